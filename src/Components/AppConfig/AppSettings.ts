@@ -1,0 +1,37 @@
+/** Build-time settings (VITE_* variables; defaults in .env point at the local stand-in). */
+export interface AppSettings {
+  env: string;
+  versionName: string;
+  versionCode: string;
+  apiHostDev: string;
+  apiHostRelease: string;
+  agreementHost: string;
+  contactMail: string;
+  crashReportUrl: string;
+  crashAppIdAndroid: string;
+  crashAppIdIos: string;
+}
+
+function setting(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`setting ${name} is not set (see .env)`);
+  return value;
+}
+
+export const appSettings: AppSettings = {
+  env: setting('VITE_ENV', import.meta.env.VITE_ENV),
+  versionName: setting('VITE_VERSION_NAME', import.meta.env.VITE_VERSION_NAME),
+  versionCode: setting('VITE_VERSION_CODE', import.meta.env.VITE_VERSION_CODE),
+  apiHostDev: setting('VITE_API_HOST_DEV', import.meta.env.VITE_API_HOST_DEV),
+  apiHostRelease: setting('VITE_API_HOST_RELEASE', import.meta.env.VITE_API_HOST_RELEASE),
+  agreementHost: setting('VITE_AGREEMENT_HOST', import.meta.env.VITE_AGREEMENT_HOST),
+  contactMail: setting('VITE_CONTACT_MAIL', import.meta.env.VITE_CONTACT_MAIL),
+  crashReportUrl: setting('VITE_CRASH_REPORT_URL', import.meta.env.VITE_CRASH_REPORT_URL),
+  crashAppIdAndroid: setting(
+    'VITE_CRASH_APP_ID_ANDROID',
+    import.meta.env.VITE_CRASH_APP_ID_ANDROID,
+  ),
+  crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS', import.meta.env.VITE_CRASH_APP_ID_IOS),
+};
+
+/** Developer pages and the test button ship only in builds made for the "dev" environment. */
+export const isDevelopmentBuild: boolean = import.meta.env.VITE_ENV === 'dev';

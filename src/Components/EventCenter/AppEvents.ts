@@ -1,0 +1,18 @@
+/** Posted after every page push and pop. */
+export class RouterChangeEvent {}
+
+/** Stop any chat voice that is playing. */
+export class PlayerStopEvent {}
+
+/** A first or local call ended. */
+export class CallOver {}
+
+/** The good-night guide showed its last step. */
+export class GuideFinish {
+  constructor(readonly isShow: boolean = false) {}
+}
+
+/** A calling code was picked. */
+export class SelectZoneCode {
+  constructor(readonly code: number) {}
+}

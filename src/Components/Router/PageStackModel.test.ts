@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeNavigationHistory } from '../../Platform/history/FakeNavigationHistory';
+import { PageStackModel } from './PageStackModel';
+import type { VosRoute } from './VosRoute';
+import { VosGoRouter } from './VosGoRouter';
+
+const routes: VosRoute[] = ['/', '/a', '/b', '/c'].map((path) => ({
+  path,
+  page: path,
+  transition: 'rightIn',
+  argument: { kind: 'none' },
+}));
+
+describe('PageStackModel', () => {
+  let router: VosGoRouter;
+  let model: PageStackModel;
+  const view = () =>
+    model.snapshot().map((l) => `${l.entry.path}:${l.phase}${l.visible ? '' : ':hidden'}`);
+  const finish = (path: string) => {
+    const layer = model.snapshot().find((l) => l.entry.path === path);
+    if (layer) model.transitionEnded(layer.entry.key);
+  };
+
+  beforeEach(() => {
+    router = new VosGoRouter({
+      routes,
+      history: new FakeNavigationHistory(),
+      redirect: () => null,
+    });
+    router.start();
+    model = new PageStackModel(router);
+  });
+
+  it('shows the first page without a transition and animates the next one over it', () => {
+    expect(view()).toEqual(['/:idle']);
+    router.push('/a');
+    expect(view()).toEqual(['/:idle', '/a:entering']);
+    finish('/a');
+    expect(view()).toEqual(['/:idle:hidden', '/a:idle']);
+  });
+
+  it('keeps a popped page until its reverse transition ends, uncovering the one below', () => {
+    router.push('/a');
+    finish('/a');
+    router.push('/b');
+    finish('/b');
+    router.pop();
+    expect(view()).toEqual(['/:idle:hidden', '/a:idle', '/b:leaving']);
+    finish('/b');
+    expect(view()).toEqual(['/:idle:hidden', '/a:idle']);
+  });
+
+  it('keeps replaced pages under the new page until it is in', () => {
+    router.push('/a');
+    finish('/a');
+    router.go('/c');
+    expect(view()).toEqual(['/:replaced:hidden', '/a:replaced', '/c:entering']);
+    finish('/c');
+    expect(view()).toEqual(['/c:idle']);
+  });
+
+  it('tells its subscribers of every change', () => {
+    let changes = 0;
+    model.subscribe(() => changes++);
+    router.push('/a');
+    finish('/a');
+    expect(changes).toBe(2);
+  });
+});

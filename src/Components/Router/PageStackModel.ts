@@ -1,0 +1,106 @@
+import type { PageEntry } from './PageEntry';
+import type { NavigationChange, VosGoRouter } from './VosGoRouter';
+
+export type LayerPhase =
+  /** Settled; shown when on top. */
+  | 'idle'
+  /** Playing its transition forwards. */
+  | 'entering'
+  /** Playing its transition backwards, then gone. */
+  | 'leaving'
+  /** Off the stack, kept on screen under the page replacing it until that one is in. */
+  | 'replaced';
+
+export interface PageLayer {
+  entry: PageEntry;
+  phase: LayerPhase;
+  /** Painted: the top page, and the pages a transition uncovers. */
+  visible: boolean;
+}
+
+/**
+ * The pages on screen and their transitions, derived from the router's changes. Pages
+ * below the top stay mounted (and keep their state) but are not painted.
+ */
+export class PageStackModel {
+  private layers: PageLayer[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly stop: () => void;
+
+  constructor(router: VosGoRouter) {
+    // The first page appears as it is; later ones animate.
+    this.layers = router.stack.map((entry) => ({ entry, phase: 'idle', visible: false }));
+    this.layers = withVisibility(this.layers);
+    this.stop = router.subscribe((change) => this.apply(change));
+  }
+
+  snapshot = (): readonly PageLayer[] => this.layers;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The view reports the end of a layer's transition. */
+  transitionEnded(key: string): void {
+    const layer = this.layers.find((l) => l.entry.key === key);
+    if (!layer) return;
+    if (layer.phase === 'leaving') {
+      this.set(this.layers.filter((l) => l !== layer));
+    } else if (layer.phase === 'entering') {
+      const settled = this.layers.map((l) => (l === layer ? { ...l, phase: 'idle' as const } : l));
+      const lowestEntering = settled.findIndex((l) => l.phase === 'entering');
+      // Replaced pages go once every page above them is in.
+      this.set(
+        settled.filter(
+          (l, index) => l.phase !== 'replaced' || (lowestEntering !== -1 && index < lowestEntering),
+        ),
+      );
+    }
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private apply(change: NavigationChange): void {
+    const removedKeys = new Set(change.removed.map((e) => e.key));
+    let layers = this.layers;
+    if (change.kind === 'pop') {
+      layers = layers.map((l) => (removedKeys.has(l.entry.key) ? { ...l, phase: 'leaving' } : l));
+    } else {
+      layers = layers.map((l) => (removedKeys.has(l.entry.key) ? { ...l, phase: 'replaced' } : l));
+      if (change.entered) {
+        const enteredKey = change.entered.key;
+        // The browser's forward can bring back a page that is still leaving.
+        layers = layers.filter((l) => l.entry.key !== enteredKey);
+        const first = layers.length === 0;
+        layers = [
+          ...layers,
+          { entry: change.entered, phase: first ? 'idle' : 'entering', visible: true },
+        ];
+      }
+    }
+    this.set(layers);
+  }
+
+  private set(layers: PageLayer[]): void {
+    this.layers = withVisibility(layers);
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** From the top down, paint every page until one covers the rest. */
+function withVisibility(layers: PageLayer[]): PageLayer[] {
+  let covered = false;
+  const result = [...layers];
+  for (let index = result.length - 1; index >= 0; index--) {
+    const layer = result[index];
+    if (!layer) continue;
+    const visible = !covered;
+    if (layer.visible !== visible) result[index] = { ...layer, visible };
+    if (layer.phase === 'idle' || layer.phase === 'replaced') covered = true;
+  }
+  return result;
+}

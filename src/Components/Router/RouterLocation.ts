@@ -1,0 +1,21 @@
+/** A location without its query: what listeners compare with route paths. */
+export function stripToConstant(location: string): string {
+  const cut = location.indexOf('?');
+  return cut === -1 ? location : location.slice(0, cut);
+}
+
+export interface ParsedLocation {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** Splits a location into its path and its decoded query parameters. */
+export function parseLocation(location: string): ParsedLocation {
+  const path = stripToConstant(location);
+  const query: Record<string, string> = {};
+  const cut = location.indexOf('?');
+  if (cut !== -1) {
+    for (const [key, value] of new URLSearchParams(location.slice(cut + 1))) query[key] = value;
+  }
+  return { path, query };
+}

@@ -1,0 +1,28 @@
+import type { CrashReportChannel } from './crash/CrashReportChannel';
+import type { DeviceInfoSource } from './device/DeviceInfoSource';
+import type { UncaughtErrors } from './errors/UncaughtErrors';
+import type { NavigationHistory } from './history/NavigationHistory';
+import type { OrientationControl } from './orientation/OrientationControl';
+import type { Viewport } from './viewport/Viewport';
+
+/** Every platform facility the app reaches, behind our own contracts. */
+export interface PlatformLayers {
+  crashReport: CrashReportChannel;
+  device: DeviceInfoSource;
+  orientation: OrientationControl;
+  viewport: Viewport;
+  history: NavigationHistory;
+  errors: UncaughtErrors;
+}
+
+let installed: PlatformLayers | null = null;
+
+/** Wired once at start-up (browser) or per test (fakes). */
+export function installPlatform(layers: PlatformLayers): void {
+  installed = layers;
+}
+
+export function platform(): PlatformLayers {
+  if (!installed) throw new Error('platform layers are not installed');
+  return installed;
+}

@@ -1,0 +1,22 @@
+import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
+import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
+import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
+import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
+import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
+import type { PlatformLayers } from './Platform';
+import { BrowserViewport } from './viewport/BrowserViewport';
+
+export interface BrowserPlatformSettings {
+  crashReportUrl: string;
+}
+
+export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
+  return {
+    crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
+    device: new BrowserDeviceInfoSource(),
+    orientation: new BrowserOrientationControl(),
+    viewport: new BrowserViewport(),
+    history: new BrowserNavigationHistory(),
+    errors: new BrowserUncaughtErrors(),
+  };
+}

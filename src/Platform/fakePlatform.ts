@@ -1,0 +1,27 @@
+import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
+import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
+import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
+import { FakeNavigationHistory } from './history/FakeNavigationHistory';
+import { FakeOrientationControl } from './orientation/FakeOrientationControl';
+import { installPlatform } from './Platform';
+import { FakeViewport } from './viewport/FakeViewport';
+
+export function createFakePlatform() {
+  return {
+    crashReport: new FakeCrashReportChannel(),
+    device: new FakeDeviceInfoSource(),
+    orientation: new FakeOrientationControl(),
+    viewport: new FakeViewport(),
+    history: new FakeNavigationHistory(),
+    errors: new FakeUncaughtErrors(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Installs a fresh set of fakes and hands them to the test to drive. */
+export function installFakePlatform(): FakePlatform {
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+  return fakes;
+}

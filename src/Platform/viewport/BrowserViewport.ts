@@ -1,0 +1,13 @@
+import type { Viewport, ViewportSize } from './Viewport';
+
+export class BrowserViewport implements Viewport {
+  size(): ViewportSize {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  onResize(listener: (size: ViewportSize) => void): () => void {
+    const handler = () => listener(this.size());
+    window.addEventListener('resize', handler);
+    return () => window.removeEventListener('resize', handler);
+  }
+}

@@ -1,0 +1,10 @@
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
+
+/** The logical size of the window the app draws in. */
+export interface Viewport {
+  size(): ViewportSize;
+  onResize(listener: (size: ViewportSize) => void): () => void;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../Basis/UIKit/PlaceholderPage';
+
+export function PullToRefreshTestWidget() {
+  return <PlaceholderPage name="PullToRefreshTestWidget" title="下拉刷新" />;
+}

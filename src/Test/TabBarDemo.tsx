@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../Basis/UIKit/PlaceholderPage';
+
+export function TabBarDemo() {
+  return <PlaceholderPage name="TabBarDemo" title="TabBar" />;
+}

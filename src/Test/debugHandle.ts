@@ -1,0 +1,22 @@
+import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
+import { eventBus } from '../Components/EventCenter/EventBus';
+import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
+import { VosApp } from '../VosApp';
+
+/** Development builds expose a few handles to the console and to browser tests. */
+export function installDebugHandle(): void {
+  const routerChanges: string[] = [];
+  eventBus.on(RouterChangeEvent, () => routerChanges.push(VosApp.router?.location ?? ''));
+  Object.assign(window, {
+    __vos: {
+      router: () => VosApp.router,
+      routerChanges,
+      loginPlugin: () => LoginPlugin.instance(),
+      throwLater: (message: string) =>
+        setTimeout(() => {
+          throw new Error(message);
+        }, 0),
+      rejectLater: (message: string) => void Promise.reject(new Error(message)),
+    },
+  });
+}

@@ -1,0 +1,43 @@
+import '@fontsource/noto-serif-sc/400.css';
+import '@fontsource/noto-serif-sc/700.css';
+import './styles/app.css';
+import { createStore, Provider } from 'jotai';
+import { createRoot } from 'react-dom/client';
+import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
+import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
+import { CrashReportBridge } from './Foundation/CrashReportBridge';
+import { createBrowserPlatform } from './Platform/browserPlatform';
+import { installPlatform, platform } from './Platform/Platform';
+import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
+import { VosApp } from './VosApp';
+
+async function main(): Promise<void> {
+  installPlatform(createBrowserPlatform({ crashReportUrl: appSettings.crashReportUrl }));
+  await ScreenAdapter.init(platform().viewport, (scale) => {
+    const style = document.documentElement.style;
+    for (const [name, value] of Object.entries(designScaleProperties(scale))) {
+      style.setProperty(name, value);
+    }
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root');
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
+    onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
+  });
+  await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  if (isDevelopmentBuild) {
+    const { installDebugHandle } = await import('./Test/debugHandle');
+    installDebugHandle();
+  }
+  CrashReportBridge.postCatchedException(() => {
+    root.render(
+      <Provider store={createStore()}>
+        <VosApp />
+      </Provider>,
+    );
+  });
+  registerAppServiceWorker();
+}
+
+void main();

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ENV?: string;
+  readonly VITE_VERSION_NAME?: string;
+  readonly VITE_VERSION_CODE?: string;
+  readonly VITE_API_HOST_DEV?: string;
+  readonly VITE_API_HOST_RELEASE?: string;
+  readonly VITE_AGREEMENT_HOST?: string;
+  readonly VITE_CONTACT_MAIL?: string;
+  readonly VITE_CRASH_REPORT_URL?: string;
+  readonly VITE_CRASH_APP_ID_ANDROID?: string;
+  readonly VITE_CRASH_APP_ID_IOS?: string;
+}

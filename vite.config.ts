@@ -1,0 +1,62 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The app's Chinese text font is declared under the family name the screens use; the
+// files come from an OFL serif CJK package, split by unicode range so only the used
+// subsets load.
+function serifFontFamily(): Plugin {
+  return {
+    name: 'vos-serif-font-family',
+    transform(code, id) {
+      if (!id.includes('@fontsource/noto-serif-sc/') || !id.endsWith('.css')) return null;
+      return code.replaceAll("font-family: 'Noto Serif SC'", "font-family: 'SourceHanSerifCN'");
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    serifFontFamily(),
+    react(),
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['icons/*.png', 'icons/*.svg'],
+      manifest: {
+        name: 'Vos',
+        short_name: 'Vos',
+        description: 'Vos',
+        lang: 'zh-CN',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#131313',
+        theme_color: '#131313',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell only; fonts and media are fetched on demand and cached at run time.
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
+        globIgnores: ['**/assets/**/*.{mp3,m4a,mp4,json}'],
+        navigateFallback: '/index.html',
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith('.woff2') || url.pathname.endsWith('.woff'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'vos-fonts', expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
+  ],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  worker: { format: 'es' },
+});
