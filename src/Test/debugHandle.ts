@@ -1,6 +1,7 @@
 import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
+import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { VosApp } from '../VosApp';
 
 /** Development builds expose a few handles to the console and to browser tests. */
@@ -17,6 +18,12 @@ export function installDebugHandle(): void {
           throw new Error(message);
         }, 0),
       rejectLater: (message: string) => void Promise.reject(new Error(message)),
+      /** What the UI toolkit's error hook receives for a failed build. */
+      toolkitError: (message: string, withStack: boolean) => {
+        const error = new Error(message);
+        if (!withStack) error.stack = '';
+        CrashReportBridge.onToolkitError(error);
+      },
     },
   });
 }

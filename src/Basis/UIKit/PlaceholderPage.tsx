@@ -1,4 +1,4 @@
-import { useRouter } from '../../Components/Router/PageEntryContext';
+import { usePageEntry, useRouter } from '../../Components/Router/PageEntryContext';
 import { dh, dw, sp } from './ScreenAdapter';
 
 interface Props {
@@ -11,10 +11,13 @@ interface Props {
 /** A page whose screen is not built yet: its title and a way back. */
 export function PlaceholderPage({ name, title, args }: Props) {
   const router = useRouter();
+  const entry = usePageEntry();
+  // Only a page with another under it has somewhere to go back to.
+  const canGoBack = entry !== null && router.stack.indexOf(entry) > 0;
   return (
     <div className="vos-placeholder" data-page={name}>
       <header className="vos-placeholder__bar" style={{ height: dh(56), paddingInline: dw(12) }}>
-        {router.canPop() && (
+        {canGoBack && (
           <button
             type="button"
             className="vos-placeholder__back"

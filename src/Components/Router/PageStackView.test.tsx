@@ -33,16 +33,24 @@ describe('PageStackView', () => {
 
   beforeEach(() => {
     animations = [];
-    const animate = Element.prototype.animate;
+    // Collects the page transitions so the test can wait for them to end.
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')?.value as (
+      this: Element,
+      ...args: Parameters<Element['animate']>
+    ) => Animation;
     vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, ...args) {
-      const animation = animate.apply(this, args);
+      const animation = original.apply(this, args);
       animations.push(animation);
       return animation;
     });
     container = document.createElement('div');
     document.body.append(container);
     root = createRoot(container);
-    router = new VosGoRouter({ routes, history: new FakeNavigationHistory(), redirect: () => null });
+    router = new VosGoRouter({
+      routes,
+      history: new FakeNavigationHistory(),
+      redirect: () => null,
+    });
     router.start();
   });
 

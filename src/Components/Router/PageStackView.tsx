@@ -19,6 +19,7 @@ import type { VosGoRouter } from './VosGoRouter';
 export function PageStackView({ router }: { router: VosGoRouter }) {
   const [model] = useState(() => new PageStackModel(router));
   useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => preloadPagesWhenIdle(router), [router]);
   const layers = useSyncExternalStore(model.subscribe, model.snapshot);
   return (
     <RouterContext.Provider value={router}>
@@ -86,6 +87,24 @@ function PageLayerView({
       </PageEntryContext.Provider>
     </div>
   );
+}
+
+/** Loads every page's code once the first screen is up, so later pages open at once. */
+function preloadPagesWhenIdle(router: VosGoRouter): () => void {
+  const preload = () => {
+    for (const route of router.routes) {
+      const page = route.page as { preload?: () => Promise<unknown> };
+      page.preload?.().catch(() => {
+        // Tried again when the page is opened.
+      });
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(preload, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(preload, 500);
+  return () => clearTimeout(timer);
 }
 
 function renderPage(entry: PageEntry) {

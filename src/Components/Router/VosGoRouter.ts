@@ -69,6 +69,10 @@ export class VosGoRouter {
     this.listeners.clear();
   }
 
+  get routes(): Iterable<VosRoute> {
+    return this.routesByPath.values();
+  }
+
   get stack(): readonly PageEntry[] {
     return this.stackEntries;
   }

@@ -1,0 +1,34 @@
+import { startAppServers } from '../e2e/servers.ts';
+import { measureFirstScreen } from './firstScreen.ts';
+import { measureInitialJs } from './initialJs.ts';
+
+const JS_BUDGET_KIB = 300;
+const FIRST_SCREEN_BUDGET_MS = 1000;
+const RUNS = 5;
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+
+const js = await measureInitialJs('dist');
+console.log(`initial JavaScript: ${kib(js.gzipBytes)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)`);
+for (const f of js.files) console.log(`  ${kib(f.gzipBytes).padStart(7)} KiB  ${f.path}`);
+
+const servers = await startAppServers();
+try {
+  const times = await measureFirstScreen(RUNS);
+  const seen = times.filter((t): t is number => t !== null).sort((a, b) => a - b);
+  if (seen.length === 0) {
+    console.log(
+      `first screen: [data-first-screen] never appeared in ${RUNS} runs (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
+    );
+  } else {
+    const median = seen[Math.floor((seen.length - 1) / 2)]!;
+    const max = seen[seen.length - 1]!;
+    const missed = RUNS - seen.length;
+    console.log(
+      `first screen: median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms over ${seen.length} runs` +
+        `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
+    );
+  }
+} finally {
+  await servers.close();
+}

@@ -1,0 +1,82 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import type { RecordedCall } from '../stand-in/CallLog.ts';
+import { PREVIEW_URL, STAND_IN_URL } from './urls.ts';
+
+export { findChromium, CHROMIUM_ARGS, PREVIEW_URL, STAND_IN_URL };
+export type { RecordedCall };
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export interface OpenAppOptions {
+  /** Path under the preview URL; default "/". */
+  path?: string;
+  /** Extra Chromium flags, e.g. "--autoplay-policy=no-user-gesture-required". */
+  launchArgs?: string[];
+}
+
+export interface OpenedApp {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Launches headless Chromium at phone size and opens the built app. */
+export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(opts.launchArgs ?? [])],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+    });
+    page.on('pageerror', (err) => errors.push(`page: ${err.stack ?? err.message}`));
+    await page.goto(new URL(opts.path ?? '/', PREVIEW_URL).href);
+    return { browser, context, page, errors, close: () => browser.close() };
+  } catch (err) {
+    await browser.close();
+    throw err;
+  }
+}
+
+/** Saves a full-viewport screenshot as test-results/screens/<name>.png; returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join('test-results', 'screens');
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(`${STAND_IN_URL}/control${path}`, init);
+  if (!res.ok) throw new Error(`stand-in control ${path}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** The stand-in's control API. */
+export const standIn = {
+  async calls(service?: string): Promise<RecordedCall[]> {
+    const query = service === undefined ? '' : `?service=${encodeURIComponent(service)}`;
+    const { calls } = (await control(`/calls${query}`)) as { calls: RecordedCall[] };
+    return calls;
+  },
+  async reset(): Promise<void> {
+    await control('/reset', { method: 'POST' });
+  },
+};

@@ -1,0 +1,81 @@
+// npm test: every check in order, then one summary line. Steps keep running after a failure.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { bin, ensureDependencies, ROOT } from './lib/deps.mjs';
+import { ensureSystemPackages } from './lib/system.mjs';
+
+ensureDependencies();
+const browserBlocker = ensureSystemPackages();
+
+const REPORTS = join(ROOT, 'test-results');
+mkdirSync(REPORTS, { recursive: true });
+
+let passed = 0;
+let failedTests = 0;
+const failedSteps = [];
+
+await step('type check', 'tsc', ['-b']);
+await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+await step('format check', 'prettier', ['--check', '.']);
+await testStep('unit tests', 'unit.json', []);
+const built = await step('build', 'vite', ['build']);
+if (!built) {
+  header('browser tests');
+  console.log('skipped: the build failed');
+  failedSteps.push('browser tests (skipped: build failed)');
+} else if (browserBlocker) {
+  header('browser tests');
+  console.log(browserBlocker);
+  failedSteps.push('browser tests (missing system packages)');
+} else {
+  await testStep('browser tests', 'e2e.json', ['--config', 'vitest.e2e.config.ts']);
+}
+
+if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+const failed = failedTests + failedSteps.length;
+console.log(`npm test: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
+
+function header(title, command = '') {
+  console.log(`\n===== ${title}${command ? `: ${command}` : ''} =====`);
+}
+
+function run(name, args) {
+  return new Promise((resolve) => {
+    const child = spawn(bin(name), args, { cwd: ROOT, stdio: 'inherit' });
+    child.on('error', (err) => {
+      console.error(`could not run ${name}: ${err.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function step(title, name, args) {
+  header(title, [name, ...args].join(' '));
+  const ok = (await run(name, args)) === 0;
+  if (!ok) failedSteps.push(title);
+  return ok;
+}
+
+/** A vitest run whose counts come from its json report. */
+async function testStep(title, report, extraArgs) {
+  const file = join(REPORTS, report);
+  rmSync(file, { force: true });
+  const args = ['run', ...extraArgs, '--reporter=default', '--reporter=json'];
+  args.push(`--outputFile.json=${file}`);
+  header(title, ['vitest', ...args].join(' '));
+  const code = await run('vitest', args);
+  let counts = null;
+  try {
+    counts = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    // No report: vitest crashed before it could write one.
+  }
+  const failures = counts ? counts.numFailedTests : 0;
+  if (counts) passed += counts.numPassedTests;
+  failedTests += failures;
+  // A failing run without a failed test (no tests found, a broken file, a crash) is a failed step.
+  if (code !== 0 && failures === 0) failedSteps.push(title);
+}

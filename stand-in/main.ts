@@ -1,0 +1,20 @@
+import { createStandIn } from './server.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const standIn = createStandIn(settings);
+
+try {
+  const running = await standIn.start();
+  console.log(
+    `stand-in listening on ${running.url} (app origins: ${settings.appOrigins.join(', ')})`,
+  );
+  const stop = () => {
+    void running.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}

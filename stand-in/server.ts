@@ -1,0 +1,78 @@
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { appCors } from './http/cors.ts';
+import { apiRoutes } from './services/api.ts';
+import { controlRoutes } from './services/control.ts';
+import { crashRoutes } from './services/crash.ts';
+import { defaultSettings, type StandInSettings } from './settings.ts';
+import { StandInContext } from './StandInContext.ts';
+
+export interface StandInOptions extends Partial<StandInSettings> {
+  /** Clock for recorded calls; tests may pin it. */
+  now?: () => number;
+}
+
+export interface RunningStandIn {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  port: number;
+  /** The Node server, for attaching WebSocket upgrades. */
+  server: Server;
+  close(): Promise<void>;
+}
+
+export interface StandIn {
+  app: Hono;
+  ctx: StandInContext;
+  /** Listens on 127.0.0.1; port 0 picks a free one. Rejects when the port is taken. */
+  start(port?: number): Promise<RunningStandIn>;
+}
+
+export const HOST = '127.0.0.1';
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const { now, ...overrides } = options;
+  const settings = { ...defaultSettings(), ...overrides };
+  const ctx = new StandInContext(settings, now);
+
+  const app = new Hono();
+  app.use('*', appCors(settings.appOrigins));
+  app.route('/api/vos', apiRoutes(ctx));
+  app.route('/crash', crashRoutes(ctx));
+  app.route('/control', controlRoutes(ctx));
+  app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((err, c) => {
+    console.error('stand-in: handler failed:', err);
+    return c.json({ error: 'stand-in internal error' }, 500);
+  });
+
+  return { app, ctx, start: (port = settings.port) => listen(app, port) };
+}
+
+function listen(app: Hono, port: number): Promise<RunningStandIn> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: HOST, port }) as Server;
+    server.once('error', (err: NodeJS.ErrnoException) => {
+      reject(
+        err.code === 'EADDRINUSE'
+          ? new Error(`stand-in: port ${port} on ${HOST} is already in use`)
+          : err,
+      );
+    });
+    server.once('listening', () => {
+      const actual = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://${HOST}:${actual}`,
+        port: actual,
+        server,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
