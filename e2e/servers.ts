@@ -14,7 +14,9 @@ export async function startAppServers(): Promise<AppServers> {
   }
   let standIn;
   try {
-    standIn = await createStandIn().start(STAND_IN_PORT);
+    standIn = await createStandIn({
+      appOrigins: [`http://127.0.0.1:${PREVIEW_PORT}`, `http://localhost:${PREVIEW_PORT}`],
+    }).start(STAND_IN_PORT);
   } catch (err) {
     throw new Error(
       `cannot start the stand-in on port ${STAND_IN_PORT} (is npm start running?): ${reason(err)}`,
