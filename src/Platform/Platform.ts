@@ -1,6 +1,7 @@
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
+import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
@@ -13,6 +14,7 @@ export interface PlatformLayers {
   viewport: Viewport;
   history: NavigationHistory;
   errors: UncaughtErrors;
+  folders: Folders;
 }
 
 let installed: PlatformLayers | null = null;

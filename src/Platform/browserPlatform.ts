@@ -1,6 +1,7 @@
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
+import { OpfsFolders } from './folders/OpfsFolders';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
@@ -18,5 +19,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     viewport: new BrowserViewport(),
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
+    folders: new OpfsFolders(),
   };
 }

@@ -1,6 +1,7 @@
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
+import { MemoryFolders } from './folders/MemoryFolders';
 import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
@@ -14,6 +15,7 @@ export function createFakePlatform() {
     viewport: new FakeViewport(),
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
+    folders: new MemoryFolders(),
   };
 }
 

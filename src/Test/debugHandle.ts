@@ -2,6 +2,7 @@ import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
+import { platform } from '../Platform/Platform';
 import { VosApp } from '../VosApp';
 
 /** Development builds expose a few handles to the console and to browser tests. */
@@ -12,6 +13,7 @@ export function installDebugHandle(): void {
     __vos: {
       router: () => VosApp.router,
       routerChanges,
+      folders: () => platform().folders,
       loginPlugin: () => LoginPlugin.instance(),
       throwLater: (message: string) =>
         setTimeout(() => {
