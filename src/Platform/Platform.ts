@@ -4,6 +4,7 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
+import type { HttpTransfer } from './transfer/HttpTransfer';
 import type { Viewport } from './viewport/Viewport';
 
 /** Every platform facility the app reaches, behind our own contracts. */
@@ -15,6 +16,7 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
+  transfer: HttpTransfer;
 }
 
 let installed: PlatformLayers | null = null;

@@ -5,6 +5,7 @@ import { OpfsFolders } from './folders/OpfsFolders';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
+import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
 
 export interface BrowserPlatformSettings {
@@ -20,5 +21,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
     folders: new OpfsFolders(),
+    transfer: new FetchHttpTransfer(),
   };
 }
