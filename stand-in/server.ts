@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appCors } from './http/cors.ts';
 import { apiRoutes } from './services/api.ts';
+import { composeRoutes, fileRoutes } from './services/compose.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
 import { defaultSettings, type StandInSettings } from './settings.ts';
@@ -42,6 +43,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/api/vos', apiRoutes(ctx));
   app.route('/crash', crashRoutes(ctx));
   app.route('/control', controlRoutes(ctx));
+  app.route('/ai', composeRoutes(ctx));
+  app.route('/files', fileRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err);
