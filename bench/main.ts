@@ -1,4 +1,5 @@
 import { startAppServers } from '../e2e/servers.ts';
+import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 
@@ -29,6 +30,12 @@ try {
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
+  const cache = await measureDownloadCache();
+  console.log(
+    `download cache: 100 cached files in ${cache.cachedGetsMs.toFixed(1)} ms; ` +
+      `50 fresh downloads in ${cache.freshDownloadsMs.toFixed(1)} ms ` +
+      `(at most ${cache.peakDownloads} at once, cap 10)`,
+  );
 } finally {
   await servers.close();
 }

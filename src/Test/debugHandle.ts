@@ -1,3 +1,4 @@
+import { DownloadUtils } from '../Basis/Network/DownloadUtils';
 import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
@@ -14,6 +15,7 @@ export function installDebugHandle(): void {
       router: () => VosApp.router,
       routerChanges,
       folders: () => platform().folders,
+      downloads: () => DownloadUtils.instance(),
       loginPlugin: () => LoginPlugin.instance(),
       throwLater: (message: string) =>
         setTimeout(() => {

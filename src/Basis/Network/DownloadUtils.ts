@@ -79,6 +79,9 @@ export class DownloadUtils {
   private index: DownloadCacheIndex | null = null;
   private loading: Promise<DownloadCacheIndex> | null = null;
   private sequence = 0;
+  /** Downloads running now, and the most that ran at once (for the benchmark). */
+  activeDownloads = 0;
+  peakDownloads = 0;
 
   constructor(settings: DownloadCacheSettings) {
     this.folders = settings.folders;
@@ -104,7 +107,14 @@ export class DownloadUtils {
     const running = this.running.get(key);
     if (running) return running;
     const job = this.slots
-      .runExclusive(() => this.download(index, key, url, options))
+      .runExclusive(async () => {
+        this.peakDownloads = Math.max(this.peakDownloads, ++this.activeDownloads);
+        try {
+          return await this.download(index, key, url, options);
+        } finally {
+          this.activeDownloads--;
+        }
+      })
       .finally(() => this.running.delete(key));
     this.running.set(key, job);
     return job;
