@@ -1,0 +1,77 @@
+import { ProtocolException } from '../../Basis/Network/ProtocolException';
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import type { TransferResponse } from '../../Platform/transfer/HttpTransfer';
+import type { ComposeClient } from './ComposeClient';
+
+export interface ComposeUtilsSettings {
+  client: ComposeClient;
+  /** The API host, for addresses given as paths. */
+  host: () => string;
+  /** Passes 200 and 203; anything else shows the network toast and throws. */
+  checkResponse: (response: { status: number; reasonPhrase: string }) => true;
+  /** Called for a reply code 400 with a status text. */
+  onKeyRefused: () => void;
+}
+
+/** The compose service's sending path: URL, time-out, status check and reply envelope. */
+export class ComposeUtils {
+  static readonly timeoutMs = 60_000;
+
+  constructor(private readonly settings: ComposeUtilsSettings) {}
+
+  async post(body: Record<string, unknown>, address: string): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new ProtocolException('Time Out!', -1));
+        abort.abort();
+      }, ComposeUtils.timeoutMs);
+    });
+    let response: TransferResponse;
+    try {
+      const sending = this.settings.client.send({
+        url: this._createUrl(address),
+        body: JSON.stringify(body),
+        signal: abort.signal,
+      });
+      // A late failure after the time-out has nobody left to hear it.
+      sending.catch(() => undefined);
+      response = await Promise.race([sending, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    this.settings.checkResponse({ status: response.status, reasonPhrase: response.statusText });
+    const text = new TextDecoder('utf-8').decode(response.bytes);
+    LogUtils.printLog(`compose response ${text}`);
+    const reply: unknown = JSON.parse(text);
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new TypeError('compose reply is not a JSON object');
+    }
+    return this._returnData(reply as Record<string, unknown>);
+  }
+
+  _createUrl(address: string): string {
+    if (address.startsWith('http')) return address;
+    let path = address;
+    if (!path.startsWith('/')) {
+      LogUtils.printLog(`ComposeUtils address without a leading "/": ${address}`);
+      path = `/${path}`;
+    }
+    return `${this.settings.host()}${path}`;
+  }
+
+  _returnData(reply: Record<string, unknown>): unknown {
+    const code = reply.code;
+    if (typeof code !== 'number' || !Number.isInteger(code)) {
+      throw new TypeError(`compose reply code is not an integer: ${JSON.stringify(code)}`);
+    }
+    if (code === 200) return reply.data ?? null;
+    const status = reply.status;
+    if (typeof status !== 'string' || status === '') throw new ProtocolException('', code);
+    VosToast.show(status);
+    if (code === 400) this.settings.onKeyRefused();
+    throw new ProtocolException(status, code);
+  }
+}
