@@ -59,7 +59,7 @@ describe('download cache in the browser', () => {
     const message = await app.page.evaluate(() =>
       window.__vos
         .downloads()
-        .getSingleFile('http://127.0.0.1:9/none.mp3')
+        .getSingleFile('http://127.0.0.1:59999/none.mp3')
         .then(
           () => 'downloaded',
           (error: Error) => error.message,
