@@ -4,6 +4,10 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
+import type { PlaybackEngine } from './playback/PlaybackEngine';
+import type { AudioSessionManager } from './audioSession/AudioSession';
+import type { WaveformExtractor } from './waveform/WaveformExtractor';
+import type { LocalFiles } from './localFiles/LocalFiles';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -13,6 +17,10 @@ export interface PlatformLayers {
   viewport: Viewport;
   history: NavigationHistory;
   errors: UncaughtErrors;
+  playback: PlaybackEngine;
+  audioSession: AudioSessionManager;
+  waveform: WaveformExtractor;
+  localFiles: LocalFiles;
 }
 
 let installed: PlatformLayers | null = null;

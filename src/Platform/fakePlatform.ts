@@ -5,6 +5,10 @@ import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
+import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
+import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
+import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 
 export function createFakePlatform() {
   return {
@@ -14,6 +18,10 @@ export function createFakePlatform() {
     viewport: new FakeViewport(),
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
+    playback: new FakePlaybackEngine(),
+    audioSession: new FakeAudioSessionManager(),
+    waveform: new FakeWaveformExtractor(),
+    localFiles: new MemoryLocalFiles(),
   };
 }
 
