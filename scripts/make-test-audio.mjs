@@ -24,9 +24,8 @@ try {
     '-f',
     'lavfi',
     '-i',
-    'sine=frequency=1000:sample_rate=44100:duration=2',
-    '-af',
-    'volume=0.5',
+    // ffmpeg's sine source is at 1/8 scale, so the sine is written out.
+    'aevalsrc=0.5*sin(2*PI*1000*t):s=44100:d=2',
     ...mp3('64k'),
     join(OUT, 'tone-1k-2s.mp3'),
   );
@@ -35,9 +34,7 @@ try {
     '-f',
     'lavfi',
     '-i',
-    'sine=frequency=440:sample_rate=44100:duration=0.6',
-    '-af',
-    'volume=0.5',
+    'aevalsrc=0.5*sin(2*PI*440*t):s=44100:d=0.6',
     ...mp3('48k'),
     join(OUT, 'beep-600ms.mp3'),
   );

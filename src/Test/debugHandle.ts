@@ -3,6 +3,7 @@ import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { VosApp } from '../VosApp';
+import { audioDebugHandle } from './audioDebugHandle';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(): void {
@@ -24,6 +25,7 @@ export function installDebugHandle(): void {
         if (!withStack) error.stack = '';
         CrashReportBridge.onToolkitError(error);
       },
+      audio: audioDebugHandle(),
     },
   });
 }
