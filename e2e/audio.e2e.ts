@@ -100,6 +100,24 @@ describe('audio in the browser', () => {
     expect(await position(page, id)).toBe(duration);
   });
 
+  it('starts a play issued before or right after a load that was not waited for', async () => {
+    const early = await make(page);
+    const late = await make(page);
+    await page.evaluate(
+      ([a, b, path]) => {
+        const audio = window.__vos.audio;
+        void audio.player(a).play();
+        void audio.player(a).setAsset(path);
+        void audio.player(b).setAsset(path);
+        void audio.player(b).setVolume(5);
+        void audio.player(b).play();
+      },
+      [early, late, BEEP] as const,
+    );
+    await waitForState(page, early, 'completed');
+    await waitForState(page, late, 'completed');
+  });
+
   it('seeks, and loops a source until the loop is switched off', async () => {
     const id = await make(page);
     await page.evaluate(
@@ -200,6 +218,14 @@ describe('audio in the browser', () => {
     });
     // Chromium's decoder and audio-decode agree sample for sample on this MP3.
     expect(browser.data).toEqual(Array.from(node.data));
+
+    // The copy in local storage plays as a local file.
+    const id = await make(page);
+    const duration = await page.evaluate(
+      (i) => window.__vos.audio.player(i).setFilePath('tmp/download/speech-nihao.mp3'),
+      id,
+    );
+    expect(duration).toBeCloseTo(node.durationMs, -2);
   });
 
   it('records the session presets and finds no headset on a machine without one', async () => {

@@ -115,7 +115,8 @@ class BrowserEnginePlayer implements EnginePlayer {
       this.states.set({ processingState: 'loading' });
       this.element.load();
     }
-    if (this.states.processingState !== 'loading') this.startElement();
+    // Without a source the flag waits for the next load, which starts playback when ready.
+    if (this.hasSource && this.states.processingState !== 'loading') this.startElement();
     return done;
   }
 
