@@ -5,6 +5,10 @@ import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
+import type { PlaybackEngine } from './playback/PlaybackEngine';
+import type { AudioSessionManager } from './audioSession/AudioSession';
+import type { WaveformExtractor } from './waveform/WaveformExtractor';
+import type { LocalFiles } from './localFiles/LocalFiles';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -15,6 +19,10 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
+  playback: PlaybackEngine;
+  audioSession: AudioSessionManager;
+  waveform: WaveformExtractor;
+  localFiles: LocalFiles;
 }
 
 let installed: PlatformLayers | null = null;

@@ -6,12 +6,17 @@ import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
 import { BrowserViewport } from './viewport/BrowserViewport';
+import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
+import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
+import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
+import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
+  const localFiles = new OpfsLocalFiles();
   return {
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
@@ -20,5 +25,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
     folders: new OpfsFolders(),
+    playback: new BrowserPlaybackEngine(localFiles),
+    audioSession: new BrowserAudioSessionManager(),
+    waveform: new BrowserWaveformExtractor(localFiles),
+    localFiles,
   };
 }

@@ -6,6 +6,10 @@ import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
+import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
+import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
+import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 
 export function createFakePlatform() {
   return {
@@ -16,6 +20,10 @@ export function createFakePlatform() {
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
+    playback: new FakePlaybackEngine(),
+    audioSession: new FakeAudioSessionManager(),
+    waveform: new FakeWaveformExtractor(),
+    localFiles: new MemoryLocalFiles(),
   };
 }
 
