@@ -2,6 +2,7 @@ import { startAppServers } from '../e2e/servers.ts';
 import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
+import { measureAudio } from './audio.ts';
 
 const JS_BUDGET_KIB = 300;
 const FIRST_SCREEN_BUDGET_MS = 1000;
@@ -35,6 +36,17 @@ try {
     `download cache: 100 cached files in ${cache.cachedGetsMs.toFixed(1)} ms; ` +
       `50 fresh downloads in ${cache.freshDownloadsMs.toFixed(1)} ms ` +
       `(at most ${cache.peakDownloads} at once, cap 10)`,
+  );
+  const audio = await measureAudio(RUNS);
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;
+  console.log(
+    `waveform of a 60 s clip (${audio.pixels} pixels): median ${median(audio.extractionMs).toFixed(0)} ms` +
+      ` over ${RUNS} runs (${audio.extractionMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `play to first audible sample: median ${median(audio.firstSoundMs).toFixed(1)} ms` +
+      ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
   );
 } finally {
   await servers.close();
