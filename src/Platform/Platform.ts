@@ -4,6 +4,8 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
+import type { VosPluginChannel } from './appChannel/VosPluginChannel';
+import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -13,6 +15,8 @@ export interface PlatformLayers {
   viewport: Viewport;
   history: NavigationHistory;
   errors: UncaughtErrors;
+  vosPlugin: VosPluginChannel;
+  wakeLock: ScreenWakeLock;
 }
 
 let installed: PlatformLayers | null = null;

@@ -5,9 +5,15 @@ import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
 import { BrowserViewport } from './viewport/BrowserViewport';
+import {
+  BrowserVosPluginChannel,
+  type BrowserVosPluginSettings,
+} from './appChannel/BrowserVosPluginChannel';
+import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  vosPlugin: BrowserVosPluginSettings;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
@@ -18,5 +24,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     viewport: new BrowserViewport(),
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
+    vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
+    wakeLock: new BrowserScreenWakeLock(),
   };
 }

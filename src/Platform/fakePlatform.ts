@@ -5,6 +5,8 @@ import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
+import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 
 export function createFakePlatform() {
   return {
@@ -14,6 +16,8 @@ export function createFakePlatform() {
     viewport: new FakeViewport(),
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
+    vosPlugin: new FakeVosPluginChannel(),
+    wakeLock: new FakeScreenWakeLock(),
   };
 }
 
