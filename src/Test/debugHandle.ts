@@ -2,7 +2,10 @@ import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
+import { VosToast } from '../Basis/UIKit/VosToast';
+import { platform } from '../Platform/Platform';
 import { VosApp } from '../VosApp';
+import { sampleLog, showSampleDialog, showSampleSheet } from './uiSamples';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(): void {
@@ -13,6 +16,12 @@ export function installDebugHandle(): void {
       router: () => VosApp.router,
       routerChanges,
       loginPlugin: () => LoginPlugin.instance(),
+      toast: (message: string) => VosToast.show(message),
+      sampleDialog: showSampleDialog,
+      sampleSheet: showSampleSheet,
+      sampleLog,
+      /** What the browser's "VosPlugin" was asked. */
+      vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
       throwLater: (message: string) =>
         setTimeout(() => {
           throw new Error(message);
