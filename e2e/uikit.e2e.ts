@@ -5,13 +5,13 @@ import { openApp, screenshot, STAND_IN_URL, type OpenedApp } from './harness.ts'
 interface DebugHandle {
   router(): { location: string; push(location: string): void };
   toast(message: string): Promise<void>;
-  sampleDialog(buttons: 1 | 2 | 3): void;
-  sampleSheet(): void;
-  sampleLog: string[];
+  sampleDialog(buttons: 1 | 2 | 3): Promise<void>;
+  sampleSheet(): Promise<void>;
+  sampleLog(): Promise<string[]>;
 }
 declare const window: { __vos: DebugHandle };
 
-const log = (page: Page) => page.evaluate(() => [...window.__vos.sampleLog]);
+const log = (page: Page) => page.evaluate(() => window.__vos.sampleLog());
 
 describe('shared UI elements', () => {
   let app: OpenedApp;
@@ -42,7 +42,7 @@ describe('shared UI elements', () => {
       const r = last.getBoundingClientRect();
       const s = getComputedStyle(last);
       return {
-        rect: [r.left, r.top, window.innerWidth - r.right],
+        rect: [r.left, r.top, document.documentElement.clientWidth - r.right],
         lines: Math.round(r.height / Number.parseFloat(s.lineHeight)),
         bg: s.backgroundColor,
         color: s.color,
@@ -56,9 +56,9 @@ describe('shared UI elements', () => {
       bg: 'rgb(48, 47, 47)',
       color: 'rgb(247, 246, 245)',
       size: '13px',
-      font: expect.stringContaining('SourceHanSerifCN'),
       html: false,
     });
+    expect(box?.font).toContain('SourceHanSerifCN');
     expect(box?.lines).toBeGreaterThan(1);
     await screenshot(page, 'toast');
     await page.waitForFunction(() => document.querySelectorAll('.vos-toast').length === 0, null, {
@@ -199,8 +199,8 @@ describe('shared UI elements', () => {
       title: ['隐私政策', '15px', 'rgb(48, 47, 47)'],
       back: [32, true],
       line: 'rgb(215, 212, 211)',
-      sandbox: expect.stringContaining('allow-scripts'),
     });
+    expect(bar?.sandbox).toContain('allow-scripts');
     await screenshot(page, 'webview-privacy');
     await page.click('.vos-app-bar__back');
     await page.waitForFunction(() => window.__vos.router().location === '/welcome');

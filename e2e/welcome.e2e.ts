@@ -57,15 +57,15 @@ describe('welcome page', () => {
         font: t.fontFamily,
         size: t.fontSize,
         opacity: t.opacity,
-        button: [b.width, b.height, window.innerHeight - b.bottom],
+        button: [b.width, b.height, document.documentElement.clientHeight - b.bottom],
         buttonText: button.textContent,
         artLoaded: art.complete && art.naturalWidth > 0,
         artTop: art.getBoundingClientRect().top,
         fontsReady: document.fonts.check('600 24px SourceHanSerifCN', '一直在'),
       };
     });
-    expect(look).toEqual({
-      font: expect.stringContaining('SourceHanSerifCN'),
+    expect(look?.font).toContain('SourceHanSerifCN');
+    expect(look).toMatchObject({
       size: '48px',
       opacity: '1',
       button: [202, 50, 150],

@@ -35,13 +35,14 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  const store = createStore();
   if (isDevelopmentBuild) {
     const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle();
+    installDebugHandle(store);
   }
   CrashReportBridge.postCatchedException(() => {
     root.render(
-      <Provider store={createStore()}>
+      <Provider store={store}>
         <VosApp />
       </Provider>,
     );
