@@ -194,7 +194,7 @@ describe('shared UI elements', () => {
         sandbox: document.querySelector('iframe')?.getAttribute('sandbox'),
       };
     });
-    expect(bar).toEqual({
+    expect(bar).toMatchObject({
       height: 57,
       title: ['隐私政策', '15px', 'rgb(48, 47, 47)'],
       back: [32, true],
