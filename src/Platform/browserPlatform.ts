@@ -10,9 +10,15 @@ import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
 import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
 import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
+import {
+  BrowserVosPluginChannel,
+  type BrowserVosPluginSettings,
+} from './appChannel/BrowserVosPluginChannel';
+import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  vosPlugin: BrowserVosPluginSettings;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
@@ -29,5 +35,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     audioSession: new BrowserAudioSessionManager(),
     waveform: new BrowserWaveformExtractor(localFiles),
     localFiles,
+    vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
+    wakeLock: new BrowserScreenWakeLock(),
   };
 }
