@@ -5,6 +5,7 @@ import { createStore, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
+import { LocalCache } from './Components/DataManagement/LocalCache';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
 import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
@@ -12,7 +13,13 @@ import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppSe
 import { VosApp } from './VosApp';
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform({ crashReportUrl: appSettings.crashReportUrl }));
+  installPlatform(
+    createBrowserPlatform({
+      crashReportUrl: appSettings.crashReportUrl,
+      credentialKeys: LocalCache.credentialKeys,
+    }),
+  );
+  await LocalCache.root(platform().keyValue);
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {

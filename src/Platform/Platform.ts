@@ -4,6 +4,9 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
+import type { HttpTransport } from './http/HttpTransport';
+import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
+import type { SqlDatabaseDriver } from './database/SqlDatabase';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -13,6 +16,9 @@ export interface PlatformLayers {
   viewport: Viewport;
   history: NavigationHistory;
   errors: UncaughtErrors;
+  http: HttpTransport;
+  keyValue: KeyValuePersistence;
+  database: SqlDatabaseDriver;
 }
 
 let installed: PlatformLayers | null = null;

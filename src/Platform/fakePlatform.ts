@@ -5,6 +5,9 @@ import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakeHttpTransport } from './http/FakeHttpTransport';
+import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
+import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 
 export function createFakePlatform() {
   return {
@@ -14,6 +17,9 @@ export function createFakePlatform() {
     viewport: new FakeViewport(),
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
+    http: new FakeHttpTransport(),
+    keyValue: new MemoryKeyValuePersistence(),
+    database: new InMemorySqliteDriver(),
   };
 }
 
