@@ -123,7 +123,7 @@ export class UserData {
 
   /** The device's whole-hour offset from UTC (UTC+8 is 8, UTC-3:30 is -3). */
   static timezoneOffsetHours(now: Date = new Date()): number {
-    return Math.trunc(-now.getTimezoneOffset() / 60);
+    return Math.trunc(-now.getTimezoneOffset() / 60) || 0;
   }
 }
 
