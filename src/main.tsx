@@ -5,6 +5,7 @@ import { createStore, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
+import { LocalCache } from './Components/DataManagement/LocalCache';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
 import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
@@ -12,7 +13,18 @@ import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppSe
 import { VosApp } from './VosApp';
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform({ crashReportUrl: appSettings.crashReportUrl }));
+  installPlatform(
+    createBrowserPlatform({
+      crashReportUrl: appSettings.crashReportUrl,
+      vosPlugin: {
+        env: appSettings.env,
+        versionName: appSettings.versionName,
+        versionCode: appSettings.versionCode,
+      },
+      credentialKeys: LocalCache.credentialKeys,
+    }),
+  );
+  await LocalCache.root(platform().keyValue);
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {
@@ -26,13 +38,14 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  const store = createStore();
   if (isDevelopmentBuild) {
     const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle();
+    installDebugHandle(store);
   }
   CrashReportBridge.postCatchedException(() => {
     root.render(
-      <Provider store={createStore()}>
+      <Provider store={store}>
         <VosApp />
       </Provider>,
     );

@@ -10,6 +10,11 @@ import type { PlaybackEngine } from './playback/PlaybackEngine';
 import type { AudioSessionManager } from './audioSession/AudioSession';
 import type { WaveformExtractor } from './waveform/WaveformExtractor';
 import type { LocalFiles } from './localFiles/LocalFiles';
+import type { VosPluginChannel } from './appChannel/VosPluginChannel';
+import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
+import type { HttpTransport } from './http/HttpTransport';
+import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
+import type { SqlDatabaseDriver } from './database/SqlDatabase';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -25,6 +30,11 @@ export interface PlatformLayers {
   audioSession: AudioSessionManager;
   waveform: WaveformExtractor;
   localFiles: LocalFiles;
+  vosPlugin: VosPluginChannel;
+  wakeLock: ScreenWakeLock;
+  http: HttpTransport;
+  keyValue: KeyValuePersistence;
+  database: SqlDatabaseDriver;
 }
 
 let installed: PlatformLayers | null = null;

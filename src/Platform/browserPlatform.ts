@@ -11,9 +11,21 @@ import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
 import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
 import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
+import {
+  BrowserVosPluginChannel,
+  type BrowserVosPluginSettings,
+} from './appChannel/BrowserVosPluginChannel';
+import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
+import { FetchHttpTransport } from './http/FetchHttpTransport';
+import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
+import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
+import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  vosPlugin: BrowserVosPluginSettings;
+  /** Key-value entries that hold credentials; they rest encrypted. */
+  credentialKeys: readonly string[];
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
@@ -31,5 +43,14 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     audioSession: new BrowserAudioSessionManager(),
     waveform: new BrowserWaveformExtractor(localFiles),
     localFiles,
+    vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
+    wakeLock: new BrowserScreenWakeLock(),
+    http: new FetchHttpTransport(),
+    keyValue: new BrowserKeyValuePersistence(
+      window.localStorage,
+      loadOrCreateCacheKey,
+      new Set(settings.credentialKeys),
+    ),
+    database: new WorkerSqliteDriver(),
   };
 }

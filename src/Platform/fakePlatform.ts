@@ -11,6 +11,11 @@ import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
 import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
 import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
 import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
+import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
+import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
+import { FakeHttpTransport } from './http/FakeHttpTransport';
+import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
+import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 
 export function createFakePlatform() {
   return {
@@ -26,6 +31,11 @@ export function createFakePlatform() {
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),
     localFiles: new MemoryLocalFiles(),
+    vosPlugin: new FakeVosPluginChannel(),
+    wakeLock: new FakeScreenWakeLock(),
+    http: new FakeHttpTransport(),
+    keyValue: new MemoryKeyValuePersistence(),
+    database: new InMemorySqliteDriver(),
   };
 }
 

@@ -2,22 +2,65 @@ import { DownloadUtils } from '../Basis/Network/DownloadUtils';
 import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
+import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
+import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
+import {
+  MessageComposeDao,
+  type RawAudioSegment,
+} from '../Components/DataManagement/MessageComposeDao';
+import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
+import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
+import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
+import { LocalCache } from '../Components/DataManagement/LocalCache';
+import { UserData } from '../Components/DataManagement/UserData';
+import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
+import type { createStore } from 'jotai';
+import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
 
 /** Development builds expose a few handles to the console and to browser tests. */
-export function installDebugHandle(): void {
+export function installDebugHandle(store: ReturnType<typeof createStore>): void {
+  // The root's own router, also in the moment before the root has first been built.
+  const router = () => VosApp.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
-  eventBus.on(RouterChangeEvent, () => routerChanges.push(VosApp.router?.location ?? ''));
+  eventBus.on(RouterChangeEvent, () => routerChanges.push(router().location));
+  const toasts: string[] = [];
+  const show = VosToast.show.bind(VosToast);
+  VosToast.show = (message: string) => {
+    toasts.push(message);
+    return show(message);
+  };
   Object.assign(window, {
     __vos: {
-      router: () => VosApp.router,
+      router,
       routerChanges,
       folders: () => platform().folders,
       downloads: () => DownloadUtils.instance(),
       loginPlugin: () => LoginPlugin.instance(),
+      toast: (message: string) => VosToast.show(message),
+      // Loaded on use, so the handle itself stays small and is there before the first page.
+      sampleDialog: async (buttons: 1 | 2 | 3) =>
+        (await import('./uiSamples')).showSampleDialog(buttons),
+      sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
+      sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
+      /** What the browser's "VosPlugin" was asked. */
+      vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
+      userData: () => UserData.instance(),
+      localCache: () => LocalCache.instance(),
+      toasts,
+      /** Waits for the user's database (opened or failed). */
+      database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
+      chatDao: () => new ChatMessageDao(),
+      sendText: (text: string) =>
+        ChatMessageEntity.sendText({
+          chatDataId: Date.now(),
+          vosId: UserData.instance().vosId,
+          userId: UserData.instance().uid,
+          text,
+        }),
       throwLater: (message: string) =>
         setTimeout(() => {
           throw new Error(message);
@@ -30,6 +73,30 @@ export function installDebugHandle(): void {
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
+      chatVoice: async (
+        msgId: number,
+        bgmUrl: string,
+        segments: RawAudioSegment[],
+        recipe: RecipeEntry[],
+      ): Promise<string> => {
+        if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
+        return new Promise<string>((resolve) => {
+          new ChatVoicePlayerManager().download(
+            recipe,
+            msgId,
+            1,
+            -1,
+            '',
+            bgmUrl,
+            segments,
+            (error) => resolve(`failed: ${error}`),
+            () => resolve('downloaded'),
+          );
+        });
+      },
+      composeRows: (msgId: number, typeId: number) =>
+        new MessageComposeDao().getMessageList(msgId, typeId),
     },
   });
 }

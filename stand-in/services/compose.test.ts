@@ -18,15 +18,25 @@ async function json<T>(res: Response | Promise<Response>): Promise<T> {
   return (await (await res).json()) as T;
 }
 
-function setUp() {
+const APP_HEADERS = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+
+async function setUp() {
   const standIn = createStandIn();
   const { app } = standIn;
+  const signIn = await app.request(
+    `${HOST}/api/vos/auth/phone?phone=86-13800000000&code=${standIn.ctx.settings.smsCode}`,
+    { headers: APP_HEADERS },
+  );
+  const { token } = (await json<{ data: { auth: { token: string } } }>(signIn)).data.auth;
+  const signedIn = { ...APP_HEADERS, token };
   const get = (path: string, headers: Record<string, string> = {}) =>
-    app.request(path.startsWith('http') ? path : `${HOST}${path}`, { headers });
+    app.request(path.startsWith('http') ? path : `${HOST}${path}`, {
+      headers: { ...signedIn, ...headers },
+    });
   const post = (path: string, body: unknown) =>
     app.request(`${HOST}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...signedIn, 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
   const credentials = async () =>
@@ -50,8 +60,18 @@ function setUp() {
 }
 
 describe('compose stand-in', () => {
+  it('asks for a signed-in user before it hands out credentials or fresh links', async () => {
+    const { app } = await setUp();
+    for (const path of ['/api/vos/ai/router', '/api/vos/chat/link?chat_data_id=1']) {
+      const reply = await json<{ code: number }>(
+        app.request(`${HOST}${path}`, { headers: APP_HEADERS }),
+      );
+      expect(reply.code).toBe(429);
+    }
+  });
+
   it('hands out an address and a key with an expiry, the same key until it runs out', async () => {
-    const { credentials, post } = setUp();
+    const { credentials, post } = await setUp();
     const first = await credentials();
     expect(first.router).toBe(`${HOST}/ai/compose`);
     expect(Date.parse(first.ai.expired)).toBeGreaterThan(Date.now());
@@ -61,7 +81,7 @@ describe('compose stand-in', () => {
   });
 
   it('re-voices the source clip into a different hosted file per recipe', async () => {
-    const { compose, get } = setUp();
+    const { compose, get } = await setUp();
     const a = await compose([3, 7], [0.5, 0.5]);
     const b = await compose([3, 7], [0.2, 0.8]);
     expect(a).toMatchObject({ code: 200, status: 'success' });
@@ -79,7 +99,7 @@ describe('compose stand-in', () => {
     ['an unknown source', { src_wav: 'http://elsewhere/x.wav' }, 404],
     ['a recipe without speakers', { recipe: { speaker_ids: [], speaker_weights: [] } }, 422],
   ])('refuses %s with a status text', async (_, change, code) => {
-    const { credentials, post } = setUp();
+    const { credentials, post } = await setUp();
     const { ai } = await credentials();
     const reply = await json<ComposeReply>(
       post('/ai/compose', {
@@ -94,7 +114,7 @@ describe('compose stand-in', () => {
   });
 
   it('fails, answers with a status or hangs when told to, for the calls chosen', async () => {
-    const { compose, post, ctx } = setUp();
+    const { compose, post, ctx } = await setUp();
     await post('/control/compose', { mode: 'fail', skip: 1, times: 1 });
     expect((await compose([1], [1])).code).toBe(200);
     expect(await compose([1], [1])).toEqual({ code: 500, data: null, status: null });
@@ -115,7 +135,7 @@ describe('compose stand-in', () => {
 
 describe('file hosting', () => {
   it('serves files with caching headers, entity tags and CORS for the app', async () => {
-    const { get } = setUp();
+    const { get } = await setUp();
     const res = await get('/files/music/night_pad.mp3', { origin: ORIGIN });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('audio/mpeg');
@@ -129,7 +149,7 @@ describe('file hosting', () => {
   });
 
   it('refuses an expired signed link; the chat link call gives a fresh one', async () => {
-    const { get, post } = setUp();
+    const { get, post } = await setUp();
     const { url: expired } = await json<{ url: string }>(
       post('/control/files/link', { path: 'music/night_pad.mp3', validForS: -5 }),
     );

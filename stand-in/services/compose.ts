@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { readJsonObject } from '../http/body.ts';
 import { ok } from '../http/envelope.ts';
+import { requireAppHeaders, requireSignedIn } from './api.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { FileHosting } from './files.ts';
 import { readWav, revoice, writeWav } from './wav.ts';
@@ -141,6 +142,7 @@ export class MediaServices {
 /** The compose service itself, at the address "/api/vos/ai/router" hands out. */
 export function composeRoutes(ctx: StandInContext): Hono {
   const routes = new Hono();
+  routes.use('*', requireAppHeaders);
   routes.post('/compose', async (c) =>
     c.json(await MediaServices.of(ctx).compose(await readJsonObject(c), originOf(c))),
   );
@@ -150,13 +152,15 @@ export function composeRoutes(ctx: StandInContext): Hono {
 /** "/api/vos/ai/router" and "/api/vos/chat/link", mounted under the API. */
 export function mediaApiRoutes(ctx: StandInContext): Hono {
   const api = new Hono();
+  for (const path of ['/ai/*', '/chat/link']) {
+    api.use(path, requireAppHeaders);
+    api.use(path, requireSignedIn(ctx));
+  }
   api.get('/ai/router', (c) => {
-    ctx.calls.record('api', 'GET /api/vos/ai/router', {});
     return ok(c, MediaServices.of(ctx).credentials(originOf(c)));
   });
   api.get('/chat/link', (c) => {
     const id = Number(c.req.query('chat_data_id'));
-    ctx.calls.record('api', 'GET /api/vos/chat/link', { chat_data_id: id });
     const media = MediaServices.of(ctx);
     return ok(c, { bgm_url: media.files.signedUrl(originOf(c), media.musicOf(id), 3600) });
   });

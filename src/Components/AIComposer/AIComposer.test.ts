@@ -153,7 +153,7 @@ describe('AIComposer credentials', () => {
 describe('AIComposer requests', () => {
   it('sends the request id, key, source and recipe in order, without the login token', async () => {
     AppConfig.devMode = true;
-    const logs = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logs = vi.spyOn(console, 'debug').mockResolvedValue(undefined);
     await makeComposer().postCompose(recipe, 'raw/a.wav', 4, AIComposeType.wakeup, {
       isSong: true,
     });
@@ -179,7 +179,7 @@ describe('AIComposer requests', () => {
   });
 
   it('on code 400 with a status shows it, clears the credentials and counts one failure', async () => {
-    const toast = vi.spyOn(VosToast, 'show').mockImplementation(() => undefined);
+    const toast = vi.spyOn(VosToast, 'show').mockResolvedValue(undefined);
     transfer.route(SERVICE, refused(400, '合成服务繁忙'));
     const composer = makeComposer();
     expect(await compose(composer)).toEqual({});
@@ -195,7 +195,7 @@ describe('AIComposer requests', () => {
     ['an unreachable service', 'unreachable' as const],
     ['a reply that is not JSON', { bytes: '<html>' }],
   ])('returns an empty map for %s, quietly keeping the credentials', async (_, reply) => {
-    const toast = vi.spyOn(VosToast, 'show').mockImplementation(() => undefined);
+    const toast = vi.spyOn(VosToast, 'show').mockResolvedValue(undefined);
     transfer.route(SERVICE, reply);
     const composer = makeComposer();
     expect(await compose(composer)).toEqual({});

@@ -1,17 +1,29 @@
 import { Mutex } from 'async-mutex';
+import { HttpUtils } from '../../Basis/Network/HttpUtils';
+import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
+import { UserAgentClient } from '../../Basis/Network/UserAgentClient';
 import { isExpired } from '../../Basis/Utils/CredentialExpiry';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { platform } from '../../Platform/Platform';
+import { AppConfig } from '../AppConfig/AppConfig';
+import { DeviceInfo } from '../AppConfig/DeviceInfo';
 import { LocalCache } from '../DataManagement/LocalCache';
+import type { RecipeEntry } from '../DataManagement/UserConfig';
+import { UserData } from '../DataManagement/UserData';
+import {
+  LoginPluginDeleteAccountEvent,
+  LoginPluginLogOutEvent,
+  LoginPluginTokenUnAvailableEvent,
+} from '../EventCenter/AppEvents';
+import { eventBus } from '../EventCenter/EventBus';
+import { LoginPlugin } from '../Plugins/LoginPlugin';
 import type { AIComposeType } from './AIComposeType';
-import type { ComposeUtils } from './ComposeUtils';
+import { ComposeClient } from './ComposeClient';
+import { ComposeUtils } from './ComposeUtils';
 import { parseRouterDataModel, type RouterDataModel } from './RouterDataModel';
 
-/** One voice of the recipe: speaker id and weight, as the user's config holds it. */
-export interface RecipeEntry {
-  code: unknown;
-  num: unknown;
-}
+export type { RecipeEntry };
 
 export interface ComposeRecipe {
   speaker_ids: number[];
@@ -47,18 +59,25 @@ export class AIComposer {
     AIComposer.settingsFactory = factory;
   }
 
+  /** The shared composer; made on first use, it hears the sign-out events for the whole run. */
   static instance(): AIComposer {
     if (!AIComposer.shared) {
-      if (!AIComposer.settingsFactory) throw new Error('AIComposer is not configured');
-      AIComposer.shared = new AIComposer(AIComposer.settingsFactory());
+      const composer = new AIComposer((AIComposer.settingsFactory ?? appSettings)());
+      composer.registerEventCall((onSignOut) => [
+        eventBus.on(LoginPluginLogOutEvent, onSignOut),
+        eventBus.on(LoginPluginDeleteAccountEvent, onSignOut),
+        eventBus.on(LoginPluginTokenUnAvailableEvent, onSignOut),
+      ]);
+      AIComposer.shared = composer;
     }
     return AIComposer.shared;
   }
 
-  /** Tests start from a fresh composer. */
+  /** Tests start from a fresh composer wired to the app. */
   static reset(): void {
     AIComposer.shared?.unregisterEventCall();
     AIComposer.shared = null;
+    AIComposer.settingsFactory = null;
   }
 
   readonly tokenLock = new Mutex();
@@ -92,7 +111,7 @@ export class AIComposer {
    * failed. Throws only without a login or for a recipe that cannot be converted.
    */
   async postCompose(
-    recipe: readonly RecipeEntry[],
+    recipe: readonly RecipeEntry[] | readonly { code: unknown; num: unknown }[],
     sourcePath: string,
     index: number,
     type: AIComposeType,
@@ -160,7 +179,11 @@ export class AIComposer {
     return isExpired(expired, this.now());
   }
 
-  convertRecipe(recipe: readonly RecipeEntry[], isSong: boolean): ComposeRecipe {
+  /** Recipes come from server JSON, so their entries are checked here. */
+  convertRecipe(
+    recipe: readonly RecipeEntry[] | readonly { code: unknown; num: unknown }[],
+    isSong: boolean,
+  ): ComposeRecipe {
     const converted: ComposeRecipe = { speaker_ids: [], speaker_weights: [] };
     for (const { code, num } of recipe) {
       if (typeof code !== 'number' || !Number.isInteger(code)) {
@@ -194,6 +217,23 @@ export class AIComposer {
   clearCredentials(): void {
     this.dataModel = null;
   }
+}
+
+/** The app's own session, API client and compose path. */
+function appSettings(): AIComposerSettings {
+  return {
+    hasLogin: () => LoginPlugin.instance().hasLogin(),
+    uid: () => UserData.instance().uid,
+    platform: () => DeviceInfo.instance().platform,
+    requestRouter: () => NetworkEngin.get('/api/vos/ai/router'),
+    compose: (composer) =>
+      new ComposeUtils({
+        client: new ComposeClient(platform().transfer, () => UserAgentClient.commonHeaders()),
+        host: () => AppConfig.host,
+        checkResponse: (response) => HttpUtils._checkResponse(response),
+        onKeyRefused: () => composer.clearCredentials(),
+      }),
+  };
 }
 
 function describe(error: unknown): string {

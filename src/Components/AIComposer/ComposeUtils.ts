@@ -1,4 +1,5 @@
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
+import { withTimeOut } from '../../Basis/Network/withTimeOut';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { TransferResponse } from '../../Platform/transfer/HttpTransfer';
@@ -21,27 +22,10 @@ export class ComposeUtils {
   constructor(private readonly settings: ComposeUtilsSettings) {}
 
   async post(body: Record<string, unknown>, address: string): Promise<unknown> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new ProtocolException('Time Out!', -1));
-        abort.abort();
-      }, ComposeUtils.timeoutMs);
-    });
-    let response: TransferResponse;
-    try {
-      const sending = this.settings.client.send({
-        url: this._createUrl(address),
-        body: JSON.stringify(body),
-        signal: abort.signal,
-      });
-      // A late failure after the time-out has nobody left to hear it.
-      sending.catch(() => undefined);
-      response = await Promise.race([sending, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const url = this._createUrl(address);
+    const response: TransferResponse = await withTimeOut(ComposeUtils.timeoutMs, (signal) =>
+      this.settings.client.send({ url, body: JSON.stringify(body), signal }),
+    );
     this.settings.checkResponse({ status: response.status, reasonPhrase: response.statusText });
     const text = new TextDecoder('utf-8').decode(response.bytes);
     LogUtils.printLog(`compose response ${text}`);
@@ -70,7 +54,7 @@ export class ComposeUtils {
     if (code === 200) return reply.data ?? null;
     const status = reply.status;
     if (typeof status !== 'string' || status === '') throw new ProtocolException('', code);
-    VosToast.show(status);
+    void VosToast.show(status);
     if (code === 400) this.settings.onKeyRefused();
     throw new ProtocolException(status, code);
   }

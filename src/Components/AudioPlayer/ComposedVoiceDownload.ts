@@ -2,7 +2,6 @@ import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { ChatResourcesChecker } from '../../Data/message/ChatResourcesChecker';
-import type { SqlConnection } from '../../Platform/database/SqlDatabase';
 import { platform } from '../../Platform/Platform';
 import { AIComposer, type RecipeEntry } from '../AIComposer/AIComposer';
 import type { AIComposeType } from '../AIComposer/AIComposeType';
@@ -24,11 +23,6 @@ export interface ComposedVoiceJob {
   onFail: (error: string) => void;
 }
 
-/** The database the rows go to; set when the per-user database is wired. */
-export const composedVoiceDatabase: { handle: () => Promise<SqlConnection | null> } = {
-  handle: () => Promise.resolve(null),
-};
-
 /**
  * Composes every segment in turn, downloads each clip (and the music) through the cache and
  * stores one row per segment; exactly one of `onSuccess` and `onFail` is called, and only
@@ -47,7 +41,7 @@ export async function downloadComposedVoice(job: ComposedVoiceJob): Promise<void
       const key = UrlUtils.getUrlMd5(link);
       music = { link, key, path: await downloads.getSingleFile(link, { key }) };
     }
-    const dao = new MessageComposeDao(composedVoiceDatabase.handle());
+    const dao = new MessageComposeDao();
     await dao.deleteAudioData(job.msgId, job.typeId);
     for (const [index, segment] of job.rawAudioConfig.entries()) {
       const reply = await AIComposer.instance().postCompose(

@@ -1,3 +1,4 @@
+import { DatabaseHelper } from './DatabaseHelper';
 import type { SqlConnection } from '../../Platform/database/SqlDatabase';
 import type { MessageMailBox } from './MessageMailBox';
 import { integerOf, textOf } from './sqlValues';
@@ -8,7 +9,7 @@ const T = 'message_audio_universal';
 export class MessageAudioDao {
   readonly tableName = T;
 
-  constructor(private readonly db: Promise<SqlConnection | null>) {}
+  constructor(private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle()) {}
 
   async insertMessageAudioData(mailBox: MessageMailBox): Promise<void> {
     const db = await this.db;

@@ -1,3 +1,4 @@
+import { DatabaseHelper } from './DatabaseHelper';
 import type { SqlConnection } from '../../Platform/database/SqlDatabase';
 import { clearTable, deleteItem } from './MessageAudioDao';
 import { integerOf } from './sqlValues';
@@ -8,7 +9,7 @@ const T = 'message_audio_error';
 export class MessageAudioErrorDao {
   readonly tableName = T;
 
-  constructor(private readonly db: Promise<SqlConnection | null>) {}
+  constructor(private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle()) {}
 
   async insert(msgId: number, title: string): Promise<void> {
     await (

@@ -1,4 +1,5 @@
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { DatabaseHelper } from './DatabaseHelper';
 import type { SqlConnection, SqlRow, SqlValue } from '../../Platform/database/SqlDatabase';
 import { platform } from '../../Platform/Platform';
 import type { MessageCompose } from './MessageCompose';
@@ -16,7 +17,7 @@ const T = 'message_compose';
 export class MessageComposeDao {
   readonly tableName = T;
 
-  constructor(private readonly db: Promise<SqlConnection | null>) {}
+  constructor(private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle()) {}
 
   async insert(compose: MessageCompose): Promise<void> {
     const db = await this.db;

@@ -1,4 +1,3 @@
-import type { SqlConnection } from '../../Platform/database/SqlDatabase';
 import type { MessageCompose } from './MessageCompose';
 import { MessageComposeDao } from './MessageComposeDao';
 
@@ -17,21 +16,13 @@ export interface SaveCacheArgs {
 
 /** Shortcuts that make their own DAO. */
 export class MessageComposeDaoHelper {
-  static async saveCache(
-    db: Promise<SqlConnection | null>,
-    args: SaveCacheArgs,
-  ): Promise<MessageCompose> {
+  static async saveCache(args: SaveCacheArgs): Promise<MessageCompose> {
     const compose: MessageCompose = { ...args, kind: 0 };
-    await new MessageComposeDao(db).insert(compose);
+    await new MessageComposeDao().insert(compose);
     return compose;
   }
 
-  static deleteCache(
-    db: Promise<SqlConnection | null>,
-    msgId: number,
-    st: number,
-    typeId: number,
-  ): Promise<boolean> {
-    return new MessageComposeDao(db).deleteAudioDataOnlySt(msgId, st, typeId);
+  static deleteCache(msgId: number, st: number, typeId: number): Promise<boolean> {
+    return new MessageComposeDao().deleteAudioDataOnlySt(msgId, st, typeId);
   }
 }

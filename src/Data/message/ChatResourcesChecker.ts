@@ -1,3 +1,4 @@
+import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 
@@ -6,8 +7,8 @@ export type ChatLinkRequest = (chatDataId: number) => Promise<unknown>;
 
 /** Renews signed music links of chat items before they are downloaded. */
 export class ChatResourcesChecker {
-  static requestLink: ChatLinkRequest = () =>
-    Promise.reject(new Error('the API client is not wired'));
+  static requestLink: ChatLinkRequest = (chatDataId) =>
+    NetworkEngin.get('/api/vos/chat/link', { chat_data_id: chatDataId });
   static now: () => number = () => Date.now();
 
   /**

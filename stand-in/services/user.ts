@@ -1,0 +1,46 @@
+import { Hono } from 'hono';
+import { fail, ok } from '../http/envelope.ts';
+import type { StandInContext } from '../StandInContext.ts';
+import { requireAppHeaders, requireSignedIn, type SignedInEnv } from './api.ts';
+
+/** The signed-in user's record; needs a valid token. */
+type UserEnv = SignedInEnv;
+
+export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
+  const user = new Hono<UserEnv>();
+  user.use('*', requireAppHeaders);
+
+  user.use('*', requireSignedIn(ctx));
+
+  user.get('/info', (c) => {
+    const timezone = c.req.query('timezone');
+    if (timezone === undefined || !/^-?\d{1,2}$/.test(timezone)) {
+      return fail(c, 400, 'timezone 参数不正确');
+    }
+    const account = ctx.accounts.byUid(c.get('uid'));
+    if (!account) return fail(c, 431, '账号已注销');
+    return ok(c, {
+      user: { uid: account.uid, phone: account.phone },
+      vos: {
+        is_have: account.isHave,
+        style_kind: account.styleKind,
+        vos_id: account.vosId,
+        recipe: account.recipe,
+      },
+      conf: {},
+    });
+  });
+
+  user.delete('/info', (c) => {
+    ctx.accounts.delete(c.get('uid'));
+    return ok(c, null);
+  });
+
+  user.delete('/exit', (c) => {
+    const token = c.req.header('token');
+    if (token) ctx.accounts.revoke(token);
+    return ok(c, null);
+  });
+
+  return user;
+}
