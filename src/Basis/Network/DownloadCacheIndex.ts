@@ -16,6 +16,7 @@ export class DownloadCacheIndex {
   private readonly entries = new Map<string, CacheEntry>();
   private saving: Promise<void> = Promise.resolve();
   private pending = false;
+  private later: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly folders: Folders,
@@ -50,6 +51,15 @@ export class DownloadCacheIndex {
     this.save();
   }
 
+  /** A use only moves the entry's last-use time: written a moment later, with others. */
+  touch(entry: CacheEntry, at: number): void {
+    this.entries.set(entry.key, { ...entry, touched: at });
+    this.later ??= setTimeout(() => {
+      this.later = null;
+      this.save();
+    }, 1000);
+  }
+
   remove(key: string): void {
     if (this.entries.delete(key)) this.save();
   }
@@ -64,11 +74,20 @@ export class DownloadCacheIndex {
 
   /** Resolves once every change so far is on disk. */
   flush(): Promise<void> {
+    if (this.later) {
+      clearTimeout(this.later);
+      this.later = null;
+      this.save();
+    }
     return this.saving;
   }
 
   /** Many changes in one turn make one write. */
   save(): void {
+    if (this.later) {
+      clearTimeout(this.later);
+      this.later = null;
+    }
     if (this.pending) return;
     this.pending = true;
     this.saving = this.saving

@@ -79,6 +79,7 @@ export class DownloadUtils {
   private index: DownloadCacheIndex | null = null;
   private loading: Promise<DownloadCacheIndex> | null = null;
   private sequence = 0;
+  private temporaryFolder: Promise<string> | null = null;
   /** Downloads running now, and the most that ran at once (for the benchmark). */
   activeDownloads = 0;
   peakDownloads = 0;
@@ -100,7 +101,7 @@ export class DownloadUtils {
     if (entry && entry.validTill > this.now()) {
       const path = await this.filePath(entry.file);
       if ((await this.folders.exists(path)) === 'file') {
-        index.put({ ...entry, touched: this.now() });
+        index.touch(entry, this.now());
         return path;
       }
     }
@@ -144,7 +145,8 @@ export class DownloadUtils {
   }
 
   async downloadPath(): Promise<string> {
-    return joinPath(await this.folders.path('temporary'), DownloadUtils.cacheKey);
+    this.temporaryFolder ??= this.folders.path('temporary');
+    return joinPath(await this.temporaryFolder, DownloadUtils.cacheKey);
   }
 
   /** A stored path's file name, found again in the current download folder. */
