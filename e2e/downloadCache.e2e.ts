@@ -10,7 +10,13 @@ interface DownloadsHandle {
 interface FoldersHandle {
   playableUrl(path: string): Promise<string>;
 }
-declare const window: { __vos: { downloads(): DownloadsHandle; folders(): FoldersHandle } };
+interface AudioHandle {
+  makePlayer(kind: 'AudioPlayer'): number;
+  player(id: number): { setFilePath(path: string): Promise<number | null> };
+}
+declare const window: {
+  __vos: { downloads(): DownloadsHandle; folders(): FoldersHandle; audio: AudioHandle };
+};
 
 const ready = (page: Page) => page.waitForFunction(() => 'downloads' in (window.__vos ?? {}));
 const MUSIC = `${STAND_IN_URL}/files/music/night_pad.mp3`;
@@ -51,6 +57,12 @@ describe('download cache in the browser', () => {
     );
     expect(again).toBe(first.path);
     expect((await standIn.calls('files')).length).toBe(1);
+    // The app's own player takes the cached file as a local file.
+    const duration = await page.evaluate((path) => {
+      const audio = window.__vos.audio;
+      return audio.player(audio.makePlayer('AudioPlayer')).setFilePath(path);
+    }, again);
+    expect(duration).toBeGreaterThan(11_000);
   });
 
   it('fails with the host lookup text for a host that cannot be reached', async () => {
