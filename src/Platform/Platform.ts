@@ -1,3 +1,4 @@
+import type { BundledAssets } from './assets/BundledAssets';
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
@@ -15,6 +16,7 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
+  assets: BundledAssets;
 }
 
 let installed: PlatformLayers | null = null;

@@ -1,0 +1,21 @@
+import type { CodeRequests } from './PhoneCodeUtils';
+
+/** A GET under "/api/vos/" with query parameters; resolves to the reply's data. */
+export type ApiGet = (path: string, params?: Record<string, string>) => Promise<unknown>;
+
+export const loginPaths = {
+  signInCode: '/api/vos/auth/code',
+  verify: '/api/vos/user/account/verify',
+  bindCode: '/api/vos/user/account/code',
+  bind: '/api/vos/user/account/phone',
+} as const;
+
+export function codeRequests(get: ApiGet): CodeRequests {
+  return {
+    signIn: (phone) => get(loginPaths.signInCode, { phone }),
+    bind: (phone) => get(loginPaths.bindCode, { phone }),
+  };
+}
+
+/** The app's API client, as the login pages use it. */
+export const apiGet: ApiGet = () => Promise.reject(new Error('the API client is not wired yet'));
