@@ -23,6 +23,7 @@ export class ZoneCodePickerPageState extends ChangeNotifier {
   private loaded: ZoneCodeLoad = 'loading';
   private disposed = false;
   private picked = false;
+  private touchedLetter: string | null = null;
 
   constructor(
     private readonly bus: EventBus,
@@ -75,6 +76,26 @@ export class ZoneCodePickerPageState extends ChangeNotifier {
   indexOfTag(tag: string): number {
     if (!this.showsFullList) return this.rows.findIndex((entry) => entry.tag === tag);
     return this.fullList.findIndex((entry) => entry.showHeader && entry.tag === tag);
+  }
+
+  /** The letter under the finger on the index bar, or null. */
+  get activeLetter(): string | null {
+    return this.touchedLetter;
+  }
+
+  /** A touch on the index bar; answers the row to scroll to, -1 when the letter has none. */
+  touchLetter(tag: string): number {
+    if (tag !== this.touchedLetter) {
+      this.touchedLetter = tag;
+      this.notify();
+    }
+    return this.indexOfTag(tag);
+  }
+
+  releaseLetter(): void {
+    if (this.touchedLetter === null) return;
+    this.touchedLetter = null;
+    this.notify();
   }
 
   /** The letters offered by the index bar. */
