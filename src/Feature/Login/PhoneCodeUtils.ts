@@ -82,6 +82,11 @@ export class PhoneCodeUtils {
     listener(this.remaining);
   }
 
+  /** Drops `listener` unless another has taken its place since. */
+  releaseListener(listener: (seconds: number) => void): void {
+    if (this.listener === listener) this.listener = null;
+  }
+
   private async send(key: string, phone: string, purpose: CodePurpose): Promise<void> {
     LogUtils.d('PhoneCodeUtils', 'PhoneCodeUtils 开始发送短信验证码并且开启倒计时');
     await this.requests[purpose](phone);
