@@ -6,11 +6,10 @@ import { eventBus } from '../../Components/EventCenter/EventBus';
 import { useRouter } from '../../Components/Router/PageEntryContext';
 import { platform } from '../../Platform/Platform';
 import { LoginAppBar } from './LoginAppBar';
+import { loginImage } from './LoginNextButton';
 import type { ZoneCode } from './ZoneCode';
 import { ZoneCodePickerPageState } from './ZoneCodePickerPageState';
 import './Login.css';
-
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/login/${name}`;
 
 /** Picks the calling code for the phone number page from a searchable, lettered list. */
 export function ZoneCodePickerPage() {
@@ -47,7 +46,7 @@ export function ZoneCodePickerPage() {
         className="vos-zone__search"
         style={{ margin: `${dh(4)} ${dw(16)} ${dh(10)}`, height: dh(38), borderRadius: dr(19) }}
       >
-        <img src={asset('search.png')} alt="" style={{ width: dw(18), height: dw(18) }} />
+        <img src={loginImage('search.png')} alt="" style={{ width: dw(18), height: dw(18) }} />
         <input
           type="search"
           inputMode="text"

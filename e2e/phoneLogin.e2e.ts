@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, screenshot, type OpenedApp } from './harness.ts';
+
+interface DebugHandle {
+  router(): { location: string; push(location: string): void };
+}
+declare const window: { __vos: DebugHandle };
+
+const location = (page: Page) => page.evaluate(() => window.__vos.router().location);
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('.vos-page')].every(
+      (p) => p.getAttribute('data-phase') === 'idle',
+    ),
+  );
+const top = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
+
+describe('phone sign-in', () => {
+  let app: OpenedApp;
+  beforeEach(async () => {
+    app = await openApp();
+    await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await app.page.evaluate(() => window.__vos.router().push('/phone_login?type=login'));
+    await top(app.page, '/phone_login').locator('.vos-login__title').waitFor();
+    await settled(app.page);
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('shows the number page, grey until a number is typed', async () => {
+    const { page } = app;
+    const next = page.locator('.vos-login__next');
+    await expect(next.getAttribute('data-enabled')).resolves.toBe('false');
+    await screenshot(page, 'phone-login-empty');
+    await page.locator('.vos-login__input').fill('13800000000');
+    await expect(next.getAttribute('data-enabled')).resolves.toBe('true');
+    await screenshot(page, 'phone-login-typed');
+  });
+
+  it('returns the picked calling code to the number page', async () => {
+    const { page } = app;
+    await page.locator('.vos-login__input').fill('51234567');
+    await page.locator('.vos-login__zone').click();
+    await top(page, '/zone_code_picker').locator('.vos-zone__header').first().waitFor();
+    await settled(page);
+    await page.locator('.vos-zone__search input').fill('香港');
+    await page.locator('.vos-zone__row', { hasText: '中国香港 +852' }).click();
+    await page.waitForFunction(() => window.__vos.router().location === '/phone_login?type=login');
+    await settled(page);
+    await expect(page.locator('.vos-login__zone').textContent()).resolves.toBe('+852');
+    await expect(page.locator('.vos-login__input').inputValue()).resolves.toBe('51234567');
+    expect(await location(page)).toBe('/phone_login?type=login');
+    await screenshot(page, 'phone-login-picked-852');
+  });
+});
