@@ -55,4 +55,29 @@ describe('phone sign-in', () => {
     expect(await location(page)).toBe('/phone_login?type=login');
     await screenshot(page, 'phone-login-picked-852');
   });
+
+  it('shows the code page for the number, "确认" disabled until a code is typed', async () => {
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__vos.router().push('/phone_login_captcha_input?code=852&phone=51234567'),
+    );
+    const code = top(page, '/phone_login_captcha_input');
+    await code.locator('.vos-login__title').waitFor();
+    await settled(page);
+    await expect(code.locator('.vos-login__tips').textContent()).resolves.toBe(
+      '请留意我们发往+852 51234567 的短信验证码',
+    );
+    await expect(code.locator('.vos-login__countdown').textContent()).resolves.toBe(
+      '60秒后可以重新发送验证码',
+    );
+    await expect(code.locator('.vos-login__next').getAttribute('data-enabled')).resolves.toBe(
+      'false',
+    );
+    await code.locator('.vos-login__input').pressSequentially('12345678');
+    await expect(code.locator('.vos-login__input').inputValue()).resolves.toBe('123456');
+    await expect(code.locator('.vos-login__next').getAttribute('data-enabled')).resolves.toBe(
+      'true',
+    );
+    await screenshot(page, 'captcha-typed');
+  });
 });
