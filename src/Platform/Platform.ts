@@ -6,6 +6,10 @@ import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
+import type { PlaybackEngine } from './playback/PlaybackEngine';
+import type { AudioSessionManager } from './audioSession/AudioSession';
+import type { WaveformExtractor } from './waveform/WaveformExtractor';
+import type { LocalFiles } from './localFiles/LocalFiles';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -17,6 +21,10 @@ export interface PlatformLayers {
   errors: UncaughtErrors;
   folders: Folders;
   assets: BundledAssets;
+  playback: PlaybackEngine;
+  audioSession: AudioSessionManager;
+  waveform: WaveformExtractor;
+  localFiles: LocalFiles;
 }
 
 let installed: PlatformLayers | null = null;

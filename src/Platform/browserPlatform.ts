@@ -7,12 +7,17 @@ import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
 import { BrowserViewport } from './viewport/BrowserViewport';
+import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
+import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
+import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
+import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
+  const localFiles = new OpfsLocalFiles();
   return {
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
@@ -22,5 +27,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     errors: new BrowserUncaughtErrors(),
     folders: new OpfsFolders(),
     assets: new BrowserBundledAssets(),
+    playback: new BrowserPlaybackEngine(localFiles),
+    audioSession: new BrowserAudioSessionManager(),
+    waveform: new BrowserWaveformExtractor(localFiles),
+    localFiles,
   };
 }

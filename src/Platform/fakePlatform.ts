@@ -7,6 +7,10 @@ import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
+import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
+import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
+import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 
 export function createFakePlatform() {
   return {
@@ -18,6 +22,10 @@ export function createFakePlatform() {
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
     assets: new FakeBundledAssets(),
+    playback: new FakePlaybackEngine(),
+    audioSession: new FakeAudioSessionManager(),
+    waveform: new FakeWaveformExtractor(),
+    localFiles: new MemoryLocalFiles(),
   };
 }
 
