@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appCors } from './http/cors.ts';
+import { agreementRoutes } from './services/agreement.ts';
 import { apiRoutes } from './services/api.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
@@ -41,6 +42,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('*', appCors(settings.appOrigins));
   app.route('/api/vos', apiRoutes(ctx));
   app.route('/crash', crashRoutes(ctx));
+  app.route('/agreement', agreementRoutes(ctx));
   app.route('/control', controlRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {

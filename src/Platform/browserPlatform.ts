@@ -11,9 +11,15 @@ import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
 import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
 import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
+import {
+  BrowserVosPluginChannel,
+  type BrowserVosPluginSettings,
+} from './appChannel/BrowserVosPluginChannel';
+import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  vosPlugin: BrowserVosPluginSettings;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
@@ -31,5 +37,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     audioSession: new BrowserAudioSessionManager(),
     waveform: new BrowserWaveformExtractor(localFiles),
     localFiles,
+    vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
+    wakeLock: new BrowserScreenWakeLock(),
   };
 }

@@ -11,6 +11,8 @@ import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
 import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
 import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
 import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
+import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
+import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 
 export function createFakePlatform() {
   return {
@@ -26,6 +28,8 @@ export function createFakePlatform() {
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),
     localFiles: new MemoryLocalFiles(),
+    vosPlugin: new FakeVosPluginChannel(),
+    wakeLock: new FakeScreenWakeLock(),
   };
 }
 
