@@ -21,7 +21,8 @@ describe('phone sign-in', () => {
   beforeEach(async () => {
     app = await openApp();
     await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
-    await app.page.evaluate(() => window.__vos.router().push('/phone_login?type=login'));
+    await settled(app.page);
+    await app.page.locator('.vos-welcome__start').click();
     await top(app.page, '/phone_login').locator('.vos-login__title').waitFor();
     await settled(app.page);
   });
@@ -38,6 +39,17 @@ describe('phone sign-in', () => {
     await page.locator('.vos-login__input').fill('13800000000');
     await expect(next.getAttribute('data-enabled')).resolves.toBe('true');
     await screenshot(page, 'phone-login-typed');
+  });
+
+  it('asks for the agreement before sending a code', async () => {
+    const { page } = app;
+    await page.locator('.vos-login__input').fill('13800000000');
+    await page.locator('.vos-login__next').click();
+    await expect(page.locator('.vos-toast').textContent()).resolves.toBe(
+      '请同意隐私政策及用户协议',
+    );
+    expect(await location(page)).toBe('/phone_login?type=login');
+    await screenshot(page, 'phone-login-agreement-toast');
   });
 
   it('returns the picked calling code to the number page', async () => {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { useRouter } from '../../Components/Router/PageEntryContext';
 import { CaptchaInputPageState, smsCodeMaxLength } from './CaptchaInputPageState';
-import { LoginAppBar } from './LoginAppBar';
 import { apiGet } from './LoginApi';
 import { loginWiring } from './loginWiring';
 import { LoginNextButton } from './LoginNextButton';
@@ -30,7 +30,7 @@ export function CaptchaInputPage({ params }: { params: Record<string, string> })
 
   return (
     <div className="vos-login" data-page="CaptchaInputPage" data-way={state.way}>
-      <LoginAppBar />
+      {vosAppBar({ title: '', noLine: true })}
       <main className="vos-login__body" style={{ paddingInline: dw(32) }}>
         <h2 className="vos-login__title" style={{ fontSize: sp(24), marginTop: dh(28) }}>
           输入验证码

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
@@ -6,7 +7,6 @@ import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { useRouter } from '../../Components/Router/PageEntryContext';
 import { locationWith } from '../../Components/Router/RouterLocation';
-import { LoginAppBar } from './LoginAppBar';
 import { apiGet } from './LoginApi';
 import { loginWiring } from './loginWiring';
 import { LoginNextButton, loginImage } from './LoginNextButton';
@@ -37,7 +37,7 @@ export function PhoneLoginPage({ params }: { params: Record<string, string> }) {
 
   return (
     <div className="vos-login" data-page="PhoneLoginPage" data-way={state.way}>
-      <LoginAppBar />
+      {vosAppBar({ title: '', noLine: true })}
       <main className="vos-login__body" style={{ paddingInline: dw(32) }}>
         <h2 className="vos-login__title" style={{ fontSize: sp(24), marginTop: dh(28) }}>
           {texts.title}

@@ -1,11 +1,11 @@
 import { useRef, type PointerEvent } from 'react';
+import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { useRouter } from '../../Components/Router/PageEntryContext';
 import { platform } from '../../Platform/Platform';
-import { LoginAppBar } from './LoginAppBar';
 import { loginImage } from './LoginNextButton';
 import type { ZoneCode } from './ZoneCode';
 import { ZoneCodePickerPageState } from './ZoneCodePickerPageState';
@@ -41,7 +41,7 @@ export function ZoneCodePickerPage() {
 
   return (
     <div className="vos-login vos-zone" data-page="ZoneCodePickerPage">
-      <LoginAppBar title="选择国家和地区" />
+      {vosAppBar({ title: '选择国家和地区', noLine: true })}
       <label
         className="vos-zone__search"
         style={{ margin: `${dh(4)} ${dw(16)} ${dh(10)}`, height: dh(38), borderRadius: dr(19) }}
