@@ -13,6 +13,9 @@ import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
 import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
 import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
+import { FakeHttpTransport } from './http/FakeHttpTransport';
+import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
+import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 
 export function createFakePlatform() {
   return {
@@ -30,6 +33,9 @@ export function createFakePlatform() {
     localFiles: new MemoryLocalFiles(),
     vosPlugin: new FakeVosPluginChannel(),
     wakeLock: new FakeScreenWakeLock(),
+    http: new FakeHttpTransport(),
+    keyValue: new MemoryKeyValuePersistence(),
+    database: new InMemorySqliteDriver(),
   };
 }
 
