@@ -7,16 +7,13 @@ import { PhoneCodeUtils } from './PhoneCodeUtils';
 /** A session that keeps the login only when the reply carries a user id. */
 function fakeSession(reply: () => Promise<{ uid?: string }>) {
   const log: string[] = [];
-  let uid: string | null = null;
   let companion = false;
   const session: CaptchaSession = {
     loginByPhone: async (code, phone) => {
       log.push(`login ${code} ${phone}`);
       const data = await reply();
-      uid = data.uid ?? null;
-      return data;
+      return data.uid ?? null;
     },
-    signedInUid: () => uid,
     setUid: (id) => log.push(`uid ${id}`),
     checkUInfo: () => {
       log.push('checkUInfo');

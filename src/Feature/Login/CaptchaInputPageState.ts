@@ -7,10 +7,8 @@ export const smsCodeMaxLength = 6;
 
 /** The sign-in session and user record, as far as the code page uses them. */
 export interface CaptchaSession {
-  /** Signs in; resolves once the reply is read (kept as the session only when complete). */
-  loginByPhone(code: string, phone: string): Promise<unknown>;
-  /** The user id of the kept session, or null when none was kept. */
-  signedInUid(): string | null;
+  /** Signs in; the user id of the session this reply left kept, or null when it kept none. */
+  loginByPhone(code: string, phone: string): Promise<string | null>;
   setUid(uid: string): void;
   /** Refreshes the user record; never raises. */
   checkUInfo(): Promise<void>;
@@ -125,8 +123,7 @@ export class CaptchaInputPageState extends ChangeNotifier {
 
   private async signIn(): Promise<void> {
     const { session } = this.deps;
-    await session.loginByPhone(this.typed, this.phone);
-    const uid = session.signedInUid();
+    const uid = await session.loginByPhone(this.typed, this.phone);
     if (!uid) {
       // A reply that left no session is no sign-in: stay and let the user try again.
       this.deps.toast('登录失败，请稍后重试');

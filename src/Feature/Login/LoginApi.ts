@@ -1,3 +1,4 @@
+import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import type { CodeRequests } from './PhoneCodeUtils';
 
 /** A GET under "/api/vos/" with query parameters; resolves to the reply's data. */
@@ -18,4 +19,4 @@ export function codeRequests(get: ApiGet): CodeRequests {
 }
 
 /** The app's API client, as the login pages use it. */
-export const apiGet: ApiGet = () => Promise.reject(new Error('the API client is not wired yet'));
+export const apiGet: ApiGet = (path, params) => NetworkEngin.get(path, params);
