@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type OpenedApp } from './harness.ts';
+import { openApp, pagesSettled, screenshot, type OpenedApp } from './harness.ts';
 
 interface DebugHandle {
   router(): { location: string; push(location: string): void };
@@ -8,12 +8,7 @@ interface DebugHandle {
 declare const window: { __vos: DebugHandle };
 
 const location = (page: Page) => page.evaluate(() => window.__vos.router().location);
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
-  );
+const settled = pagesSettled;
 const top = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
 
 describe('phone sign-in', () => {

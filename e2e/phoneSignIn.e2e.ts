@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+import {
+  openApp,
+  pagesSettled,
+  screenshot,
+  STAND_IN_URL,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
 interface DebugHandle {
   router(): { location: string; push(location: string): void };
@@ -15,12 +22,7 @@ const at = (page: Page, location: string) =>
     (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
     location,
   );
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
-  );
+const settled = pagesSettled;
 const onTop = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
 /** The app-wide click throttle lets one guarded press through a second. */
 const pastThrottle = (page: Page) => page.waitForTimeout(1100);

@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type OpenedApp } from './harness.ts';
+import { openApp, pagesSettled, screenshot, type OpenedApp } from './harness.ts';
 
 interface DebugHandle {
   router(): { location: string; push(location: string): void };
 }
 declare const window: { __vos: DebugHandle };
 
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
-  );
+const settled = pagesSettled;
 const rowTexts = (page: Page) =>
   page.locator('.vos-zone__row').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
 
