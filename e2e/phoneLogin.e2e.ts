@@ -47,6 +47,16 @@ describe('phone sign-in', () => {
     await screenshot(page, 'phone-login-agreement-toast');
   });
 
+  it('opens the user agreement with its title and link percent-encoded', async () => {
+    const { page } = app;
+    await page.locator('.vos-login__agreement a', { hasText: '用户协议' }).click();
+    await page.waitForFunction(() => window.__vos.router().location.startsWith('/webview?'));
+    const query = new URL(await location(page), 'http://app').searchParams;
+    expect(query.get('title')).toBe('用户协议');
+    expect(query.get('url')).toMatch(/^https?:\/\/.+\/agreement\/service-agreement$/);
+    expect(await location(page)).toContain('title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&url=http');
+  });
+
   it('returns the picked calling code to the number page', async () => {
     const { page } = app;
     await page.locator('.vos-login__input').fill('51234567');
