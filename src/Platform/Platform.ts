@@ -1,3 +1,4 @@
+import type { BundledAssets } from './assets/BundledAssets';
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
@@ -24,6 +25,7 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
+  assets: BundledAssets;
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;
   waveform: WaveformExtractor;

@@ -1,3 +1,4 @@
+import { FakeBundledAssets } from './assets/FakeBundledAssets';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -25,6 +26,7 @@ export function createFakePlatform() {
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
+    assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),

@@ -1,10 +1,11 @@
 import { Hono, type Context } from 'hono';
 import { fail, ok } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
+import { accountRoutes } from './account.ts';
 import { requireAppHeaders } from './api.ts';
 
 /** The signed-in user's record; needs a valid token. */
-type UserEnv = { Variables: { uid: number } };
+export type UserEnv = { Variables: { uid: number } };
 
 export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
   const user = new Hono<UserEnv>();
@@ -17,6 +18,8 @@ export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
     c.set('uid', checked.uid);
     await next();
   });
+
+  user.route('/account', accountRoutes(ctx));
 
   user.get('/info', (c) => {
     const timezone = c.req.query('timezone');
