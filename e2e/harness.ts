@@ -82,3 +82,12 @@ export const standIn = {
     await control('/reset', { method: 'POST' });
   },
 };
+
+/** Waits until every page of the stack is at rest (no transition running). */
+export function pagesSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    [...document.querySelectorAll('.vos-page')].every(
+      (p) => p.getAttribute('data-phase') === 'idle',
+    ),
+  );
+}

@@ -1,3 +1,4 @@
+import type { BundledAssets } from './assets/BundledAssets';
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
@@ -26,6 +27,7 @@ export interface PlatformLayers {
   errors: UncaughtErrors;
   folders: Folders;
   transfer: HttpTransfer;
+  assets: BundledAssets;
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;
   waveform: WaveformExtractor;

@@ -1,3 +1,4 @@
+import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
@@ -39,6 +40,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     errors: new BrowserUncaughtErrors(),
     folders: new OpfsFolders(),
     transfer: new FetchHttpTransfer(),
+    assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(localFiles),
     audioSession: new BrowserAudioSessionManager(),
     waveform: new BrowserWaveformExtractor(localFiles),

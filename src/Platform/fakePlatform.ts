@@ -1,3 +1,4 @@
+import { FakeBundledAssets } from './assets/FakeBundledAssets';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -27,6 +28,7 @@ export function createFakePlatform() {
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
     transfer: new FakeHttpTransfer(),
+    assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),

@@ -79,5 +79,14 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
+  /** Gives the account of a phone ("86-138…") a companion, or takes it away. */
+  control.post('/api/companion', async (c) => {
+    const body = await readJsonObject(c);
+    const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
+    if (!account) return c.json({ error: 'no account for that phone' }, 404);
+    account.isHave = body?.has !== false;
+    return c.json({ ok: true });
+  });
+
   return control;
 }

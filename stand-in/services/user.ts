@@ -1,16 +1,19 @@
 import { Hono } from 'hono';
 import { fail, ok } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
+import { accountRoutes } from './account.ts';
 import { requireAppHeaders, requireSignedIn, type SignedInEnv } from './api.ts';
 
 /** The signed-in user's record; needs a valid token. */
-type UserEnv = SignedInEnv;
+export type UserEnv = SignedInEnv;
 
 export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
   const user = new Hono<UserEnv>();
   user.use('*', requireAppHeaders);
 
   user.use('*', requireSignedIn(ctx));
+
+  user.route('/account', accountRoutes(ctx));
 
   user.get('/info', (c) => {
     const timezone = c.req.query('timezone');
