@@ -5,6 +5,7 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
+import type { HttpTransfer } from './transfer/HttpTransfer';
 import type { Viewport } from './viewport/Viewport';
 import type { PlaybackEngine } from './playback/PlaybackEngine';
 import type { AudioSessionManager } from './audioSession/AudioSession';
@@ -25,6 +26,7 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
+  transfer: HttpTransfer;
   assets: BundledAssets;
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;

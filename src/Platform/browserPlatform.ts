@@ -6,6 +6,7 @@ import { OpfsFolders } from './folders/OpfsFolders';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
+import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
 import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
@@ -38,6 +39,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
     folders: new OpfsFolders(),
+    transfer: new FetchHttpTransfer(),
     assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(localFiles),
     audioSession: new BrowserAudioSessionManager(),

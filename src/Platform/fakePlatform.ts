@@ -6,6 +6,7 @@ import { MemoryFolders } from './folders/MemoryFolders';
 import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
+import { FakeHttpTransfer } from './transfer/FakeHttpTransfer';
 import { FakeViewport } from './viewport/FakeViewport';
 import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
 import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
+    transfer: new FakeHttpTransfer(),
     assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),
