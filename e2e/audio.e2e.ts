@@ -201,7 +201,7 @@ describe('audio in the browser', () => {
 
   it('extracts the same waveform from a clip as Node computes from the file', async () => {
     const browser = await page.evaluate(
-      ([url]) => window.__vos.audio.extractWaveform(url, 'tmp/download/speech-nihao.mp3'),
+      ([url]) => window.__vos.audio.extractWaveform(url, '/temporary/download/speech-nihao.mp3'),
       [`/${SPEECH}`] as const,
     );
     const bytes = await readFile(`public/${SPEECH}`);
@@ -222,7 +222,7 @@ describe('audio in the browser', () => {
     // The copy in local storage plays as a local file.
     const id = await make(page);
     const duration = await page.evaluate(
-      (i) => window.__vos.audio.player(i).setFilePath('tmp/download/speech-nihao.mp3'),
+      (i) => window.__vos.audio.player(i).setFilePath('/temporary/download/speech-nihao.mp3'),
       id,
     );
     expect(duration).toBeCloseTo(node.durationMs, -2);

@@ -10,7 +10,6 @@ import type { Viewport } from './viewport/Viewport';
 import type { PlaybackEngine } from './playback/PlaybackEngine';
 import type { AudioSessionManager } from './audioSession/AudioSession';
 import type { WaveformExtractor } from './waveform/WaveformExtractor';
-import type { LocalFiles } from './localFiles/LocalFiles';
 import type { VosPluginChannel } from './appChannel/VosPluginChannel';
 import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 import type { HttpTransport } from './http/HttpTransport';
@@ -31,7 +30,6 @@ export interface PlatformLayers {
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;
   waveform: WaveformExtractor;
-  localFiles: LocalFiles;
   vosPlugin: VosPluginChannel;
   wakeLock: ScreenWakeLock;
   http: HttpTransport;

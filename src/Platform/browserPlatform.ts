@@ -11,7 +11,6 @@ import { BrowserViewport } from './viewport/BrowserViewport';
 import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
 import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
-import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
 import {
   BrowserVosPluginChannel,
   type BrowserVosPluginSettings,
@@ -30,7 +29,7 @@ export interface BrowserPlatformSettings {
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
-  const localFiles = new OpfsLocalFiles();
+  const folders = new OpfsFolders();
   return {
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
@@ -38,13 +37,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     viewport: new BrowserViewport(),
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
-    folders: new OpfsFolders(),
+    folders,
     transfer: new FetchHttpTransfer(),
     assets: new BrowserBundledAssets(),
-    playback: new BrowserPlaybackEngine(localFiles),
+    playback: new BrowserPlaybackEngine(folders),
     audioSession: new BrowserAudioSessionManager(),
-    waveform: new BrowserWaveformExtractor(localFiles),
-    localFiles,
+    waveform: new BrowserWaveformExtractor(folders),
     vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
     wakeLock: new BrowserScreenWakeLock(),
     http: new FetchHttpTransport(),

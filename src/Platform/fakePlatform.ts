@@ -11,7 +11,6 @@ import { FakeViewport } from './viewport/FakeViewport';
 import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
 import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
 import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
-import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
 import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 import { FakeHttpTransport } from './http/FakeHttpTransport';
@@ -32,7 +31,6 @@ export function createFakePlatform() {
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),
-    localFiles: new MemoryLocalFiles(),
     vosPlugin: new FakeVosPluginChannel(),
     wakeLock: new FakeScreenWakeLock(),
     http: new FakeHttpTransport(),

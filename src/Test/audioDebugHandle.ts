@@ -111,10 +111,10 @@ export function audioDebugHandle() {
       sink.disconnect();
       return (first - started) * 1000;
     },
-    /** Copies an asset into the local files, extracts its waveform, and returns it. */
+    /** Copies an asset into the folders, extracts its waveform, and returns it. */
     async extractWaveform(assetUrl: string, localPath: string) {
       const bytes = new Uint8Array(await (await fetch(assetUrl)).arrayBuffer());
-      await platform().localFiles.write(localPath, bytes);
+      await platform().folders.write(localPath, bytes);
       const helper = new GlobalPlayerWaveHelper();
       const progress: number[] = [];
       const started = performance.now();

@@ -19,7 +19,7 @@ describe('AudioPlayer', () => {
 
   beforeEach(async () => {
     fakes = installFakePlatform();
-    fakes.playback.addMedia('tmp/voice.mp3', 3000).addMedia('assets/audio/ring.mp3', 1500);
+    fakes.playback.addMedia('/temporary/voice.mp3', 3000).addMedia('assets/audio/ring.mp3', 1500);
     player = new AudioPlayer(false);
     engine = fakes.playback.players[0]!;
     states = [];
@@ -28,7 +28,7 @@ describe('AudioPlayer', () => {
   });
 
   it('reports idle, loading, ready, ready again on play, and completed at the end', async () => {
-    expect(await player.setFilePath('tmp/voice.mp3')).toBe(3000);
+    expect(await player.setFilePath('/temporary/voice.mp3')).toBe(3000);
     void player.play();
     await flush();
     fakes.playback.advance(1000);
@@ -55,9 +55,9 @@ describe('AudioPlayer', () => {
   });
 
   it('keeps the earlier source when given an empty path', async () => {
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     expect(await player.setFilePath('')).toBeNull();
-    expect(engine.calls).toEqual(['setFilePath tmp/voice.mp3']);
+    expect(engine.calls).toEqual(['setFilePath /temporary/voice.mp3']);
     void player.play();
     fakes.playback.advance(500);
     expect(await player.getPosition()).toBe(500);
@@ -71,7 +71,7 @@ describe('AudioPlayer', () => {
   });
 
   it('returns to idle on stop, keeping the source for the next play', async () => {
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     void player.play();
     await player.stop();
     void player.play();
@@ -81,7 +81,7 @@ describe('AudioPlayer', () => {
   });
 
   it('completes the play future only once playback is paused', async () => {
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     let finished = false;
     void player.play().then(() => (finished = true));
     await flush();
@@ -97,7 +97,7 @@ describe('AudioPlayer', () => {
   ] as const)('repeats the source in loop mode %s', async (mode, engineMode) => {
     await player.setLoopMode(mode);
     expect(engine.loopMode).toBe(engineMode);
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     void player.play();
     fakes.playback.advance(3500);
     await flush();
@@ -106,7 +106,7 @@ describe('AudioPlayer', () => {
   });
 
   it('moves back from completed to ready on seek', async () => {
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     void player.play();
     fakes.playback.advance(4000);
     await player.seek(1200);
@@ -116,16 +116,16 @@ describe('AudioPlayer', () => {
   });
 
   it('passes a failed load through and stays without a playable source', async () => {
-    fakes.playback.failNextLoad('tmp/voice.mp3', new Error('unsupported format'));
-    await expect(player.setFilePath('tmp/voice.mp3')).rejects.toThrow('unsupported format');
-    await expect(player.setFilePath('tmp/missing.mp3')).rejects.toThrow('no media');
+    fakes.playback.failNextLoad('/temporary/voice.mp3', new Error('unsupported format'));
+    await expect(player.setFilePath('/temporary/voice.mp3')).rejects.toThrow('unsupported format');
+    await expect(player.setFilePath('/temporary/missing.mp3')).rejects.toThrow('no media');
     await flush();
     expect(states.at(-1)).toBe(S.idle);
   });
 
   it('fails an interrupted load with code and message "abort"', async () => {
     fakes.playback.loadDelayMs = 100;
-    const first = player.setFilePath('tmp/voice.mp3');
+    const first = player.setFilePath('/temporary/voice.mp3');
     const second = player.setAsset('assets/audio/ring.mp3');
     await expect(first).rejects.toEqual(new PlaybackError('abort', 'abort'));
     await expect(first).rejects.toMatchObject({ code: 'abort', message: 'abort' });
@@ -137,13 +137,13 @@ describe('AudioPlayer', () => {
     const heard: S[] = [];
     player.listen((s) => heard.push(s));
     player.listen((s) => heard.push(s));
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     await flush();
     expect(heard).toEqual([S.idle, S.idle, S.loading, S.loading, S.ready, S.ready]);
   });
 
   it('does nothing after dispose, answers with the last values, and calls no listener', async () => {
-    await player.setFilePath('tmp/voice.mp3');
+    await player.setFilePath('/temporary/voice.mp3');
     void player.play();
     fakes.playback.advance(700);
     await flush();
@@ -153,7 +153,7 @@ describe('AudioPlayer', () => {
     void player.play();
     await player.seek(100);
     await player.setVolume(3);
-    expect(await player.setFilePath('tmp/voice.mp3')).toBeNull();
+    expect(await player.setFilePath('/temporary/voice.mp3')).toBeNull();
     fakes.playback.advance(500);
     await flush();
     expect(engine.calls.filter((c) => c === 'dispose')).toHaveLength(1);

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import speechClip from '../../../public/assets/audio/test/speech-nihao.mp3?inline';
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
+import { installPlatform } from '../../Platform/Platform';
+import { NodeWaveformExtractor } from '../../Platform/waveform/NodeWaveformExtractor';
 import { Waveform } from '../../Platform/waveform/Waveform';
 import { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { GlobalPlayerWaveHelper } from './GlobalPlayerWaveHelper';
@@ -124,17 +128,18 @@ describe('GlobalPlayerWaveHelper frames', () => {
 describe('GlobalPlayerWaveHelper extraction', () => {
   let fakes: FakePlatform;
   let helper: GlobalPlayerWaveHelper;
-  const folder = 'tmp/download/wave';
+  const folder = '/temporary/download/wave';
   const audio = new Uint8Array([1, 2, 3, 4]);
-  const names = waveFilePaths(folder, 'tmp/download/voice.mp3');
+  const names = waveFilePaths(folder, '/temporary/download/voice.mp3');
 
   beforeEach(async () => {
     fakes = installFakePlatform();
+    DownloadUtils.reset();
     helper = new GlobalPlayerWaveHelper();
-    await fakes.localFiles.write('tmp/download/voice.mp3', audio);
+    await fakes.folders.write('/temporary/download/voice.mp3', audio);
   });
 
-  async function start(path = 'tmp/download/voice.mp3') {
+  async function start(path = '/temporary/download/voice.mp3') {
     const seen = { done: vi.fn(), error: vi.fn(), progress: [] as GlobalPlayerWaveProgress[] };
     await helper.loadWaveform(path, seen.done, seen.error, (p) => seen.progress.push(p));
     return seen;
@@ -143,14 +148,15 @@ describe('GlobalPlayerWaveHelper extraction', () => {
 
   it('copies the audio and extracts it at 30 pixels a second, under a name of its own', async () => {
     await start();
-    expect(await helper.getWaveCacheFolderPath()).toBe('tmp/download');
+    expect(await helper.getWaveCacheFolderPath()).toBe(await DownloadUtils.getDownloadPath());
+    expect(await helper.getWaveCacheFolderPath()).toBe('/temporary/download');
     expect(fakes.waveform.extractions).toMatchObject([
       { inputPath: names.data, outputPath: names.wave, pixelsPerSecond: 30 },
     ]);
-    expect(fakes.localFiles.files.get(names.data)).toEqual(audio);
+    expect(await fakes.folders.read(names.data)).toEqual(audio);
     // The same base name in another folder gets other files.
-    expect(waveFilePaths(folder, 'tmp/other/voice.mp3').wave).not.toBe(names.wave);
-    expect(names.wave).toMatch(/^tmp\/download\/wave\/[0-9a-f]{16}\.wave$/);
+    expect(waveFilePaths(folder, '/temporary/other/voice.mp3').wave).not.toBe(names.wave);
+    expect(names.wave).toMatch(/^\/temporary\/download\/wave\/[0-9a-f]{16}\.wave$/);
   });
 
   it('drops early records without a wave file and reports the final one', async () => {
@@ -167,7 +173,7 @@ describe('GlobalPlayerWaveHelper extraction', () => {
 
   it('reports early records with an earlier, complete wave file of the same audio', async () => {
     const earlier = waveform(8, [[-3, 3]]);
-    await fakes.localFiles.write(names.wave, earlier.encode());
+    await fakes.folders.write(names.wave, earlier.encode());
     const seen = await start();
     fakes.waveform.extractions[0]!.report({ progress: 0.3, waveform: null });
     await settle();
@@ -179,7 +185,7 @@ describe('GlobalPlayerWaveHelper extraction', () => {
       [-3, 3],
       [-4, 4],
     ]).encode();
-    await fakes.localFiles.write(names.wave, bytes.slice(0, bytes.length - 2));
+    await fakes.folders.write(names.wave, bytes.slice(0, bytes.length - 2));
     const seen = await start();
     fakes.waveform.extractions[0]!.report({ progress: 0.3, waveform: null });
     await settle();
@@ -197,13 +203,59 @@ describe('GlobalPlayerWaveHelper extraction', () => {
   });
 
   it.each([
-    ['a missing audio file', 'tmp/download/none.mp3', () => undefined],
-    ['a failed copy', 'tmp/download/voice.mp3', () => fakes.localFiles.failing.add(names.data)],
+    ['a missing audio file', '/temporary/download/none.mp3', () => Promise.resolve()],
+    // A folder in the copy's place makes the copy fail.
+    [
+      'a failed copy',
+      '/temporary/download/voice.mp3',
+      () => fakes.folders.createDirectory(names.data),
+    ],
   ])('reports %s through onError without extracting', async (_, path, arrange) => {
-    arrange();
+    await arrange();
     const seen = await start(path);
     await settle();
     expect(seen.error).toHaveBeenCalledTimes(1);
     expect(fakes.waveform.extractions).toEqual([]);
   });
 });
+
+describe('GlobalPlayerWaveHelper waveform files in the download cache', () => {
+  const URL = 'http://files.test/voice/nihao.mp3';
+
+  it('are counted by the cache size and removed with the cache', async () => {
+    const fakes = installFakePlatform();
+    installPlatform({ ...fakes, waveform: new NodeWaveformExtractor(fakes.folders) });
+    DownloadUtils.reset();
+    const clip = new Uint8Array(await (await fetch(speechClip)).arrayBuffer());
+    fakes.transfer.route(URL, { headers: { 'content-type': 'audio/mpeg' }, bytes: clip });
+    const cached = await DownloadUtils.instance().getSingleFile(URL);
+    expect(await DownloadUtils.getCacheSize()).toBe(megabytes(clip.byteLength));
+
+    const waveform = await new Promise<Waveform>((resolve, reject) => {
+      void new GlobalPlayerWaveHelper().loadWaveform(
+        cached,
+        () => undefined,
+        reject,
+        (p) => {
+          if (p.progress >= 1 && p.waveform) resolve(p.waveform);
+        },
+      );
+    });
+    const names = waveFilePaths(`${await DownloadUtils.getDownloadPath()}/wave`, cached);
+    const written = await fakes.folders.read(names.wave);
+    expect(Waveform.parse(written)).toEqual(waveform);
+    // The cached file, its copy for decoding and the waveform.
+    expect(await DownloadUtils.getCacheSize()).toBe(
+      megabytes(2 * clip.byteLength + written.byteLength),
+    );
+
+    await DownloadUtils.deleteCacheDir();
+    expect(await fakes.folders.exists(names.wave)).toBeNull();
+    expect(await fakes.folders.exists(names.data)).toBeNull();
+    expect(await DownloadUtils.getCacheSize()).toBe('0 MB');
+  });
+});
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1048576).toFixed(2)} MB`;
+}

@@ -1,4 +1,6 @@
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { joinPath } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
 import { Waveform } from '../../Platform/waveform/Waveform';
 import type { WaveformProgress } from '../../Platform/waveform/WaveformExtractor';
@@ -29,9 +31,9 @@ export class GlobalPlayerWaveHelper {
   /** `random` gives the per-layer lead; tests pin it. */
   constructor(private readonly random: () => number = Math.random) {}
 
-  /** The download cache's folder. */
+  /** The download cache's folder, so waveform files count and clear with the cache. */
   getWaveCacheFolderPath(): Promise<string> {
-    return Promise.resolve(`${platform().localFiles.temporaryFolder}/download`);
+    return DownloadUtils.getDownloadPath();
   }
 
   /**
@@ -46,8 +48,8 @@ export class GlobalPlayerWaveHelper {
     onError: (error: unknown) => void,
     onProgress: (progress: GlobalPlayerWaveProgress) => void,
   ): Promise<void> {
-    const files = platform().localFiles;
-    const folder = `${await this.getWaveCacheFolderPath()}/${WAVE_SUBFOLDER}`;
+    const files = platform().folders;
+    const folder = joinPath(await this.getWaveCacheFolderPath(), WAVE_SUBFOLDER);
     const names = waveFilePaths(folder, path);
     const relay = new ProgressRelay();
     let listening = true;
@@ -144,10 +146,10 @@ export class GlobalPlayerWaveHelper {
 
 /** A complete wave file from an earlier extraction, or null when there is none to read. */
 async function readWaveFile(path: string): Promise<Waveform | null> {
-  const files = platform().localFiles;
+  const files = platform().folders;
   try {
-    if (!(await files.exists(path))) return null;
-    return Waveform.parse(new Uint8Array(await (await files.read(path)).arrayBuffer()));
+    if ((await files.exists(path)) !== 'file') return null;
+    return Waveform.parse(await files.read(path));
   } catch (error) {
     LogUtils.printLog(`waveform file not read: ${String(error)}`);
     return null;

@@ -37,9 +37,12 @@ describe('MemoryFolders', () => {
     ]);
     await folders.move(bell, '/temporary/b.mp3');
     expect(Array.from(await folders.read('/temporary/b.mp3'))).toEqual([1, 2, 3]);
+    const blob = await folders.readBlob('/temporary/b.mp3');
+    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([1, 2, 3]);
     expect(await folders.exists(bell)).toBeNull();
     await folders.delete('/temporary');
     expect(await folders.exists('/temporary/b.mp3')).toBeNull();
     await expect(folders.read('/temporary/b.mp3')).rejects.toThrow('no such file');
+    await expect(folders.readBlob('/temporary/b.mp3')).rejects.toThrow('no such file');
   });
 });

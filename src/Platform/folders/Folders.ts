@@ -17,9 +17,11 @@ export interface Folders {
   exists(path: string): Promise<'file' | 'directory' | null>;
   list(directory: string): Promise<FolderEntry[]>;
   createDirectory(path: string): Promise<void>;
-  /** Writes a whole file, creating missing folders. */
+  /** Writes a whole file, creating missing folders; a reader sees the old or the new content. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, for decoding or playing without copying it first. */
+  readBlob(path: string): Promise<Blob>;
   size(path: string): Promise<number>;
   /** Removes a file, or a folder with everything in it; nothing when absent. */
   delete(path: string): Promise<void>;

@@ -58,6 +58,10 @@ export class MemoryFolders implements Folders {
     });
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
   async size(path: string): Promise<number> {
     return (await this.read(path)).byteLength;
   }

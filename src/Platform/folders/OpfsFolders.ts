@@ -43,6 +43,7 @@ export class OpfsFolders implements Folders {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const file = await this.fileHandle(path, true);
+    // A writable stream works on a swap file and replaces the file only on close.
     const writable = await file.createWritable();
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
@@ -57,6 +58,10 @@ export class OpfsFolders implements Folders {
   async read(path: string): Promise<Uint8Array> {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.fileHandle(path, false)).getFile();
   }
 
   async size(path: string): Promise<number> {

@@ -1,4 +1,4 @@
-import type { LocalFiles } from '../localFiles/LocalFiles';
+import type { Folders } from '../folders/Folders';
 import { AudioOutput } from './AudioOutput';
 import { EnginePlayerStates } from './EnginePlayerStates';
 import {
@@ -13,7 +13,7 @@ import {
 /** HTMLAudioElement players routed through one AudioContext, a GainNode each. */
 export class BrowserPlaybackEngine implements PlaybackEngine {
   constructor(
-    private readonly files: LocalFiles,
+    private readonly files: Folders,
     private readonly output: () => AudioOutput = () => AudioOutput.instance(),
   ) {
     AudioOutput.unlockOnFirstGesture();
@@ -54,7 +54,7 @@ class BrowserEnginePlayer implements EnginePlayer {
 
   constructor(
     private readonly output: AudioOutput,
-    private readonly files: LocalFiles,
+    private readonly files: Folders,
     options: EnginePlayerOptions,
   ) {
     this.element.preload = 'auto';
@@ -172,7 +172,7 @@ class BrowserEnginePlayer implements EnginePlayer {
   setFilePath(path: string): Promise<number | null> {
     if (this.disposed || path === '') return Promise.resolve(null);
     if (URL_PATTERN.test(path)) return this.load(() => Promise.resolve(path));
-    return this.load(async () => URL.createObjectURL(await this.files.read(path)));
+    return this.load(async () => URL.createObjectURL(await this.files.readBlob(path)));
   }
 
   dispose(): Promise<void> {

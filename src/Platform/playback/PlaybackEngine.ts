@@ -36,7 +36,10 @@ export interface EnginePlayer {
   setLoopMode(mode: EngineLoopMode): Promise<void>;
   /** A packaged asset ("assets/…"), prepared at once; resolves with its duration. */
   setAsset(assetPath: string): Promise<number | null>;
-  /** A local file, prepared at once; resolves with its duration. */
+  /**
+   * A local file by folder path ("/temporary/…"), or a blob:, http(s): or data: URL,
+   * prepared at once; resolves with its duration.
+   */
   setFilePath(path: string): Promise<number | null>;
   /** The last reported position plus the time played since, never beyond the duration. */
   readonly position: number;

@@ -1,4 +1,4 @@
-import type { LocalFiles } from '../localFiles/LocalFiles';
+import type { Folders } from '../folders/Folders';
 import { DecodingWaveformExtractor, type DecodedAudio } from './WaveformExtraction';
 
 /** The rate every file is decoded at, whatever it was encoded at. */
@@ -6,7 +6,7 @@ export const WAVEFORM_DECODE_RATE = 44_100;
 
 /** Decodes with Web Audio; an offline context needs no user gesture and has a fixed rate. */
 export class BrowserWaveformExtractor extends DecodingWaveformExtractor {
-  constructor(files: LocalFiles) {
+  constructor(files: Folders) {
     super(files, decodeWithWebAudio);
   }
 }

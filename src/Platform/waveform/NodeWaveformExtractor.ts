@@ -1,10 +1,10 @@
 import decode from 'audio-decode';
-import type { LocalFiles } from '../localFiles/LocalFiles';
+import type { Folders } from '../folders/Folders';
 import { DecodingWaveformExtractor, type DecodedAudio } from './WaveformExtraction';
 
 /** The same extraction in Node (tests and benchmarks), decoding with audio-decode. */
 export class NodeWaveformExtractor extends DecodingWaveformExtractor {
-  constructor(files: LocalFiles) {
+  constructor(files: Folders) {
     super(files, decodeInNode, () => Promise.resolve());
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import speechClip from '../../../public/assets/audio/test/speech-nihao.mp3?inline';
-import { MemoryLocalFiles } from '../localFiles/MemoryLocalFiles';
+import { MemoryFolders } from '../folders/MemoryFolders';
 import { NodeWaveformExtractor } from './NodeWaveformExtractor';
 import { Waveform } from './Waveform';
 import { WaveformBuilder } from './WaveformBuilder';
@@ -62,12 +62,12 @@ describe('WaveformBuilder', () => {
 
 describe('NodeWaveformExtractor', () => {
   it('reports rising progress and ends with the waveform it wrote', async () => {
-    const files = new MemoryLocalFiles();
+    const files = new MemoryFolders();
     const clip = await (await fetch(speechClip)).arrayBuffer();
-    await files.write('tmp/in.data', new Uint8Array(clip));
+    await files.write('/temporary/in.data', new Uint8Array(clip));
     const records = await new Promise<WaveformProgress[]>((resolve, reject) => {
       const seen: WaveformProgress[] = [];
-      new NodeWaveformExtractor(files).extract('tmp/in.data', 'tmp/in.wave', 30, {
+      new NodeWaveformExtractor(files).extract('/temporary/in.data', '/temporary/in.wave', 30, {
         onProgress: (p) => {
           seen.push(p);
           if (p.progress >= 1) resolve(seen);
@@ -82,22 +82,22 @@ describe('NodeWaveformExtractor', () => {
     const last = records.at(-1)!.waveform!;
     // 3.6 s of decoded audio at 44.1 kHz and 30 pixels a second.
     expect(last).toMatchObject({ sampleRate: 44100, samplesPerPixel: 1470, length: 109 });
-    const written = Waveform.parse(files.files.get('tmp/in.wave')!);
+    const written = Waveform.parse(await files.read('/temporary/in.wave'));
     expect(written).toEqual(last);
     // Speech, not silence: the loudest pixel is well above the noise floor.
     expect(Math.max(...Array.from(last.data, Math.abs))).toBeGreaterThan(8000);
   });
 
   it('reports an undecodable input as an error', async () => {
-    const files = new MemoryLocalFiles();
-    await files.write('tmp/bad.data', new TextEncoder().encode('not audio at all'));
+    const files = new MemoryFolders();
+    await files.write('/temporary/bad.data', new TextEncoder().encode('not audio at all'));
     const error = await new Promise<unknown>((resolve) =>
-      new NodeWaveformExtractor(files).extract('tmp/bad.data', 'tmp/bad.wave', 30, {
+      new NodeWaveformExtractor(files).extract('/temporary/bad.data', '/temporary/bad.wave', 30, {
         onProgress: () => undefined,
         onError: resolve,
       }),
     );
     expect(error).toBeInstanceOf(Error);
-    expect(files.files.has('tmp/bad.wave')).toBe(false);
+    expect(await files.exists('/temporary/bad.wave')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { LocalFiles } from '../localFiles/LocalFiles';
+import type { Folders } from '../folders/Folders';
 import { WaveformBuilder } from './WaveformBuilder';
 import type { WaveformExtractor, WaveformSink } from './WaveformExtractor';
 
@@ -17,7 +17,7 @@ const PIXELS_PER_SLICE = 600;
  * file, then report 1.0 with the waveform. Shared by the browser and Node extractors.
  */
 export async function runWaveformExtraction(
-  files: LocalFiles,
+  files: Folders,
   decode: AudioDecoder,
   inputPath: string,
   outputPath: string,
@@ -27,7 +27,7 @@ export async function runWaveformExtraction(
 ): Promise<void> {
   try {
     sink.onProgress({ progress: 0, waveform: null });
-    const bytes = await (await files.read(inputPath)).arrayBuffer();
+    const bytes = await (await files.readBlob(inputPath)).arrayBuffer();
     const audio = await decode(bytes);
     sink.onProgress({ progress: 0.5, waveform: null });
     const builder = new WaveformBuilder(audio.channels, audio.sampleRate, pixelsPerSecond);
@@ -52,7 +52,7 @@ export async function runWaveformExtraction(
 /** An extractor that decodes with the given decoder; the browser's and Node's differ only there. */
 export class DecodingWaveformExtractor implements WaveformExtractor {
   constructor(
-    private readonly files: LocalFiles,
+    private readonly files: Folders,
     private readonly decode: AudioDecoder,
     private readonly nextSlice?: () => Promise<void>,
   ) {}
