@@ -5,6 +5,12 @@ import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { Viewport } from './viewport/Viewport';
+import type { DownloadHttp } from './download/DownloadHttpClient';
+import type { PackageInstaller } from './installer/PackageInstaller';
+import type { UrlOpener } from './urlOpener/UrlOpener';
+import type { AppExit } from './appExit/AppExit';
+import type { AppUpdate } from './appUpdate/AppUpdate';
+import type { Analytics } from './analytics/Analytics';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -15,6 +21,12 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
+  downloadHttp: DownloadHttp;
+  packageInstaller: PackageInstaller;
+  urlOpener: UrlOpener;
+  appExit: AppExit;
+  appUpdate: AppUpdate;
+  analytics: Analytics;
 }
 
 let installed: PlatformLayers | null = null;

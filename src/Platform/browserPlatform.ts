@@ -6,12 +6,21 @@ import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
 import { BrowserViewport } from './viewport/BrowserViewport';
+import { FetchDownloadHttp } from './download/FetchDownloadHttp';
+import { BrowserPackageInstaller } from './installer/BrowserPackageInstaller';
+import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener';
+import { BrowserAppExit } from './appExit/BrowserAppExit';
+import { BrowserAppUpdate } from './appUpdate/BrowserAppUpdate';
+import { StandInAnalytics } from './analytics/StandInAnalytics';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  /** Shows the app as closed where the browser keeps the tab open. */
+  onAppClosed?: () => void;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
+  const folders = new OpfsFolders();
   return {
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
@@ -19,6 +28,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     viewport: new BrowserViewport(),
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
-    folders: new OpfsFolders(),
+    folders,
+    downloadHttp: new FetchDownloadHttp(),
+    packageInstaller: new BrowserPackageInstaller(folders),
+    urlOpener: new BrowserUrlOpener(),
+    appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),
+    appUpdate: new BrowserAppUpdate(),
+    analytics: new StandInAnalytics(),
   };
 }

@@ -6,6 +6,12 @@ import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakeDownloadHttp } from './download/FakeDownloadHttp';
+import { FakePackageInstaller } from './installer/FakePackageInstaller';
+import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
+import { FakeAppExit } from './appExit/FakeAppExit';
+import { FakeAppUpdate } from './appUpdate/FakeAppUpdate';
+import { FakeAnalytics } from './analytics/FakeAnalytics';
 
 export function createFakePlatform() {
   return {
@@ -16,6 +22,12 @@ export function createFakePlatform() {
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
+    downloadHttp: new FakeDownloadHttp(),
+    packageInstaller: new FakePackageInstaller(),
+    urlOpener: new FakeUrlOpener(),
+    appExit: new FakeAppExit(),
+    appUpdate: new FakeAppUpdate(),
+    analytics: new FakeAnalytics(),
   };
 }
 
