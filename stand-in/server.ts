@@ -6,6 +6,9 @@ import { appCors } from './http/cors.ts';
 import { apiRoutes } from './services/api.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
+import { analyticsRoutes } from './services/analytics.ts';
+import { h5Routes } from './services/h5.ts';
+import { updateFileRoutes } from './services/version.ts';
 import { defaultSettings, type StandInSettings } from './settings.ts';
 import { StandInContext } from './StandInContext.ts';
 
@@ -42,6 +45,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/api/vos', apiRoutes(ctx));
   app.route('/crash', crashRoutes(ctx));
   app.route('/control', controlRoutes(ctx));
+  app.route('/update', updateFileRoutes(ctx));
+  app.route('/h5', h5Routes());
+  app.route('/analytics', analyticsRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err);

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { StandInContext } from '../StandInContext.ts';
+import { versionControlRoutes } from './version.ts';
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -7,6 +8,7 @@ import type { StandInContext } from '../StandInContext.ts';
  */
 export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
+  control.route('/version', versionControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
