@@ -1,6 +1,7 @@
 import { startAppServers } from '../e2e/servers.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
+import { measureAudio } from './audio.ts';
 
 const JS_BUDGET_KIB = 300;
 const FIRST_SCREEN_BUDGET_MS = 1000;
@@ -29,6 +30,17 @@ try {
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
+  const audio = await measureAudio(RUNS);
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;
+  console.log(
+    `waveform of a 60 s clip (${audio.pixels} pixels): median ${median(audio.extractionMs).toFixed(0)} ms` +
+      ` over ${RUNS} runs (${audio.extractionMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `play to first audible sample: median ${median(audio.firstSoundMs).toFixed(1)} ms` +
+      ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
 } finally {
   await servers.close();
 }

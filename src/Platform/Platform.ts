@@ -11,6 +11,10 @@ import type { UrlOpener } from './urlOpener/UrlOpener';
 import type { AppExit } from './appExit/AppExit';
 import type { AppUpdate } from './appUpdate/AppUpdate';
 import type { Analytics } from './analytics/Analytics';
+import type { PlaybackEngine } from './playback/PlaybackEngine';
+import type { AudioSessionManager } from './audioSession/AudioSession';
+import type { WaveformExtractor } from './waveform/WaveformExtractor';
+import type { LocalFiles } from './localFiles/LocalFiles';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -27,6 +31,10 @@ export interface PlatformLayers {
   appExit: AppExit;
   appUpdate: AppUpdate;
   analytics: Analytics;
+  playback: PlaybackEngine;
+  audioSession: AudioSessionManager;
+  waveform: WaveformExtractor;
+  localFiles: LocalFiles;
 }
 
 let installed: PlatformLayers | null = null;

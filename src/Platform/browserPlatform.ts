@@ -12,6 +12,10 @@ import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener';
 import { BrowserAppExit } from './appExit/BrowserAppExit';
 import { BrowserAppUpdate } from './appUpdate/BrowserAppUpdate';
 import { StandInAnalytics } from './analytics/StandInAnalytics';
+import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
+import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
+import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
+import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -21,6 +25,7 @@ export interface BrowserPlatformSettings {
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
   const folders = new OpfsFolders();
+  const localFiles = new OpfsLocalFiles();
   return {
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
@@ -35,5 +40,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),
     appUpdate: new BrowserAppUpdate(),
     analytics: new StandInAnalytics(),
+    playback: new BrowserPlaybackEngine(localFiles),
+    audioSession: new BrowserAudioSessionManager(),
+    waveform: new BrowserWaveformExtractor(localFiles),
+    localFiles,
   };
 }

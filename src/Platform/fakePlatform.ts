@@ -12,6 +12,10 @@ import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
 import { FakeAppExit } from './appExit/FakeAppExit';
 import { FakeAppUpdate } from './appUpdate/FakeAppUpdate';
 import { FakeAnalytics } from './analytics/FakeAnalytics';
+import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
+import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
+import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
+import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 
 export function createFakePlatform() {
   return {
@@ -28,6 +32,10 @@ export function createFakePlatform() {
     appExit: new FakeAppExit(),
     appUpdate: new FakeAppUpdate(),
     analytics: new FakeAnalytics(),
+    playback: new FakePlaybackEngine(),
+    audioSession: new FakeAudioSessionManager(),
+    waveform: new FakeWaveformExtractor(),
+    localFiles: new MemoryLocalFiles(),
   };
 }
 

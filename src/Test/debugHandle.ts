@@ -4,6 +4,7 @@ import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
 import { VosApp } from '../VosApp';
+import { audioDebugHandle } from './audioDebugHandle';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(): void {
@@ -26,6 +27,7 @@ export function installDebugHandle(): void {
         if (!withStack) error.stack = '';
         CrashReportBridge.onToolkitError(error);
       },
+      audio: audioDebugHandle(),
     },
   });
 }

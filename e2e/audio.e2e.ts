@@ -1,0 +1,245 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeInNode } from '../src/Platform/waveform/NodeWaveformExtractor.ts';
+import { WaveformBuilder } from '../src/Platform/waveform/WaveformBuilder.ts';
+import { openApp, type OpenedApp } from './harness.ts';
+
+type Kind =
+  | 'AudioPlayer'
+  | 'DefaultAudioPlayer'
+  | 'VocalAudioPlayer'
+  | 'BGMAudioPlayer'
+  | 'GlobalUnitVocalPlayer'
+  | 'GlobalUnitBGMPlayer';
+
+interface Player {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  setVolume(v: number): Promise<void>;
+  setLoopMode(mode: string): Promise<void>;
+  setAsset(path: string): Promise<number | null>;
+  setFilePath(path: string): Promise<number | null>;
+  getPosition(): Promise<number>;
+  getDuration(): Promise<number | null>;
+  playing: boolean;
+  dispose(): Promise<void>;
+}
+
+interface AudioHandle {
+  makePlayer(kind: Kind, handleInterruptions?: boolean): number;
+  player(index: number): Player;
+  states(index: number): string[];
+  level(ms: number): Promise<{ peak: number; rms: number }>;
+  sessionUtils(): {
+    setAudioSessionByDefaultToSpeaker(): Promise<void>;
+    setAudioSessionByBuildInHeadSet(): Promise<void>;
+    checkHeadSetState(o: { callBack: (c: boolean) => void }): Promise<void>;
+  };
+  sessionRecords(): { configurations: { iosCategory: string }[]; activations: boolean[] };
+  extractWaveform(
+    assetUrl: string,
+    localPath: string,
+  ): Promise<{
+    ms: number;
+    progress: number[];
+    sampleRate: number;
+    samplesPerPixel: number;
+    length: number;
+    data: number[];
+  }>;
+}
+declare const window: { __vos: { audio: AudioHandle; router(): { location: string } } };
+
+const BEEP = 'assets/audio/test/beep-600ms.mp3';
+const TONE = 'assets/audio/test/tone-1k-2s.mp3';
+const SPEECH = 'assets/audio/test/speech-nihao.mp3';
+
+const make = (page: Page, kind: Kind = 'AudioPlayer') =>
+  page.evaluate((k) => window.__vos.audio.makePlayer(k), kind);
+const states = (page: Page, id: number) => page.evaluate((i) => window.__vos.audio.states(i), id);
+const waitForState = (page: Page, id: number, state: string, count = 1) =>
+  page.waitForFunction(
+    ([i, s, n]) => window.__vos.audio.states(i).filter((x) => x === s).length >= n,
+    [id, state, count] as const,
+    { timeout: 10_000 },
+  );
+const position = (page: Page, id: number) =>
+  page.evaluate((i) => window.__vos.audio.player(i).getPosition(), id);
+
+describe('audio in the browser', () => {
+  let app: OpenedApp;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    page = app.page;
+    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+  });
+  afterAll(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('loads a clip, reports ready twice around play, and completes at its end', async () => {
+    const id = await make(page);
+    const duration = await page.evaluate(
+      ([i, path]) => window.__vos.audio.player(i).setAsset(path),
+      [id, BEEP] as const,
+    );
+    expect(duration).toBeGreaterThan(550);
+    expect(duration).toBeLessThan(700);
+    await waitForState(page, id, 'ready');
+    await page.evaluate((i) => void window.__vos.audio.player(i).play(), id);
+    await waitForState(page, id, 'completed');
+    expect(await states(page, id)).toEqual(['idle', 'loading', 'ready', 'ready', 'completed']);
+    // The flag stays up at the end; the position stops at the duration.
+    expect(await page.evaluate((i) => window.__vos.audio.player(i).playing, id)).toBe(true);
+    expect(await position(page, id)).toBe(duration);
+  });
+
+  it('starts a play issued before or right after a load that was not waited for', async () => {
+    const early = await make(page);
+    const late = await make(page);
+    await page.evaluate(
+      ([a, b, path]) => {
+        const audio = window.__vos.audio;
+        void audio.player(a).play();
+        void audio.player(a).setAsset(path);
+        void audio.player(b).setAsset(path);
+        void audio.player(b).setVolume(5);
+        void audio.player(b).play();
+      },
+      [early, late, BEEP] as const,
+    );
+    await waitForState(page, early, 'completed');
+    await waitForState(page, late, 'completed');
+  });
+
+  it('seeks, and loops a source until the loop is switched off', async () => {
+    const id = await make(page);
+    await page.evaluate(
+      async ([i, path]) => {
+        const player = window.__vos.audio.player(i);
+        await player.setAsset(path);
+        await player.seek(1500);
+      },
+      [id, TONE] as const,
+    );
+    expect(await position(page, id)).toBe(1500);
+    await page.evaluate((i) => void window.__vos.audio.player(i).play(), id);
+    await waitForState(page, id, 'completed');
+    await page.evaluate((i) => window.__vos.audio.player(i).dispose(), id);
+
+    const looped = await make(page);
+    await page.evaluate(
+      async ([i, path]) => {
+        const player = window.__vos.audio.player(i);
+        await player.setLoopMode('one');
+        await player.setAsset(path);
+        void player.play();
+      },
+      [looped, BEEP] as const,
+    );
+    await page.waitForTimeout(1500);
+    expect(await states(page, looped)).not.toContain('completed');
+    expect(await position(page, looped)).toBeLessThan(650);
+    await page.evaluate((i) => window.__vos.audio.player(i).setLoopMode('off'), looped);
+    await waitForState(page, looped, 'completed');
+  });
+
+  it('fails an interrupted load with code and message "abort"', async () => {
+    const id = await make(page);
+    const outcome = await page.evaluate(
+      async ([i, first, second]) => {
+        const player = window.__vos.audio.player(i);
+        const interrupted = player.setAsset(first).then(
+          () => null,
+          (e: { code: string; message: string }) => ({ code: e.code, message: e.message }),
+        );
+        const duration = await player.setAsset(second);
+        return { error: await interrupted, duration };
+      },
+      [id, TONE, BEEP] as const,
+    );
+    expect(outcome.error).toEqual({ code: 'abort', message: 'abort' });
+    expect(outcome.duration).toBeLessThan(700);
+  });
+
+  it('plays a volume of 6.7 at gain 0.67, measured at the output', async () => {
+    /** The output level of a looping tone played by a player of the kind at the volume. */
+    const levelOf = async (kind: Kind, volume: number) => {
+      const id = await make(page, kind);
+      await page.evaluate(
+        async ([i, path, v]) => {
+          const player = window.__vos.audio.player(i);
+          await player.setLoopMode('one');
+          await player.setAsset(path);
+          await player.setVolume(v);
+          void player.play();
+        },
+        [id, TONE, volume] as const,
+      );
+      await waitForState(page, id, 'ready', 2);
+      await page.waitForTimeout(300);
+      const level = await page.evaluate(() => window.__vos.audio.level(500));
+      await page.evaluate((i) => window.__vos.audio.player(i).dispose(), id);
+      return level;
+    };
+    const full = await levelOf('AudioPlayer', 10);
+    const scaled = await levelOf('AudioPlayer', 6.7);
+    // A vocal player asked for 1.0 hands the engine its scale, 6.7.
+    const vocal = await levelOf('VocalAudioPlayer', 1.0);
+    // The clip is a sine at half scale.
+    expect(full.peak).toBeCloseTo(0.5, 1);
+    expect(scaled.rms / full.rms).toBeCloseTo(0.67, 2);
+    expect(scaled.peak / full.peak).toBeCloseTo(0.67, 2);
+    expect(vocal.rms / full.rms).toBeCloseTo(0.67, 2);
+  });
+
+  it('extracts the same waveform from a clip as Node computes from the file', async () => {
+    const browser = await page.evaluate(
+      ([url]) => window.__vos.audio.extractWaveform(url, 'tmp/download/speech-nihao.mp3'),
+      [`/${SPEECH}`] as const,
+    );
+    const bytes = await readFile(`public/${SPEECH}`);
+    const decoded = await decodeInNode(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    );
+    const node = new WaveformBuilder(decoded.channels, decoded.sampleRate, 30).build();
+
+    expect(browser.progress.at(-1)).toBe(1);
+    expect(browser).toMatchObject({
+      sampleRate: node.sampleRate,
+      samplesPerPixel: node.samplesPerPixel,
+      length: node.length,
+    });
+    // Chromium's decoder and audio-decode agree sample for sample on this MP3.
+    expect(browser.data).toEqual(Array.from(node.data));
+
+    // The copy in local storage plays as a local file.
+    const id = await make(page);
+    const duration = await page.evaluate(
+      (i) => window.__vos.audio.player(i).setFilePath('tmp/download/speech-nihao.mp3'),
+      id,
+    );
+    expect(duration).toBeCloseTo(node.durationMs, -2);
+  });
+
+  it('records the session presets and finds no headset on a machine without one', async () => {
+    const result = await page.evaluate(async () => {
+      const utils = window.__vos.audio.sessionUtils();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await utils.setAudioSessionByDefaultToSpeaker();
+      await utils.setAudioSessionByBuildInHeadSet();
+      let headset: boolean | null = null;
+      await utils.checkHeadSetState({ callBack: (c) => (headset = c) });
+      return { ...window.__vos.audio.sessionRecords(), headset };
+    });
+    expect(result.configurations.map((c) => c.iosCategory)).toEqual(['playback', 'playAndRecord']);
+    expect(result.activations).toEqual([true, true]);
+    expect(result.headset).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The one AudioContext every player plays through, with a master node that tests can tap.
+ * Made on first use; a context made before any user gesture starts suspended, so the first
+ * tap or key press anywhere makes or resumes it for the rest of the run.
+ */
+export class AudioOutput {
+  private static shared: AudioOutput | null = null;
+
+  static instance(): AudioOutput {
+    AudioOutput.shared ??= new AudioOutput(new AudioContext());
+    return AudioOutput.shared;
+  }
+
+  private static unlockInstalled = false;
+
+  /** Makes (or resumes) the context inside the first user gesture of the run. */
+  static unlockOnFirstGesture(): void {
+    if (AudioOutput.unlockInstalled) return;
+    AudioOutput.unlockInstalled = true;
+    const unlock = () => {
+      void AudioOutput.instance()
+        .resume()
+        .then((running) => {
+          if (!running) return;
+          for (const type of UNLOCK_EVENTS) window.removeEventListener(type, unlock, true);
+        });
+    };
+    for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, true);
+  }
+
+  readonly master: GainNode;
+  private readonly interruptionListeners = new Set<(begin: boolean) => void>();
+  private interrupted = false;
+
+  private constructor(readonly context: AudioContext) {
+    this.master = context.createGain();
+    this.master.connect(context.destination);
+    // Safari reports a phone call or another app taking the audio as "interrupted".
+    context.addEventListener('statechange', () => {
+      const interrupted = context.state === 'interrupted';
+      if (interrupted === this.interrupted) return;
+      this.interrupted = interrupted;
+      for (const listener of this.interruptionListeners) listener(interrupted);
+    });
+  }
+
+  /** True once the context runs. */
+  async resume(): Promise<boolean> {
+    if (this.context.state !== 'running') {
+      await this.context.resume().catch(() => undefined);
+    }
+    return this.context.state === 'running';
+  }
+
+  /** Calls back with true when an interruption begins and false when it ends. */
+  onInterruption(listener: (begin: boolean) => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+}
+
+const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;

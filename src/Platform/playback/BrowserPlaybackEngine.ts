@@ -1,0 +1,325 @@
+import type { LocalFiles } from '../localFiles/LocalFiles';
+import { AudioOutput } from './AudioOutput';
+import { EnginePlayerStates } from './EnginePlayerStates';
+import {
+  PlaybackError,
+  type EngineLoopMode,
+  type EnginePlayer,
+  type EnginePlayerOptions,
+  type EnginePlayerState,
+  type PlaybackEngine,
+} from './PlaybackEngine';
+
+/** HTMLAudioElement players routed through one AudioContext, a GainNode each. */
+export class BrowserPlaybackEngine implements PlaybackEngine {
+  constructor(
+    private readonly files: LocalFiles,
+    private readonly output: () => AudioOutput = () => AudioOutput.instance(),
+  ) {
+    AudioOutput.unlockOnFirstGesture();
+  }
+
+  createPlayer(options: EnginePlayerOptions): EnginePlayer {
+    return new BrowserEnginePlayer(this.output(), this.files, options);
+  }
+}
+
+interface PlayWaiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+interface PendingLoad {
+  resolve(duration: number | null): void;
+  reject(error: unknown): void;
+}
+
+const URL_PATTERN = /^(blob|https?|data):/i;
+
+class BrowserEnginePlayer implements EnginePlayer {
+  private readonly element = new Audio();
+  private readonly source: MediaElementAudioSourceNode;
+  private readonly gain: GainNode;
+  private readonly states = new EnginePlayerStates();
+  private objectUrl: string | null = null;
+  private hasSource = false;
+  private pendingLoad: PendingLoad | null = null;
+  private loadToken = 0;
+  private playWaiters: PlayWaiter[] = [];
+  private disposed = false;
+  private lastPosition = 0;
+  private knownDuration: number | null = null;
+  private pausedByInterruption = false;
+  private readonly cancelInterruptions: (() => void) | null;
+
+  constructor(
+    private readonly output: AudioOutput,
+    private readonly files: LocalFiles,
+    options: EnginePlayerOptions,
+  ) {
+    this.element.preload = 'auto';
+    this.source = output.context.createMediaElementSource(this.element);
+    this.gain = output.context.createGain();
+    this.source.connect(this.gain).connect(output.master);
+    this.cancelInterruptions = options.handleInterruptions
+      ? output.onInterruption((begin) => this.onInterruption(begin))
+      : null;
+    const on = (type: string, handler: () => void) =>
+      this.element.addEventListener(type, () => {
+        if (!this.disposed) handler();
+      });
+    on('canplay', () => this.onCanPlay());
+    on('waiting', () => {
+      if (this.states.processingState === 'ready')
+        this.states.set({ processingState: 'buffering' });
+    });
+    on('playing', () => {
+      const state = this.states.processingState;
+      if (state === 'buffering' || state === 'completed')
+        this.states.set({ processingState: 'ready' });
+    });
+    on('ended', () => this.states.set({ processingState: 'completed' }));
+    on('durationchange', () => {
+      this.knownDuration = durationOf(this.element);
+    });
+    on('error', () => this.onMediaError());
+  }
+
+  get playing(): boolean {
+    return this.states.playing;
+  }
+
+  get position(): number {
+    if (!this.disposed && this.hasSource) {
+      const ms = this.element.currentTime * 1000;
+      this.lastPosition = this.knownDuration === null ? ms : Math.min(ms, this.knownDuration);
+    }
+    return this.lastPosition;
+  }
+
+  get duration(): number | null {
+    return this.knownDuration;
+  }
+
+  listen(listener: (state: EnginePlayerState) => void): void {
+    if (!this.disposed) this.states.listen(listener);
+  }
+
+  play(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const done = new Promise<void>((resolve, reject) => this.playWaiters.push({ resolve, reject }));
+    if (this.states.playing) return done;
+    this.states.set({ playing: true });
+    if (this.hasSource && this.states.processingState === 'idle') {
+      // After stop the source is loaded again before it plays.
+      this.states.set({ processingState: 'loading' });
+      this.element.load();
+    }
+    // Without a source the flag waits for the next load, which starts playback when ready.
+    if (this.hasSource && this.states.processingState !== 'loading') this.startElement();
+    return done;
+  }
+
+  pause(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.pausedByInterruption = false;
+    this.element.pause();
+    this.states.set({ playing: false });
+    this.releasePlayWaiters();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.pausedByInterruption = false;
+    this.element.pause();
+    this.abortPendingLoad();
+    this.states.set({ playing: false, processingState: 'idle' });
+    this.releasePlayWaiters();
+    return Promise.resolve();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    if (this.disposed || !this.hasSource) return Promise.resolve();
+    const ms = Math.max(0, positionMs);
+    this.element.currentTime = ms / 1000;
+    this.lastPosition = ms;
+    if (this.states.processingState === 'completed') {
+      this.states.set({ processingState: 'ready' });
+      if (this.states.playing) this.startElement();
+    }
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const clamped = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 10) : 0;
+    this.gain.gain.value = clamped / 10;
+    return Promise.resolve();
+  }
+
+  setLoopMode(mode: EngineLoopMode): Promise<void> {
+    // One source at a time: looping it all is looping the one.
+    if (!this.disposed) this.element.loop = mode !== 'off';
+    return Promise.resolve();
+  }
+
+  setAsset(assetPath: string): Promise<number | null> {
+    if (this.disposed) return Promise.resolve(null);
+    return this.load(() => Promise.resolve(new URL(assetPath, document.baseURI).href));
+  }
+
+  setFilePath(path: string): Promise<number | null> {
+    if (this.disposed || path === '') return Promise.resolve(null);
+    if (URL_PATTERN.test(path)) return this.load(() => Promise.resolve(path));
+    return this.load(async () => URL.createObjectURL(await this.files.read(path)));
+  }
+
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.lastPosition = this.position;
+    this.disposed = true;
+    this.abortPendingLoad();
+    this.states.close();
+    this.cancelInterruptions?.();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.source.disconnect();
+    this.gain.disconnect();
+    this.revokeObjectUrl();
+    this.releasePlayWaiters();
+    return Promise.resolve();
+  }
+
+  private load(resolveUrl: () => Promise<string>): Promise<number | null> {
+    this.abortPendingLoad();
+    const token = ++this.loadToken;
+    const result = new Promise<number | null>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+    this.states.set({ processingState: 'loading' });
+    this.lastPosition = 0;
+    resolveUrl().then(
+      (url) => {
+        if (token !== this.loadToken || this.disposed) {
+          if (url.startsWith('blob:') && url !== this.objectUrl) URL.revokeObjectURL(url);
+          return;
+        }
+        this.revokeObjectUrl();
+        if (url.startsWith('blob:')) this.objectUrl = url;
+        // Cross-origin media reaches the audio graph only with CORS; otherwise it is silence.
+        if (/^https?:/i.test(url) && new URL(url).origin !== location.origin) {
+          this.element.crossOrigin = 'anonymous';
+        } else {
+          this.element.removeAttribute('crossorigin');
+        }
+        this.hasSource = true;
+        this.knownDuration = null;
+        this.element.src = url;
+        this.element.load();
+      },
+      (error: unknown) => {
+        if (token !== this.loadToken || this.disposed) return;
+        this.failLoad(error);
+      },
+    );
+    return result;
+  }
+
+  private onCanPlay(): void {
+    const state = this.states.processingState;
+    if (state === 'loading') {
+      this.knownDuration = durationOf(this.element);
+      this.states.set({ processingState: 'ready' });
+      const pending = this.pendingLoad;
+      this.pendingLoad = null;
+      pending?.resolve(this.knownDuration);
+      if (this.states.playing) this.startElement();
+    } else if (state === 'buffering') {
+      this.states.set({ processingState: 'ready' });
+    }
+  }
+
+  private onMediaError(): void {
+    // An element without a source reports an error after dispose or a cleared src.
+    if (!this.hasSource) return;
+    const error = this.element.error;
+    const code = mediaErrorCode(error?.code);
+    this.failLoad(new PlaybackError(code, code === 'abort' ? 'abort' : error?.message || code));
+  }
+
+  private failLoad(error: unknown): void {
+    this.hasSource = false;
+    this.knownDuration = null;
+    this.states.set({ processingState: 'idle' });
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    pending?.reject(error);
+  }
+
+  private abortPendingLoad(): void {
+    const pending = this.pendingLoad;
+    if (!pending) return;
+    this.pendingLoad = null;
+    this.loadToken++;
+    pending.reject(new PlaybackError('abort', 'abort'));
+  }
+
+  private startElement(): void {
+    void this.output.resume();
+    this.element.play().catch((error: unknown) => {
+      // A pause or a new load before playback began is not a refusal.
+      if (this.disposed || (error instanceof DOMException && error.name === 'AbortError')) return;
+      if (!this.states.playing) return;
+      // Autoplay still refused: the flag drops back, and whoever waits on play hears why.
+      this.states.set({ playing: false });
+      const waiters = this.playWaiters;
+      this.playWaiters = [];
+      for (const waiter of waiters) waiter.reject(error);
+    });
+  }
+
+  private onInterruption(begin: boolean): void {
+    if (begin && this.states.playing) {
+      this.pausedByInterruption = true;
+      this.element.pause();
+      this.states.set({ playing: false });
+      this.releasePlayWaiters();
+    } else if (!begin && this.pausedByInterruption) {
+      this.pausedByInterruption = false;
+      void this.play();
+    }
+  }
+
+  private releasePlayWaiters(): void {
+    const waiters = this.playWaiters;
+    this.playWaiters = [];
+    for (const waiter of waiters) waiter.resolve();
+  }
+
+  private revokeObjectUrl(): void {
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+}
+
+function durationOf(element: HTMLAudioElement): number | null {
+  const seconds = element.duration;
+  return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
+}
+
+function mediaErrorCode(code: number | undefined): string {
+  switch (code) {
+    case MediaError.MEDIA_ERR_ABORTED:
+      return 'abort';
+    case MediaError.MEDIA_ERR_NETWORK:
+      return 'network';
+    case MediaError.MEDIA_ERR_DECODE:
+      return 'decode';
+    case MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED:
+      return 'unsupported';
+    default:
+      return 'unknown';
+  }
+}
