@@ -9,7 +9,8 @@ function streamed(chunks: number[], init: ResponseInit & { length?: boolean } = 
     },
   });
   const total = chunks.reduce((a, b) => a + b, 0);
-  const headers = init.length === false ? {} : { 'content-length': String(total) };
+  const headers: Record<string, string> =
+    init.length === false ? {} : { 'content-length': String(total) };
   return new Response(body, { status: 200, headers, ...init });
 }
 
