@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { routerProvider } from './Components/Router/routerProvider';
+import { OverlayView } from './Components/Router/OverlayView';
 import { PageStackView } from './Components/Router/PageStackView';
 import type { VosGoRouter } from './Components/Router/VosGoRouter';
 
@@ -21,6 +22,7 @@ export function VosApp() {
   return (
     <div className="vos-app" id="vos-navigator">
       <PageStackView router={router} />
+      <OverlayView overlay={router.overlay} />
     </div>
   );
 }

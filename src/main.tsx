@@ -12,7 +12,16 @@ import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppSe
 import { VosApp } from './VosApp';
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform({ crashReportUrl: appSettings.crashReportUrl }));
+  installPlatform(
+    createBrowserPlatform({
+      crashReportUrl: appSettings.crashReportUrl,
+      vosPlugin: {
+        env: appSettings.env,
+        versionName: appSettings.versionName,
+        versionCode: appSettings.versionCode,
+      },
+    }),
+  );
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {
@@ -26,13 +35,14 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  const store = createStore();
   if (isDevelopmentBuild) {
     const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle();
+    installDebugHandle(store);
   }
   CrashReportBridge.postCatchedException(() => {
     root.render(
-      <Provider store={createStore()}>
+      <Provider store={store}>
         <VosApp />
       </Provider>,
     );

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appCors } from './http/cors.ts';
+import { agreementRoutes } from './services/agreement.ts';
 import { apiRoutes } from './services/api.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
@@ -44,6 +45,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('*', appCors(settings.appOrigins));
   app.route('/api/vos', apiRoutes(ctx));
   app.route('/crash', crashRoutes(ctx));
+  app.route('/agreement', agreementRoutes(ctx));
   app.route('/control', controlRoutes(ctx));
   app.route('/update', updateFileRoutes(ctx));
   app.route('/h5', h5Routes());

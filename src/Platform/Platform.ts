@@ -15,6 +15,8 @@ import type { PlaybackEngine } from './playback/PlaybackEngine';
 import type { AudioSessionManager } from './audioSession/AudioSession';
 import type { WaveformExtractor } from './waveform/WaveformExtractor';
 import type { LocalFiles } from './localFiles/LocalFiles';
+import type { VosPluginChannel } from './appChannel/VosPluginChannel';
+import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -35,6 +37,8 @@ export interface PlatformLayers {
   audioSession: AudioSessionManager;
   waveform: WaveformExtractor;
   localFiles: LocalFiles;
+  vosPlugin: VosPluginChannel;
+  wakeLock: ScreenWakeLock;
 }
 
 let installed: PlatformLayers | null = null;

@@ -16,9 +16,15 @@ import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
 import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
 import { OpfsLocalFiles } from './localFiles/OpfsLocalFiles';
+import {
+  BrowserVosPluginChannel,
+  type BrowserVosPluginSettings,
+} from './appChannel/BrowserVosPluginChannel';
+import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  vosPlugin: BrowserVosPluginSettings;
   /** Shows the app as closed where the browser keeps the tab open. */
   onAppClosed?: () => void;
 }
@@ -44,5 +50,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     audioSession: new BrowserAudioSessionManager(),
     waveform: new BrowserWaveformExtractor(localFiles),
     localFiles,
+    vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
+    wakeLock: new BrowserScreenWakeLock(),
   };
 }

@@ -16,6 +16,8 @@ import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
 import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
 import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
 import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
+import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
+import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 
 export function createFakePlatform() {
   return {
@@ -36,6 +38,8 @@ export function createFakePlatform() {
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),
     localFiles: new MemoryLocalFiles(),
+    vosPlugin: new FakeVosPluginChannel(),
+    wakeLock: new FakeScreenWakeLock(),
   };
 }
 

@@ -3,19 +3,32 @@ import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
+import { VosToast } from '../Basis/UIKit/VosToast';
+import type { createStore } from 'jotai';
+import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
 
 /** Development builds expose a few handles to the console and to browser tests. */
-export function installDebugHandle(): void {
+export function installDebugHandle(store: ReturnType<typeof createStore>): void {
+  // The root's own router, also in the moment before the root has first been built.
+  const router = () => VosApp.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
-  eventBus.on(RouterChangeEvent, () => routerChanges.push(VosApp.router?.location ?? ''));
+  eventBus.on(RouterChangeEvent, () => routerChanges.push(router().location));
   Object.assign(window, {
     __vos: {
-      router: () => VosApp.router,
+      router,
       routerChanges,
       folders: () => platform().folders,
       loginPlugin: () => LoginPlugin.instance(),
+      toast: (message: string) => VosToast.show(message),
+      // Loaded on use, so the handle itself stays small and is there before the first page.
+      sampleDialog: async (buttons: 1 | 2 | 3) =>
+        (await import('./uiSamples')).showSampleDialog(buttons),
+      sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
+      sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
+      /** What the browser's "VosPlugin" was asked. */
+      vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
       throwLater: (message: string) =>
         setTimeout(() => {
           throw new Error(message);

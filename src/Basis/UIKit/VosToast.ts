@@ -1,6 +1,36 @@
-/** The app's one toast: a short message at the top of the screen. */
+import { createElement } from 'react';
+import { VosApp } from '../../VosApp';
+import { ToastEntryState } from './ToastEntryState';
+import { VosToastView } from './VosToastView';
+
+const shownMs = 2000;
+const fadeOutMs = 400;
+
+/** The app's one toast: a short message at the top of the screen for two seconds. */
 export class VosToast {
-  static show(message: string): void {
-    console.info(`toast: ${message}`);
+  private static shared: VosToast | null = null;
+
+  static instance(): VosToast {
+    VosToast.shared ??= new VosToast();
+    return VosToast.shared;
+  }
+
+  /** Callable from anywhere, also outside the page tree; does nothing before the app shows. */
+  static show(message: string): Promise<void> {
+    return VosToast.instance().show(message);
+  }
+
+  async show(message: string): Promise<void> {
+    const overlay = VosApp.router?.overlay;
+    if (!overlay?.mounted) return;
+    const shownAt = Date.now();
+    const state = new ToastEntryState(message);
+    // Toasts do not queue: each lies over the earlier ones and fades on its own clock.
+    const entry = overlay.insert(() => createElement(VosToastView, { state }));
+    await new Promise((resolve) => setTimeout(resolve, shownMs));
+    if (Date.now() - shownAt > shownMs - 1) {
+      state.hide();
+      setTimeout(() => entry.remove(), fadeOutMs);
+    }
   }
 }

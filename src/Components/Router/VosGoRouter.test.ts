@@ -178,4 +178,102 @@ describe('VosGoRouter', () => {
     listeners.forEach((l) => l());
     expect(locations()).toEqual(['/welcome']);
   });
+
+  describe('back handlers', () => {
+    /** A history with another site's entry below the app's, as when the app was opened by a link. */
+    const fromElsewhere = () => {
+      history = new FakeNavigationHistory('https://elsewhere.example/');
+      history.push(null, '/');
+      router = make();
+      router.start();
+    };
+
+    it('keeps a guard entry on the bottom page while it has a handler, and drops it after', async () => {
+      router.replace('/main');
+      const remove = router.addBackHandler(router.stack[0]!, () => false);
+      expect(history.entries.map((e) => e.url)).toEqual(['/main', '/main']);
+      expect(history.index).toBe(1);
+      remove();
+      await settle();
+      await settle();
+      expect(history.index).toBe(0);
+    });
+
+    it('asks the bottom page, stays when it says so and keeps the guard', async () => {
+      router.replace('/main');
+      const handler = vi.fn(() => false);
+      router.addBackHandler(router.stack[0]!, handler);
+      history.traverse(-1);
+      await settle();
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(locations()).toEqual(['/main']);
+      expect(history.index).toBe(1);
+      history.traverse(-1);
+      await settle();
+      expect(handler).toHaveBeenCalledTimes(2);
+    });
+
+    it('leaves the app when the bottom page lets go', async () => {
+      fromElsewhere();
+      router.replace('/main');
+      let answer = false;
+      router.addBackHandler(router.stack[0]!, () => Promise.resolve(answer));
+      expect(history.index).toBe(2);
+      history.traverse(-1);
+      await settle();
+      expect(history.index).toBe(2);
+      answer = true;
+      history.traverse(-1);
+      await settle();
+      await settle();
+      expect(history.index).toBe(0);
+      expect(history.url).toBe('https://elsewhere.example/');
+      expect(locations()).toEqual(['/main']);
+    });
+
+    it('asks only the page on top; a page above pops as usual', async () => {
+      router.replace('/main');
+      const handler = vi.fn(() => false);
+      router.addBackHandler(router.stack[0]!, handler);
+      router.push('/chat_message_page');
+      history.traverse(-1);
+      await settle();
+      expect(handler).not.toHaveBeenCalled();
+      expect(locations()).toEqual(['/main']);
+      // Back on the handled bottom page, its guard is there again.
+      expect(history.index).toBe(1);
+      history.traverse(-1);
+      await settle();
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('pops once when a handler lets its page go, and not again when it popped it itself', async () => {
+      router.replace('/main');
+      router.push('/chat_message_page');
+      router.push('/webview?title=a');
+      router.addBackHandler(router.stack[2]!, () => true);
+      router.addBackHandler(router.stack[1]!, () => (router.pop(), true));
+      history.traverse(-1);
+      await settle();
+      expect(locations()).toEqual(['/main', '/chat_message_page']);
+      history.traverse(-1);
+      await settle();
+      expect(locations()).toEqual(['/main']);
+    });
+
+    it('asks a handler above the pages first', async () => {
+      router.replace('/main');
+      const page = vi.fn(() => false);
+      router.addBackHandler(router.stack[0]!, page);
+      const closeDialog = vi.fn(() => false);
+      const remove = router.addBackHandler('overlay', closeDialog);
+      history.traverse(-1);
+      await settle();
+      expect([closeDialog.mock.calls.length, page.mock.calls.length]).toEqual([1, 0]);
+      remove();
+      history.traverse(-1);
+      await settle();
+      expect([closeDialog.mock.calls.length, page.mock.calls.length]).toEqual([1, 1]);
+    });
+  });
 });

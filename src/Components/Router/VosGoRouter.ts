@@ -1,10 +1,20 @@
 import type { NavigationHistory } from '../../Platform/history/NavigationHistory';
 import type { NavigatorObserver } from './NavigatorObserver';
+import { Overlay } from './Overlay';
 import type { PageEntry } from './PageEntry';
 import { parseLocation } from './RouterLocation';
 import { isExtraMap, type VosRoute } from './VosRoute';
 
 export type NavigationKind = 'push' | 'pop' | 'replace' | 'go';
+
+/**
+ * Asked when the system back arrives: true lets the top page go (it is popped, or on the
+ * bottom page the app is left), false keeps everything as it is.
+ */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+/** Where a back handler belongs: one page (asked while it is on top), or above all pages. */
+export type BackHandlerOwner = PageEntry | 'overlay';
 
 /** What the view needs to animate a change of the stack. */
 export interface NavigationChange {
@@ -38,6 +48,8 @@ interface HistoryMark {
  * stack stays alive; the browser's back pops one page. A reload starts at "/".
  */
 export class VosGoRouter {
+  /** The navigator's layer above all pages. */
+  readonly overlay = new Overlay();
   private stackEntries: PageEntry[] = [];
   private readonly routesByPath: Map<string, VosRoute>;
   private readonly listeners = new Set<(change: NavigationChange) => void>();
@@ -48,6 +60,8 @@ export class VosGoRouter {
   /** The page the browser's back took away, brought back by its forward. */
   private forwardEntry: PageEntry | null = null;
   private readonly disposers: (() => void)[] = [];
+  private backHandlers: { owner: BackHandlerOwner; handler: BackHandler }[] = [];
+  private answeringBack = false;
 
   constructor(private readonly options: VosGoRouterOptions) {
     this.routesByPath = new Map(options.routes.map((route) => [route.path, route]));
@@ -84,6 +98,22 @@ export class VosGoRouter {
 
   canPop(): boolean {
     return this.stackEntries.length > 1;
+  }
+
+  /**
+   * Lets a page (or a dialog above the pages) answer the system back itself. While one is
+   * registered for what is on top, a history entry is kept even on the bottom page, so the
+   * browser's back reaches the app instead of leaving it.
+   */
+  addBackHandler(owner: BackHandlerOwner, handler: BackHandler): () => void {
+    const registration = { owner, handler };
+    this.backHandlers = [...this.backHandlers, registration];
+    this.syncHistory();
+    return () => {
+      const before = this.backHandlers.length;
+      this.backHandlers = this.backHandlers.filter((r) => r !== registration);
+      if (this.backHandlers.length !== before) this.syncHistory();
+    };
   }
 
   subscribe(listener: (change: NavigationChange) => void): () => void {
@@ -205,7 +235,7 @@ export class VosGoRouter {
   private syncHistory(): void {
     if (this.pendingBacks > 0) return;
     const url = this.location || '/';
-    const wantGuard = this.stackEntries.length > 1;
+    const wantGuard = this.stackEntries.length > 1 || this.activeBackHandler() !== null;
     const history = this.options.history;
     if (wantGuard && !this.onGuard) {
       history.push(this.mark(true), url);
@@ -233,6 +263,11 @@ export class VosGoRouter {
     }
     this.onGuard = mark.guard;
     if (!mark.guard) {
+      const handler = this.activeBackHandler();
+      if (handler) {
+        void this.answerBack(handler);
+        return;
+      }
       const popped = this.popEntry();
       if (popped) this.forwardEntry = popped;
     } else if (this.forwardEntry && this.forwardEntry.location !== this.location) {
@@ -242,6 +277,41 @@ export class VosGoRouter {
       this.forwardEntry = null;
       this.emit({ kind: 'push', entered: entry, removed: [] });
       this.notifyObservers('didPush', entry, previous);
+    }
+    this.syncHistory();
+  }
+
+  /** The newest handler above the pages, else the newest of the top page. */
+  private activeBackHandler(): BackHandler | null {
+    const top = this.stackEntries.at(-1);
+    const overlay = this.backHandlers.filter((r) => r.owner === 'overlay').at(-1);
+    const page = this.backHandlers.filter((r) => r.owner === top).at(-1);
+    return (overlay ?? page)?.handler ?? null;
+  }
+
+  private async answerBack(handler: BackHandler): Promise<void> {
+    if (this.answeringBack) return;
+    this.answeringBack = true;
+    const top = this.stackEntries.at(-1);
+    let letGo = false;
+    try {
+      letGo = await handler();
+    } catch (error) {
+      this.log(`back handler failed: ${String(error)}`);
+    } finally {
+      this.answeringBack = false;
+    }
+    // A handler that already took its page away has done the back itself.
+    if (letGo && top === this.stackEntries.at(-1)) {
+      if (this.canPop()) {
+        const popped = this.popEntry();
+        if (popped) this.forwardEntry = popped;
+      } else {
+        // The bottom page let go: leave the app, the way a native back closes it.
+        this.log('back: leaving the app');
+        this.options.history.back();
+        return;
+      }
     }
     this.syncHistory();
   }

@@ -1,4 +1,10 @@
-import type { DeviceDescription, DeviceInfoSource, DeviceOs } from './DeviceInfoSource';
+import type {
+  DeviceDescription,
+  DeviceInfoSource,
+  DeviceOs,
+  PlatformProfile,
+} from './DeviceInfoSource';
+import { profileOf } from './profileOf';
 
 /** Reads the device from the user-agent string; a native shell would ask the OS instead. */
 export class BrowserDeviceInfoSource implements DeviceInfoSource {
@@ -6,6 +12,10 @@ export class BrowserDeviceInfoSource implements DeviceInfoSource {
 
   read(): Promise<DeviceDescription> {
     return Promise.resolve(describeUserAgent(this.userAgent));
+  }
+
+  profile(): PlatformProfile {
+    return profileOf(describeUserAgent(this.userAgent).os);
   }
 }
 

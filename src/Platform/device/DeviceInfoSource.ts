@@ -9,6 +9,11 @@ export interface DeviceDescription {
   osVersion: string;
 }
 
+/** Which platform's behaviour the app follows: a phone system's, or the plain web's. */
+export type PlatformProfile = 'android' | 'ios' | 'web';
+
 export interface DeviceInfoSource {
   read(): Promise<DeviceDescription>;
+  /** Known at once, so that synchronous code (logging, back handling) can ask. */
+  profile(): PlatformProfile;
 }

@@ -1,4 +1,5 @@
-import type { DeviceDescription, DeviceInfoSource } from './DeviceInfoSource';
+import type { DeviceDescription, DeviceInfoSource, PlatformProfile } from './DeviceInfoSource';
+import { profileOf } from './profileOf';
 
 export class FakeDeviceInfoSource implements DeviceInfoSource {
   constructor(
@@ -7,5 +8,10 @@ export class FakeDeviceInfoSource implements DeviceInfoSource {
 
   read(): Promise<DeviceDescription> {
     return Promise.resolve({ ...this.description });
+  }
+
+  /** Follows `description.os`: set it to "android" or "ios" to test a phone's behaviour. */
+  profile(): PlatformProfile {
+    return profileOf(this.description.os);
   }
 }

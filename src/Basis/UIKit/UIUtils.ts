@@ -1,0 +1,32 @@
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
+import { VosPlugin } from '../../Foundation/VosPlugin';
+import { VosToast } from './VosToast';
+
+/** The system back on the root pages (welcome, home, style choice). */
+export class UIUtils {
+  /** One remembered press for the whole run, shared by every root page. */
+  private static lastBackPress: number | null = null;
+
+  /** true lets the route go (on the bottom page: the app is left); false stays. */
+  static async onWillPop(router: VosGoRouter): Promise<boolean> {
+    if (router.canPop()) {
+      router.pop();
+      return true;
+    }
+    if (VosPlugin.isAndroid()) {
+      await VosPlugin.moveTaskToBack();
+      return false;
+    }
+    const now = Date.now();
+    const last = UIUtils.lastBackPress;
+    UIUtils.lastBackPress = now;
+    if (last !== null && now - last <= 3000) return true;
+    void VosToast.show('再按一次返回键退出');
+    return false;
+  }
+
+  /** Tests start without a remembered press. */
+  static reset(): void {
+    UIUtils.lastBackPress = null;
+  }
+}

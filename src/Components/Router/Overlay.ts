@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+
+export interface OverlayEntry {
+  readonly key: string;
+  readonly build: () => ReactNode;
+  remove(): void;
+}
+
+/**
+ * The layer above every page: toasts, dialogs, the float box. Entries are drawn in insertion
+ * order, so a later one lies on top.
+ */
+export class Overlay {
+  private entries: readonly OverlayEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 0;
+  private views = 0;
+
+  /** True while a view draws this overlay; nothing shown before that would be seen. */
+  get mounted(): boolean {
+    return this.views > 0;
+  }
+
+  /** Called by the view that draws the overlay; the returned function detaches it. */
+  attachView(): () => void {
+    this.views++;
+    return () => {
+      this.views--;
+    };
+  }
+
+  insert(build: () => ReactNode): OverlayEntry {
+    const entry: OverlayEntry = {
+      key: `overlay-${++this.nextKey}`,
+      build,
+      remove: () => this.remove(entry),
+    };
+    this.entries = [...this.entries, entry];
+    this.notify();
+    return entry;
+  }
+
+  readonly snapshot = (): readonly OverlayEntry[] => this.entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private remove(entry: OverlayEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
