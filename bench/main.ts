@@ -1,3 +1,4 @@
+import { createServer } from 'vite';
 import { startAppServers } from '../e2e/servers.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
@@ -12,6 +13,32 @@ const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 const js = await measureInitialJs('dist');
 console.log(`initial JavaScript: ${kib(js.gzipBytes)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)`);
 for (const f of js.files) console.log(`  ${kib(f.gzipBytes).padStart(7)} KiB  ${f.path}`);
+
+// The app's own DAO on the real engine, loaded through Vite so its settings resolve.
+const vite = await createServer({
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  logLevel: 'error',
+});
+try {
+  const { measureChatHistoryPage } = (await vite.ssrLoadModule(
+    '/src/Test/support/chatHistoryPage.ts',
+  )) as {
+    measureChatHistoryPage: (rows: number) => Promise<{
+      rows: number;
+      firstPageMs: number;
+      lastPageMs: number;
+      unreadCountMs: number;
+    }>;
+  };
+  const f = await measureChatHistoryPage(10_000);
+  console.log(
+    `chat history page at ${f.rows.toLocaleString('en')} rows: first page ${f.firstPageMs.toFixed(2)} ms, ` +
+      `deep page ${f.lastPageMs.toFixed(2)} ms, unread count ${f.unreadCountMs.toFixed(2)} ms (median)`,
+  );
+} finally {
+  await vite.close();
+}
 
 const servers = await startAppServers();
 try {

@@ -47,6 +47,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     });
     page.on('pageerror', (err) => errors.push(`page: ${err.stack ?? err.message}`));
     await page.goto(new URL(opts.path ?? '/', PREVIEW_URL).href);
+    // The app starts after the key-value store is read; tests begin once it has rendered.
+    await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
     return { browser, context, page, errors, close: () => browser.close() };
   } catch (err) {
     await browser.close();

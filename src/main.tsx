@@ -5,6 +5,7 @@ import { createStore, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
+import { LocalCache } from './Components/DataManagement/LocalCache';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
 import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
@@ -20,8 +21,10 @@ async function main(): Promise<void> {
         versionName: appSettings.versionName,
         versionCode: appSettings.versionCode,
       },
+      credentialKeys: LocalCache.credentialKeys,
     }),
   );
+  await LocalCache.root(platform().keyValue);
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {

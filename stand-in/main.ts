@@ -9,6 +9,9 @@ try {
   console.log(
     `stand-in listening on ${running.url} (app origins: ${settings.appOrigins.join(', ')})`,
   );
+  console.log(
+    `stand-in: SMS code ${settings.smsCode} (VOS_SMS_CODE), tokens live ${settings.tokenTtlSeconds} s (VOS_TOKEN_TTL_SECONDS)`,
+  );
   const stop = () => {
     void running.close().then(() => process.exit(0));
   };

@@ -8,7 +8,6 @@ import { apiRoutes } from './services/api.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
 import { analyticsRoutes } from './services/analytics.ts';
-import { h5Routes } from './services/h5.ts';
 import { updateFileRoutes } from './services/version.ts';
 import { defaultSettings, type StandInSettings } from './settings.ts';
 import { StandInContext } from './StandInContext.ts';
@@ -48,7 +47,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/agreement', agreementRoutes(ctx));
   app.route('/control', controlRoutes(ctx));
   app.route('/update', updateFileRoutes(ctx));
-  app.route('/h5', h5Routes());
   app.route('/analytics', analyticsRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {

@@ -3,6 +3,10 @@ export interface StandInSettings {
   port: number;
   /** Origins the app is served from; only these get CORS headers. */
   appOrigins: readonly string[];
+  /** The SMS code every sign-in accepts. */
+  smsCode: string;
+  /** How long an issued login token lives. */
+  tokenTtlSeconds: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -13,11 +17,22 @@ export const DEFAULT_APP_ORIGINS: readonly string[] = [
   'http://localhost:4173',
 ];
 
+export const DEFAULT_SMS_CODE = '123456';
+export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
+
 export function defaultSettings(): StandInSettings {
-  return { port: DEFAULT_PORT, appOrigins: DEFAULT_APP_ORIGINS };
+  return {
+    port: DEFAULT_PORT,
+    appOrigins: DEFAULT_APP_ORIGINS,
+    smsCode: DEFAULT_SMS_CODE,
+    tokenTtlSeconds: DEFAULT_TOKEN_TTL_SECONDS,
+  };
 }
 
-/** Reads VOS_STAND_IN_PORT and VOS_APP_ORIGINS (comma-separated); unset means the default. */
+/**
+ * Reads VOS_STAND_IN_PORT, VOS_APP_ORIGINS (comma-separated), VOS_SMS_CODE and
+ * VOS_TOKEN_TTL_SECONDS; unset means the default.
+ */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSettings {
   const settings = defaultSettings();
   const port = env.VOS_STAND_IN_PORT?.trim();
@@ -34,6 +49,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean);
+  }
+  const smsCode = env.VOS_SMS_CODE?.trim();
+  if (smsCode) {
+    if (!/^\d{4,8}$/.test(smsCode))
+      throw new Error(`VOS_SMS_CODE must be 4 to 8 digits, got "${smsCode}"`);
+    settings.smsCode = smsCode;
+  }
+  const ttl = env.VOS_TOKEN_TTL_SECONDS?.trim();
+  if (ttl) {
+    const n = Number(ttl);
+    if (!Number.isInteger(n) || n < 1) {
+      throw new Error(`VOS_TOKEN_TTL_SECONDS must be a whole number of seconds, got "${ttl}"`);
+    }
+    settings.tokenTtlSeconds = n;
   }
   return settings;
 }

@@ -17,6 +17,9 @@ import type { WaveformExtractor } from './waveform/WaveformExtractor';
 import type { LocalFiles } from './localFiles/LocalFiles';
 import type { VosPluginChannel } from './appChannel/VosPluginChannel';
 import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
+import type { HttpTransport } from './http/HttpTransport';
+import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
+import type { SqlDatabaseDriver } from './database/SqlDatabase';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -39,6 +42,9 @@ export interface PlatformLayers {
   localFiles: LocalFiles;
   vosPlugin: VosPluginChannel;
   wakeLock: ScreenWakeLock;
+  http: HttpTransport;
+  keyValue: KeyValuePersistence;
+  database: SqlDatabaseDriver;
 }
 
 let installed: PlatformLayers | null = null;

@@ -21,10 +21,16 @@ import {
   type BrowserVosPluginSettings,
 } from './appChannel/BrowserVosPluginChannel';
 import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
+import { FetchHttpTransport } from './http/FetchHttpTransport';
+import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
+import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
+import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
   vosPlugin: BrowserVosPluginSettings;
+  /** Key-value entries that hold credentials; they rest encrypted. */
+  credentialKeys: readonly string[];
   /** Shows the app as closed where the browser keeps the tab open. */
   onAppClosed?: () => void;
 }
@@ -52,5 +58,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     localFiles,
     vosPlugin: new BrowserVosPluginChannel(settings.vosPlugin),
     wakeLock: new BrowserScreenWakeLock(),
+    http: new FetchHttpTransport(),
+    keyValue: new BrowserKeyValuePersistence(
+      window.localStorage,
+      loadOrCreateCacheKey,
+      new Set(settings.credentialKeys),
+    ),
+    database: new WorkerSqliteDriver(),
   };
 }

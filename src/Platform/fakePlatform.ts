@@ -18,6 +18,9 @@ import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
 import { MemoryLocalFiles } from './localFiles/MemoryLocalFiles';
 import { FakeVosPluginChannel } from './appChannel/FakeVosPluginChannel';
 import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
+import { FakeHttpTransport } from './http/FakeHttpTransport';
+import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
+import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 
 export function createFakePlatform() {
   return {
@@ -40,6 +43,9 @@ export function createFakePlatform() {
     localFiles: new MemoryLocalFiles(),
     vosPlugin: new FakeVosPluginChannel(),
     wakeLock: new FakeScreenWakeLock(),
+    http: new FakeHttpTransport(),
+    keyValue: new MemoryKeyValuePersistence(),
+    database: new InMemorySqliteDriver(),
   };
 }
 

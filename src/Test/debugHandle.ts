@@ -1,9 +1,14 @@
 import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
+import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
+import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
+import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
+import { LocalCache } from '../Components/DataManagement/LocalCache';
+import { UserData } from '../Components/DataManagement/UserData';
+import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
-import { VosToast } from '../Basis/UIKit/VosToast';
 import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
@@ -15,6 +20,12 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
   const router = () => VosApp.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
   eventBus.on(RouterChangeEvent, () => routerChanges.push(router().location));
+  const toasts: string[] = [];
+  const show = VosToast.show.bind(VosToast);
+  VosToast.show = (message: string) => {
+    toasts.push(message);
+    return show(message);
+  };
   Object.assign(window, {
     __vos: {
       router,
@@ -29,6 +40,19 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
       /** What the browser's "VosPlugin" was asked. */
       vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
+      userData: () => UserData.instance(),
+      localCache: () => LocalCache.instance(),
+      toasts,
+      /** Waits for the user's database (opened or failed). */
+      database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
+      chatDao: () => new ChatMessageDao(),
+      sendText: (text: string) =>
+        ChatMessageEntity.sendText({
+          chatDataId: Date.now(),
+          vosId: UserData.instance().vosId,
+          userId: UserData.instance().uid,
+          text,
+        }),
       throwLater: (message: string) =>
         setTimeout(() => {
           throw new Error(message);

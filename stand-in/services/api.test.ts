@@ -4,7 +4,7 @@ import { createStandIn } from '../server.ts';
 describe('API server', () => {
   it.each([
     ['GET', '/api/vos/nothing/here'],
-    ['POST', '/api/vos/user/info'],
+    ['POST', '/api/vos/version/none'],
     ['DELETE', '/api/vos'],
   ])('answers an unknown endpoint %s %s with a 404 envelope', async (method, path) => {
     const { app } = createStandIn();
@@ -13,5 +13,75 @@ describe('API server', () => {
     const body = (await res.json()) as { code: number; data: unknown; error: string };
     expect(body).toMatchObject({ code: 404, data: null });
     expect(body.error).toContain(path);
+  });
+});
+
+describe('sign-in and the user record', () => {
+  const headers = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+  const call = async (
+    app: ReturnType<typeof createStandIn>['app'],
+    path: string,
+    init: RequestInit = {},
+  ) => {
+    const res = await app.request(path, {
+      ...init,
+      headers: { ...headers, ...(init.headers ?? {}) },
+    });
+    return {
+      status: res.status,
+      body: (await res.json()) as {
+        code: number;
+        data: { auth: { token: string } } | null;
+        error: string | null;
+      },
+    };
+  };
+
+  it('signs in with the code from the settings, refreshes, and expires tokens on request', async () => {
+    const { app } = createStandIn({ smsCode: '2468', tokenTtlSeconds: 60, now: () => 0 });
+    const wrong = await call(app, '/api/vos/auth/phone?phone=86-13800000000&code=1111');
+    expect(wrong.body).toMatchObject({ code: 1001, error: '验证码错误' });
+    const { body } = await call(app, '/api/vos/auth/phone?phone=86-13800000000&code=2468');
+    expect(body.data).toMatchObject({
+      user: { uid: 10001, is_new: true },
+      auth: { expired: '1970-01-01 00:01:00' },
+    });
+    const token = body.data?.auth.token ?? '';
+
+    const info = await call(app, '/api/vos/user/info?timezone=8', { headers: { token } });
+    expect(info.body.data).toMatchObject({ vos: { is_have: false, style_kind: 1, vos_id: -1 } });
+    const refreshed = await call(app, '/api/vos/auth/token', { headers: { token } });
+    const fresh = refreshed.body.data?.auth.token ?? '';
+    expect(fresh).not.toBe(token);
+    expect(
+      (await call(app, '/api/vos/user/info?timezone=8', { headers: { token } })).body.code,
+    ).toBe(429);
+
+    await app.request('/control/api/expire-tokens', { method: 'POST' });
+    expect(
+      (await call(app, '/api/vos/user/info?timezone=8', { headers: { token: fresh } })).body.code,
+    ).toBe(430);
+  });
+
+  it('refuses a request without the app headers', async () => {
+    const { app } = createStandIn();
+    const res = await app.request('/api/vos/auth/code?phone=86-13800000000');
+    expect(res.status).toBe(400);
+  });
+
+  it.each([
+    [{ code: 429, error: '登录失效' }, 200, { code: 429, error: '登录失效' }],
+    [{ code: 434 }, 200, { code: 434, error: null }],
+    [{ httpStatus: 503 }, 503, { error: 'stand-in HTTP failure' }],
+  ])('a fault %o makes the next reply carry it, once', async (fault, status, body) => {
+    const { app } = createStandIn();
+    const res = await app.request('/control/api/fault', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/vos/auth/code', ...fault }),
+    });
+    expect(res.status).toBe(200);
+    const faulty = await call(app, '/api/vos/auth/code?phone=86-13800000000');
+    expect([faulty.status, faulty.body]).toMatchObject([status, body]);
+    expect((await call(app, '/api/vos/auth/code?phone=86-13800000000')).body.code).toBe(200);
   });
 });

@@ -1,7 +1,19 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { fail } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { versionRoutes } from './version.ts';
+import { authRoutes } from './auth.ts';
+import { userRoutes } from './user.ts';
+
+/** Headers the app puts on every request. */
+const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
+
+/** Endpoint groups refuse requests without the app's common headers. */
+export const requireAppHeaders: MiddlewareHandler = async (c, next) => {
+  const missing = REQUIRED_HEADERS.filter((name) => c.req.header(name) === undefined);
+  if (missing.length) return fail(c, 400, `missing headers: ${missing.join(', ')}`, 400);
+  await next();
+};
 
 /**
  * The API server under "/api/vos/". Each endpoint group is a function like this one, mounted
@@ -9,6 +21,25 @@ import { versionRoutes } from './version.ts';
  */
 export function apiRoutes(ctx: StandInContext): Hono {
   const api = new Hono();
+
+  api.use('*', async (mc, next) => {
+    const c = mc as Context;
+    const path = c.req.path;
+    ctx.calls.record('api', `${c.req.method} ${path}`, {
+      query: c.req.query(),
+      token: c.req.header('token') ?? null,
+    });
+    const fault = ctx.apiFaults.take(path);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.httpStatus) {
+      return c.json({ error: 'stand-in HTTP failure' }, fault.httpStatus as 500);
+    }
+    if (fault?.code !== undefined) return fail(c, fault.code, fault.error ?? null);
+    await next();
+  });
+
+  api.route('/auth', authRoutes(ctx));
+  api.route('/user', userRoutes(ctx));
   api.route('/version', versionRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));

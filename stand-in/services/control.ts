@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
+import { readJsonObject } from '../http/body.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { versionControlRoutes } from './version.ts';
+import { validateFault } from './ApiFaults.ts';
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -16,6 +18,27 @@ export function controlRoutes(ctx: StandInContext): Hono {
   });
 
   control.get('/calls', (c) => c.json({ calls: ctx.calls.list(c.req.query('service')) }));
+
+  /** The next reply(ies) to a path carry an envelope code, an HTTP failure or a delay. */
+  control.post('/api/fault', async (c) => {
+    const fault = validateFault(await readJsonObject(c));
+    if (typeof fault === 'string') return c.json({ error: fault }, 400);
+    ctx.apiFaults.add(fault);
+    return c.json({ ok: true });
+  });
+
+  /** Every issued token expires now. */
+  control.post('/api/expire-tokens', (c) => c.json({ expired: ctx.accounts.expireAll() }));
+
+  /** Tokens issued from now on live this long (until the next reset). */
+  control.post('/api/token-ttl', async (c) => {
+    const seconds = (await readJsonObject(c))?.seconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
+      return c.json({ error: 'seconds must be a whole number >= 1' }, 400);
+    }
+    ctx.tokenTtlSeconds = seconds;
+    return c.json({ ok: true });
+  });
 
   return control;
 }

@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../server.ts';
 
 const json = async (res: Response) => (await res.json()) as Record<string, unknown>;
+const headers = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
 type Conf = { data: { morning_call_bell: { text: string[] }; h5: { text: { privacy: string } } } };
 
 describe('version endpoints', () => {
   it('offers no update, an optional or a forced one as the control call says', async () => {
     const { app } = createStandIn();
-    expect(await json(await app.request('/api/vos/version/android'))).toEqual({
+    expect(await json(await app.request('/api/vos/version/android', { headers }))).toEqual({
       code: 200,
       data: { tip: {} },
       error: null,
@@ -17,25 +18,35 @@ describe('version endpoints', () => {
       app.request('/control/version', { method: 'POST', body: JSON.stringify(body) });
     expect((await set({ mode: 'sometimes' })).status).toBe(400);
     await set({ mode: 'forced' });
-    const android = (await json(await app.request('http://127.0.0.1:1/api/vos/version/android')))
-      .data as { tip: Record<string, unknown> };
+    const android = (
+      await json(await app.request('http://127.0.0.1:1/api/vos/version/android', { headers }))
+    ).data as { tip: Record<string, unknown> };
     expect(android.tip).toMatchObject({
       version_code: 2,
       force_update: true,
       apk_url: 'http://127.0.0.1:1/update/packages/vos-2.0.0.apk',
     });
     await set({ mode: 'optional' });
-    const ios = (await json(await app.request('/api/vos/version/ios'))).data as {
+    const ios = (await json(await app.request('/api/vos/version/ios', { headers }))).data as {
       tip: Record<string, unknown>;
     };
     expect(ios.tip).toMatchObject({ force_update: false, apk_url: null });
     await app.request('/control/reset', { method: 'POST' });
-    expect((await json(await app.request('/api/vos/version/ios'))).data).toEqual({ tip: {} });
+    expect((await json(await app.request('/api/vos/version/ios', { headers }))).data).toEqual({
+      tip: {},
+    });
+  });
+
+  it('refuses a request without the app headers', async () => {
+    const { app } = createStandIn();
+    expect((await app.request('/api/vos/version/conf')).status).toBe(400);
   });
 
   it('lists two bells named by their digest and one that is not', async () => {
     const { app } = createStandIn();
-    const conf = (await json(await app.request('/api/vos/version/conf'))) as unknown as Conf;
+    const conf = (await json(
+      await app.request('/api/vos/version/conf', { headers }),
+    )) as unknown as Conf;
     const links = conf.data.morning_call_bell.text;
     expect(links).toHaveLength(3);
     const matches = await Promise.all(

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { readJsonObject } from '../http/body.ts';
 import { ok } from '../http/envelope.ts';
+import { requireAppHeaders } from './api.ts';
 import type { StandInContext } from '../StandInContext.ts';
 
 export type UpdateMode = 'none' | 'optional' | 'forced';
@@ -59,15 +60,15 @@ function tip(mode: UpdateMode, origin: string, withPackage: boolean) {
 export function versionRoutes(ctx: StandInContext): Hono {
   const state = versionState(ctx);
   const routes = new Hono();
-  routes.get('/conf', (c) => {
+  routes.get('/conf', requireAppHeaders, (c) => {
     const origin = new URL(c.req.url).origin;
     ctx.calls.record('version', 'conf', {});
     return ok(c, {
       contact: { text: { mail: 'hello@vos.test' } },
       h5: {
         text: {
-          privacy: `${origin}/h5/privacy.html`,
-          terms_of_use: `${origin}/h5/terms_of_use.html`,
+          privacy: `${origin}/agreement/privacy`,
+          terms_of_use: `${origin}/agreement/service-agreement`,
         },
       },
       morning_call_bell: {
@@ -76,7 +77,7 @@ export function versionRoutes(ctx: StandInContext): Hono {
     });
   });
   for (const platform of ['android', 'ios'] as const) {
-    routes.get(`/${platform}`, (c) => {
+    routes.get(`/${platform}`, requireAppHeaders, (c) => {
       ctx.calls.record('version', platform, {});
       const origin = new URL(c.req.url).origin;
       return ok(c, { tip: tip(state.mode, origin, platform === 'android') });

@@ -6,6 +6,12 @@ import type { KeyValuePersistence } from '../../Platform/keyValue/KeyValuePersis
  */
 export class LocalCache {
   static readonly storeName = '_$LocalCacheDefault';
+  /** Entries that hold server-issued credentials; they never rest in the clear. */
+  static readonly credentialKeys: readonly string[] = [
+    'KEY_LOGIN_DATA',
+    'KEY_IM_ROUTER',
+    'KEY_AI_COMPOSER_ROUTER',
+  ];
   private static shared: LocalCache | null = null;
 
   /** Loads the stored entries; the store is usable (in memory) before this, too. */

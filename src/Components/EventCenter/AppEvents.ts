@@ -16,3 +16,12 @@ export class GuideFinish {
 export class SelectZoneCode {
   constructor(readonly code: number) {}
 }
+
+/** The user logged out. */
+export class LoginPluginLogOutEvent {}
+
+/** The account was deleted, by the user or by the server (cancelled). */
+export class LoginPluginDeleteAccountEvent {}
+
+/** The server declared the login token invalid. */
+export class LoginPluginTokenUnAvailableEvent {}

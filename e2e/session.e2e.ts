@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, screenshot, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+
+interface Row {
+  id: number;
+  text: string;
+}
+interface DebugHandle {
+  router(): { location: string };
+  loginPlugin(): {
+    hasLogin(): boolean;
+    dataModel: { user: { uid: string } | null } | null;
+    loginByPhone(code: string, phone: string): Promise<unknown>;
+  };
+  userData(): { uid: string; checkUInfo(): Promise<void> };
+  localCache(): { flush(): Promise<void> };
+  toasts: string[];
+  database(): Promise<string | null>;
+  chatDao(): {
+    insert(row: unknown): Promise<void>;
+    getMessageList(anchor: number, page: number): Promise<Row[]>;
+  };
+  sendText(text: string): unknown;
+}
+declare const window: { __vos: DebugHandle };
+
+const PHONE = '86-13800000000';
+const at = (page: Page, location: string) =>
+  page.waitForFunction(
+    (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
+    location,
+  );
+
+async function fault(body: object): Promise<void> {
+  const res = await fetch(`${STAND_IN_URL}/control/api/fault`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+describe('session and the user database', () => {
+  let app: OpenedApp;
+  beforeEach(async () => {
+    await standIn.reset();
+    app = await openApp();
+    await at(app.page, '/welcome');
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('signs in, survives a reload with its rows, and a 429 ends on the welcome page', async () => {
+    const { page } = app;
+    const uid = await page.evaluate(async (phone) => {
+      const vos = window.__vos;
+      await vos.loginPlugin().loginByPhone('123456', phone);
+      const id = vos.loginPlugin().dataModel?.user?.uid ?? '';
+      vos.userData().uid = id;
+      await vos.database();
+      for (const text of ['你好', '晚安']) await vos.chatDao().insert(vos.sendText(text));
+      await vos.localCache().flush();
+      return id;
+    }, PHONE);
+    expect(uid).toBe('10001');
+    const stored = await page.evaluate(() => localStorage.getItem('_$LocalCacheDefault') ?? '');
+    expect(stored).toContain('"KEY_USER_DATA_UID":"10001"');
+    expect(stored).not.toMatch(/"token"/);
+
+    await page.reload();
+    await at(page, '/main');
+    const after = await page.evaluate(async () => {
+      const vos = window.__vos;
+      const uid = vos.userData().uid;
+      const path = await vos.database();
+      const rows = await vos.chatDao().getMessageList(0, 0);
+      return { login: vos.loginPlugin().hasLogin(), uid, path, texts: rows.map((r) => r.text) };
+    });
+    expect(after).toEqual({
+      login: true,
+      uid: '10001',
+      path: '/documents/user/10001.db',
+      texts: ['晚安', '你好'],
+    });
+    const calls = await standIn.calls('api');
+    expect(calls.map((c) => c.method)).toContain('GET /api/vos/auth/phone');
+
+    await fault({ path: '/api/vos/user/info', code: 429, error: '登录已失效，请重新登录' });
+    await page.evaluate(() => window.__vos.userData().checkUInfo());
+    await at(page, '/welcome');
+    const gone = await page.evaluate(() => ({
+      login: window.__vos.loginPlugin().hasLogin(),
+      uid: window.__vos.userData().uid,
+      toasts: [...window.__vos.toasts],
+    }));
+    expect(gone).toEqual({ login: false, uid: '', toasts: ['登录已失效，请重新登录'] });
+    await page.waitForFunction(
+      () => !(localStorage.getItem('_$LocalCacheDefault') ?? '').includes('KEY_LOGIN_DATA'),
+    );
+    await screenshot(page, 'session-token-lost-welcome');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a second tab cannot take the database, is told so, and the first tab keeps its rows', async () => {
+    const { page, context } = app;
+    await page.evaluate(async () => {
+      const vos = window.__vos;
+      await vos.loginPlugin().loginByPhone('123456', '86-13900000000');
+      vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+      await vos.database();
+      await vos.chatDao().insert(vos.sendText('第一页'));
+      await vos.localCache().flush();
+    });
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await at(second, '/main');
+    const told = await second.evaluate(async () => {
+      const vos = window.__vos;
+      void vos.userData().uid;
+      const failure = await vos.database().then(
+        () => null,
+        (e: Error) => e.name,
+      );
+      return { failure, toasts: [...vos.toasts] };
+    });
+    expect(told.failure).toBe('DatabaseUnavailableError');
+    expect(told.toasts[0]).toContain('其他页面');
+    const firstRows = await page.evaluate(async () =>
+      (await window.__vos.chatDao().getMessageList(0, 0)).map((r) => r.text),
+    );
+    expect(firstRows).toEqual(['第一页']);
+
+    await page.close();
+    // The second tab tries again and takes the pool once the first has let go.
+    await expect
+      .poll(
+        () =>
+          second.evaluate(() =>
+            window.__vos.database().then(
+              (p) => p,
+              () => null,
+            ),
+          ),
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBe('/documents/user/10001.db');
+    const secondRows = await second.evaluate(async () =>
+      (await window.__vos.chatDao().getMessageList(0, 0)).map((r) => r.text),
+    );
+    expect(secondRows).toEqual(['第一页']);
+  });
+});

@@ -1,0 +1,12 @@
+import { parseIsoDateTime } from './isoDateTime';
+
+/**
+ * Less than one whole second left counts as expired. A missing or unreadable expiry counts
+ * as expired too, so the credential is fetched again instead of failing every use.
+ */
+export function isExpired(expired: string | null | undefined, now: number = Date.now()): boolean {
+  if (expired === null || expired === undefined) return true;
+  const at = parseIsoDateTime(expired);
+  if (at === null) return true;
+  return Math.trunc((at - now) / 1000) < 1;
+}

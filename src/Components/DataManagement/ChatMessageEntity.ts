@@ -1,0 +1,127 @@
+import { toDbTime, wholeSeconds } from './dbTime';
+
+export interface ChatMessageFields {
+  id: number;
+  imMsgId: string;
+  chatDataId: number;
+  kind: number;
+  text: string;
+  text1: string;
+  text2: string;
+  imgUrl: string;
+  bgmUrl: string;
+  rawAudioPath: string;
+  duration: number;
+  isRead: boolean;
+  discard: boolean;
+  userId: string;
+  vosId: number;
+  createTime: string;
+  orderTime: string;
+  addTime: string;
+}
+
+type TimeInput = Date | string | number;
+
+/** One row of "chat_message" in memory. Times are stored date-time texts (UTC). */
+export class ChatMessageEntity implements ChatMessageFields {
+  id = 0;
+  imMsgId = '';
+  chatDataId = 0;
+  kind = 0;
+  text = '';
+  text1 = '';
+  text2 = '';
+  imgUrl = '';
+  bgmUrl = '';
+  rawAudioPath = '';
+  duration = -1;
+  isRead = false;
+  discard = false;
+  userId = '';
+  vosId = -1;
+  createTime = toDbTime(wholeSeconds());
+  orderTime = toDbTime(Date.now());
+  addTime = toDbTime(Date.now());
+
+  /** The full constructor: a row read back. */
+  constructor(fields: Partial<ChatMessageFields> = {}) {
+    Object.assign(this, fields);
+    this.text1 = '';
+    this.text2 = '';
+  }
+
+  /** A chat item received over instant messaging. */
+  static create(item: {
+    chatDataId: number;
+    kind: number;
+    text: string;
+    imgUrl: string;
+    bgmUrl: string;
+    rawAudioPath: string;
+    duration: number;
+    vosId: number;
+    createTime: TimeInput;
+    discard: boolean;
+    imMsgId: string;
+    orderTime: TimeInput;
+  }): ChatMessageEntity {
+    return new ChatMessageEntity({
+      ...item,
+      createTime: toDbTime(item.createTime),
+      orderTime: toDbTime(item.orderTime),
+      userId: '-1',
+      isRead: false,
+      addTime: toDbTime(Date.now()),
+    });
+  }
+
+  /** A morning call received over instant messaging. */
+  static morningCall(item: {
+    imMsgId: string;
+    chatDataId: number;
+    text: string;
+    vosId: number;
+    createTime: TimeInput;
+    orderTime: TimeInput;
+  }): ChatMessageEntity {
+    return new ChatMessageEntity({
+      ...item,
+      createTime: toDbTime(item.createTime),
+      orderTime: toDbTime(item.orderTime),
+      kind: 6,
+      userId: '-1',
+      imgUrl: '',
+      bgmUrl: '',
+      rawAudioPath: '',
+      duration: -1,
+      isRead: false,
+      discard: false,
+      addTime: toDbTime(Date.now()),
+    });
+  }
+
+  /** The user's own sent text. */
+  static sendText(item: {
+    chatDataId: number;
+    vosId: number;
+    userId: string;
+    text: string;
+  }): ChatMessageEntity {
+    const now = Date.now();
+    return new ChatMessageEntity({
+      ...item,
+      kind: -1,
+      imMsgId: '',
+      imgUrl: '',
+      bgmUrl: '',
+      rawAudioPath: '',
+      duration: -1,
+      isRead: true,
+      discard: false,
+      createTime: toDbTime(wholeSeconds(now)),
+      orderTime: toDbTime(now),
+      addTime: toDbTime(now),
+    });
+  }
+}

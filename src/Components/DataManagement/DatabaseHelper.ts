@@ -1,0 +1,121 @@
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { DatabaseUnavailableError, type SqlConnection } from '../../Platform/database/SqlDatabase';
+import { platform } from '../../Platform/Platform';
+
+const RETRY_MS = 3000;
+
+/** Told once per run of failures, in the user's words. */
+export const DATABASE_HELD_ELSEWHERE =
+  'Vos 已在其他页面打开，本页暂时无法读写聊天记录，请关闭其他页面';
+
+const schema = [
+  'CREATE TABLE  if not exists message_audio_universal (id INTEGER PRIMARY KEY AUTOINCREMENT, msg_id INTEGER, title TEXT, bgm_md5 TEXT, bgm_test_remote_url TEXT, bgm_local_path TEXT, raw_audio_path TEXT, raw_audio_local_path TEXT, raw_test_audio_remote_url TEXT, add_time TEXT)',
+  'CREATE TABLE  if not exists message_compose (id INTEGER PRIMARY KEY AUTOINCREMENT, msg_id INTEGER, type_id INTEGER, title TEXT, bgm_md5 TEXT, bgm_test_remote_url TEXT, bgm_local_path TEXT, raw_audio_st INTEGER, raw_audio_path TEXT, raw_audio_local_path TEXT, raw_test_audio_remote_url TEXT, add_time TEXT)',
+];
+const laterSchema = [
+  'CREATE TABLE  if not exists message_audio_error (id INTEGER PRIMARY KEY AUTOINCREMENT, msg_id INTEGER, title TEXT, add_time TEXT)',
+  'CREATE TABLE  if not exists chat_message (id INTEGER PRIMARY KEY AUTOINCREMENT, im_msg_id TEXT, chat_data_id INTEGER, kind INTEGER, text TEXT, text1 TEXT, text2 TEXT, img_url TEXT, bgm_url TEXT, raw_audio_path TEXT, duration INTEGER, vos_id INTEGER, user_id TEXT, is_read INTEGER, discard INTEGER, create_time datetime, order_time datetime, add_time datetime)',
+];
+
+/** Opens each user's own database file and keeps the one that is open. */
+export class DatabaseHelper {
+  /** The open database, or the one being opened (null: none). DAOs take this when made. */
+  private static current: Promise<SqlConnection | null> = Promise.resolve(null);
+  private static opened: SqlConnection | null = null;
+  private static queue: Promise<unknown> = Promise.resolve();
+  private static generation = 0;
+  private static retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private static toldHeldElsewhere = false;
+
+  /** The database as a DAO takes it: waits while it is being opened. */
+  static handle(): Promise<SqlConnection | null> {
+    return DatabaseHelper.current;
+  }
+
+  /** The open database, if any, without waiting. */
+  static get database(): SqlConnection | null {
+    return DatabaseHelper.opened;
+  }
+
+  /** The file of a user; only an all-digit id names a file. */
+  static pathFor(uid: string): string | null {
+    if (!/^\d+$/.test(uid)) return null;
+    return `${platform().database.documentsPath}/user/${uid}.db`;
+  }
+
+  static initDb(uid: string): Promise<void> {
+    const generation = ++DatabaseHelper.generation;
+    if (DatabaseHelper.retryTimer) clearTimeout(DatabaseHelper.retryTimer);
+    DatabaseHelper.retryTimer = null;
+    // Openings run one after another; each closes the one before.
+    const opening = DatabaseHelper.queue.then(() => DatabaseHelper.open(uid, generation));
+    DatabaseHelper.queue = opening.catch(() => undefined);
+    DatabaseHelper.current = opening;
+    // DAOs see the failure; nobody else has to.
+    opening.catch(() => undefined);
+    return opening.then(() => undefined);
+  }
+
+  static async isColumnExistsInTable(database: SqlConnection | null): Promise<boolean> {
+    if (!database) return false;
+    const rows = await database.query('PRAGMA table_info(message_compose)');
+    return rows.some((row) => row.name === 'kind');
+  }
+
+  /** Tests start with no database open. */
+  static async reset(): Promise<void> {
+    DatabaseHelper.generation++;
+    if (DatabaseHelper.retryTimer) clearTimeout(DatabaseHelper.retryTimer);
+    DatabaseHelper.retryTimer = null;
+    await DatabaseHelper.queue;
+    await DatabaseHelper.opened?.close();
+    DatabaseHelper.opened = null;
+    DatabaseHelper.current = Promise.resolve(null);
+    DatabaseHelper.toldHeldElsewhere = false;
+  }
+
+  private static async open(uid: string, generation: number): Promise<SqlConnection | null> {
+    const previous = DatabaseHelper.opened;
+    DatabaseHelper.opened = null;
+    await previous?.close();
+    const path = DatabaseHelper.pathFor(uid);
+    if (!path) throw new Error(`user id ${JSON.stringify(uid)} does not name a database file`);
+    let db: SqlConnection;
+    try {
+      db = await platform().database.open(path);
+    } catch (error) {
+      if (error instanceof DatabaseUnavailableError) DatabaseHelper.heldElsewhere(uid, generation);
+      throw error;
+    }
+    try {
+      for (const sql of schema) await db.run(sql);
+      if (!(await DatabaseHelper.isColumnExistsInTable(db))) {
+        await db.run('Alter table message_compose add column kind INTEGER DEFAULT -1;');
+      }
+      await db.run('DROP TABLE IF EXISTS message_audio');
+      for (const sql of laterSchema) await db.run(sql);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    DatabaseHelper.opened = db;
+    DatabaseHelper.toldHeldElsewhere = false;
+    return db;
+  }
+
+  /** Another tab holds the storage: say so once, and try again until it lets go. */
+  private static heldElsewhere(uid: string, generation: number): void {
+    if (!DatabaseHelper.toldHeldElsewhere) {
+      DatabaseHelper.toldHeldElsewhere = true;
+      void VosToast.show(DATABASE_HELD_ELSEWHERE);
+    }
+    LogUtils.e('DatabaseHelper', 'database storage held by another tab; retrying');
+    DatabaseHelper.retryTimer = setTimeout(() => {
+      DatabaseHelper.retryTimer = null;
+      if (generation === DatabaseHelper.generation) {
+        DatabaseHelper.initDb(uid).catch(() => undefined);
+      }
+    }, RETRY_MS);
+  }
+}

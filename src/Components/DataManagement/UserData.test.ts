@@ -1,0 +1,123 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
+import { PushManageUtils } from '../../Foundation/PushManageUtils';
+import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
+import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
+import { VosApp } from '../../VosApp';
+import { DatabaseHelper } from './DatabaseHelper';
+import { CallSate, UserCall, userCallProvider } from './UserCall';
+import { UserConfig, userConfigProvider } from './UserConfig';
+import { UserData } from './UserData';
+import { UserPermission } from './UserPermission';
+
+describe('UserData', () => {
+  let f: SessionFixture;
+  const user = () => UserData.instance();
+  beforeEach(async () => {
+    f = await setUpSession();
+    UserConfig.instance.recipe = [];
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('cold start: the first read loads the stored id, binds it and opens its database once', async () => {
+    f.cache.set('KEY_USER_DATA_UID', '10001');
+    expect(user().uid).toBe('10001');
+    f.cache.set('KEY_USER_DATA_UID', 'changed');
+    expect(user().uid).toBe('10001');
+    await DatabaseHelper.handle();
+    expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
+    expect(PushManageUtils.calls).toEqual([['setAlias', '10001']]);
+    expect(AnalyticsBridge.calls).toEqual([['login', '10001']]);
+  });
+
+  it('without a stored id every read is empty and asks the store again', () => {
+    expect(user().uid).toBe('');
+    f.cache.set('KEY_USER_DATA_UID', '7');
+    expect(user().uid).toBe('7');
+  });
+
+  it('an id that is not all digits names no file', async () => {
+    user().uid = '../../etc';
+    await expect(DatabaseHelper.handle()).rejects.toThrow('does not name a database file');
+    expect(f.fakes.database.opened).toEqual([]);
+  });
+
+  it('clearLocalData forgets the id and keeps the other fields', async () => {
+    user().uid = '10001';
+    user().vosId = 9;
+    await user().clearLocalData();
+    expect(user().uid).toBe('');
+    expect(f.cache.has('KEY_USER_DATA_UID')).toBe(false);
+    expect(user().vosId).toBe(9);
+  });
+
+  describe('checkUInfo', () => {
+    const reply = (data: unknown) => () => FakeHttpTransport.ok(data);
+    const vos = { is_have: true, style_kind: 3, vos_id: 77 };
+
+    it.each([
+      ['Asia/Shanghai', 8],
+      ['America/St_Johns', -2],
+      ['Asia/Kolkata', 5],
+      ['UTC', 0],
+    ])('sends the real whole-hour offset of %s', (zone, hours) => {
+      vi.stubEnv('TZ', zone);
+      // St John's is -2:30 in summer and -3:30 in winter; pin a summer day.
+      const offset = UserData.timezoneOffsetHours(new Date('2024-07-01T12:00:00Z'));
+      expect(offset).toBe(hours);
+    });
+
+    it('updates the record; without "conf" it leaves the recipe and provider alone', async () => {
+      VosApp.ref = createStore();
+      const before = VosApp.ref.get(userConfigProvider);
+      f.fakes.http.handler = reply({ vos: { ...vos, recipe: [{ code: 1, num: 2 }] } });
+      await user().checkUInfo();
+      expect([user().isHave, user().styleKind, user().vosId]).toEqual([true, 3, 77]);
+      expect(f.fakes.http.paths()[0]).toMatch(/^\/api\/vos\/user\/info\?timezone=-?\d+$/);
+      expect(VosApp.ref.get(userConfigProvider)).toBe(before);
+    });
+
+    it('with "conf" and no recipe refreshes the provider; with a recipe sets it', async () => {
+      const store = createStore();
+      VosApp.ref = store;
+      const before = store.get(userConfigProvider);
+      f.fakes.http.handler = reply({ vos, conf: {} });
+      await user().checkUInfo();
+      expect(store.get(userConfigProvider)).not.toBe(before);
+      expect(store.get(userConfigProvider).recipe).toEqual([]);
+      f.fakes.http.handler = reply({
+        vos: { ...vos, recipe: [{ code: 4, num: '0.5' }] },
+        conf: {},
+      });
+      await user().checkUInfo();
+      expect(store.get(userConfigProvider).recipe).toEqual([{ code: 4, num: '0.5' }]);
+    });
+
+    it('a failed request changes nothing; a field of the wrong type is an error', async () => {
+      f.fakes.http.handler = () => FakeHttpTransport.json({ code: 500 });
+      await user().checkUInfo();
+      expect(user().vosId).toBe(-1);
+      f.fakes.http.handler = reply({ vos: { is_have: true, style_kind: '2', vos_id: 1 } });
+      await expect(user().checkUInfo()).rejects.toThrow('style_kind');
+      expect(user().isHave).toBe(true);
+    });
+  });
+
+  it('saveCallData needs the provider reference; then the call is pending', async () => {
+    await user().saveCallData(null, 5);
+    expect(UserCall.instance.state).toBe(CallSate.invalid);
+    const store = createStore();
+    await user().saveCallData(store, 5);
+    expect(store.get(userCallProvider)).toMatchObject({ state: CallSate.noAnswer, id: 5 });
+    UserCall.instance.state = CallSate.invalid;
+  });
+
+  it('the permission reminder is on until it is turned off for good', () => {
+    expect(UserPermission.isPermissionGuideRemind()).toBe(true);
+    UserPermission.setPermissionGuideRemind();
+    expect(UserPermission.isPermissionGuideRemind()).toBe(false);
+  });
+});

@@ -1,0 +1,157 @@
+import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
+import type { QueryParams } from '../../Basis/Network/HttpUtils';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
+import { PushManageUtils } from '../../Foundation/PushManageUtils';
+import { VosApp } from '../../VosApp';
+import { DatabaseHelper } from './DatabaseHelper';
+import { LocalCache } from './LocalCache';
+import { UserCall, CallSate, userCallProvider } from './UserCall';
+import { UserConfig, userConfigProvider, type RecipeEntry } from './UserConfig';
+
+export const KEY_USER_DATA_UID = 'KEY_USER_DATA_UID';
+
+type ProviderReference = NonNullable<typeof VosApp.ref>;
+
+/** The signed-in user as the app knows it. */
+export class UserData {
+  private static shared: UserData | null = null;
+
+  static instance(): UserData {
+    UserData.shared ??= new UserData();
+    return UserData.shared;
+  }
+
+  static reset(): void {
+    UserData.shared = null;
+  }
+
+  private uidField = '';
+  isHave = false;
+  /** 1 to 4. */
+  styleKind = 1;
+  vosId = -1;
+
+  /** Reading it first time after a start loads the stored id and opens that user's database. */
+  get uid(): string {
+    if (this.uidField === '') {
+      const stored = LocalCache.instance().getString(KEY_USER_DATA_UID);
+      if (stored) {
+        this.uidField = stored;
+        void this.initUserData();
+        this.initSensorsAnalyticsUserID();
+      }
+    }
+    return this.uidField;
+  }
+
+  set uid(value: string) {
+    this.uidField = value;
+    PushManageUtils.setAlias(value).catch(() => undefined);
+    LocalCache.instance().set(KEY_USER_DATA_UID, value);
+    void this.initUserData();
+    this.initSensorsAnalyticsUserID();
+  }
+
+  async initUserData(): Promise<void> {
+    const uid = this.uidField;
+    PushManageUtils.setAlias(uid).catch(() => undefined);
+    LogUtils.printLog(`读取本地uid:${uid}`);
+    try {
+      await DatabaseHelper.initDb(uid);
+    } catch (error) {
+      LogUtils.e('UserData', `user database not opened: ${String(error)}`);
+    }
+  }
+
+  initSensorsAnalyticsUserID(): void {
+    AnalyticsBridge.login(this.uidField);
+  }
+
+  getUInfo(params?: QueryParams): Promise<unknown> {
+    return NetworkEngin.get('/api/vos/user/info', params);
+  }
+
+  async checkUInfo(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await this.getUInfo({ timezone: UserData.timezoneOffsetHours() });
+    } catch {
+      return;
+    }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    const reply = data as Record<string, unknown>;
+    const vos = reply.vos;
+    if (typeof vos !== 'object' || vos === null) throw new TypeError('user info: "vos" is missing');
+    const fields = vos as Record<string, unknown>;
+    this.isHave = readBool(fields, 'is_have');
+    this.styleKind = readInt(fields, 'style_kind');
+    this.vosId = readInt(fields, 'vos_id');
+    const ref = VosApp.ref;
+    if (ref && reply.conf !== undefined && reply.conf !== null) {
+      if (fields.recipe !== undefined && fields.recipe !== null) {
+        UserConfig.instance.recipe = readRecipe(fields.recipe);
+      }
+      ref.set(userConfigProvider);
+    }
+  }
+
+  /** Forgets the user; the open database stays until the next user's opens. */
+  async clearLocalData(): Promise<void> {
+    try {
+      PushManageUtils.deleteAlias().then(
+        () => LogUtils.printLog('清空推送别名'),
+        () => undefined,
+      );
+    } catch (error) {
+      LogUtils.printLog(`clearLocalData e= ${String(error)}`);
+    }
+    if (LocalCache.instance().getString(KEY_USER_DATA_UID) !== null) {
+      LocalCache.instance().remove(KEY_USER_DATA_UID);
+    }
+    this.uidField = '';
+    return Promise.resolve();
+  }
+
+  async saveCallData(ref: ProviderReference | null, mailboxId: number): Promise<void> {
+    if (!ref) return Promise.resolve();
+    UserCall.instance.state = CallSate.noAnswer;
+    UserCall.instance.id = mailboxId;
+    ref.set(userCallProvider);
+    return Promise.resolve();
+  }
+
+  /** The device's whole-hour offset from UTC (UTC+8 is 8, UTC-3:30 is -3). */
+  static timezoneOffsetHours(now: Date = new Date()): number {
+    return Math.trunc(-now.getTimezoneOffset() / 60) || 0;
+  }
+}
+
+function readBool(fields: Record<string, unknown>, name: string): boolean {
+  const value = fields[name];
+  if (typeof value !== 'boolean') throw new TypeError(`user info: "vos"."${name}" is not a flag`);
+  return value;
+}
+
+function readInt(fields: Record<string, unknown>, name: string): number {
+  const value = fields[name];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`user info: "vos"."${name}" is not an integer`);
+  }
+  return value;
+}
+
+function readRecipe(value: unknown): RecipeEntry[] {
+  if (!Array.isArray(value)) throw new TypeError('user info: "vos"."recipe" is not a list');
+  return value.map((entry: unknown) => {
+    const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+    const { code, num } = e;
+    const numOk =
+      typeof num === 'number' ||
+      (typeof num === 'string' && num.trim() !== '' && !Number.isNaN(Number(num)));
+    if (typeof code !== 'number' || !Number.isInteger(code) || !numOk) {
+      throw new TypeError(`user info: recipe entry ${JSON.stringify(entry)} is not {code, num}`);
+    }
+    return { code, num: num };
+  });
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
+import { setUpSession, signIn, type SessionFixture } from '../../Test/support/sessionTestSetup';
+import { MessageDataManage } from '../../Data/message/MessageDataManage';
+import { PushManageUtils } from '../../Foundation/PushManageUtils';
+import { LoginPluginDeleteAccountEvent, LoginPluginLogOutEvent } from '../EventCenter/AppEvents';
+import { eventBus } from '../EventCenter/EventBus';
+import { VosImManager } from '../im/VosImManager';
+import { UserData } from '../DataManagement/UserData';
+import { LoginPlugin } from './LoginPlugin';
+
+describe('LoginPlugin', () => {
+  let f: SessionFixture;
+  const login = () => LoginPlugin.instance();
+  beforeEach(async () => {
+    f = await setUpSession();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['0.9 s left', '2030-01-01T00:00:00.900Z', true],
+    ['exactly 1 s left', '2030-01-01T00:00:01.000Z', false],
+    ['past', '2029-12-31 23:00:00', true],
+    ['a zone-less text is UTC', '2030-01-01 00:00:02', false],
+    ['an offset is applied', '2030-01-01T08:00:02+08:00', false],
+    ['an offset the other way', '2030-01-01T07:59:59+08:00', true],
+    ['missing', null, true],
+    ['unreadable', 'next tuesday', true],
+  ])('checkExpired: %s', (_name, expired, expected) => {
+    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1) });
+    expect(login().checkExpired(expired)).toBe(expected);
+  });
+
+  it('sign-in stores the session only when it has token, expiry and user id', async () => {
+    f.fakes.http.handler = () =>
+      FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: null });
+    await expect(login().loginByPhone('1234', '86-138')).resolves.toMatchObject({ user: null });
+    expect(login().hasLogin()).toBe(false);
+
+    const full = {
+      auth: { token: 't', expired: '2099-01-01' },
+      user: { uid: 42, is_new: true },
+      extra: 1,
+    };
+    f.fakes.http.handler = () => FakeHttpTransport.ok(full);
+    await expect(login().loginByPhone('1234', '86-138')).resolves.toEqual(full);
+    expect(f.fakes.http.paths()[1]).toBe('/api/vos/auth/phone?phone=86-138&code=1234');
+    expect(f.cache.getJson('KEY_LOGIN_DATA')).toEqual({
+      auth: { token: 't', expired: '2099-01-01' },
+      user: { uid: 42, is_new: true },
+    });
+    LoginPlugin.reset();
+    expect(login().dataModel?.user).toEqual({ uid: '42', isNew: true });
+  });
+
+  it('sign-in rejects a user without "is_new" and logs the error', async () => {
+    f.fakes.http.handler = () =>
+      FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: { uid: 1 } });
+    await expect(login().loginByPhone('1', '2')).rejects.toThrow('is_new');
+    expect(f.logs.some((l) => l.startsWith('loginByPhone e = '))).toBe(true);
+  });
+
+  it('a refresh without "expired" keeps the old token; one with both replaces only the auth part', async () => {
+    signIn('old', 10, 5);
+    f.fakes.http.handler = () => FakeHttpTransport.ok({ auth: { token: 'new' } });
+    await login().requestRefreshToken();
+    expect(login().dataModel?.auth?.token).toBe('old');
+    f.fakes.http.handler = () =>
+      FakeHttpTransport.ok({ auth: { token: 'new', expired: '2099-01-01' } });
+    const after = await login().requestRefreshToken();
+    expect(after).toEqual({
+      auth: { token: 'new', expired: '2099-01-01' },
+      user: { uid: '5', isNew: false },
+    });
+  });
+
+  it('logout clears the session, tells the app, forgets the user and logs messaging out', async () => {
+    signIn('t', 3600);
+    UserData.instance().uid = '10001';
+    const events: unknown[] = [];
+    eventBus.on(LoginPluginLogOutEvent, (e) => events.push(e));
+    await login().logout();
+    expect(f.fakes.http.requests.at(-1)).toMatchObject({ method: 'DELETE' });
+    expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/exit');
+    expect(login().hasLogin()).toBe(false);
+    expect(f.cache.has('KEY_USER_DATA_UID')).toBe(false);
+    expect(VosImManager.instance().calls).toEqual(['logout']);
+    expect(PushManageUtils.calls.at(-1)).toEqual(['deleteAlias']);
+    await Promise.resolve();
+    expect(events).toHaveLength(1);
+  });
+
+  it('a failed logout keeps everything and rethrows', async () => {
+    signIn('t', 3600);
+    f.fakes.http.handler = () => FakeHttpTransport.json({ code: 500, error: '失败' });
+    await expect(login().logout()).rejects.toMatchObject({ code: 500 });
+    expect(login().hasLogin()).toBe(true);
+    expect(f.cache.has('KEY_LOGIN_DATA')).toBe(true);
+    expect(VosImManager.instance().calls).toEqual([]);
+  });
+
+  it('account deletion resets the chat but leaves messaging logged in', async () => {
+    signIn('t', 3600);
+    const events: unknown[] = [];
+    eventBus.on(LoginPluginDeleteAccountEvent, (e) => events.push(e));
+    await login().deleteAccount();
+    expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/info');
+    expect(login().hasLogin()).toBe(false);
+    expect(MessageDataManage.instance().chatNotifier.calls).toEqual(['clearAllData']);
+    expect(VosImManager.instance().calls).toEqual([]);
+    await Promise.resolve();
+    expect(events).toHaveLength(1);
+  });
+
+  it('a stored session without an expiry refreshes instead of failing every request', () => {
+    f.cache.set('KEY_LOGIN_DATA', { auth: { token: 'old' }, user: { uid: 1, is_new: false } });
+    expect(login().isTokenExpired()).toBe(true);
+  });
+});

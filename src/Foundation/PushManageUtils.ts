@@ -1,0 +1,21 @@
+/**
+ * The push client. Only the alias stands so far (the client comes with the push service);
+ * calls are recorded for tests.
+ */
+export class PushManageUtils {
+  static readonly calls: [string, ...unknown[]][] = [];
+
+  static setAlias(alias: string): Promise<void> {
+    PushManageUtils.calls.push(['setAlias', alias]);
+    return Promise.resolve();
+  }
+
+  static deleteAlias(): Promise<void> {
+    PushManageUtils.calls.push(['deleteAlias']);
+    return Promise.resolve();
+  }
+
+  static reset(): void {
+    PushManageUtils.calls.length = 0;
+  }
+}

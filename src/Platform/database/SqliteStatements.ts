@@ -1,0 +1,16 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './SqlDatabase';
+
+/** The one way both engines (worker and in-memory) run a statement. */
+export function runStatement(db: Database, sql: string, bind: readonly SqlValue[]): void {
+  db.exec({ sql, bind: bind.length ? [...bind] : undefined });
+}
+
+export function queryRows(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
+  return db.exec({
+    sql,
+    bind: bind.length ? [...bind] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as SqlRow[];
+}
