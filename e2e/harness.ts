@@ -15,7 +15,15 @@ export interface OpenAppOptions {
   path?: string;
   /** Extra Chromium flags, e.g. "--autoplay-policy=no-user-gesture-required". */
   launchArgs?: string[];
+  /**
+   * Start as a new installation, before the privacy consent. Otherwise the consent counts
+   * as given, as on every start after the first.
+   */
+  freshInstall?: boolean;
 }
+
+/** Where the app keeps its key-value store in the browser. */
+export const KEY_VALUE_STORE = '_$LocalCacheDefault';
 
 export interface OpenedApp {
   browser: Browser;
@@ -40,6 +48,13 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       hasTouch: true,
       locale: 'zh-CN',
     });
+    if (!opts.freshInstall) {
+      await context.addInitScript((store) => {
+        if (localStorage.getItem(store) === null) {
+          localStorage.setItem(store, JSON.stringify({ agreePrivacy: true }));
+        }
+      }, KEY_VALUE_STORE);
+    }
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -80,5 +95,13 @@ export const standIn = {
   },
   async reset(): Promise<void> {
     await control('/reset', { method: 'POST' });
+  },
+  /** What "/api/vos/version/android" and "/ios" offer next. */
+  async offerUpdate(mode: 'none' | 'optional' | 'forced', packageFails = false): Promise<void> {
+    await control('/version', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode, packageFails }),
+    });
   },
 };

@@ -52,6 +52,17 @@ describe('MorningBellUtils', () => {
     expect(bells.bellPaths).toEqual([`${folder}/${bellName('a')}`, `${folder}/${bellName('b')}`]);
   });
 
+  it('checks the bells on disk before it downloads, so a broken one is fetched again', async () => {
+    const link = `http://127.0.0.1/bells/${bellName('a')}`;
+    await fakes.folders.write(`${folder}/${bellName('a')}`, bytesOf('partial'));
+    fakes.downloadHttp.replies.set(link, { bytes: bytesOf('a') });
+    const bells = MorningBellUtils.instance();
+    await bells.saveAndDownBell(link);
+    expect(fakes.downloadHttp.requests).toEqual([link]);
+    expect(bells.bellPaths).toEqual([`${folder}/${bellName('a')}`]);
+    expect(await bells.checkFileMD5(`${folder}/${bellName('a')}`)).toBe(true);
+  });
+
   it.each([
     ['a reply that is not 2xx', { status: 500 }],
     ['a broken connection', { error: 'connection reset' }],

@@ -51,6 +51,8 @@ export class MorningBellUtils {
   }
 
   async saveAndDownBell(link: string): Promise<void> {
+    // The start-up check must not read a bell while a download is still writing it.
+    await this.initialized;
     if (!(await this.checkNeedUploadByFile(link))) return;
     LogUtils.printLog('saveAndDownBell  开始下载内容');
     const path = await this.downloadMorningBell(link);

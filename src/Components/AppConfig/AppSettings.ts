@@ -10,19 +10,10 @@ export interface AppSettings {
   crashReportUrl: string;
   crashAppIdAndroid: string;
   crashAppIdIos: string;
-  /** How an accepted update is taken: "web", "ios" or "android". */
-  updateProfile: UpdateProfile;
   appStoreUrl: string;
   /** Lets package links be plain http on loopback (the stand-in). */
   packageAllowLoopbackHttp: boolean;
   analyticsUrl: string;
-}
-
-export type UpdateProfile = 'web' | 'ios' | 'android';
-
-function updateProfile(value: string): UpdateProfile {
-  if (value === 'web' || value === 'ios' || value === 'android') return value;
-  throw new Error(`setting VITE_UPDATE_PROFILE must be web, ios or android, got "${value}"`);
 }
 
 function setting(name: string, value: string | undefined): string {
@@ -44,7 +35,6 @@ export const appSettings: AppSettings = {
     import.meta.env.VITE_CRASH_APP_ID_ANDROID,
   ),
   crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS', import.meta.env.VITE_CRASH_APP_ID_IOS),
-  updateProfile: updateProfile(setting('VITE_UPDATE_PROFILE', import.meta.env.VITE_UPDATE_PROFILE)),
   appStoreUrl: setting('VITE_APP_STORE_URL', import.meta.env.VITE_APP_STORE_URL),
   packageAllowLoopbackHttp: import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP === 'true',
   analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),

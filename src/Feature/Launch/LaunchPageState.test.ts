@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UpdateProfile } from '../../Components/AppConfig/AppSettings';
+import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
@@ -12,7 +12,7 @@ import { UpdateUtils } from './UpdateUtils';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Script {
-  profile?: UpdateProfile;
+  profile?: PlatformProfile;
   tip?: Partial<UpdateTip> | null;
   signedIn?: boolean;
   isHave?: boolean;

@@ -1,9 +1,9 @@
-import type { UpdateProfile } from '../../Components/AppConfig/AppSettings';
+import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
 import type { UpdateChecker } from './UpdateChecker';
 
 /** What the launch sequence reaches in the rest of the app; tests hand in fakes. */
 export interface LaunchServices {
-  profile: UpdateProfile;
+  profile: PlatformProfile;
   appStoreUrl: string;
   updateChecker: UpdateChecker;
   /** The long-lived audio, float-box and compose singletons, which start listening. */

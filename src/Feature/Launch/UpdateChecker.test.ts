@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { UpdateProfile } from '../../Components/AppConfig/AppSettings';
+import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
 import { DownloadProgress } from './DownloadProgress';
 import { UpdateChecker } from './UpdateChecker';
 
-function checker(profile: UpdateProfile, reply: unknown, installed = 120) {
+function checker(profile: PlatformProfile, reply: unknown, installed = 120) {
   const asked: string[] = [];
   const check = new UpdateChecker({
     profile,

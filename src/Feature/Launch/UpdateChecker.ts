@@ -1,9 +1,9 @@
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import type { UpdateProfile } from '../../Components/AppConfig/AppSettings';
+import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
 import { readUpdateTip, type UpdateTip } from './UpdateTip';
 
 export interface UpdateCheckerDeps {
-  profile: UpdateProfile;
+  profile: PlatformProfile;
   /** The API client's GET, returning the reply's data. */
   get(path: string): Promise<unknown>;
   /** The installed build number. */
