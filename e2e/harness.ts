@@ -50,6 +50,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     });
     if (!opts.freshInstall) {
       await context.addInitScript((store) => {
+        // Only the app's own document; sandboxed frames may not touch its storage.
+        if (window !== window.top || location.protocol !== 'http:') return;
         if (localStorage.getItem(store) === null) {
           localStorage.setItem(store, JSON.stringify({ agreePrivacy: true }));
         }
@@ -95,6 +97,14 @@ export const standIn = {
   },
   async reset(): Promise<void> {
     await control('/reset', { method: 'POST' });
+  },
+  /** Gives the account of a phone its companion, or takes it away. */
+  async setCompanion(phone: string, isHave: boolean): Promise<void> {
+    await control('/api/companion', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, isHave }),
+    });
   },
   /** What "/api/vos/version/android" and "/ios" offer next. */
   async offerUpdate(mode: 'none' | 'optional' | 'forced', packageFails = false): Promise<void> {

@@ -4,6 +4,13 @@ import { KEY_VALUE_STORE, openApp, screenshot, standIn, type OpenedApp } from '.
 
 interface DebugHandle {
   router(): { location: string; stack: { location: string }[] };
+  routerChanges: string[];
+  loginPlugin(): {
+    loginByPhone(code: string, phone: string): Promise<unknown>;
+    dataModel: { user: { uid: string } | null } | null;
+  };
+  userData(): { uid: string };
+  localCache(): { flush(): Promise<void> };
   launchTrace: string[];
   analytics(): { events: { event: string }[]; options: unknown };
   folders(): { list(path: string): Promise<{ name: string }[]> };
@@ -153,6 +160,31 @@ describe('launch', () => {
       await page.reload();
       await page.waitForFunction(() => window.__vos?.router()?.location === '/welcome');
       expect(await dialog(page).count()).toBe(0);
+    });
+  });
+
+  describe('by sign-in state', () => {
+    const PHONE = '86-13900000000';
+
+    it.each([
+      ['with a companion', true, '/main'],
+      ['without a companion', false, '/select_style'],
+    ])('sends a signed-in user %s to %s', async (_case, isHave, route) => {
+      app = await openApp();
+      const { page } = app;
+      await page.waitForFunction(() => window.__vos?.router()?.location === '/welcome');
+      await page.evaluate(async (phone) => {
+        const vos = window.__vos;
+        await vos.loginPlugin().loginByPhone('123456', phone);
+        vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+        await vos.localCache().flush();
+      }, PHONE);
+      await standIn.setCompanion(PHONE, isHave);
+      await page.reload();
+      await page.waitForFunction((to) => window.__vos?.router()?.location === to, route);
+      expect(await page.evaluate(() => window.__vos.routerChanges)).toEqual(['/', route]);
+      await settled(page);
+      await screenshot(page, `launch-signed-in-${isHave ? 'companion' : 'no-companion'}`);
     });
   });
 

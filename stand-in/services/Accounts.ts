@@ -43,6 +43,10 @@ export class Accounts {
     return account;
   }
 
+  byPhone(phone: string): Account | undefined {
+    return this.#byPhone.get(phone);
+  }
+
   byUid(uid: number): Account | undefined {
     for (const account of this.#byPhone.values()) if (account.uid === uid) return account;
     return undefined;

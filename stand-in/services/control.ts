@@ -40,5 +40,19 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
+  /** The account of a phone has (or lacks) its companion: {"phone": "86-…", "isHave": true}. */
+  control.post('/api/companion', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = body?.phone;
+    if (typeof phone !== 'string' || typeof body?.isHave !== 'boolean') {
+      return c.json({ error: 'phone (text) and isHave (flag) are required' }, 400);
+    }
+    const account = ctx.accounts.byPhone(phone);
+    if (!account) return c.json({ error: `no account for ${phone}` }, 404);
+    account.isHave = body.isHave;
+    if (body.isHave && account.vosId < 0) account.vosId = 1;
+    return c.json({ ok: true, uid: account.uid });
+  });
+
   return control;
 }
