@@ -20,6 +20,8 @@ export interface OpenAppOptions {
    * as given, as on every start after the first.
    */
   freshInstall?: boolean;
+  /** Another browser's user agent, e.g. an Android phone's to get that platform's behaviour. */
+  userAgent?: string;
 }
 
 /** Where the app keeps its key-value store in the browser. */
@@ -47,6 +49,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: 'zh-CN',
+      ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     });
     if (!opts.freshInstall) {
       await context.addInitScript((store) => {

@@ -46,6 +46,8 @@ describe('launch', () => {
     await standIn.reset();
   });
   afterEach(async () => {
+    // The next test file expects no update on offer.
+    await standIn.reset();
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -167,25 +169,28 @@ describe('launch', () => {
     const PHONE = '86-13900000000';
 
     it.each([
-      ['with a companion', true, '/main'],
-      ['without a companion', false, '/select_style'],
-    ])('sends a signed-in user %s to %s', async (_case, isHave, route) => {
-      app = await openApp();
-      const { page } = app;
-      await page.waitForFunction(() => window.__vos?.router()?.location === '/welcome');
-      await page.evaluate(async (phone) => {
-        const vos = window.__vos;
-        await vos.loginPlugin().loginByPhone('123456', phone);
-        vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
-        await vos.localCache().flush();
-      }, PHONE);
-      await standIn.setCompanion(PHONE, isHave);
-      await page.reload();
-      await page.waitForFunction((to) => window.__vos?.router()?.location === to, route);
-      expect(await page.evaluate(() => window.__vos.routerChanges)).toEqual(['/', route]);
-      await settled(page);
-      await screenshot(page, `launch-signed-in-${isHave ? 'companion' : 'no-companion'}`);
-    });
+      { isHave: true, route: '/main' },
+      { isHave: false, route: '/select_style' },
+    ])(
+      'sends a signed-in user to $route when having a companion is $isHave',
+      async ({ isHave, route }) => {
+        app = await openApp();
+        const { page } = app;
+        await page.waitForFunction(() => window.__vos?.router()?.location === '/welcome');
+        await page.evaluate(async (phone) => {
+          const vos = window.__vos;
+          await vos.loginPlugin().loginByPhone('123456', phone);
+          vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+          await vos.localCache().flush();
+        }, PHONE);
+        await standIn.setCompanion(PHONE, isHave);
+        await page.reload();
+        await page.waitForFunction((to) => window.__vos?.router()?.location === to, route);
+        expect(await page.evaluate(() => window.__vos.routerChanges)).toEqual(['/', route]);
+        await settled(page);
+        await screenshot(page, `launch-signed-in-${isHave ? 'companion' : 'no-companion'}`);
+      },
+    );
   });
 
   describe('with an update offered', () => {
@@ -205,6 +210,47 @@ describe('launch', () => {
       expect(await location(page)).toBe('/');
       await button(page, '下次再说').click();
       await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    });
+
+    describe('on an Android phone', () => {
+      const android =
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+      it('downloads the package with progress and hands it to the installer', async () => {
+        await standIn.offerUpdate('optional');
+        app = await openApp({ userAgent: android });
+        const { page } = app;
+        await button(page, '立即更新').waitFor();
+        const download = page.waitForEvent('download');
+        await button(page, '立即更新').click();
+        expect((await download).suggestedFilename()).toBe('vos-2.0.0.apk');
+        const progress = page.getByTestId('download-progress');
+        expect(await progress.innerText()).toBe('3.00Mb/3.00Mb-100%');
+        expect(await page.locator('.vos-dialog__title').innerText()).toBe('正在下载更新包...');
+        expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+        await settled(page);
+        await screenshot(page, 'launch-download-done');
+      });
+
+      it('says so when the download fails, and "取消" goes on with the launch', async () => {
+        await standIn.offerUpdate('optional', true);
+        app = await openApp({ userAgent: android });
+        const { page } = app;
+        await button(page, '立即更新').click();
+        const progress = page.getByTestId('download-progress');
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="download-progress"]')?.textContent !== '',
+        );
+        expect(await progress.innerText()).toBe('下载失败，请稍后再试');
+        await settled(page);
+        await screenshot(page, 'launch-download-failed');
+        await button(page, '取消').click();
+        await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+        // The browser reports the refused package itself; that one is expected.
+        const expected = app.errors.filter((e) => e.includes('status of 503'));
+        expect(expected).toHaveLength(1);
+        app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !expected.includes(e)));
+      });
     });
 
     it('never lets the launch on past a forced update', async () => {

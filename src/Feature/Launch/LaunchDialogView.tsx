@@ -122,7 +122,11 @@ export function LaunchDialogView({
                 }}
               >
                 <p
-                  style={{ ...bodyText, minHeight: `calc(${sp(13)} * 19 / 13)` }}
+                  style={{
+                    ...bodyText,
+                    minHeight: `calc(${sp(13)} * 19 / 13)`,
+                    color: dialog.failed ? VosColors.red : VosColors.darkText,
+                  }}
                   data-testid="download-progress"
                 >
                   {dialog.failed ? '下载失败，请稍后再试' : dialog.progressText}
