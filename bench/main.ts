@@ -1,5 +1,6 @@
 import { createServer } from 'vite';
 import { startAppServers } from '../e2e/servers.ts';
+import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
@@ -57,6 +58,12 @@ try {
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
+  const cache = await measureDownloadCache();
+  console.log(
+    `download cache: 100 cached files in ${cache.cachedGetsMs.toFixed(1)} ms; ` +
+      `50 fresh downloads in ${cache.freshDownloadsMs.toFixed(1)} ms ` +
+      `(at most ${cache.peakDownloads} at once, cap 10)`,
+  );
   const audio = await measureAudio(RUNS);
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;

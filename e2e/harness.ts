@@ -106,7 +106,7 @@ export const standIn = {
     await control('/api/companion', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone, isHave }),
+      body: JSON.stringify({ phone, has: isHave }),
     });
   },
   /** What "/api/vos/version/android" and "/ios" offer next. */
@@ -118,3 +118,12 @@ export const standIn = {
     });
   },
 };
+
+/** Waits until every page of the stack is at rest (no transition running). */
+export function pagesSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    [...document.querySelectorAll('.vos-page')].every(
+      (p) => p.getAttribute('data-phase') === 'idle',
+    ),
+  );
+}

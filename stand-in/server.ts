@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { appCors } from './http/cors.ts';
 import { agreementRoutes } from './services/agreement.ts';
 import { apiRoutes } from './services/api.ts';
+import { composeRoutes, fileRoutes } from './services/compose.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
 import { analyticsRoutes } from './services/analytics.ts';
@@ -48,6 +49,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/control', controlRoutes(ctx));
   app.route('/update', updateFileRoutes(ctx));
   app.route('/analytics', analyticsRoutes(ctx));
+  app.route('/ai', composeRoutes(ctx));
+  app.route('/files', fileRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err);

@@ -1,9 +1,11 @@
+import type { BundledAssets } from './assets/BundledAssets';
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
+import type { HttpTransfer } from './transfer/HttpTransfer';
 import type { Viewport } from './viewport/Viewport';
 import type { DownloadHttp } from './download/DownloadHttpClient';
 import type { PackageInstaller } from './installer/PackageInstaller';
@@ -36,6 +38,8 @@ export interface PlatformLayers {
   appExit: AppExit;
   appUpdate: AppUpdate;
   analytics: Analytics;
+  transfer: HttpTransfer;
+  assets: BundledAssets;
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;
   waveform: WaveformExtractor;

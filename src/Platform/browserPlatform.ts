@@ -1,3 +1,4 @@
+import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
@@ -5,6 +6,7 @@ import { OpfsFolders } from './folders/OpfsFolders';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
+import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
 import { FetchDownloadHttp } from './download/FetchDownloadHttp';
 import { BrowserPackageInstaller } from './installer/BrowserPackageInstaller';
@@ -52,6 +54,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),
     appUpdate: new BrowserAppUpdate(),
     analytics: new StandInAnalytics(),
+    transfer: new FetchHttpTransfer(),
+    assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(localFiles),
     audioSession: new BrowserAudioSessionManager(),
     waveform: new BrowserWaveformExtractor(localFiles),

@@ -1,3 +1,4 @@
+import { FakeBundledAssets } from './assets/FakeBundledAssets';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -5,6 +6,7 @@ import { MemoryFolders } from './folders/MemoryFolders';
 import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
+import { FakeHttpTransfer } from './transfer/FakeHttpTransfer';
 import { FakeViewport } from './viewport/FakeViewport';
 import { FakeDownloadHttp } from './download/FakeDownloadHttp';
 import { FakePackageInstaller } from './installer/FakePackageInstaller';
@@ -37,6 +39,8 @@ export function createFakePlatform() {
     appExit: new FakeAppExit(),
     appUpdate: new FakeAppUpdate(),
     analytics: new FakeAnalytics(),
+    transfer: new FakeHttpTransfer(),
+    assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),
     waveform: new FakeWaveformExtractor(),

@@ -1,6 +1,13 @@
+import { DownloadUtils } from '../Basis/Network/DownloadUtils';
 import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
+import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
+import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
+import {
+  MessageComposeDao,
+  type RawAudioSegment,
+} from '../Components/DataManagement/MessageComposeDao';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -32,6 +39,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       router,
       routerChanges,
       folders: () => platform().folders,
+      downloads: () => DownloadUtils.instance(),
       loginPlugin: () => LoginPlugin.instance(),
       toast: (message: string) => VosToast.show(message),
       // Loaded on use, so the handle itself stays small and is there before the first page.
@@ -70,6 +78,30 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
+      chatVoice: async (
+        msgId: number,
+        bgmUrl: string,
+        segments: RawAudioSegment[],
+        recipe: RecipeEntry[],
+      ): Promise<string> => {
+        if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
+        return new Promise<string>((resolve) => {
+          new ChatVoicePlayerManager().download(
+            recipe,
+            msgId,
+            1,
+            -1,
+            '',
+            bgmUrl,
+            segments,
+            (error) => resolve(`failed: ${error}`),
+            () => resolve('downloaded'),
+          );
+        });
+      },
+      composeRows: (msgId: number, typeId: number) =>
+        new MessageComposeDao().getMessageList(msgId, typeId),
     },
   });
 }

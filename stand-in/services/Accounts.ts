@@ -47,6 +47,16 @@ export class Accounts {
     return this.#byPhone.get(phone);
   }
 
+  /** Moves the account to another phone; false when that phone has an account already. */
+  rebind(uid: number, phone: string): boolean {
+    const account = this.byUid(uid);
+    if (!account || this.#byPhone.has(phone)) return false;
+    this.#byPhone.delete(account.phone);
+    account.phone = phone;
+    this.#byPhone.set(phone, account);
+    return true;
+  }
+
   byUid(uid: number): Account | undefined {
     for (const account of this.#byPhone.values()) if (account.uid === uid) return account;
     return undefined;

@@ -2,6 +2,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { fail } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { versionRoutes } from './version.ts';
+import { mediaApiRoutes } from './compose.ts';
 import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
 
@@ -15,13 +16,25 @@ export const requireAppHeaders: MiddlewareHandler = async (c, next) => {
   await next();
 };
 
+/** Endpoints of a signed-in user: a known, unexpired token; its user id lands in "uid". */
+export function requireSignedIn(ctx: StandInContext): MiddlewareHandler<SignedInEnv> {
+  return async (c, next) => {
+    const checked = ctx.accounts.check(c.req.header('token'));
+    if (checked === 'unknown') return fail(c, 429, '登录已失效，请重新登录');
+    if (checked === 'expired') return fail(c, 430, '登录已过期');
+    c.set('uid', checked.uid);
+    await next();
+  };
+}
+
+export type SignedInEnv = { Variables: { uid: number } };
+
 /**
  * The API server under "/api/vos/". Each endpoint group is a function like this one, mounted
  * below with `api.route('/<group>', groupRoutes(ctx))`, and answers with `ok`/`fail`.
  */
 export function apiRoutes(ctx: StandInContext): Hono {
   const api = new Hono();
-
   api.use('*', async (mc, next) => {
     const c = mc as Context;
     const path = c.req.path;
@@ -41,6 +54,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/auth', authRoutes(ctx));
   api.route('/user', userRoutes(ctx));
   api.route('/version', versionRoutes(ctx));
+  api.route('/', mediaApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));
   return api;

@@ -3,7 +3,7 @@ import { fail, ok } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { requireAppHeaders } from './api.ts';
 
-const PHONE = /^\d{1,4}-\d{5,15}$/;
+export const PHONE = /^\d{1,4}-\d{5,15}$/;
 
 /** Sign-in by phone and SMS code, and token refresh. */
 export function authRoutes(ctx: StandInContext): Hono {

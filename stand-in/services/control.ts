@@ -2,6 +2,9 @@ import { Hono } from 'hono';
 import { readJsonObject } from '../http/body.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { versionControlRoutes } from './version.ts';
+import { MediaServices, type ComposeMode } from './compose.ts';
+
+const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
 import { validateFault } from './ApiFaults.ts';
 
 /**
@@ -18,6 +21,44 @@ export function controlRoutes(ctx: StandInContext): Hono {
   });
 
   control.get('/calls', (c) => c.json({ calls: ctx.calls.list(c.req.query('service')) }));
+
+  // Make composing fail, hang or answer with a status: {mode, code?, status?, skip?, times?}.
+  control.post('/compose', async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const { mode, code, status, skip, times } = body;
+    if (typeof mode !== 'string' || !COMPOSE_MODES.includes(mode)) {
+      return c.json({ error: `mode must be one of ${COMPOSE_MODES.join(', ')}` }, 400);
+    }
+    MediaServices.of(ctx).setBehaviour({
+      mode: mode as ComposeMode,
+      code: typeof code === 'number' ? code : undefined,
+      status: typeof status === 'string' ? status : undefined,
+      skip: typeof skip === 'number' ? skip : undefined,
+      times: typeof times === 'number' ? times : undefined,
+    });
+    return c.json({ ok: true });
+  });
+
+  // The compose key: {lifetimeS?, expireNow?}.
+  control.post('/compose/key', async (c) => {
+    const { lifetimeS, expireNow } = (await readJsonObject(c)) ?? {};
+    MediaServices.of(ctx).setKey({
+      lifetimeS: typeof lifetimeS === 'number' ? lifetimeS : undefined,
+      expireNow: expireNow === true,
+    });
+    return c.json({ ok: true });
+  });
+
+  // A signed link to a hosted file, e.g. an already expired music link: {path, validForS}.
+  control.post('/files/link', async (c) => {
+    const { path, validForS } = (await readJsonObject(c)) ?? {};
+    const files = MediaServices.of(ctx).files;
+    if (typeof path !== 'string' || !files.get(path)) {
+      return c.json({ error: `no hosted file ${String(path)}` }, 404);
+    }
+    const url = files.signedUrl(new URL(c.req.url).origin, path, Number(validForS ?? 3600));
+    return c.json({ url });
+  });
 
   /** The next reply(ies) to a path carry an envelope code, an HTTP failure or a delay. */
   control.post('/api/fault', async (c) => {
@@ -40,18 +81,13 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
-  /** The account of a phone has (or lacks) its companion: {"phone": "86-…", "isHave": true}. */
+  /** Gives the account of a phone ("86-138…") a companion, or takes it away. */
   control.post('/api/companion', async (c) => {
     const body = await readJsonObject(c);
-    const phone = body?.phone;
-    if (typeof phone !== 'string' || typeof body?.isHave !== 'boolean') {
-      return c.json({ error: 'phone (text) and isHave (flag) are required' }, 400);
-    }
-    const account = ctx.accounts.byPhone(phone);
-    if (!account) return c.json({ error: `no account for ${phone}` }, 404);
-    account.isHave = body.isHave;
-    if (body.isHave && account.vosId < 0) account.vosId = 1;
-    return c.json({ ok: true, uid: account.uid });
+    const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
+    if (!account) return c.json({ error: 'no account for that phone' }, 404);
+    account.isHave = body?.has !== false;
+    return c.json({ ok: true });
   });
 
   return control;

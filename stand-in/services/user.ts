@@ -1,22 +1,19 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { fail, ok } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
-import { requireAppHeaders } from './api.ts';
+import { accountRoutes } from './account.ts';
+import { requireAppHeaders, requireSignedIn, type SignedInEnv } from './api.ts';
 
 /** The signed-in user's record; needs a valid token. */
-type UserEnv = { Variables: { uid: number } };
+export type UserEnv = SignedInEnv;
 
 export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
   const user = new Hono<UserEnv>();
   user.use('*', requireAppHeaders);
 
-  user.use('*', async (c, next) => {
-    const checked = ctx.accounts.check(c.req.header('token'));
-    if (checked === 'unknown') return fail(c as Context, 429, '登录已失效，请重新登录');
-    if (checked === 'expired') return fail(c as Context, 430, '登录已过期');
-    c.set('uid', checked.uid);
-    await next();
-  });
+  user.use('*', requireSignedIn(ctx));
+
+  user.route('/account', accountRoutes(ctx));
 
   user.get('/info', (c) => {
     const timezone = c.req.query('timezone');

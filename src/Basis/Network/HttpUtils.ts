@@ -8,6 +8,7 @@ import { HttpException } from './HttpException';
 import { redactParams, redactReplyText } from './logRedaction';
 import { ProtocolException } from './ProtocolException';
 import { UserAgentClient } from './UserAgentClient';
+import { withTimeOut } from './withTimeOut';
 
 export type QueryParams = Readonly<Record<string, unknown>>;
 
@@ -107,26 +108,9 @@ export class HttpUtils {
   ): Promise<unknown> {
     const client = new UserAgentClient(platform().http);
     const sentToken = LoginPlugin.instance().dataModel?.auth?.token ?? null;
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new ProtocolException('Time Out!', -1));
-        abort.abort();
-      }, HttpUtils.timeoutMs);
-    });
-    let response: HttpResponse;
-    try {
-      const request = {
-        method,
-        url,
-        signal: abort.signal,
-        ...(body === undefined ? {} : { body }),
-      };
-      response = await Promise.race([client.send(request), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const response: HttpResponse = await withTimeOut(HttpUtils.timeoutMs, (signal) =>
+      client.send({ method, url, signal, ...(body === undefined ? {} : { body }) }),
+    );
     HttpUtils._checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.body);
     LogUtils.printLog(`${logPrefix} response ${redactReplyText(text)}`);

@@ -1,8 +1,8 @@
-/** Helpers over links. */
+/** File names and query values read from URLs. */
 export class UrlUtils {
-  /** The link's own file name: escapes decoded, the query cut off, the last path segment. */
+  /** The URL's own file name (not a digest, whatever the name says): decoded, query cut off. */
   static getUrlMd5(url: string): string {
-    let text = safeDecode(url);
+    let text = decode(url);
     const query = text.indexOf('?');
     if (query > 0) text = text.slice(0, query);
     return text.slice(text.lastIndexOf('/') + 1);
@@ -11,13 +11,22 @@ export class UrlUtils {
   static getUrlFileName(url: string): string {
     return UrlUtils.getUrlMd5(url);
   }
+
+  /** The "Expires" query value of a signed link, or null. */
+  static getQueryParameters(url: string): string | null {
+    try {
+      return new URL(decode(url), 'http://relative.invalid').searchParams.get('Expires');
+    } catch {
+      return null;
+    }
+  }
 }
 
-// A stray "%" is kept as it stands rather than failing the whole link.
-function safeDecode(url: string): string {
+function decode(url: string): string {
   try {
     return decodeURIComponent(url);
   } catch {
+    // A stray "%" is part of the name, not an escape.
     return url;
   }
 }

@@ -19,3 +19,11 @@ export function parseLocation(location: string): ParsedLocation {
   }
   return { path, query };
 }
+
+/** A location with its query values percent-encoded; `parseLocation` reads them back. */
+export function locationWith(path: string, query: Record<string, string | number>): string {
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}

@@ -1,0 +1,165 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+
+interface Segment {
+  st: number;
+  path: string;
+}
+interface Row {
+  rawAudioSt: number;
+  rawAudioPath: string;
+  rawAudioLocalPath: string;
+  bgmLocalPath: string;
+  bgmTestRemoteUrl: string;
+}
+interface DebugHandle {
+  loginPlugin(): {
+    dataModel: { user: { uid: string } | null } | null;
+    loginByPhone(code: string, phone: string): Promise<unknown>;
+  };
+  userData(): { uid: string };
+  router(): { location: string };
+  localCache(): { flush(): Promise<void> };
+  database(): Promise<string | null>;
+  downloads(): { flush(): Promise<void> };
+  chatVoice(
+    msgId: number,
+    bgmUrl: string,
+    segments: Segment[],
+    recipe: { code: number; num: string }[],
+  ): Promise<string>;
+  composeRows(msgId: number, typeId: number): Promise<Row[]>;
+  folders(): { exists(path: string): Promise<string | null> };
+}
+declare const window: { __vos: DebugHandle };
+
+const PHONE = '86-13800000001';
+const MSG_ID = 4242;
+const RECIPE = [
+  { code: 3, num: '0.6' },
+  { code: 8, num: '0.4' },
+];
+const segments: Segment[] = ['seg_hello', 'seg_today', 'seg_night'].map((name, i) => ({
+  st: [0, 4000, 9000][i]!,
+  path: `${STAND_IN_URL}/files/raw/${name}.wav`,
+}));
+
+const ready = (page: Page) =>
+  page.waitForFunction(() => typeof window.__vos !== 'undefined' && 'chatVoice' in window.__vos);
+
+async function musicLink(validForS: number): Promise<string> {
+  const res = await fetch(`${STAND_IN_URL}/control/files/link`, {
+    method: 'POST',
+    body: JSON.stringify({ path: 'music/night_pad.mp3', validForS }),
+  });
+  return ((await res.json()) as { url: string }).url;
+}
+
+/** Signs in by phone and opens the user's database, as the sign-in page does. */
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async (phone) => {
+    const vos = window.__vos;
+    await vos.loginPlugin().loginByPhone('123456', phone);
+    vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+    await vos.database();
+    await vos.localCache().flush();
+  }, PHONE);
+}
+
+async function filesOf(page: Page, rows: Row[]): Promise<(string | null)[]> {
+  return page.evaluate(
+    (paths) => Promise.all(paths.map((p) => window.__vos.folders().exists(p))),
+    rows.flatMap((r) => [r.rawAudioLocalPath, r.bgmLocalPath]),
+  );
+}
+
+describe('composed chat voice in the browser', () => {
+  let app: OpenedApp;
+  beforeEach(async () => {
+    await standIn.reset();
+    app = await openApp();
+    await ready(app.page);
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('composes, downloads and records three segments once; a reload keeps files and rows', async () => {
+    const { page } = app;
+    await signIn(page);
+
+    // The music link has expired: the chat asks for a fresh one first.
+    const expired = await musicLink(-60);
+    const first = await page.evaluate(
+      ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
+      [MSG_ID, expired, segments, RECIPE] as const,
+    );
+    expect(first).toBe('downloaded');
+    const composeCalls = await standIn.calls('compose');
+    expect(composeCalls.map((c) => (c.args as { src_wav: string }).src_wav)).toEqual(
+      segments.map((s) => s.path),
+    );
+    const apiCalls = (await standIn.calls('api')).map((c) => c.method);
+    expect(apiCalls).toContain('GET /api/vos/ai/router');
+    expect(apiCalls).toContain('GET /api/vos/chat/link');
+    const rows = await page.evaluate((id) => window.__vos.composeRows(id, 1), MSG_ID);
+    expect(rows.map((r) => [r.rawAudioSt, r.rawAudioPath])).toEqual(
+      segments.map((s) => [s.st, s.path]),
+    );
+    expect(rows[0]?.bgmTestRemoteUrl).not.toBe(expired);
+    expect(await filesOf(page, rows)).toEqual(Array(6).fill('file'));
+    await page.evaluate(() => window.__vos.downloads().flush());
+    // The compose key rests sealed, like the login token.
+    const stored = await page.evaluate(async () => {
+      await window.__vos.localCache().flush();
+      return localStorage.getItem('_$LocalCacheDefault') ?? '';
+    });
+    expect(stored).not.toMatch(/"token"|\/ai\/compose/);
+    expect(stored).toContain('KEY_AI_COMPOSER_ROUTER');
+
+    await standIn.reset();
+    const second = await page.evaluate(
+      ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
+      [MSG_ID, expired, segments, RECIPE] as const,
+    );
+    expect(second).toBe('cached');
+    expect(await standIn.calls()).toEqual([]);
+
+    await page.reload();
+    await ready(page);
+    // The launch restores the session and opens the user's database.
+    await page.waitForFunction(() => window.__vos.router().location === '/main');
+    const afterReload = await page.evaluate(
+      async ([id, link, segs, recipe]) => {
+        if (window.__vos.userData().uid === '') throw new Error('no user after the reload');
+        await window.__vos.database();
+        return {
+          outcome: await window.__vos.chatVoice(id, link, segs, recipe),
+          rows: await window.__vos.composeRows(id, 1),
+        };
+      },
+      [MSG_ID, expired, segments, RECIPE] as const,
+    );
+    expect(afterReload.outcome).toBe('cached');
+    expect(afterReload.rows).toEqual(rows);
+    expect(await filesOf(page, afterReload.rows)).toEqual(Array(6).fill('file'));
+  });
+
+  it('reports a composition that fails, keeping the segments before it', async () => {
+    const { page } = app;
+    await signIn(page);
+    await fetch(`${STAND_IN_URL}/control/compose`, {
+      method: 'POST',
+      body: JSON.stringify({ mode: 'fail', skip: 1, times: 1 }),
+    });
+    const outcome = await page.evaluate(
+      ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
+      [MSG_ID, `${STAND_IN_URL}/files/music/night_pad.mp3`, segments, RECIPE] as const,
+    );
+    expect(outcome).toMatch(/^failed: /);
+    const rows = await page.evaluate((id) => window.__vos.composeRows(id, 1), MSG_ID);
+    expect(rows.map((r) => r.rawAudioSt)).toEqual([0]);
+  });
+});

@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  openApp,
+  pagesSettled,
+  screenshot,
+  STAND_IN_URL,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
+
+interface DebugHandle {
+  router(): { location: string; push(location: string): void };
+  toasts: string[];
+}
+declare const window: { __vos: DebugHandle };
+
+const APP_HEADERS = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+
+const at = (page: Page, location: string) =>
+  page.waitForFunction(
+    (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
+    location,
+  );
+const settled = pagesSettled;
+const onTop = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
+/** The app-wide click throttle lets one guarded press through a second. */
+const pastThrottle = (page: Page) => page.waitForTimeout(1100);
+const apiCalls = async (method: string) =>
+  (await standIn.calls('api')).filter((c) => c.method === method);
+
+async function standInGet(path: string, token?: string) {
+  const res = await fetch(`${STAND_IN_URL}${path}`, {
+    headers: { ...APP_HEADERS, ...(token ? { token } : {}) },
+  });
+  return (await res.json()) as { code: number; data: unknown };
+}
+
+/** Welcome → number page → code page for the number. */
+async function askForCode(page: Page, number: string) {
+  await page.locator('.vos-welcome__start').click();
+  const login = onTop(page, '/phone_login');
+  await login.locator('.vos-login__input').waitFor();
+  await settled(page);
+  await login.locator('.vos-login__input').fill(number);
+  await login.locator('.vos-login__check').click();
+  await login.locator('.vos-login__next').click();
+  await at(page, `/phone_login_captcha_input?code=86&phone=${number}`);
+  await settled(page);
+  return onTop(page, '/phone_login_captcha_input');
+}
+
+describe('phone sign-in against the stand-in', () => {
+  let app: OpenedApp;
+  beforeEach(async () => {
+    await standIn.reset();
+    app = await openApp();
+    await at(app.page, '/welcome');
+    await settled(app.page);
+  });
+  afterEach(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a new user: code page counts down, a wrong code stays, the right one opens the style page', async () => {
+    const { page } = app;
+    const code = await askForCode(page, '13800000000');
+    expect((await apiCalls('GET /api/vos/auth/code')).map((c) => c.args)).toMatchObject([
+      { query: { phone: '86-13800000000' } },
+    ]);
+    const countdown = code.locator('.vos-login__countdown');
+    await expect(countdown.textContent()).resolves.toMatch(/^(60|59)秒后可以重新发送验证码$/);
+    await page.waitForFunction(() =>
+      /^5[0-8]秒后/.test(document.querySelector('.vos-login__countdown')?.textContent ?? ''),
+    );
+    await screenshot(page, 'sign-in-code-countdown');
+
+    await code.locator('.vos-login__input').fill('000000');
+    await code.locator('.vos-login__next').click();
+    await page.waitForFunction(() => window.__vos.toasts.includes('验证码错误'));
+    await page.locator('.vos-toast').first().waitFor();
+    await screenshot(page, 'sign-in-wrong-code');
+    await expect(code.locator('.vos-login__input').inputValue()).resolves.toBe('000000');
+    expect(await page.evaluate(() => window.__vos.router().location)).toBe(
+      '/phone_login_captcha_input?code=86&phone=13800000000',
+    );
+
+    await code.locator('.vos-login__input').fill('123456');
+    await code.locator('.vos-login__next').click();
+    await at(page, '/select_style');
+    await settled(page);
+    await screenshot(page, 'sign-in-new-user-style');
+  });
+
+  it('a user with a companion goes home', async () => {
+    const { page } = app;
+    await standInGet('/api/vos/auth/phone?phone=86-13700000000&code=123456');
+    const res = await fetch(`${STAND_IN_URL}/control/api/companion`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: '86-13700000000', has: true }),
+    });
+    expect(res.status).toBe(200);
+    const code = await askForCode(page, '13700000000');
+    await code.locator('.vos-login__input').fill('123456');
+    await code.locator('.vos-login__next').click();
+    await at(page, '/main');
+    await settled(page);
+    await screenshot(page, 'sign-in-companion-home');
+  });
+
+  it('moves a signed-in account to a new number', async () => {
+    const { page } = app;
+    const code = await askForCode(page, '13600000000');
+    await code.locator('.vos-login__input').fill('123456');
+    await code.locator('.vos-login__next').click();
+    await at(page, '/select_style');
+    await settled(page);
+
+    await page.evaluate(() => window.__vos.router().push('/phone_login?way=1'));
+    const verify = onTop(page, '/phone_login');
+    await verify.locator('.vos-login__title').waitFor();
+    await settled(page);
+    await expect(verify.locator('.vos-login__title').textContent()).resolves.toBe('验证原号码');
+    await expect(verify.locator('.vos-login__agreement').count()).resolves.toBe(0);
+    await verify.locator('.vos-login__input').fill('13600000000');
+    await pastThrottle(page);
+    await verify.locator('.vos-login__next').click();
+    await at(page, '/phone_login?way=2');
+    await settled(page);
+    const next = onTop(page, '/phone_login');
+    await expect(next.locator('.vos-login__title').textContent()).resolves.toBe('输入新号码');
+    await next.locator('.vos-login__input').fill('13500000000');
+    await screenshot(page, 'rebind-new-number');
+    await pastThrottle(page);
+    await next.locator('.vos-login__next').click();
+    await at(page, '/phone_login_captcha_input?code=86&phone=13500000000&way=2');
+    await settled(page);
+    const bind = onTop(page, '/phone_login_captcha_input');
+    // Binding codes count down too.
+    await page.waitForFunction(() =>
+      /^5\d秒后/.test(
+        [...document.querySelectorAll('.vos-login__countdown')].at(-1)?.textContent ?? '',
+      ),
+    );
+    await bind.locator('.vos-login__input').fill('123456');
+    await screenshot(page, 'rebind-code');
+    await bind.locator('.vos-login__next').click();
+    await at(page, '/main');
+    const calls = (await standIn.calls('api')).map((c) => c.method);
+    expect(calls.filter((m) => m.includes('/user/account/'))).toEqual([
+      'GET /api/vos/user/account/verify',
+      'GET /api/vos/user/account/code',
+      'GET /api/vos/user/account/phone',
+    ]);
+    const bound = await standInGet('/api/vos/auth/phone?phone=86-13500000000&code=123456');
+    expect(bound.data).toMatchObject({ user: { uid: 10001, is_new: false } });
+  });
+});

@@ -1,0 +1,52 @@
+// npm run stand-in-audio: makes the stand-in's hosted clips (music tones and Mandarin vocal
+// segments) with ffmpeg and espeak-ng; the results are committed under stand-in/assets/.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './lib/deps.mjs';
+
+const out = join(ROOT, 'stand-in', 'assets');
+mkdirSync(join(out, 'music'), { recursive: true });
+mkdirSync(join(out, 'raw'), { recursive: true });
+
+const ffmpeg = (...args) => execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...args]);
+
+// Quiet two-note pads, 12 s, mono MP3.
+const music = { 'night_pad.mp3': [220, 277.18], 'morning_pad.mp3': [261.63, 329.63] };
+for (const [name, [a, b]] of Object.entries(music)) {
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${a}:duration=12`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${b}:duration=12`,
+    '-filter_complex',
+    'amix=inputs=2,volume=0.4,afade=t=in:d=1,afade=t=out:st=11:d=1',
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '48k',
+    join(out, 'music', name),
+  );
+}
+
+// Vocal segments: 16 kHz mono 16-bit WAV, which the compose stand-in re-voices.
+const lines = {
+  'seg_hello.wav': 'ni3 hao3, wo3 zai4 zhe4 li3',
+  'seg_today.wav': 'jin1 tian1 guo4 de2 zen3 me yang4',
+  'seg_night.wav': 'wan3 an1, zuo4 ge4 hao3 meng4',
+};
+const tmp = join(out, 'raw', 'tmp.wav');
+for (const [name, text] of Object.entries(lines)) {
+  execFileSync('espeak-ng', ['-v', 'cmn-latn-pinyin', '-s', '150', '-w', tmp, text]);
+  ffmpeg('-i', tmp, '-ac', '1', '-ar', '16000', '-c:a', 'pcm_s16le', join(out, 'raw', name));
+}
+rmSync(tmp);
+console.log(`stand-in audio written to ${out}`);

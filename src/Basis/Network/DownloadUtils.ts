@@ -1,0 +1,237 @@
+import { Semaphore } from 'async-mutex';
+import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
+import { platform } from '../../Platform/Platform';
+import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
+import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
+import { MyHttpFileService, type FileRequestOptions } from './MyHttpFileService';
+
+/** A download answered with a status that is not a success. */
+export class HttpStatusError extends Error {
+  override name = 'HttpStatusError';
+  constructor(
+    readonly statusCode: number,
+    readonly url: string,
+  ) {
+    super(`Invalid statusCode: ${statusCode}, uri = ${url}`);
+  }
+}
+
+export interface GetFileOptions extends FileRequestOptions {
+  /** The entry's key; the URL itself when absent. */
+  key?: string;
+  headers?: Record<string, string>;
+}
+
+export interface DownloadCacheSettings {
+  folders: Folders;
+  transfer: HttpTransfer;
+  now?: () => number;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The app's one file cache for everything downloaded by URL. Files live in "download" of the
+ * temporary folder under names of the cache's own; the index is "download.json" in app support,
+ * so clearing the folder leaves entries whose files are gone, and those download again.
+ */
+export class DownloadUtils {
+  static readonly cacheKey = 'download';
+  static readonly stalePeriodMs = 365 * DAY_MS;
+  static readonly maxNrOfCacheObjects = 500;
+  static readonly concurrentFetches = 10;
+  private static shared: DownloadUtils | null = null;
+
+  static instance(): DownloadUtils {
+    DownloadUtils.shared ??= new DownloadUtils({
+      folders: platform().folders,
+      transfer: platform().transfer,
+    });
+    return DownloadUtils.shared;
+  }
+
+  /** Tests start from a new cache over the current platform. */
+  static reset(): void {
+    DownloadUtils.shared = null;
+  }
+
+  static getDownloadPath(): Promise<string> {
+    return DownloadUtils.instance().downloadPath();
+  }
+
+  static convertToRelativePath(path: string): Promise<string> {
+    return DownloadUtils.instance().relativePath(path);
+  }
+
+  static getCacheSize(): Promise<string> {
+    return DownloadUtils.instance().cacheSize();
+  }
+
+  static deleteCacheDir(): Promise<void> {
+    return DownloadUtils.instance().deleteFolder();
+  }
+
+  private readonly folders: Folders;
+  private readonly service: MyHttpFileService;
+  private readonly now: () => number;
+  private readonly slots = new Semaphore(DownloadUtils.concurrentFetches);
+  private readonly running = new Map<string, Promise<string>>();
+  private index: DownloadCacheIndex | null = null;
+  private loading: Promise<DownloadCacheIndex> | null = null;
+  private sequence = 0;
+  private temporaryFolder: Promise<string> | null = null;
+  /** Downloads running now, and the most that ran at once (for the benchmark). */
+  activeDownloads = 0;
+  peakDownloads = 0;
+
+  constructor(settings: DownloadCacheSettings) {
+    this.folders = settings.folders;
+    this.now = settings.now ?? (() => Date.now());
+    this.service = new MyHttpFileService(settings.transfer, this.now);
+  }
+
+  /**
+   * The local path of the file for `url`: the cached one while it is fresh and still on disk,
+   * else a new download (which waits for one of the ten slots).
+   */
+  async getSingleFile(url: string, options: GetFileOptions = {}): Promise<string> {
+    const key = options.key ?? url;
+    const index = await this.ready();
+    const entry = index.get(key);
+    if (entry && entry.validTill > this.now()) {
+      const path = await this.filePath(entry.file);
+      if ((await this.folders.exists(path)) === 'file') {
+        index.touch(entry, this.now());
+        return path;
+      }
+    }
+    const running = this.running.get(key);
+    if (running) return running;
+    const job = this.slots
+      .runExclusive(async () => {
+        this.peakDownloads = Math.max(this.peakDownloads, ++this.activeDownloads);
+        try {
+          return await this.download(index, key, url, options);
+        } finally {
+          this.activeDownloads--;
+        }
+      })
+      .finally(() => this.running.delete(key));
+    this.running.set(key, job);
+    return job;
+  }
+
+  /** The entry for a key, if the index holds one (its file may be gone). */
+  async entry(key: string): Promise<CacheEntry | undefined> {
+    return (await this.ready()).get(key);
+  }
+
+  /** Runs the clean-up: entries unused for 365 days go, then the least recently used past 500. */
+  async cleanUp(): Promise<void> {
+    const index = await this.ready();
+    const cutoff = this.now() - DownloadUtils.stalePeriodMs;
+    const byUse = index.all().sort((a, b) => a.touched - b.touched);
+    const excess = byUse.length - DownloadUtils.maxNrOfCacheObjects;
+    const doomed = byUse.filter((entry, at) => at < excess || entry.touched < cutoff);
+    for (const entry of doomed) {
+      index.remove(entry.key);
+      await this.folders.delete(await this.filePath(entry.file));
+    }
+  }
+
+  /** Resolves once the index is written. */
+  async flush(): Promise<void> {
+    await (await this.ready()).flush();
+  }
+
+  async downloadPath(): Promise<string> {
+    this.temporaryFolder ??= this.folders.path('temporary');
+    return joinPath(await this.temporaryFolder, DownloadUtils.cacheKey);
+  }
+
+  /** A stored path's file name, found again in the current download folder. */
+  async relativePath(path: string): Promise<string> {
+    return joinPath(await this.downloadPath(), sanitiseFileName(path.split(/[/\\]/).pop() ?? ''));
+  }
+
+  async cacheSize(): Promise<string> {
+    const folder = await this.downloadPath();
+    if ((await this.folders.exists(folder)) !== 'directory') return '0 MB';
+    return `${((await this.bytesBelow(folder)) / 1048576).toFixed(2)} MB`;
+  }
+
+  async deleteFolder(): Promise<void> {
+    await this.folders.delete(await this.downloadPath());
+  }
+
+  private async download(
+    index: DownloadCacheIndex,
+    key: string,
+    url: string,
+    options: GetFileOptions,
+  ): Promise<string> {
+    const old = index.get(key);
+    const oldPath = old ? await this.filePath(old.file) : null;
+    const oldOnDisk = oldPath !== null && (await this.folders.exists(oldPath)) === 'file';
+    const headers = { ...options.headers };
+    if (old?.eTag && oldOnDisk) headers['if-none-match'] = old.eTag;
+    const response = await this.service.get(url, headers, options);
+    if (response.status === 304 && old && oldOnDisk) {
+      index.put({ ...old, url, validTill: response.validTill, touched: this.now() });
+      return oldPath;
+    }
+    if (response.status < 200 || response.status > 299)
+      throw new HttpStatusError(response.status, url);
+    const file = this.newFileName(response.fileExtension);
+    const path = await this.filePath(file);
+    await this.folders.write(path, response.bytes);
+    if (oldOnDisk) await this.folders.delete(oldPath);
+    index.put({
+      key,
+      url,
+      file,
+      validTill: response.validTill,
+      touched: this.now(),
+      eTag: response.eTag,
+    });
+    if (index.size > DownloadUtils.maxNrOfCacheObjects) await this.cleanUp();
+    return path;
+  }
+
+  private ready(): Promise<DownloadCacheIndex> {
+    if (this.index) return Promise.resolve(this.index);
+    this.loading ??= (async () => {
+      const indexPath = joinPath(
+        await this.folders.path('appSupport'),
+        `${DownloadUtils.cacheKey}.json`,
+      );
+      const index = new DownloadCacheIndex(this.folders, indexPath);
+      await index.load();
+      this.index = index;
+      await this.cleanUp();
+      return index;
+    })();
+    return this.loading;
+  }
+
+  private async filePath(file: string): Promise<string> {
+    return joinPath(await this.downloadPath(), file);
+  }
+
+  private newFileName(extension: string): string {
+    this.sequence += 1;
+    const random = Math.floor(Math.random() * 0x100000).toString(36);
+    return `${this.now().toString(36)}-${this.sequence.toString(36)}-${random}${extension}`;
+  }
+
+  private async bytesBelow(folder: string): Promise<number> {
+    let total = 0;
+    for (const entry of await this.folders.list(folder)) {
+      total +=
+        entry.kind === 'file'
+          ? await this.folders.size(entry.path)
+          : await this.bytesBelow(entry.path);
+    }
+    return total;
+  }
+}

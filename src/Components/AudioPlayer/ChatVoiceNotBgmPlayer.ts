@@ -1,0 +1,33 @@
+import type { RecipeEntry } from '../AIComposer/AIComposer';
+import { AIComposeType } from '../AIComposer/AIComposeType';
+import type { RawAudioSegment } from '../DataManagement/MessageComposeDao';
+import { downloadComposedVoice } from './ComposedVoiceDownload';
+
+/** Chat voice without music. */
+export class ChatVoiceNotBgmPlayer {
+  /** Composes, downloads and records a chat voice without music. */
+  download(
+    recipe: readonly RecipeEntry[],
+    msgId: number,
+    typeId: number,
+    kind: number,
+    title: string,
+    rawAudioConfig: readonly RawAudioSegment[],
+    onFail: (error: string) => void,
+    onSuccess: () => void,
+  ): Promise<void> {
+    return downloadComposedVoice({
+      recipe,
+      msgId,
+      typeId,
+      kind,
+      title,
+      bgmUrl: '',
+      checkLink: false,
+      rawAudioConfig,
+      purpose: AIComposeType.companionVoice,
+      onSuccess,
+      onFail,
+    });
+  }
+}

@@ -1,0 +1,12 @@
+/** The downloaded voice and music files of one voice-mail item. */
+export interface MessageMailBox {
+  msgId: number;
+  title: string;
+  bgmTestRemoteUrl: string;
+  bgmMd5: string;
+  bgmLocalPath: string;
+  rawTestAudioRemoteUrl: string;
+  /** The file name of the voice link. */
+  rawAudioPath: string;
+  rawAudioLocalPath: string;
+}

@@ -1,0 +1,22 @@
+import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
+import type { CodeRequests } from './PhoneCodeUtils';
+
+/** A GET under "/api/vos/" with query parameters; resolves to the reply's data. */
+export type ApiGet = (path: string, params?: Record<string, string>) => Promise<unknown>;
+
+export const loginPaths = {
+  signInCode: '/api/vos/auth/code',
+  verify: '/api/vos/user/account/verify',
+  bindCode: '/api/vos/user/account/code',
+  bind: '/api/vos/user/account/phone',
+} as const;
+
+export function codeRequests(get: ApiGet): CodeRequests {
+  return {
+    signIn: (phone) => get(loginPaths.signInCode, { phone }),
+    bind: (phone) => get(loginPaths.bindCode, { phone }),
+  };
+}
+
+/** The app's API client, as the login pages use it. */
+export const apiGet: ApiGet = (path, params) => NetworkEngin.get(path, params);

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SelectZoneCode } from '../../Components/EventCenter/AppEvents';
+import { EventBus } from '../../Components/EventCenter/EventBus';
+import { parseLocation } from '../../Components/Router/RouterLocation';
+import { codeRequests, loginPaths } from './LoginApi';
+import { scriptedApi } from './loginTestKit';
+import { PhoneCodeUtils } from './PhoneCodeUtils';
+import { PhoneLoginPageState, readWay } from './PhoneLoginPageState';
+
+describe('readWay', () => {
+  it.each([
+    [{}, 0],
+    [{ type: 'login' }, 0],
+    [{ way: '1' }, 1],
+    [{ way: '2' }, 2],
+    [{ way: '7' }, 0],
+    [{ way: 'x' }, 0],
+    [{ way: '' }, 0],
+  ])('%j → %i', (query, way) => expect(readWay(query)).toBe(way));
+});
+
+describe('PhoneLoginPageState', () => {
+  let api: ReturnType<typeof scriptedApi>;
+  let codes: PhoneCodeUtils;
+  let bus: EventBus;
+  let pushed: string[];
+  let toasts: string[];
+  let lastClick: number;
+  const pages: PhoneLoginPageState[] = [];
+
+  const open = (query: Record<string, string>) => {
+    const page = new PhoneLoginPageState(query, {
+      get: api.get,
+      codes,
+      bus,
+      push: (l) => pushed.push(l),
+      toast: (m) => toasts.push(m),
+      // The app-wide throttle: a click at most a second after the last accepted one is dropped.
+      throttle: (action) => {
+        if (Date.now() - lastClick <= 1000) return;
+        lastClick = Date.now();
+        action();
+      },
+    });
+    pages.push(page);
+    return page;
+  };
+  const press = async (page: PhoneLoginPageState) => {
+    page.next();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    api = scriptedApi();
+    codes = new PhoneCodeUtils(codeRequests(api.get));
+    bus = new EventBus();
+    pushed = [];
+    toasts = [];
+    lastClick = -Infinity;
+  });
+  afterEach(() => {
+    for (const page of pages.splice(0)) page.dispose();
+    codes.cancel();
+    vi.useRealTimers();
+  });
+
+  it('does nothing for an empty number, not even a toast', async () => {
+    const page = open({ type: 'login' });
+    await press(page);
+    expect([api.calls, toasts, pushed]).toEqual([[], [], []]);
+  });
+
+  it('asks for the agreement first, then sends the code and opens the code page', async () => {
+    const page = open({ type: 'login' });
+    page.setNumber('13800000000');
+    await press(page);
+    expect(toasts).toEqual(['请同意隐私政策及用户协议']);
+    expect(api.calls).toEqual([]);
+    page.toggleAgreement();
+    vi.advanceTimersByTime(1001);
+    await press(page);
+    expect(api.calls).toEqual([
+      { path: loginPaths.signInCode, params: { phone: '86-13800000000' } },
+    ]);
+    expect(pushed).toEqual(['/phone_login_captcha_input?code=86&phone=13800000000']);
+  });
+
+  it('drops a second press within a second', async () => {
+    const page = open({});
+    page.toggleAgreement();
+    page.setNumber('13800000000');
+    await press(page);
+    vi.advanceTimersByTime(500);
+    await press(page);
+    expect(api.calls).toHaveLength(1);
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('opens the code page without a second request while the wait runs', async () => {
+    const page = open({});
+    page.toggleAgreement();
+    page.setNumber('13800000000');
+    await press(page);
+    vi.advanceTimersByTime(20_000);
+    await press(page);
+    expect(api.calls).toHaveLength(1);
+    expect(pushed).toHaveLength(2);
+  });
+
+  it('takes a picked calling code, kept while typing, and percent-encodes the query', async () => {
+    const page = open({});
+    page.toggleAgreement();
+    bus.fire(new SelectZoneCode(852));
+    await vi.advanceTimersByTimeAsync(0);
+    page.setNumber('5&1 2');
+    expect(page.callingCode).toBe('852');
+    await press(page);
+    expect(api.calls[0]?.params).toEqual({ phone: '852-5&1 2' });
+    const [location] = pushed;
+    expect(location).toBe('/phone_login_captcha_input?code=852&phone=5%261%202');
+    expect(parseLocation(location!).query).toEqual({ code: '852', phone: '5&1 2' });
+  });
+
+  it('stays with the number in place when the code request fails, and may try again', async () => {
+    api.replies[loginPaths.signInCode] = new Error('发送太频繁');
+    const page = open({});
+    page.toggleAgreement();
+    page.setNumber('13800000000');
+    await press(page);
+    expect(pushed).toEqual([]);
+    expect(page.number).toBe('13800000000');
+    delete api.replies[loginPaths.signInCode];
+    vi.advanceTimersByTime(1001);
+    await press(page);
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('pushes nothing when the page closed while the request ran', async () => {
+    const page = open({});
+    page.toggleAgreement();
+    page.setNumber('13800000000');
+    page.next();
+    page.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls).toHaveLength(1);
+    expect(pushed).toEqual([]);
+  });
+
+  it('way 1 verifies the bare number and opens way 2', async () => {
+    const page = open({ way: '1' });
+    expect(page.texts.title).toBe('验证原号码');
+    expect(page.showsAgreement).toBe(false);
+    page.setNumber('13800000000');
+    await press(page);
+    expect(api.calls).toEqual([{ path: loginPaths.verify, params: { phone: '13800000000' } }]);
+    expect(pushed).toEqual(['/phone_login?way=2']);
+  });
+
+  it('way 2 asks for a binding code, counts down, and opens the code page in way 2', async () => {
+    const page = open({ way: '2' });
+    expect(page.texts.title).toBe('输入新号码');
+    page.setNumber('13900000000');
+    await press(page);
+    expect(api.calls).toEqual([{ path: loginPaths.bindCode, params: { phone: '86-13900000000' } }]);
+    expect(pushed).toEqual(['/phone_login_captcha_input?code=86&phone=13900000000&way=2']);
+    expect(codes.isCounting).toBe(true);
+  });
+
+  it('a pick reaches every number page that is open, and a new page starts at 86', async () => {
+    const first = open({ way: '1' });
+    bus.fire(new SelectZoneCode(44));
+    await vi.advanceTimersByTimeAsync(0);
+    const second = open({ way: '2' });
+    expect(second.callingCode).toBe('86');
+    bus.fire(new SelectZoneCode(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.callingCode, second.callingCode]).toEqual(['1', '1']);
+  });
+
+  it('holds at most 11 characters', () => {
+    const page = open({});
+    page.setNumber('123456789012345');
+    expect(page.number).toBe('12345678901');
+  });
+});

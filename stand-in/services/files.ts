@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { Hono } from 'hono';
+import type { StandInContext } from '../StandInContext.ts';
+
+export interface HostedFile {
+  bytes: Uint8Array;
+  contentType: string;
+  eTag: string;
+}
+
+const ASSETS = join(import.meta.dirname, '..', 'assets');
+const TYPES: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+};
+
+/** How long hosted files may be cached: a day. */
+export const FILE_MAX_AGE_S = 86_400;
+
+/**
+ * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/)
+ * plus clips made at run time (composed/). Signed links carry "Expires" (seconds since the
+ * epoch) and are refused once it has passed.
+ */
+export class FileHosting {
+  readonly #files = new Map<string, HostedFile>();
+  readonly #made = new Set<string>();
+
+  constructor(
+    private readonly ctx: StandInContext,
+    private readonly nowMs: () => number = Date.now,
+  ) {
+    for (const folder of ['music', 'raw']) {
+      for (const name of readdirSync(join(ASSETS, folder))) {
+        this.#put(`${folder}/${name}`, readFileSync(join(ASSETS, folder, name)));
+      }
+    }
+    ctx.onReset(() => {
+      for (const path of this.#made) this.#files.delete(path);
+      this.#made.clear();
+    });
+  }
+
+  get(path: string): HostedFile | undefined {
+    return this.#files.get(path);
+  }
+
+  /** Adds a file made at run time; reset removes it again. */
+  add(path: string, bytes: Uint8Array): void {
+    this.#put(path, bytes);
+    this.#made.add(path);
+  }
+
+  list(folder: string): string[] {
+    return [...this.#files.keys()].filter((p) => p.startsWith(`${folder}/`));
+  }
+
+  /** The address of a hosted file, signed to expire `validForS` seconds from now. */
+  signedUrl(origin: string, path: string, validForS: number): string {
+    const expires = Math.floor(this.nowMs() / 1000) + validForS;
+    return `${origin}/files/${path}?Expires=${expires}&Signature=${signature(path, expires)}`;
+  }
+
+  routes(): Hono {
+    const files = new Hono();
+    files.on(['GET', 'HEAD'], '/*', (c) => {
+      const path = decodeURIComponent(c.req.path.replace(/^\/files\//, ''));
+      this.ctx.calls.record('files', c.req.method, { path });
+      const file = this.#files.get(path);
+      if (!file) return c.text('no such file', 404);
+      const expires = c.req.query('Expires');
+      if (expires !== undefined) {
+        const valid =
+          c.req.query('Signature') === signature(path, Number(expires)) &&
+          Number(expires) * 1000 > this.nowMs();
+        if (!valid) return c.text('link expired', 403);
+      }
+      c.header('Cache-Control', `public, max-age=${FILE_MAX_AGE_S}`);
+      c.header('ETag', file.eTag);
+      c.header('Access-Control-Expose-Headers', 'ETag, Content-Length');
+      if (c.req.header('if-none-match') === file.eTag) return c.body(null, 304);
+      c.header('Content-Type', file.contentType);
+      return c.body(file.bytes as Uint8Array<ArrayBuffer>);
+    });
+    return files;
+  }
+
+  #put(path: string, bytes: Uint8Array): void {
+    const eTag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+    const contentType = TYPES[extname(path)] ?? 'application/octet-stream';
+    this.#files.set(path, { bytes, contentType, eTag });
+  }
+}
+
+function signature(path: string, expires: number): string {
+  return createHash('sha1').update(`vos-stand-in:${path}:${expires}`).digest('hex').slice(0, 12);
+}
