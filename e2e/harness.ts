@@ -101,6 +101,10 @@ export const standIn = {
   async reset(): Promise<void> {
     await control('/reset', { method: 'POST' });
   },
+  /** Forgets the recorded calls, keeping the accounts and their sessions. */
+  async clearCalls(): Promise<void> {
+    await control('/calls', { method: 'DELETE' });
+  },
   /** Gives the account of a phone its companion, or takes it away. */
   async setCompanion(phone: string, isHave: boolean): Promise<void> {
     await control('/api/companion', {

@@ -22,6 +22,12 @@ export function controlRoutes(ctx: StandInContext): Hono {
 
   control.get('/calls', (c) => c.json({ calls: ctx.calls.list(c.req.query('service')) }));
 
+  /** Forgets the recorded calls only; accounts, tokens and modes stay. */
+  control.delete('/calls', (c) => {
+    ctx.calls.clear();
+    return c.json({ ok: true });
+  });
+
   // Make composing fail, hang or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
