@@ -119,7 +119,8 @@ describe('composed chat voice in the browser', () => {
     expect(stored).not.toMatch(/"token"|\/ai\/compose/);
     expect(stored).toContain('KEY_AI_COMPOSER_ROUTER');
 
-    await standIn.reset();
+    // The launch after the reload asks for the user info, so the account must stay.
+    await standIn.clearCalls();
     const second = await page.evaluate(
       ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
       [MSG_ID, expired, segments, RECIPE] as const,
@@ -127,9 +128,10 @@ describe('composed chat voice in the browser', () => {
     expect(second).toBe('cached');
     expect(await standIn.calls()).toEqual([]);
 
+    await standIn.setCompanion(PHONE, true);
     await page.reload();
     await ready(page);
-    // The launch restores the session and opens the user's database.
+    // The launch restores the session, refreshes the user and opens the user's database.
     await page.waitForFunction(() => window.__vos.router().location === '/main');
     const afterReload = await page.evaluate(
       async ([id, link, segs, recipe]) => {

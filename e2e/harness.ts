@@ -15,7 +15,17 @@ export interface OpenAppOptions {
   path?: string;
   /** Extra Chromium flags, e.g. "--autoplay-policy=no-user-gesture-required". */
   launchArgs?: string[];
+  /**
+   * Start as a new installation, before the privacy consent. Otherwise the consent counts
+   * as given, as on every start after the first.
+   */
+  freshInstall?: boolean;
+  /** Another browser's user agent, e.g. an Android phone's to get that platform's behaviour. */
+  userAgent?: string;
 }
+
+/** Where the app keeps its key-value store in the browser. */
+export const KEY_VALUE_STORE = '_$LocalCacheDefault';
 
 export interface OpenedApp {
   browser: Browser;
@@ -39,7 +49,17 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: 'zh-CN',
+      ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     });
+    if (!opts.freshInstall) {
+      await context.addInitScript((store) => {
+        // Only the app's own document; sandboxed frames may not touch its storage.
+        if (window !== window.top || location.protocol !== 'http:') return;
+        if (localStorage.getItem(store) === null) {
+          localStorage.setItem(store, JSON.stringify({ agreePrivacy: true }));
+        }
+      }, KEY_VALUE_STORE);
+    }
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -80,6 +100,26 @@ export const standIn = {
   },
   async reset(): Promise<void> {
     await control('/reset', { method: 'POST' });
+  },
+  /** Forgets the recorded calls, keeping the accounts and their sessions. */
+  async clearCalls(): Promise<void> {
+    await control('/calls', { method: 'DELETE' });
+  },
+  /** Gives the account of a phone its companion, or takes it away. */
+  async setCompanion(phone: string, isHave: boolean): Promise<void> {
+    await control('/api/companion', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, has: isHave }),
+    });
+  },
+  /** What "/api/vos/version/android" and "/ios" offer next. */
+  async offerUpdate(mode: 'none' | 'optional' | 'forced', packageFails = false): Promise<void> {
+    await control('/version', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode, packageFails }),
+    });
   },
 };
 

@@ -69,7 +69,8 @@ describe('session and the user database', () => {
     expect(stored).not.toMatch(/"token"/);
 
     await page.reload();
-    await at(page, '/main');
+    // A new account has no companion yet, so the launch goes on to the style choice.
+    await at(page, '/select_style');
     const after = await page.evaluate(async () => {
       const vos = window.__vos;
       const uid = vos.userData().uid;
@@ -114,7 +115,7 @@ describe('session and the user database', () => {
     });
     const second = await context.newPage();
     await second.goto(page.url());
-    await at(second, '/main');
+    await at(second, '/select_style');
     const told = await second.evaluate(async () => {
       const vos = window.__vos;
       void vos.userData().uid;

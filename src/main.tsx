@@ -2,7 +2,8 @@ import '@fontsource/noto-serif-sc/400.css';
 import '@fontsource/noto-serif-sc/700.css';
 import './styles/app.css';
 import { createStore, Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
@@ -13,9 +14,13 @@ import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppSe
 import { VosApp } from './VosApp';
 
 async function main(): Promise<void> {
+  let root: Root | null = null;
   installPlatform(
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
+      // The whole app goes, so nothing of it runs on behind the closed screen.
+      onAppClosed: () =>
+        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
       vosPlugin: {
         env: appSettings.env,
         versionName: appSettings.versionName,
@@ -33,7 +38,7 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
-  const root = createRoot(container, {
+  root = createRoot(container, {
     onUncaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
     onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
   });
@@ -43,8 +48,9 @@ async function main(): Promise<void> {
     const { installDebugHandle } = await import('./Test/debugHandle');
     installDebugHandle(store);
   }
+  const appRoot = root;
   CrashReportBridge.postCatchedException(() => {
-    root.render(
+    appRoot.render(
       <Provider store={store}>
         <VosApp />
       </Provider>,

@@ -11,4 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_REPORT_URL?: string;
   readonly VITE_CRASH_APP_ID_ANDROID?: string;
   readonly VITE_CRASH_APP_ID_IOS?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_PACKAGE_ALLOW_LOOPBACK_HTTP?: string;
+  readonly VITE_ANALYTICS_URL?: string;
 }

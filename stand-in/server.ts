@@ -8,6 +8,8 @@ import { apiRoutes } from './services/api.ts';
 import { composeRoutes, fileRoutes } from './services/compose.ts';
 import { controlRoutes } from './services/control.ts';
 import { crashRoutes } from './services/crash.ts';
+import { analyticsRoutes } from './services/analytics.ts';
+import { updateFileRoutes } from './services/version.ts';
 import { defaultSettings, type StandInSettings } from './settings.ts';
 import { StandInContext } from './StandInContext.ts';
 
@@ -45,6 +47,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/crash', crashRoutes(ctx));
   app.route('/agreement', agreementRoutes(ctx));
   app.route('/control', controlRoutes(ctx));
+  app.route('/update', updateFileRoutes(ctx));
+  app.route('/analytics', analyticsRoutes(ctx));
   app.route('/ai', composeRoutes(ctx));
   app.route('/files', fileRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));

@@ -5,6 +5,11 @@
 export class PushManageUtils {
   static readonly calls: [string, ...unknown[]][] = [];
 
+  /** Sets the push client up; called once by the launch. */
+  static initJpush(): void {
+    PushManageUtils.calls.push(['initJpush']);
+  }
+
   static setAlias(alias: string): Promise<void> {
     PushManageUtils.calls.push(['setAlias', alias]);
     return Promise.resolve();

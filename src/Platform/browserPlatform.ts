@@ -8,6 +8,12 @@ import { BrowserOrientationControl } from './orientation/BrowserOrientationContr
 import type { PlatformLayers } from './Platform';
 import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
+import { FetchDownloadHttp } from './download/FetchDownloadHttp';
+import { BrowserPackageInstaller } from './installer/BrowserPackageInstaller';
+import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener';
+import { BrowserAppExit } from './appExit/BrowserAppExit';
+import { BrowserAppUpdate } from './appUpdate/BrowserAppUpdate';
+import { StandInAnalytics } from './analytics/StandInAnalytics';
 import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
 import { BrowserWaveformExtractor } from './waveform/BrowserWaveformExtractor';
@@ -26,6 +32,8 @@ export interface BrowserPlatformSettings {
   vosPlugin: BrowserVosPluginSettings;
   /** Key-value entries that hold credentials; they rest encrypted. */
   credentialKeys: readonly string[];
+  /** Shows the app as closed where the browser keeps the tab open. */
+  onAppClosed?: () => void;
 }
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
@@ -38,6 +46,12 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
     folders,
+    downloadHttp: new FetchDownloadHttp(),
+    packageInstaller: new BrowserPackageInstaller(folders),
+    urlOpener: new BrowserUrlOpener(),
+    appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),
+    appUpdate: new BrowserAppUpdate(),
+    analytics: new StandInAnalytics(),
     transfer: new FetchHttpTransfer(),
     assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(folders),

@@ -8,6 +8,12 @@ import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeHttpTransfer } from './transfer/FakeHttpTransfer';
 import { FakeViewport } from './viewport/FakeViewport';
+import { FakeDownloadHttp } from './download/FakeDownloadHttp';
+import { FakePackageInstaller } from './installer/FakePackageInstaller';
+import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
+import { FakeAppExit } from './appExit/FakeAppExit';
+import { FakeAppUpdate } from './appUpdate/FakeAppUpdate';
+import { FakeAnalytics } from './analytics/FakeAnalytics';
 import { FakePlaybackEngine } from './playback/FakePlaybackEngine';
 import { FakeAudioSessionManager } from './audioSession/FakeAudioSession';
 import { FakeWaveformExtractor } from './waveform/FakeWaveformExtractor';
@@ -26,6 +32,12 @@ export function createFakePlatform() {
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
+    downloadHttp: new FakeDownloadHttp(),
+    packageInstaller: new FakePackageInstaller(),
+    urlOpener: new FakeUrlOpener(),
+    appExit: new FakeAppExit(),
+    appUpdate: new FakeAppUpdate(),
+    analytics: new FakeAnalytics(),
     transfer: new FakeHttpTransfer(),
     assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),

@@ -20,6 +20,7 @@ import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
+import { launchTrace } from '../Feature/Launch/launchTrace';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(store: ReturnType<typeof createStore>): void {
@@ -61,6 +62,10 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
           userId: UserData.instance().uid,
           text,
         }),
+      launchTrace,
+      analytics: () => platform().analytics,
+      morningBells: async () =>
+        (await import('../Basis/Utils/MorningBellUtils')).MorningBellUtils.instance(),
       throwLater: (message: string) =>
         setTimeout(() => {
           throw new Error(message);

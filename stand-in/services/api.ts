@@ -1,6 +1,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { fail } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
+import { versionRoutes } from './version.ts';
 import { mediaApiRoutes } from './compose.ts';
 import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
@@ -52,6 +53,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
 
   api.route('/auth', authRoutes(ctx));
   api.route('/user', userRoutes(ctx));
+  api.route('/version', versionRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { readJsonObject } from '../http/body.ts';
 import type { StandInContext } from '../StandInContext.ts';
+import { versionControlRoutes } from './version.ts';
 import { MediaServices, type ComposeMode } from './compose.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
@@ -12,6 +13,7 @@ import { validateFault } from './ApiFaults.ts';
  */
 export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
+  control.route('/version', versionControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
@@ -19,6 +21,12 @@ export function controlRoutes(ctx: StandInContext): Hono {
   });
 
   control.get('/calls', (c) => c.json({ calls: ctx.calls.list(c.req.query('service')) }));
+
+  /** Forgets the recorded calls only; accounts, tokens and modes stay. */
+  control.delete('/calls', (c) => {
+    ctx.calls.clear();
+    return c.json({ ok: true });
+  });
 
   // Make composing fail, hang or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {

@@ -30,6 +30,11 @@ export class AppConfig {
     return AppConfig.isDev() ? appSettings.apiHostDev : appSettings.apiHostRelease;
   }
 
+  /** Loads the remote configuration without blocking anyone; at most once per run. */
+  static checkInit(get: (path: string) => Promise<unknown>): Promise<void> {
+    return import('./RemoteConfig').then(({ loadRemoteConfig }) => loadRemoteConfig(get));
+  }
+
   /** How long a ringing call waits to be answered. */
   static get callMaxWaitMinutes(): number {
     return AppConfig.isDev() ? 1 : 5;

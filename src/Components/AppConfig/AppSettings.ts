@@ -10,6 +10,10 @@ export interface AppSettings {
   crashReportUrl: string;
   crashAppIdAndroid: string;
   crashAppIdIos: string;
+  appStoreUrl: string;
+  /** Lets package links be plain http on loopback (the stand-in). */
+  packageAllowLoopbackHttp: boolean;
+  analyticsUrl: string;
 }
 
 function setting(name: string, value: string | undefined): string {
@@ -31,6 +35,9 @@ export const appSettings: AppSettings = {
     import.meta.env.VITE_CRASH_APP_ID_ANDROID,
   ),
   crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS', import.meta.env.VITE_CRASH_APP_ID_IOS),
+  appStoreUrl: setting('VITE_APP_STORE_URL', import.meta.env.VITE_APP_STORE_URL),
+  packageAllowLoopbackHttp: import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP === 'true',
+  analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
 };
 
 /** Developer pages and the test button ship only in builds made for the "dev" environment. */

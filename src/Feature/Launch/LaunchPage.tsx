@@ -1,25 +1,41 @@
-import { useEffect } from 'react';
-import { AppConfig } from '../../Components/AppConfig/AppConfig';
-import { appSettings } from '../../Components/AppConfig/AppSettings';
-import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
-import { useRouter } from '../../Components/Router/PageEntryContext';
-import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { CrashReportBridge } from '../../Foundation/CrashReportBridge';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
+import { usePageEntry, useRouter } from '../../Components/Router/PageEntryContext';
+import { createLaunchServices } from './createLaunchServices';
+import { LaunchDialogView } from './LaunchDialogView';
+import { LaunchPageState } from './LaunchPageState';
+
+const background = `${import.meta.env.BASE_URL}assets/images/launch/bg.png`;
 
 /** Route "/": where every start begins. */
 export function LaunchPage() {
   const router = useRouter();
+  const entry = usePageEntry();
+  const [state] = useState(() => new LaunchPageState(createLaunchServices(router)));
+  const dialog = useSyncExternalStore(state.subscribe, state.dialog);
+  const dialogShown = dialog.kind !== 'none';
+
   useEffect(() => {
-    AppConfig.setEnvironment(appSettings.env, appSettings.versionName);
-    CrashReportBridge.init().catch((error: unknown) =>
-      LogUtils.e('LaunchPage', `crash report start failed: ${String(error)}`),
-    );
-    // Signed-in users go home, everyone else to the welcome page.
-    const timer = setTimeout(() => {
-      if (router.location !== '/') return;
-      router.replace(LoginPlugin.instance().hasLogin() ? '/main' : '/welcome');
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [router]);
-  return <div className="vos-launch" data-first-screen aria-label="Vos" />;
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // The system back reaches the dialogs only; the page itself has no handler of its own.
+  useEffect(() => {
+    if (!dialogShown || !entry) return;
+    return router.addBackHandler(entry, () => !state.onBackKey());
+  }, [dialogShown, entry, router, state]);
+
+  return (
+    <div className="vos-launch" data-first-screen aria-label="Vos">
+      <img className="vos-launch__bg" src={background} alt="" draggable={false} />
+      <div className="vos-launch__column">
+        <div style={{ height: dh(330), flex: 'none' }} />
+        <p className="vos-launch__line" style={{ fontSize: sp(24) }}>
+          我们终将 真正地相遇
+        </p>
+      </div>
+      <LaunchDialogView state={state} dialog={dialog} />
+    </div>
+  );
 }

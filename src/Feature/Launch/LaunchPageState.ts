@@ -1,0 +1,230 @@
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { AppConfig } from '../../Components/AppConfig/AppConfig';
+import { LocalCache } from '../../Components/DataManagement/LocalCache';
+import { platform } from '../../Platform/Platform';
+import { DownloadProgress } from './DownloadProgress';
+import type { LaunchServices } from './LaunchServices';
+import type { UpdateTip } from './UpdateTip';
+import { UpdateUtils } from './UpdateUtils';
+
+export const agreePrivacyKey = 'agreePrivacy';
+export const userAgreementWord = '《用户协议》';
+export const privacyPolicyWord = '《隐私政策》';
+
+/** The dialog the launch screen shows over itself. */
+export type LaunchDialog =
+  | { kind: 'none' }
+  | { kind: 'privacy' }
+  | { kind: 'update'; tip: UpdateTip }
+  | { kind: 'download'; progress: number; progressText: string; failed: boolean };
+
+/** A web page's location, with its title and link encoded as query values. */
+export function webViewLocation(title: string, url: string): string {
+  return `/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
+}
+
+/**
+ * The start-up sequence of route "/": consent, environment, device, remote configuration,
+ * the update offer, then the clients and the route by sign-in state.
+ */
+export class LaunchPageState {
+  private readonly listeners = new Set<() => void>();
+  private current: LaunchDialog = { kind: 'none' };
+  private started = false;
+  private disposed = false;
+  private logicStarted = false;
+  private privacyAnswer: ((agreed: boolean) => void) | null = null;
+  private readonly download = new DownloadProgress();
+  private downloadOpen = false;
+  private downloadFailed = false;
+  apkUrl = '';
+  forceUpdate = false;
+
+  constructor(private readonly services: LaunchServices) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly dialog = (): LaunchDialog => this.current;
+
+  /** Runs the sequence once; later calls do nothing. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.init();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private async init(): Promise<void> {
+    const services = this.services;
+    services.createSingletons();
+    await services.rootKeyValueStore();
+    if (!services.hasRootReference()) return;
+    services.setPermissionRemind(await services.isSupportPermissionGuide());
+    const env = await services.getServerEnvType();
+    const versionName = await services.getAppVersionName();
+    AppConfig.setEnvironment(env, versionName);
+    services.startShakeMonitoring();
+    if (!(await this.checkShowPrivacyDialog())) return;
+    await services.initDeviceInfo();
+    void services.checkInit();
+    const tip = await services.updateChecker.checkVersion();
+    if (tip) {
+      this.show({ kind: 'update', tip });
+      return;
+    }
+    void this.doLogic();
+  }
+
+  /** True once consent is given; a refusal has already asked the system to close the app. */
+  checkShowPrivacyDialog(): Promise<boolean> {
+    if (LocalCache.instance().getBool(agreePrivacyKey) === true) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      this.privacyAnswer = resolve;
+      this.show({ kind: 'privacy' });
+    });
+  }
+
+  agreePrivacy(): void {
+    if (!this.privacyAnswer) return;
+    LocalCache.instance().set(agreePrivacyKey, true);
+    this.answerPrivacy(true);
+  }
+
+  /** Any way of closing the consent dialog but agreeing is a refusal. */
+  refusePrivacy(): void {
+    if (!this.privacyAnswer) return;
+    this.answerPrivacy(false);
+    platform().appExit.closeApp();
+  }
+
+  openAgreement(word: string): void {
+    if (word === userAgreementWord) {
+      this.services.push(webViewLocation('用户协议', AppConfig.termsOfUseUrl));
+    } else if (word === privacyPolicyWord) {
+      this.services.push(webViewLocation('隐私政策', AppConfig.privacyUrl));
+    }
+  }
+
+  /** The back key: ends the app on the consent dialog, does nothing on the others. */
+  onBackKey(): boolean {
+    switch (this.current.kind) {
+      case 'privacy':
+        this.answerPrivacy(false);
+        platform().appExit.exit(0);
+        return true;
+      case 'update':
+      case 'download':
+        return true;
+      case 'none':
+        return false;
+    }
+  }
+
+  /** "下次再说", or the cancel of an optional download. */
+  onIgnoreUpdate(): void {
+    this.show({ kind: 'none' });
+    void this.doLogic();
+  }
+
+  async onUpdate(apkUrl: string | null, forceUpdate: boolean): Promise<void> {
+    switch (this.services.profile) {
+      case 'web':
+        await platform().appUpdate.applyAndReload();
+        return;
+      case 'ios':
+        if (!(await platform().urlOpener.open(this.services.appStoreUrl))) {
+          void VosToast.show('请打开App Store更新');
+        }
+        return;
+      case 'android':
+        this.apkUrl = apkUrl ?? '';
+        this.forceUpdate = forceUpdate;
+        await this.downloadApk();
+    }
+  }
+
+  private async downloadApk(): Promise<void> {
+    this.downloadOpen = true;
+    this.showDownload();
+    const path = await UpdateUtils.downloadAndroid(this.apkUrl, (received, total) => {
+      if (this.download.onReceiveProgress(received, total) && this.downloadOpen) {
+        this.showDownload();
+      }
+    });
+    if (!this.downloadOpen || this.disposed) return;
+    if (path && (await platform().folders.exists(path)) === 'file') {
+      await UpdateUtils.installApk(path);
+      return;
+    }
+    this.downloadFailed = true;
+    this.showDownload();
+  }
+
+  /** "取消" in the download dialog. */
+  cancelDownload(): void {
+    UpdateUtils.cancel();
+    this.downloadOpen = false;
+    if (this.forceUpdate) {
+      platform().appExit.exit(0);
+      return;
+    }
+    this.onIgnoreUpdate();
+  }
+
+  async doLogic(): Promise<void> {
+    if (this.logicStarted) return;
+    this.logicStarted = true;
+    const services = this.services;
+    services.initJpush();
+    services
+      .initCrashReport()
+      .catch((error: unknown) => LogUtils.printLog(`crash report start failed: ${String(error)}`));
+    await services.startAnalytics();
+    LogUtils.printLog('start doLogic');
+    if (services.hasLogin()) {
+      LogUtils.printLog('start isLogin 1');
+      try {
+        await services.checkUInfo();
+      } catch (error) {
+        // A reply the refresh cannot read must not hold the user on the launch screen.
+        LogUtils.printLog(`checkUInfo failed: ${String(error)}`);
+      }
+      if (services.hasLogin() && !this.disposed) {
+        services.replace(services.isHave() ? '/main' : '/select_style');
+      }
+      return;
+    }
+    LogUtils.printLog('start isLogin 0');
+    if (!this.disposed) services.replace('/welcome');
+  }
+
+  private answerPrivacy(agreed: boolean): void {
+    const answer = this.privacyAnswer;
+    this.privacyAnswer = null;
+    this.show({ kind: 'none' });
+    answer?.(agreed);
+  }
+
+  private showDownload(): void {
+    this.show({
+      kind: 'download',
+      progress: this.download.progress,
+      progressText: this.download.progressText,
+      failed: this.downloadFailed,
+    });
+  }
+
+  private show(dialog: LaunchDialog): void {
+    if (this.disposed) return;
+    this.current = dialog;
+    for (const listener of this.listeners) listener();
+  }
+}

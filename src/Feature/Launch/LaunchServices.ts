@@ -1,0 +1,31 @@
+import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
+import type { UpdateChecker } from './UpdateChecker';
+
+/** What the launch sequence reaches in the rest of the app; tests hand in fakes. */
+export interface LaunchServices {
+  profile: PlatformProfile;
+  appStoreUrl: string;
+  updateChecker: UpdateChecker;
+  /** The long-lived audio, float-box and compose singletons, which start listening. */
+  createSingletons(): void;
+  /** Roots the key-value store in the app-support folder. */
+  rootKeyValueStore(): Promise<void>;
+  /** Whether the root has been built (its provider reference is kept). */
+  hasRootReference(): boolean;
+  isSupportPermissionGuide(): Promise<boolean>;
+  setPermissionRemind(supported: boolean): void;
+  getServerEnvType(): Promise<string>;
+  getAppVersionName(): Promise<string>;
+  startShakeMonitoring(): void;
+  initDeviceInfo(): Promise<void>;
+  /** Starts the remote configuration's load; never awaited. */
+  checkInit(): Promise<void>;
+  initJpush(): void;
+  initCrashReport(): Promise<unknown>;
+  startAnalytics(): Promise<void>;
+  hasLogin(): boolean;
+  checkUInfo(): Promise<void>;
+  isHave(): boolean;
+  push(location: string): void;
+  replace(location: string): void;
+}

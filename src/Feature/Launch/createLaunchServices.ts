@@ -1,0 +1,77 @@
+import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
+import { AIComposer } from '../../Components/AIComposer/AIComposer';
+import { AppConfig } from '../../Components/AppConfig/AppConfig';
+import { appSettings } from '../../Components/AppConfig/AppSettings';
+import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
+import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
+import { LocalCache } from '../../Components/DataManagement/LocalCache';
+import { UserData } from '../../Components/DataManagement/UserData';
+import { UserPermission } from '../../Components/DataManagement/UserPermission';
+import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
+import { TestPlugin } from '../../Components/Plugins/Test/TestPlugin';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
+import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
+import { CrashReportBridge } from '../../Foundation/CrashReportBridge';
+import { PushManageUtils } from '../../Foundation/PushManageUtils';
+import { VosPlugin } from '../../Foundation/VosPlugin';
+import { platform } from '../../Platform/Platform';
+import { VosApp } from '../../VosApp';
+import { GlobalPlayerDisplayUtils } from '../GlobalPlayer/GlobalPlayerDisplayUtils';
+import type { LaunchServices } from './LaunchServices';
+import { launchTrace } from './launchTrace';
+import { UpdateChecker } from './UpdateChecker';
+
+/** The launch sequence's reach into the app. */
+export function createLaunchServices(router: VosGoRouter): LaunchServices {
+  const profile = platform().device.profile();
+  const trace = (name: string) => launchTrace.push(name);
+  return {
+    profile,
+    appStoreUrl: appSettings.appStoreUrl,
+    updateChecker: new UpdateChecker({
+      profile,
+      get: (path) => NetworkEngin.get(path),
+      installedVersionCode: () => VosPlugin.getAppVersionCode(),
+    }),
+    createSingletons() {
+      AudioSessionUtils.instance();
+      trace('AudioSessionUtils');
+      GlobalPlayerDisplayUtils.instance();
+      trace('GlobalPlayerDisplayUtils');
+      AIComposer.instance();
+      trace('AIComposer');
+    },
+    async rootKeyValueStore() {
+      await platform().folders.path('appSupport');
+      // The start-up already rooted the store before the first page; this reads it back.
+      LocalCache.instance();
+    },
+    hasRootReference: () => VosApp.ref !== null,
+    isSupportPermissionGuide: () => VosPlugin.isSupportPermissionGuide(),
+    setPermissionRemind(supported) {
+      UserPermission.instance.remind = supported && UserPermission.isPermissionGuideRemind();
+    },
+    getServerEnvType: () => VosPlugin.getServerEnvType(),
+    getAppVersionName: () => VosPlugin.getAppVersionName(),
+    startShakeMonitoring: () => TestPlugin.instance().startShakeMonitoring(),
+    initDeviceInfo: () => DeviceInfo.instance().init(),
+    checkInit: () => AppConfig.checkInit((path) => NetworkEngin.get(path)),
+    initJpush() {
+      PushManageUtils.initJpush();
+      trace('PushManageUtils.initJpush');
+    },
+    initCrashReport() {
+      trace('CrashReportBridge.init');
+      return CrashReportBridge.init();
+    },
+    async startAnalytics() {
+      await AnalyticsBridge.start(appSettings.analyticsUrl);
+      trace('analytics');
+    },
+    hasLogin: () => LoginPlugin.instance().hasLogin(),
+    checkUInfo: () => UserData.instance().checkUInfo(),
+    isHave: () => UserData.instance().isHave,
+    push: (location) => router.push(location),
+    replace: (location) => router.replace(location),
+  };
+}
