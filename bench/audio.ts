@@ -15,7 +15,7 @@ export interface AudioFigures {
 const CLIP_URL = '/bench-fixtures/speech-60s.mp3';
 
 // Source text, not functions: tsx would wrap inner names in a helper the page lacks.
-const EXTRACT = `window.__vos.audio.extractWaveform(${JSON.stringify(CLIP_URL)}, 'tmp/download/bench-' + Math.random() + '.mp3')
+const EXTRACT = `window.__vos.audio.extractWaveform(${JSON.stringify(CLIP_URL)}, '/temporary/download/bench-' + Math.random() + '.mp3')
   .then((r) => ({ ms: r.ms, pixels: r.length }))`;
 const FIRST_SOUND = `(async () => {
   const audio = window.__vos.audio;
