@@ -16,6 +16,8 @@ const schema = [
 const laterSchema = [
   'CREATE TABLE  if not exists message_audio_error (id INTEGER PRIMARY KEY AUTOINCREMENT, msg_id INTEGER, title TEXT, add_time TEXT)',
   'CREATE TABLE  if not exists chat_message (id INTEGER PRIMARY KEY AUTOINCREMENT, im_msg_id TEXT, chat_data_id INTEGER, kind INTEGER, text TEXT, text1 TEXT, text2 TEXT, img_url TEXT, bgm_url TEXT, raw_audio_path TEXT, duration INTEGER, vos_id INTEGER, user_id TEXT, is_read INTEGER, discard INTEGER, create_time datetime, order_time datetime, add_time datetime)',
+  // History pages walk one companion's rows newest first; without it every page sorts the table.
+  'CREATE INDEX if not exists chat_message_vos_order ON chat_message (vos_id, order_time)',
 ];
 
 /** Opens each user's own database file and keeps the one that is open. */
