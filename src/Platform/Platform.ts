@@ -7,7 +7,6 @@ import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
 import type { HttpTransfer } from './transfer/HttpTransfer';
 import type { Viewport } from './viewport/Viewport';
-import type { DownloadHttp } from './download/DownloadHttpClient';
 import type { PackageInstaller } from './installer/PackageInstaller';
 import type { UrlOpener } from './urlOpener/UrlOpener';
 import type { AppExit } from './appExit/AppExit';
@@ -31,7 +30,6 @@ export interface PlatformLayers {
   history: NavigationHistory;
   errors: UncaughtErrors;
   folders: Folders;
-  downloadHttp: DownloadHttp;
   packageInstaller: PackageInstaller;
   urlOpener: UrlOpener;
   appExit: AppExit;

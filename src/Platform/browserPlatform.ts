@@ -8,7 +8,6 @@ import { BrowserOrientationControl } from './orientation/BrowserOrientationContr
 import type { PlatformLayers } from './Platform';
 import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
-import { FetchDownloadHttp } from './download/FetchDownloadHttp';
 import { BrowserPackageInstaller } from './installer/BrowserPackageInstaller';
 import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener';
 import { BrowserAppExit } from './appExit/BrowserAppExit';
@@ -46,7 +45,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     history: new BrowserNavigationHistory(),
     errors: new BrowserUncaughtErrors(),
     folders,
-    downloadHttp: new FetchDownloadHttp(),
     packageInstaller: new BrowserPackageInstaller(folders),
     urlOpener: new BrowserUrlOpener(),
     appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),

@@ -8,7 +8,6 @@ import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
 import { FakeHttpTransfer } from './transfer/FakeHttpTransfer';
 import { FakeViewport } from './viewport/FakeViewport';
-import { FakeDownloadHttp } from './download/FakeDownloadHttp';
 import { FakePackageInstaller } from './installer/FakePackageInstaller';
 import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
 import { FakeAppExit } from './appExit/FakeAppExit';
@@ -32,7 +31,6 @@ export function createFakePlatform() {
     history: new FakeNavigationHistory(),
     errors: new FakeUncaughtErrors(),
     folders: new MemoryFolders(),
-    downloadHttp: new FakeDownloadHttp(),
     packageInstaller: new FakePackageInstaller(),
     urlOpener: new FakeUrlOpener(),
     appExit: new FakeAppExit(),

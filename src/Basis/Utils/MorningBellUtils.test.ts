@@ -24,6 +24,7 @@ describe('MorningBellUtils', () => {
     fakes = installFakePlatform();
   });
 
+  const urls = () => fakes.transfer.requests.map((request) => request.url);
   const files = async () => (await fakes.folders.list(folder)).map((entry) => entry.name).sort();
 
   it('keeps the bells on disk that match their names and deletes the rest at start', async () => {
@@ -41,34 +42,34 @@ describe('MorningBellUtils', () => {
   it('downloads bells one after another and never again while a file of the name is there', async () => {
     const first = `http://127.0.0.1/bells/${bellName('a')}?sign=1`;
     const second = `http://127.0.0.1/bells/${bellName('b')}`;
-    fakes.downloadHttp.replies.set(first, { bytes: bytesOf('a') });
-    fakes.downloadHttp.replies.set(second, { bytes: bytesOf('b') });
+    fakes.transfer.route(first, { bytes: bytesOf('a') });
+    fakes.transfer.route(second, { bytes: bytesOf('b') });
     const bells = MorningBellUtils.instance();
     await bells.initialized;
     await bells.saveAndDownBell(first);
     await bells.saveAndDownBell(second);
     await bells.saveAndDownBell(first);
-    expect(fakes.downloadHttp.requests).toEqual([first, second]);
+    expect(urls()).toEqual([first, second]);
     expect(bells.bellPaths).toEqual([`${folder}/${bellName('a')}`, `${folder}/${bellName('b')}`]);
   });
 
   it('checks the bells on disk before it downloads, so a broken one is fetched again', async () => {
     const link = `http://127.0.0.1/bells/${bellName('a')}`;
     await fakes.folders.write(`${folder}/${bellName('a')}`, bytesOf('partial'));
-    fakes.downloadHttp.replies.set(link, { bytes: bytesOf('a') });
+    fakes.transfer.route(link, { bytes: bytesOf('a') });
     const bells = MorningBellUtils.instance();
     await bells.saveAndDownBell(link);
-    expect(fakes.downloadHttp.requests).toEqual([link]);
+    expect(urls()).toEqual([link]);
     expect(bells.bellPaths).toEqual([`${folder}/${bellName('a')}`]);
     expect(await bells.checkFileMD5(`${folder}/${bellName('a')}`)).toBe(true);
   });
 
   it.each([
     ['a reply that is not 2xx', { status: 500 }],
-    ['a broken connection', { error: 'connection reset' }],
+    ['a broken connection', 'unreachable' as const],
   ])('leaves no file behind after %s', async (_case, reply) => {
     const link = `http://127.0.0.1/bells/${bellName('c')}`;
-    fakes.downloadHttp.replies.set(link, reply);
+    fakes.transfer.route(link, reply);
     const bells = MorningBellUtils.instance();
     await bells.saveAndDownBell(link);
     expect(bells.bellPaths).toEqual([]);
@@ -80,7 +81,7 @@ describe('MorningBellUtils', () => {
     expect(await bells.downloadMorningBell('http://127.0.0.1/bells/%2e%2e')).toBeNull();
     expect(await bells.downloadMorningBell('http://127.0.0.1/x/a%5Cb.mp3')).toBeNull();
     expect(await bells.downloadMorningBell('')).toBeNull();
-    expect(fakes.downloadHttp.requests).toEqual([]);
+    expect(urls()).toEqual([]);
   });
 
   it('picks a random trusted bell and drops one that fails its check', async () => {
@@ -89,7 +90,7 @@ describe('MorningBellUtils', () => {
     expect(await bells.getBellByRandom()).toBe('');
     for (const text of ['x', 'y', 'z']) {
       const link = `http://127.0.0.1/bells/${bellName(text)}`;
-      fakes.downloadHttp.replies.set(link, { bytes: bytesOf(text) });
+      fakes.transfer.route(link, { bytes: bytesOf(text) });
       await bells.saveAndDownBell(link);
     }
     // The file of "y" gets one byte changed after its download.

@@ -1,6 +1,7 @@
 import { VosToast } from '../UIKit/VosToast';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
-import type { DownloadHttpClient } from '../../Platform/download/DownloadHttpClient';
+import { downloadBytes } from '../../Platform/transfer/downloadBytes';
+import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
 import { platform } from '../../Platform/Platform';
 import { LogUtils } from './LogUtils';
 import { md5Hex } from './Md5';
@@ -25,7 +26,7 @@ export class MorningBellUtils {
 
   /** Bells known in this run, in the order found or downloaded. */
   readonly bellPaths: string[] = [];
-  readonly httpClient: DownloadHttpClient = platform().downloadHttp.createClient();
+  readonly httpClient: HttpTransfer = platform().transfer;
   /** Settles once the bells already on disk have been checked. */
   readonly initialized: Promise<void>;
   /** The pick's random source, in [0, 1). */
@@ -87,7 +88,7 @@ export class MorningBellUtils {
     }
     const path = joinPath(await this.getDownloadPath(), name);
     try {
-      const bytes = await this.httpClient.getBytes(link);
+      const bytes = await downloadBytes(this.httpClient, link);
       await platform().folders.write(path, bytes);
       return path;
     } catch (error) {

@@ -2,29 +2,25 @@ import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
-import type {
-  DownloadHttpClient,
-  DownloadProgressListener,
-} from '../../Platform/download/DownloadHttpClient';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
+import { downloadBytes } from '../../Platform/transfer/downloadBytes';
+
+/** Bytes received so far and the whole length; `total` is -1 while the length is unknown. */
+type DownloadProgressListener = (received: number, total: number) => void;
 
 export const applicationId = 'com.korvanthel.vos';
 
 /** Downloads, installs and cancels the update package. */
 export class UpdateUtils {
-  private static client: DownloadHttpClient | null = null;
+  /** Aborted by `cancel`; a run never downloads again after that. */
+  private static downloadClient = new AbortController();
   /** Lets package links be plain http on loopback (the stand-in); https otherwise. */
   static allowLoopbackHttp = appSettings.packageAllowLoopbackHttp;
 
-  private static get downloadClient(): DownloadHttpClient {
-    UpdateUtils.client ??= platform().downloadHttp.createClient();
-    return UpdateUtils.client;
-  }
-
-  /** Tests start with no client. */
+  /** Tests start with a fresh, uncancelled client. */
   static reset(): void {
-    UpdateUtils.client = null;
+    UpdateUtils.downloadClient = new AbortController();
   }
 
   /** The stored package's path, or null after a failure (already logged or toasted). */
@@ -46,7 +42,10 @@ export class UpdateUtils {
       return null;
     }
     try {
-      const bytes = await UpdateUtils.downloadClient.getBytes(url, { onReceiveProgress });
+      const bytes = await downloadBytes(platform().transfer, url, {
+        onProgress: onReceiveProgress,
+        signal: UpdateUtils.downloadClient.signal,
+      });
       await platform().folders.write(target, bytes);
       return target;
     } catch (error) {
@@ -66,7 +65,7 @@ export class UpdateUtils {
 
   /** Aborts a running download; no second download is made in this run. */
   static cancel(): void {
-    UpdateUtils.downloadClient.close();
+    UpdateUtils.downloadClient.abort();
   }
 
   private static isAllowedLink(url: string): boolean {

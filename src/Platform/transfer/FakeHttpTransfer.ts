@@ -6,7 +6,11 @@ import {
   type TransferResponse,
 } from './HttpTransfer';
 
-type ScriptedResponse = Partial<Omit<TransferResponse, 'bytes'>> & { bytes?: Uint8Array | string };
+type ScriptedResponse = Partial<Omit<TransferResponse, 'bytes'>> & {
+  bytes?: Uint8Array | string;
+  /** Progress is reported in this many steps (one by default). */
+  chunks?: number;
+};
 
 export type FakeReply = ScriptedResponse | 'unreachable' | 'hang';
 
@@ -46,7 +50,13 @@ export class FakeHttpTransfer implements HttpTransfer {
       if (reply === undefined || reply === 'unreachable') throw hostLookupError(request.url);
       if (reply === 'hang') return await this.hold(request);
       const response = toResponse(reply);
-      request.onProgress?.(response.bytes.byteLength, response.bytes.byteLength);
+      const size = response.bytes.byteLength;
+      const step = Math.ceil(size / Math.max(1, reply.chunks ?? 1));
+      let received = 0;
+      do {
+        received = Math.min(size, received + step);
+        request.onProgress?.(received, size);
+      } while (received < size);
       return response;
     } finally {
       this.inFlight--;

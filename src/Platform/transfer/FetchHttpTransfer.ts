@@ -20,6 +20,7 @@ export class FetchHttpTransfer implements HttpTransfer {
         headers: request.headers,
         body: request.body,
         signal,
+        redirect: request.followRedirects === false ? 'manual' : 'follow',
         // The cache decides freshness itself; the browser's own cache must not answer for it.
         cache: 'no-store',
       });
@@ -31,7 +32,7 @@ export class FetchHttpTransfer implements HttpTransfer {
       headers[name.toLowerCase()] = value;
     });
     const length = Number(headers['content-length']);
-    const total = Number.isFinite(length) && length >= 0 ? length : null;
+    const total = Number.isFinite(length) && length >= 0 ? length : -1;
     const bytes = await readBody(response, total, request).catch((error: unknown) => {
       throw signal?.aborted ? abortError() : hostLookupError(request.url, error);
     });
@@ -41,7 +42,7 @@ export class FetchHttpTransfer implements HttpTransfer {
 
 async function readBody(
   response: Response,
-  total: number | null,
+  total: number,
   request: TransferRequest,
 ): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(0);

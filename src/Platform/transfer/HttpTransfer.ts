@@ -5,9 +5,11 @@ export interface TransferRequest {
   headers?: Record<string, string>;
   /** Sent as the request body (POST). */
   body?: string;
-  /** Called as bytes arrive: received so far, and the total when the server said it. */
-  onProgress?: (received: number, total: number | null) => void;
+  /** Called as bytes arrive: received so far, and the total (-1 when the server did not say it). */
+  onProgress?: (received: number, total: number) => void;
   signal?: AbortSignal;
+  /** False: a redirect is the response itself (status 0 in the browser), not followed. */
+  followRedirects?: boolean;
 }
 
 export interface TransferResponse {
