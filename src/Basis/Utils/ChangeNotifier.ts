@@ -15,4 +15,9 @@ export class ChangeNotifier {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
+
+  /** For a disposed owner: no listener hears it again. */
+  protected clearListeners(): void {
+    this.listeners.clear();
+  }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 
 export interface OverlayEntry {
   readonly key: string;
@@ -10,9 +11,8 @@ export interface OverlayEntry {
  * The layer above every page: toasts, dialogs, the float box. Entries are drawn in insertion
  * order, so a later one lies on top.
  */
-export class Overlay {
+export class Overlay extends ChangeNotifier {
   private entries: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextKey = 0;
   private views = 0;
 
@@ -42,18 +42,9 @@ export class Overlay {
 
   readonly snapshot = (): readonly OverlayEntry[] => this.entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private remove(entry: OverlayEntry): void {
     if (!this.entries.includes(entry)) return;
     this.entries = this.entries.filter((e) => e !== entry);
     this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }

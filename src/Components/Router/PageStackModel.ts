@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import type { PageEntry } from './PageEntry';
 import type { NavigationChange, VosGoRouter } from './VosGoRouter';
 
@@ -22,12 +23,12 @@ export interface PageLayer {
  * The pages on screen and their transitions, derived from the router's changes. Pages
  * below the top stay mounted (and keep their state) but are not painted.
  */
-export class PageStackModel {
+export class PageStackModel extends ChangeNotifier {
   private layers: PageLayer[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly stop: () => void;
 
   constructor(router: VosGoRouter) {
+    super();
     // The first page appears as it is; later ones animate.
     this.layers = router.stack.map((entry) => ({ entry, phase: 'idle', visible: false }));
     this.layers = withVisibility(this.layers);
@@ -35,11 +36,6 @@ export class PageStackModel {
   }
 
   snapshot = (): readonly PageLayer[] => this.layers;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The view reports the end of a layer's transition. */
   transitionEnded(key: string): void {
@@ -61,7 +57,7 @@ export class PageStackModel {
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private apply(change: NavigationChange): void {
@@ -87,7 +83,7 @@ export class PageStackModel {
 
   private set(layers: PageLayer[]): void {
     this.layers = withVisibility(layers);
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
 

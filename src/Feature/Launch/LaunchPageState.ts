@@ -1,4 +1,5 @@
 import { VosToast } from '../../Basis/UIKit/VosToast';
+import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
@@ -28,8 +29,7 @@ export function webViewLocation(title: string, url: string): string {
  * The start-up sequence of route "/": consent, environment, device, remote configuration,
  * the update offer, then the clients and the route by sign-in state.
  */
-export class LaunchPageState {
-  private readonly listeners = new Set<() => void>();
+export class LaunchPageState extends ChangeNotifier {
   private current: LaunchDialog = { kind: 'none' };
   private started = false;
   private disposed = false;
@@ -41,12 +41,9 @@ export class LaunchPageState {
   apkUrl = '';
   forceUpdate = false;
 
-  constructor(private readonly services: LaunchServices) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly services: LaunchServices) {
+    super();
+  }
 
   readonly dialog = (): LaunchDialog => this.current;
 
@@ -59,7 +56,7 @@ export class LaunchPageState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private async init(): Promise<void> {
@@ -225,6 +222,6 @@ export class LaunchPageState {
   private show(dialog: LaunchDialog): void {
     if (this.disposed) return;
     this.current = dialog;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

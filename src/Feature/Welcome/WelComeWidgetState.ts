@@ -1,15 +1,16 @@
+import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
+
 export interface WelComeSnapshot {
   titleOpacity: number;
   subtitleOpacity: number;
 }
 
 /** The welcome page's fade timeline: the first line at 0.7 s, the second at 3.5 s. */
-export class WelComeWidgetState {
+export class WelComeWidgetState extends ChangeNotifier {
   elapsedMs = 0;
   private current: WelComeSnapshot = { titleOpacity: 0, subtitleOpacity: 0 };
   private timer: ReturnType<typeof setInterval> | null = null;
   private mounted = true;
-  private readonly listeners = new Set<() => void>();
 
   get titleOpacity(): number {
     return this.current.titleOpacity;
@@ -20,11 +21,6 @@ export class WelComeWidgetState {
   }
 
   readonly snapshot = (): WelComeSnapshot => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   startTimer(): void {
     if (this.timer !== null || this.current.subtitleOpacity === 1) return;
@@ -59,6 +55,6 @@ export class WelComeWidgetState {
 
   private set(next: WelComeSnapshot): void {
     this.current = next;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
