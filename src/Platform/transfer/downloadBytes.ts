@@ -1,6 +1,9 @@
 import { abortError, type HttpTransfer, type TransferRequest } from './HttpTransfer';
 
-export type DownloadOptions = Pick<TransferRequest, 'onProgress' | 'signal'>;
+export type DownloadOptions = Pick<TransferRequest, 'onProgress' | 'signal'> & {
+  /** The media type the reply must carry (parameters such as charset aside). */
+  contentType?: string;
+};
 
 /**
  * A whole file over a plain GET, redirects not followed (packages, bells). A reply that is
@@ -12,9 +15,21 @@ export async function downloadBytes(
   options: DownloadOptions = {},
 ): Promise<Uint8Array> {
   if (options.signal?.aborted) throw abortError();
-  const response = await transfer.send({ method: 'GET', url, followRedirects: false, ...options });
+  const { contentType, ...sendOptions } = options;
+  const response = await transfer.send({
+    method: 'GET',
+    url,
+    followRedirects: false,
+    ...sendOptions,
+  });
   if (response.status < 200 || response.status > 299) {
     throw new Error(`download failed: HTTP ${response.status} for ${url}`);
+  }
+  if (contentType !== undefined) {
+    const type = (response.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== contentType) {
+      throw new Error(`download refused: type "${type ?? ''}" instead of ${contentType}`);
+    }
   }
   return response.bytes;
 }
