@@ -4,7 +4,7 @@
  * lines of a toast or a dialog anyway.
  */
 export class ServerText {
-  static readonly maxShown = 300;
+  static readonly maxShown = 200;
 
   /** The text cut to `max` characters, the last one an ellipsis; never splits a pair. */
   static forDisplay(text: string, max: number = ServerText.maxShown): string {
