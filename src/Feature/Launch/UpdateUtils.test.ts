@@ -13,10 +13,10 @@ describe('UpdateUtils', () => {
 
   const link = 'https://download.example/pkg/vos-1.2.apk?sign=abc';
   const apk = { 'content-type': 'application/vnd.android.package-archive' };
-  const urls = () => fakes.transfer.requests.map((request) => request.url);
+  const urls = () => fakes.http.requests.map((request) => request.url);
 
   it('stores the package under the external folder and hands it to the installer', async () => {
-    fakes.transfer.route(link, { bytes: new Uint8Array(300), chunks: 3, headers: apk });
+    fakes.http.route(link, { bytes: new Uint8Array(300), chunks: 3, headers: apk });
     const seen: number[] = [];
     const path = await UpdateUtils.downloadAndroid(link, (received) => seen.push(received));
     expect(path).toBe('/external/apk/vos-1.2.apk');
@@ -40,7 +40,7 @@ describe('UpdateUtils', () => {
 
   it('takes loopback http only when the setting allows it', async () => {
     const loopback = 'http://127.0.0.1:8787/files/vos.apk';
-    fakes.transfer.route(loopback, { bytes: new Uint8Array(4), headers: apk });
+    fakes.http.route(loopback, { bytes: new Uint8Array(4), headers: apk });
     expect(await UpdateUtils.downloadAndroid(loopback, () => undefined)).toBeNull();
     UpdateUtils.allowLoopbackHttp = true;
     expect(await UpdateUtils.downloadAndroid(loopback, () => undefined)).toBe(
@@ -81,7 +81,7 @@ describe('UpdateUtils', () => {
     ['application/octet-stream', false],
     [undefined, false],
   ])('a reply of type %s is stored: %s', async (type, stored) => {
-    fakes.transfer.route(link, {
+    fakes.http.route(link, {
       bytes: new Uint8Array(4),
       headers: type === undefined ? {} : { 'content-type': type },
     });
@@ -91,13 +91,13 @@ describe('UpdateUtils', () => {
   });
 
   it('returns no file for a reply that is not 2xx', async () => {
-    fakes.transfer.route(link, { status: 404 });
+    fakes.http.route(link, { status: 404 });
     expect(await UpdateUtils.downloadAndroid(link, () => undefined)).toBeNull();
     expect(await fakes.folders.exists('/external/apk/vos-1.2.apk')).toBeNull();
   });
 
   it('aborts a running download on cancel and downloads nothing more in the run', async () => {
-    fakes.transfer.route(link, 'hang');
+    fakes.http.route(link, 'hang');
     const running = UpdateUtils.downloadAndroid(link, () => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     UpdateUtils.cancel();

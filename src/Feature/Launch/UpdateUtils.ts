@@ -3,7 +3,7 @@ import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { joinPath } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
-import { downloadBytes } from '../../Platform/transfer/downloadBytes';
+import { downloadBytes } from '../../Basis/Network/downloadBytes';
 
 /** Bytes received so far and the whole length; `total` is -1 while the length is unknown. */
 type DownloadProgressListener = (received: number, total: number) => void;
@@ -48,7 +48,7 @@ export class UpdateUtils {
       return null;
     }
     try {
-      const bytes = await downloadBytes(platform().transfer, url, {
+      const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
         signal: UpdateUtils.downloadClient.signal,
         contentType: UpdateUtils.packageType,

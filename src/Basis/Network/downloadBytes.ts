@@ -1,6 +1,10 @@
-import { abortError, type HttpTransfer, type TransferRequest } from './HttpTransfer';
+import {
+  abortError,
+  type HttpRequest,
+  type HttpTransport,
+} from '../../Platform/http/HttpTransport';
 
-export type DownloadOptions = Pick<TransferRequest, 'onProgress' | 'signal'> & {
+export type DownloadOptions = Pick<HttpRequest, 'onProgress' | 'signal'> & {
   /** The media type the reply must carry (parameters such as charset aside). */
   contentType?: string;
 };
@@ -10,18 +14,13 @@ export type DownloadOptions = Pick<TransferRequest, 'onProgress' | 'signal'> & {
  * not 2xx is an error, never a file; an aborted signal refuses the download before it asks.
  */
 export async function downloadBytes(
-  transfer: HttpTransfer,
+  http: HttpTransport,
   url: string,
   options: DownloadOptions = {},
 ): Promise<Uint8Array> {
   if (options.signal?.aborted) throw abortError();
   const { contentType, ...sendOptions } = options;
-  const response = await transfer.send({
-    method: 'GET',
-    url,
-    followRedirects: false,
-    ...sendOptions,
-  });
+  const response = await http.send({ method: 'GET', url, followRedirects: false, ...sendOptions });
   if (response.status < 200 || response.status > 299) {
     throw new Error(`download failed: HTTP ${response.status} for ${url}`);
   }
