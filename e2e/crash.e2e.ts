@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, standIn, type OpenedApp } from './harness.ts';
 
 interface DebugHandle {
@@ -33,12 +33,11 @@ describe('crash reporting', () => {
   afterEach(() => app.close());
 
   it('starts the crash-report service with the Android app id', async () => {
-    // The start call may still be on its way when the first page shows.
-    const init = await vi.waitFor(async () => {
-      const calls = (await standIn.calls('crash')).filter((call) => call.method === 'initBugly');
-      expect(calls).toHaveLength(1);
-      return calls;
-    });
+    const initCalls = async () =>
+      (await standIn.calls('crash')).filter((call) => call.method === 'initBugly');
+    // The start reaches the stand-in on its own time, after the first page shows.
+    await expect.poll(async () => (await initCalls()).length).toBe(1);
+    const init = await initCalls();
     expect(init[0]?.args).toEqual({
       appId: expect.stringMatching(/^[0-9a-f]{10}$/) as unknown,
       channel: null,
