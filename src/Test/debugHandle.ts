@@ -4,10 +4,8 @@ import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
 import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
-import {
-  MessageComposeDao,
-  type RawAudioSegment,
-} from '../Components/DataManagement/MessageComposeDao';
+import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../Data/message/RawAudioConf';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -82,7 +80,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       chatVoice: async (
         msgId: number,
         bgmUrl: string,
-        segments: RawAudioSegment[],
+        segments: RawAudioConf[],
         recipe: RecipeEntry[],
       ): Promise<string> => {
         if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
