@@ -18,6 +18,7 @@ import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
+import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 
 /** Development builds expose a few handles to the console and to browser tests. */
@@ -76,6 +77,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      globalPlayer: globalPlayerDebugHandle(),
       /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
       chatVoice: async (
         msgId: number,
