@@ -15,7 +15,8 @@ async function componentOf(route: AppRoute): Promise<unknown> {
   return page.preload ? page.preload() : route.page;
 }
 
-describe('appRoutes', () => {
+// Every page module is loaded, which takes a while when the whole suite transforms at once.
+describe('appRoutes', { timeout: 60_000 }, () => {
   const release = appRoutes(false);
   const development = appRoutes(true);
 
