@@ -31,6 +31,7 @@ describe('BrowserKeyValuePersistence', () => {
     });
 
     const again = new BrowserKeyValuePersistence(storage, () => Promise.resolve(key), secrets);
+    expect(await again.keepsCredentials()).toBe(true);
     expect((await again.load('s')).entries).toEqual({ KEY_LOGIN_DATA: login, agreePrivacy: true });
   });
 
@@ -66,6 +67,7 @@ describe('BrowserKeyValuePersistence', () => {
     );
     await store.update('s', changes({ KEY_LOGIN_DATA: login, volume: 1 }));
     expect(JSON.parse(storage.getItem('s') ?? '')).toEqual({ volume: 1 });
+    expect(await store.keepsCredentials()).toBe(false);
   });
 
   it('a damaged store starts empty instead of failing the launch', async () => {

@@ -63,6 +63,10 @@ export class BrowserKeyValuePersistence implements KeyValuePersistence {
     this.storage.setItem(storeName, JSON.stringify(stored));
   }
 
+  async keepsCredentials(): Promise<boolean> {
+    return (await this.getSealer()) !== null;
+  }
+
   watch(storeName: string, onWrite: () => void): () => void {
     return this.writes((key) => {
       if (key === null || key === storeName) onWrite();

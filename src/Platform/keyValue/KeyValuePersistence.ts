@@ -19,6 +19,8 @@ export interface KeyValuePersistence {
    * stands (another tab's writes included). Called after changes, never awaited by callers.
    */
   update(storeName: string, changes: KeyValueChanges): Promise<void>;
+  /** False when credentials can only be kept in memory, so a reload signs the user out. */
+  keepsCredentials(): Promise<boolean>;
   /** Calls back after another tab wrote the store; returns the unsubscribe. */
   watch(storeName: string, onWrite: () => void): () => void;
 }

@@ -33,6 +33,13 @@ export class MemoryKeyValuePersistence implements KeyValuePersistence {
     return Promise.resolve();
   }
 
+  /** Tests set it false to play a browser without a key store. */
+  credentialsKept = true;
+
+  keepsCredentials(): Promise<boolean> {
+    return Promise.resolve(this.credentialsKept);
+  }
+
   watch(storeName: string, onWrite: () => void): () => void {
     const entry = { storeName, onWrite };
     this.listeners.add(entry);
