@@ -13,6 +13,7 @@ import { installPlatform, platform } from './Platform/Platform';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
 import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
+import { wirePush } from './Feature/Launch/wirePush';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
       imUrl: appSettings.imUrl,
+      pushUrl: appSettings.pushUrl,
       // The whole app goes, so nothing of it runs on behind the closed screen.
       onAppClosed: () =>
         root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   );
   await LocalCache.root(platform().keyValue);
   wireChatIntake();
+  wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {

@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
-import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { VosApp } from '../../VosApp';
@@ -29,7 +28,7 @@ describe('UserData', () => {
     expect(user().uid).toBe('10001');
     await DatabaseHelper.handle();
     expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
-    expect(PushManageUtils.calls).toEqual([['setAlias', '10001']]);
+    expect(f.fakes.push.calls).toEqual([['setAlias', '10001']]);
     expect(AnalyticsBridge.calls).toEqual([['login', '10001']]);
   });
 
