@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  openApp,
-  PREVIEW_URL,
-  screenshot,
-  STAND_IN_URL,
-  standIn,
-  type OpenedApp,
-} from './harness.ts';
+import { openApp, PREVIEW_URL, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
 
 interface DebugHandle {
   router(): { location: string };
