@@ -4,10 +4,8 @@ import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
 import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
-import {
-  MessageComposeDao,
-  type RawAudioSegment,
-} from '../Components/DataManagement/MessageComposeDao';
+import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../Data/message/RawAudioConf';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -20,6 +18,7 @@ import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
+import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
@@ -50,8 +49,6 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         (await import('./uiSamples')).showSampleDialog(buttons),
       sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
       sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
-      /** What the browser's "VosPlugin" was asked. */
-      vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
       userData: () => UserData.instance(),
       localCache: () => LocalCache.instance(),
       toasts,
@@ -81,11 +78,12 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      globalPlayer: globalPlayerDebugHandle(),
       /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
       chatVoice: async (
         msgId: number,
         bgmUrl: string,
-        segments: RawAudioSegment[],
+        segments: RawAudioConf[],
         recipe: RecipeEntry[],
       ): Promise<string> => {
         if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';

@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { VosApp } from '../../VosApp';
@@ -29,7 +28,7 @@ describe('UserData', () => {
     await DatabaseHelper.handle();
     expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
     expect(f.fakes.push.calls).toEqual([['setAlias', '10001']]);
-    expect(AnalyticsBridge.calls).toEqual([['login', '10001']]);
+    expect(f.fakes.analytics.logins).toEqual(['10001']);
   });
 
   it('without a stored id every read is empty and asks the store again', () => {
