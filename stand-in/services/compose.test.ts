@@ -136,16 +136,16 @@ describe('compose stand-in', () => {
 describe('file hosting', () => {
   it('serves files with caching headers, entity tags and CORS for the app', async () => {
     const { get } = await setUp();
-    const res = await get('/files/music/night_pad.mp3', { origin: ORIGIN });
+    const res = await get('/files/raw/seg_hello.wav', { origin: ORIGIN });
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect(res.headers.get('content-type')).toBe('audio/wav');
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
     expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    const again = await get('/files/music/night_pad.mp3', {
+    const again = await get('/files/raw/seg_hello.wav', {
       'if-none-match': res.headers.get('etag')!,
     });
     expect(again.status).toBe(304);
-    expect((await get('/files/music/none.mp3')).status).toBe(404);
+    expect((await get('/files/raw/none.wav')).status).toBe(404);
   });
 
   it('refuses an expired signed link; the chat link call gives a fresh one', async () => {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { readJsonObject } from '../http/body.ts';
-import { ok } from '../http/envelope.ts';
+import { fail, ok } from '../http/envelope.ts';
 import { requireAppHeaders, requireSignedIn } from './api.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { FileHosting } from './files.ts';
@@ -86,13 +86,13 @@ export class MediaServices {
     };
   }
 
-  /** A music file for a chat item: the same one for the same id. */
-  musicOf(chatDataId: number): string {
-    return MUSIC[Math.abs(Math.trunc(chatDataId)) % MUSIC.length]!;
+  /** A music file for a chat item (an id in digits, 64-bit ids too): the same for the same id. */
+  musicOf(chatDataId: string): string {
+    return MUSIC[Number(BigInt(chatDataId) % BigInt(MUSIC.length))]!;
   }
 
-  async compose(body: Record<string, unknown> | null, origin: string): Promise<ComposeReply> {
-    const { request_id, key, src_wav, recipe } = body ?? {};
+  async compose(body: Record<string, unknown>, origin: string): Promise<ComposeReply> {
+    const { request_id, key, src_wav, recipe } = body;
     this.ctx.calls.record('compose', 'POST', {
       request_id,
       src_wav,
@@ -143,9 +143,11 @@ export class MediaServices {
 export function composeRoutes(ctx: StandInContext): Hono {
   const routes = new Hono();
   routes.use('*', requireAppHeaders);
-  routes.post('/compose', async (c) =>
-    c.json(await MediaServices.of(ctx).compose(await readJsonObject(c), originOf(c))),
-  );
+  routes.post('/compose', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
+    return c.json(await MediaServices.of(ctx).compose(body, originOf(c)));
+  });
   return routes;
 }
 
@@ -160,7 +162,8 @@ export function mediaApiRoutes(ctx: StandInContext): Hono {
     return ok(c, MediaServices.of(ctx).credentials(originOf(c)));
   });
   api.get('/chat/link', (c) => {
-    const id = Number(c.req.query('chat_data_id'));
+    const id = c.req.query('chat_data_id') ?? '';
+    if (!/^\d{1,20}$/.test(id)) return fail(c, 400, 'chat_data_id must be a number', 400);
     const media = MediaServices.of(ctx);
     return ok(c, { bgm_url: media.files.signedUrl(originOf(c), media.musicOf(id), 3600) });
   });
