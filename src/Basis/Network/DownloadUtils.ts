@@ -1,6 +1,7 @@
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
+import { LogRedaction } from '../Utils/LogRedaction';
 import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
 import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
 import { MyHttpFileService, type FileRequestOptions } from './MyHttpFileService';
@@ -10,9 +11,9 @@ export class HttpStatusError extends Error {
   override name = 'HttpStatusError';
   constructor(
     readonly statusCode: number,
-    readonly url: string,
+    url: string,
   ) {
-    super(`Invalid statusCode: ${statusCode}, uri = ${url}`);
+    super(`Invalid statusCode: ${statusCode}, uri = ${LogRedaction.url(url)}`);
   }
 }
 

@@ -3,9 +3,9 @@ import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import type { HttpMethod, HttpResponse } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
 import { VosToast } from '../UIKit/VosToast';
+import { LogRedaction } from '../Utils/LogRedaction';
 import { LogUtils } from '../Utils/LogUtils';
 import { HttpException } from './HttpException';
-import { redactParams, redactReplyText } from './logRedaction';
 import { ProtocolException } from './ProtocolException';
 import { UserAgentClient } from './UserAgentClient';
 import { withTimeOut } from './withTimeOut';
@@ -21,13 +21,13 @@ export class HttpUtils {
 
   static get(path: string, params?: QueryParams): Promise<unknown> {
     LogUtils.printLog(
-      `HTTP Get AppConfig.host=${AppConfig.host}  url=${path}  Send=${redactParams(params)}`,
+      `HTTP Get AppConfig.host=${AppConfig.host}  url=${path}  Send=${LogRedaction.params(params)}`,
     );
     return HttpUtils.send('GET', path, HttpUtils._createUrl(params, path), `HTTP Get url=${path}`);
   }
 
   static post(body: QueryParams, path: string): Promise<unknown> {
-    LogUtils.printLog(`HTTP POST:${path} Send ${redactParams(body)}`);
+    LogUtils.printLog(`HTTP POST:${path} Send ${LogRedaction.params(body)}`);
     return HttpUtils.send(
       'POST',
       path,
@@ -113,7 +113,7 @@ export class HttpUtils {
     );
     HttpUtils._checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.body);
-    LogUtils.printLog(`${logPrefix} response ${redactReplyText(text)}`);
+    LogUtils.printLog(`${logPrefix} response ${LogRedaction.reply(text)}`);
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('reply is not a JSON object');

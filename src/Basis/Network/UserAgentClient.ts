@@ -3,8 +3,8 @@ import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
 import { UserData } from '../../Components/DataManagement/UserData';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../Platform/http/HttpTransport';
+import { LogRedaction } from '../Utils/LogRedaction';
 import { LogUtils } from '../Utils/LogUtils';
-import { redactUrl } from './logRedaction';
 
 /** Puts the app's common headers on a request and sends it. */
 export class UserAgentClient {
@@ -42,7 +42,7 @@ export class UserAgentClient {
       .filter(([name]) => name.toLowerCase() !== 'token')
       .map(([name, value]) => `${name}: ${value}`)
       .join(', ');
-    LogUtils.printLog(`url:${redactUrl(request.url)}  header: {${logged}}`);
+    LogUtils.printLog(`url:${LogRedaction.url(request.url)}  header: {${logged}}`);
     return this.inner.send({ ...request, headers });
   }
 }

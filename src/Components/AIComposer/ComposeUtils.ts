@@ -1,6 +1,7 @@
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { withTimeOut } from '../../Basis/Network/withTimeOut';
 import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { TransferResponse } from '../../Platform/transfer/HttpTransfer';
 import type { ComposeClient } from './ComposeClient';
@@ -28,7 +29,7 @@ export class ComposeUtils {
     );
     this.settings.checkResponse({ status: response.status, reasonPhrase: response.statusText });
     const text = new TextDecoder('utf-8').decode(response.bytes);
-    LogUtils.printLog(`compose response ${text}`);
+    LogUtils.printLog(`compose response ${LogRedaction.reply(text)}`);
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('compose reply is not a JSON object');

@@ -14,7 +14,8 @@ export async function downloadBytes(
   if (options.signal?.aborted) throw abortError();
   const response = await transfer.send({ method: 'GET', url, followRedirects: false, ...options });
   if (response.status < 200 || response.status > 299) {
-    throw new Error(`download failed: HTTP ${response.status} for ${url}`);
+    // A signed link's signature is in its query: it stays out of the message.
+    throw new Error(`download failed: HTTP ${response.status} for ${url.split(/[?#]/)[0]}`);
   }
   return response.bytes;
 }
