@@ -131,6 +131,21 @@ describe('compose stand-in', () => {
     ctx.reset();
     expect((await hanging).code).toBe(500);
   });
+
+  it('redirects to a place that records what reaches it, when told to', async () => {
+    const { credentials, post, ctx, app } = await setUp();
+    await post('/control/compose', { mode: 'redirect' });
+    const { ai } = await credentials();
+    const res = await post('/ai/compose', { key: ai.token, src_wav: 'raw/seg_hello.wav' });
+    expect(res.status).toBe(307);
+    const target = res.headers.get('location')!;
+    expect(ctx.calls.list('compose').map((c) => c.method)).toEqual(['POST']);
+    await app.request(target, { method: 'POST', body: JSON.stringify({ key: ai.token }) });
+    expect(ctx.calls.list('compose').at(-1)).toMatchObject({
+      method: 'POST moved',
+      args: { keyGiven: true },
+    });
+  });
 });
 
 describe('file hosting', () => {

@@ -7,7 +7,7 @@ import type { StandInContext } from '../StandInContext.ts';
 import { FileHosting } from './files.ts';
 import { readWav, revoice, writeWav } from './wav.ts';
 
-export type ComposeMode = 'ok' | 'fail' | 'hang' | 'status';
+export type ComposeMode = 'ok' | 'fail' | 'hang' | 'status' | 'redirect';
 
 export interface ComposeBehaviour {
   mode: ComposeMode;
@@ -91,7 +91,8 @@ export class MediaServices {
     return MUSIC[Number(BigInt(chatDataId) % BigInt(MUSIC.length))]!;
   }
 
-  async compose(body: Record<string, unknown>, origin: string): Promise<ComposeReply> {
+  /** The reply, or 'redirect' when the service is told to send the caller elsewhere. */
+  async compose(body: Record<string, unknown>, origin: string): Promise<ComposeReply | 'redirect'> {
     const { request_id, key, src_wav, recipe } = body;
     this.ctx.calls.record('compose', 'POST', {
       request_id,
@@ -124,7 +125,7 @@ export class MediaServices {
     return { code: 200, data: { file_url: `${origin}/files/${path}` }, status: 'success' };
   }
 
-  #scripted(): ComposeReply | Promise<ComposeReply> | null {
+  #scripted(): ComposeReply | Promise<ComposeReply> | 'redirect' | null {
     const { mode, code, status, skip = 0, times } = this.#behaviour;
     const call = this.#seen++;
     if (mode === 'ok' || call < skip || (times !== undefined && call >= skip + times)) return null;
@@ -135,6 +136,8 @@ export class MediaServices {
         return { code: code ?? 400, data: null, status: status ?? '合成服务繁忙' };
       case 'hang':
         return new Promise((resolve) => this.#hanging.push(resolve));
+      case 'redirect':
+        return 'redirect';
     }
   }
 }
@@ -142,11 +145,19 @@ export class MediaServices {
 /** The compose service itself, at the address "/api/vos/ai/router" hands out. */
 export function composeRoutes(ctx: StandInContext): Hono {
   const routes = new Hono();
+  // Where "redirect" sends the caller: it records whatever arrives, headers or not.
+  routes.post('/compose/moved', async (c) => {
+    const key = (await readJsonObject(c))?.key;
+    ctx.calls.record('compose', 'POST moved', { keyGiven: typeof key === 'string' && key !== '' });
+    return c.json({ code: 200, data: { file_url: `${originOf(c)}/files/raw/seg_hello.wav` } });
+  });
   routes.use('*', requireAppHeaders);
   routes.post('/compose', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
-    return c.json(await MediaServices.of(ctx).compose(body, originOf(c)));
+    const reply = await MediaServices.of(ctx).compose(body, originOf(c));
+    if (reply === 'redirect') return c.redirect(`${originOf(c)}/ai/compose/moved`, 307);
+    return c.json(reply);
   });
   return routes;
 }

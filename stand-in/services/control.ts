@@ -9,7 +9,7 @@ import { MediaServices, type ComposeMode } from './compose.ts';
 import { MAX_LINK_VALIDITY_S } from './files.ts';
 import { versionControlRoutes } from './version.ts';
 
-const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
+const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -33,7 +33,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
-  // Make composing fail, hang or answer with a status: {mode, code?, status?, skip?, times?}.
+  // Make composing fail, hang, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const { mode, code, status, skip, times } = body;
