@@ -1,8 +1,8 @@
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
+import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { LogRedaction } from '../Utils/LogRedaction';
-import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
 import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
 import { MyHttpFileService, type FileRequestOptions } from './MyHttpFileService';
 
@@ -25,7 +25,7 @@ export interface GetFileOptions extends FileRequestOptions {
 
 export interface DownloadCacheSettings {
   folders: Folders;
-  transfer: HttpTransfer;
+  http: HttpTransport;
   now?: () => number;
 }
 
@@ -46,7 +46,7 @@ export class DownloadUtils {
   static instance(): DownloadUtils {
     DownloadUtils.shared ??= new DownloadUtils({
       folders: platform().folders,
-      transfer: platform().transfer,
+      http: platform().http,
     });
     return DownloadUtils.shared;
   }
@@ -88,7 +88,7 @@ export class DownloadUtils {
   constructor(settings: DownloadCacheSettings) {
     this.folders = settings.folders;
     this.now = settings.now ?? (() => Date.now());
-    this.service = new MyHttpFileService(settings.transfer, this.now);
+    this.service = new MyHttpFileService(settings.http, this.now);
   }
 
   /**

@@ -1,7 +1,7 @@
+import { headerRecord, logRequest } from '../../Basis/Network/requestHeaders';
 import { LogRedaction } from '../../Basis/Utils/LogRedaction';
-import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
-import type { HttpTransfer, TransferResponse } from '../../Platform/transfer/HttpTransfer';
+import type { HttpResponse, HttpTransport } from '../../Platform/http/HttpTransport';
 
 export interface ComposeRequest {
   url: string;
@@ -21,29 +21,21 @@ export class ComposeAddressError extends Error {
  */
 export class ComposeClient {
   constructor(
-    private readonly transfer: HttpTransfer,
+    private readonly http: HttpTransport,
     private readonly commonHeaders: () => [string, string][],
   ) {}
 
-  async send(request: ComposeRequest): Promise<TransferResponse> {
+  async send(request: ComposeRequest): Promise<HttpResponse> {
     if (!UrlUtils.isHttpsOrLoopback(request.url)) {
       throw new ComposeAddressError(
         `compose address is not https: ${LogRedaction.url(request.url)}`,
       );
     }
-    const headers: Record<string, string> = {};
-    for (const [name, value] of this.commonHeaders()) {
-      if (name.toLowerCase() === 'token') continue;
-      for (const existing of Object.keys(headers)) {
-        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-      }
-      headers[name] = value;
-    }
+    const headers = headerRecord(
+      this.commonHeaders().filter(([name]) => name.toLowerCase() !== 'token'),
+    );
     // The body carries the compose key: only the address and headers are logged.
-    const logged = Object.entries(headers)
-      .map(([name, value]) => `${name}: ${value}`)
-      .join(', ');
-    LogUtils.printLog(`url:${LogRedaction.url(request.url)}  header: {${logged}}`);
-    return this.transfer.send({ method: 'POST', headers, ...request, followRedirects: false });
+    logRequest(request.url, headers);
+    return this.http.send({ method: 'POST', headers, ...request, followRedirects: false });
   }
 }
