@@ -143,6 +143,20 @@ describe('composed chat voice in the browser', () => {
     expect(await filesOf(page, afterReload.rows)).toEqual(Array(6).fill('file'));
   });
 
+  it('sends nothing to where a redirecting compose address points', async () => {
+    const { page } = app;
+    await signIn(page);
+    await standIn.post('/compose', { mode: 'redirect' });
+    const outcome = await page.evaluate(
+      ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
+      [MSG_ID, await musicLink(3600), segments, RECIPE] as const,
+    );
+    expect(outcome).toMatch(/^failed: /);
+    const methods = (await standIn.calls('compose')).map((c) => c.method);
+    expect(methods[0]).toBe('POST');
+    expect(methods).not.toContain('POST moved');
+  });
+
   it('reports a composition that fails, keeping the segments before it', async () => {
     const { page } = app;
     await signIn(page);
