@@ -19,6 +19,7 @@ import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 import type { HttpTransport } from './http/HttpTransport';
 import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
+import type { Preferences } from './preferences/Preferences';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -43,6 +44,7 @@ export interface PlatformLayers {
   http: HttpTransport;
   keyValue: KeyValuePersistence;
   database: SqlDatabaseDriver;
+  preferences: Preferences;
 }
 
 let installed: PlatformLayers | null = null;

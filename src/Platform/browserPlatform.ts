@@ -24,6 +24,7 @@ import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
+import { BrowserPreferences } from './preferences/BrowserPreferences';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -62,5 +63,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       new Set(settings.credentialKeys),
     ),
     database: new WorkerSqliteDriver(),
+    preferences: new BrowserPreferences(window.localStorage),
   };
 }

@@ -20,6 +20,7 @@ import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 import { FakeHttpTransport } from './http/FakeHttpTransport';
 import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
 import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
+import { FakePreferences } from './preferences/FakePreferences';
 
 export function createFakePlatform() {
   return {
@@ -44,6 +45,7 @@ export function createFakePlatform() {
     http: new FakeHttpTransport(),
     keyValue: new MemoryKeyValuePersistence(),
     database: new InMemorySqliteDriver(),
+    preferences: new FakePreferences(),
   };
 }
 

@@ -7,6 +7,7 @@ import type { StandInContext } from '../StandInContext.ts';
 import { validateFault } from './ApiFaults.ts';
 import { MediaServices, type ComposeMode } from './compose.ts';
 import { MAX_LINK_VALIDITY_S } from './files.ts';
+import { imControlRoutes } from './im.ts';
 import { versionControlRoutes } from './version.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
@@ -19,6 +20,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
   control.use('*', jsonCallsOnly);
   control.route('/version', versionControlRoutes(ctx));
+  control.route('/im', imControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
