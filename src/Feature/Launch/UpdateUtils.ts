@@ -4,6 +4,7 @@ import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
+import { DownloadLimits } from '../../Basis/Network/DownloadLimits';
 import { downloadBytes } from '../../Basis/Network/downloadBytes';
 
 /** Bytes received so far and the whole length; `total` is -1 while the length is unknown. */
@@ -45,6 +46,7 @@ export class UpdateUtils {
       const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
         signal: UpdateUtils.downloadClient.signal,
+        maxBytes: DownloadLimits.packageBytes,
       });
       await platform().folders.write(target, bytes);
       return target;
