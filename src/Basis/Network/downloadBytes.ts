@@ -9,6 +9,8 @@ import { DownloadLimits } from './DownloadLimits';
 export interface DownloadOptions extends Pick<HttpRequest, 'onProgress' | 'signal'> {
   /** The cap of the download's kind (`DownloadLimits`). */
   maxBytes: number;
+  /** The media type the reply must carry (parameters such as charset aside). */
+  contentType?: string;
 }
 
 /**
@@ -22,10 +24,17 @@ export async function downloadBytes(
   { maxBytes, ...options }: DownloadOptions,
 ): Promise<Uint8Array> {
   if (options.signal?.aborted) throw abortError();
-  const request = { method: 'GET' as const, url, followRedirects: false, ...options };
+  const { contentType, ...sendOptions } = options;
+  const request = { method: 'GET' as const, url, followRedirects: false, ...sendOptions };
   const response = await DownloadLimits.send(http, request, maxBytes);
   if (response.status < 200 || response.status > 299) {
     throw new Error(`download failed: HTTP ${response.status} for ${LogRedaction.url(url)}`);
+  }
+  if (contentType !== undefined) {
+    const type = (response.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== contentType) {
+      throw new Error(`download refused: type "${type ?? ''}" instead of ${contentType}`);
+    }
   }
   return response.bytes;
 }

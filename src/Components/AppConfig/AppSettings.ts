@@ -21,6 +21,18 @@ function setting(name: string, value: string | undefined): string {
   return value;
 }
 
+/**
+ * Plain-http packages are for the loopback stand-in: a release build refuses them whatever
+ * the setting says; dev builds and test runs follow the setting.
+ */
+export function packageAllowsLoopbackHttp(
+  env: string | undefined,
+  mode: string,
+  setting: string | undefined,
+): boolean {
+  return (env === 'dev' || mode === 'test') && setting === 'true';
+}
+
 export const appSettings: AppSettings = {
   env: setting('VITE_ENV', import.meta.env.VITE_ENV),
   versionName: setting('VITE_VERSION_NAME', import.meta.env.VITE_VERSION_NAME),
@@ -36,7 +48,11 @@ export const appSettings: AppSettings = {
   ),
   crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS', import.meta.env.VITE_CRASH_APP_ID_IOS),
   appStoreUrl: setting('VITE_APP_STORE_URL', import.meta.env.VITE_APP_STORE_URL),
-  packageAllowLoopbackHttp: import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP === 'true',
+  packageAllowLoopbackHttp: packageAllowsLoopbackHttp(
+    import.meta.env.VITE_ENV,
+    import.meta.env.MODE,
+    import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP,
+  ),
   analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
 };
 
