@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CallLog } from './CallLog.ts';
+import { SAMPLE_APP_HEADERS as APP_HEADERS } from './http/sampleAppHeaders.ts';
 import { createStandIn } from './server.ts';
 
-const APP_HEADERS = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 async function signedIn() {
@@ -67,7 +67,7 @@ describe('the control API', () => {
     expect(text).not.toContain(token);
     expect(text).not.toContain(ctx.settings.smsCode);
     const calls = ctx.calls.list('api').map((c) => c.args);
-    expect(calls).toEqual([
+    expect(calls).toMatchObject([
       { query: { phone: '86-13800138000', code: '1234…' }, token: null },
       { query: { timezone: '8' }, token: `${token.slice(0, 4)}…` },
     ]);

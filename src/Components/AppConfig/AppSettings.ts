@@ -14,6 +14,8 @@ export interface AppSettings {
   /** Lets package links be plain http on loopback (the stand-in). */
   packageAllowLoopbackHttp: boolean;
   analyticsUrl: string;
+  /** The messaging service's WebSocket address. */
+  imUrl: string;
 }
 
 function setting(name: string, value: string | undefined): string {
@@ -54,6 +56,7 @@ export const appSettings: AppSettings = {
     import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP,
   ),
   analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
+  imUrl: setting('VITE_IM_URL', import.meta.env.VITE_IM_URL),
 };
 
 /** Developer pages and the test button ship only in builds made for the "dev" environment. */

@@ -1,4 +1,4 @@
-import type { RawAudioSegment } from '../../../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../RawAudioConf';
 import { ChatVoiceState } from '../enums/ChatVoiceState';
 import type { ChatVoiceNotifier } from '../notifier/ChatVoiceNotifier';
 
@@ -12,7 +12,7 @@ export class ChatVoiceBean {
   /** Empty: the voice plays without music. */
   readonly bgmUrl: string;
   readonly duration: number;
-  readonly rawAudioConfig: readonly RawAudioSegment[];
+  readonly rawAudioConfig: readonly RawAudioConf[];
 
   constructor({
     id,
@@ -25,7 +25,7 @@ export class ChatVoiceBean {
     typeID?: number;
     bgmUrl?: string;
     duration?: number;
-    rawAudioConfig?: readonly RawAudioSegment[];
+    rawAudioConfig?: readonly RawAudioConf[];
   } = {}) {
     this.id = id ?? Date.now();
     this.typeID = typeID;
