@@ -1,3 +1,5 @@
+import { LosslessJson } from './LosslessJson';
+
 const HIDDEN = '***';
 
 /** Names that carry a credential or a code: any spelling of token, sig/sign/signature, password. */
@@ -60,18 +62,21 @@ export class LogRedaction {
 
   /** A query or body map for the log, as JSON. */
   static params(params: Readonly<Record<string, unknown>> | undefined): string {
-    return params ? JSON.stringify(LogRedaction.value(params)) : 'null';
+    return params ? LosslessJson.stringify(LogRedaction.value(params)) : 'null';
   }
 
-  /** A reply body for the log: its JSON with secret fields hidden; not JSON, only its length. */
+  /**
+   * A reply body for the log: its JSON with secret fields hidden, 64-bit ids whole; not JSON,
+   * only its length.
+   */
   static reply(text: string): string {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = LosslessJson.parse(text);
     } catch {
       return `(${text.length} characters, not JSON)`;
     }
-    return JSON.stringify(LogRedaction.value(parsed));
+    return LosslessJson.stringify(LogRedaction.value(parsed));
   }
 
   /** Any text bound for a log: URLs, JSON pairs, query pairs and mobile numbers in it. */
