@@ -8,6 +8,7 @@ import { validateFault } from './ApiFaults.ts';
 import { MediaServices, type ComposeMode } from './compose.ts';
 import { MAX_LINK_VALIDITY_S } from './files.ts';
 import { imControlRoutes } from './im.ts';
+import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
@@ -21,6 +22,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.use('*', jsonCallsOnly);
   control.route('/version', versionControlRoutes(ctx));
   control.route('/im', imControlRoutes(ctx));
+  control.route('/push', pushControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
