@@ -78,8 +78,10 @@ describe('download cache in the browser', () => {
         ),
     );
     expect(message).toContain('Failed host lookup');
-    // The browser itself logs the refused connection; nothing else may show up.
-    const others = app.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'));
+    // The browser itself logs the refused connection (the policy refuses a host it does not
+    // list before the network would); nothing else may show up.
+    const refused = ['ERR_CONNECTION_REFUSED', 'Refused to connect', 'Content Security Policy'];
+    const others = app.errors.filter((e) => !refused.some((text) => e.includes(text)));
     app.errors.length = 0;
     expect(others).toEqual([]);
   });
