@@ -71,10 +71,10 @@ try {
       `viewBox="0 0 ${size} ${size}">${svg}</svg>`;
     const dataUrl = await page.evaluate(
       async ({ markup, pixels }) => {
-        const image = new Image();
+        const image = new globalThis.Image();
         image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
         await image.decode();
-        const canvas = document.createElement('canvas');
+        const canvas = globalThis.document.createElement('canvas');
         canvas.width = pixels;
         canvas.height = pixels;
         canvas.getContext('2d').drawImage(image, 0, 0, pixels, pixels);
