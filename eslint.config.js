@@ -24,6 +24,24 @@ export default tseslint.config(
     },
   },
   {
+    // "Now" comes from the clock layer, so tests and the dev handle can move it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/Platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Read the time through platform().clock.now().',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the time through new Date(platform().clock.now()).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

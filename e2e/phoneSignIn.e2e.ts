@@ -12,6 +12,7 @@ import {
 interface DebugHandle {
   router(): { location: string; push(location: string): void };
   toasts: string[];
+  clock: { advance(ms: number): void };
 }
 declare const window: { __vos: DebugHandle };
 
@@ -24,8 +25,8 @@ const at = (page: Page, location: string) =>
   );
 const settled = pagesSettled;
 const onTop = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
-/** The app-wide click throttle lets one guarded press through a second. */
-const pastThrottle = (page: Page) => page.waitForTimeout(1100);
+/** The app-wide click throttle lets one guarded press through a second: move the app's clock. */
+const pastThrottle = (page: Page) => page.evaluate(() => window.__vos.clock.advance(1100));
 const apiCalls = async (method: string) =>
   (await standIn.calls('api')).filter((c) => c.method === method);
 

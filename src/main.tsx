@@ -15,20 +15,19 @@ import { VosApp } from './VosApp';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
-  installPlatform(
-    createBrowserPlatform({
-      crashReportUrl: appSettings.crashReportUrl,
-      // The whole app goes, so nothing of it runs on behind the closed screen.
-      onAppClosed: () =>
-        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
-      vosPlugin: {
-        env: appSettings.env,
-        versionName: appSettings.versionName,
-        versionCode: appSettings.versionCode,
-      },
-      credentialKeys: LocalCache.credentialKeys,
-    }),
-  );
+  const layers = createBrowserPlatform({
+    crashReportUrl: appSettings.crashReportUrl,
+    // The whole app goes, so nothing of it runs on behind the closed screen.
+    onAppClosed: () =>
+      root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
+    vosPlugin: {
+      env: appSettings.env,
+      versionName: appSettings.versionName,
+      versionCode: appSettings.versionCode,
+    },
+    credentialKeys: LocalCache.credentialKeys,
+  });
+  installPlatform(layers);
   await LocalCache.root(platform().keyValue);
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
@@ -46,7 +45,7 @@ async function main(): Promise<void> {
   const store = createStore();
   if (isDevelopmentBuild) {
     const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle(store);
+    installDebugHandle(store, layers.clock);
   }
   const appRoot = root;
   CrashReportBridge.postCatchedException(() => {

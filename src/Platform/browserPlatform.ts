@@ -1,4 +1,5 @@
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
+import { BrowserClock } from './clock/BrowserClock';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
@@ -35,9 +36,13 @@ export interface BrowserPlatformSettings {
   onAppClosed?: () => void;
 }
 
-export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
+/** The browser's layers; the clock is typed as movable for the development build's dev handle. */
+export type BrowserPlatformLayers = PlatformLayers & { clock: BrowserClock };
+
+export function createBrowserPlatform(settings: BrowserPlatformSettings): BrowserPlatformLayers {
   const folders = new OpfsFolders();
   return {
+    clock: new BrowserClock(),
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
     orientation: new BrowserOrientationControl(),

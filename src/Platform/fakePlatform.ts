@@ -1,4 +1,5 @@
 import { FakeBundledAssets } from './assets/FakeBundledAssets';
+import { FakeClock } from './clock/FakeClock';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -24,6 +25,7 @@ import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 
 export function createFakePlatform() {
   return {
+    clock: new FakeClock(),
     crashReport: new FakeCrashReportChannel(),
     device: new FakeDeviceInfoSource(),
     orientation: new FakeOrientationControl(),

@@ -17,13 +17,17 @@ import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
 import type { createStore } from 'jotai';
+import type { MovableClock } from '../Platform/clock/Clock';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 
 /** Development builds expose a few handles to the console and to browser tests. */
-export function installDebugHandle(store: ReturnType<typeof createStore>): void {
+export function installDebugHandle(
+  store: ReturnType<typeof createStore>,
+  clock: MovableClock,
+): void {
   // The root's own router, also in the moment before the root has first been built.
   const router = () => VosApp.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
@@ -38,6 +42,12 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     __vos: {
       router,
       routerChanges,
+      /** The app's "now": browser tests move it instead of waiting (timers stay real). */
+      clock: {
+        now: () => clock.now(),
+        setLocal: (text: string) => clock.setLocal(text),
+        advance: (ms: number) => clock.advance(ms),
+      },
       folders: () => platform().folders,
       downloads: () => DownloadUtils.instance(),
       loginPlugin: () => LoginPlugin.instance(),
@@ -57,7 +67,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       chatDao: () => new ChatMessageDao(),
       sendText: (text: string) =>
         ChatMessageEntity.sendText({
-          chatDataId: Date.now(),
+          chatDataId: platform().clock.now(),
           vosId: UserData.instance().vosId,
           userId: UserData.instance().uid,
           text,

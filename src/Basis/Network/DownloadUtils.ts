@@ -86,7 +86,7 @@ export class DownloadUtils {
 
   constructor(settings: DownloadCacheSettings) {
     this.folders = settings.folders;
-    this.now = settings.now ?? (() => Date.now());
+    this.now = settings.now ?? (() => platform().clock.now());
     this.service = new MyHttpFileService(settings.transfer, this.now);
   }
 

@@ -1,4 +1,5 @@
 import type { HttpTransfer, TransferRequest } from '../../Platform/transfer/HttpTransfer';
+import { platform } from '../../Platform/Platform';
 
 /** How long a response without caching headers stays fresh: a week. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
@@ -25,7 +26,7 @@ export interface FileRequestOptions {
 export class MyHttpFileService {
   constructor(
     private readonly transfer: HttpTransfer,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = () => platform().clock.now(),
   ) {}
 
   async get(

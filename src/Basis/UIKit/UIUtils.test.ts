@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { UIUtils } from './UIUtils';
@@ -22,16 +22,14 @@ describe('UIUtils.onWillPop', () => {
       toasts.push(message);
       return Promise.resolve();
     });
-    vi.useFakeTimers({ now: new Date('2024-03-05T08:00:00Z') });
   });
-  afterEach(() => vi.useRealTimers());
 
   /** Back presses at the given offsets (ms from the first); gives each answer. */
   async function pressAt(offsets: number[]): Promise<boolean[]> {
     const answers: boolean[] = [];
     let at = 0;
     for (const offset of offsets) {
-      vi.advanceTimersByTime(offset - at);
+      fakes.clock.advance(offset - at);
       at = offset;
       answers.push(await UIUtils.onWillPop(router));
     }
@@ -55,7 +53,7 @@ describe('UIUtils.onWillPop', () => {
       UIUtils.reset();
       toasts = [];
       fakes.device.description.os = os;
-      vi.setSystemTime(new Date('2024-03-05T08:00:00Z'));
+      fakes.clock.set(Date.parse('2024-03-05T08:00:00Z'));
       expect(await pressAt(offsets)).toEqual(answers);
       expect(toasts).toEqual(Array(toastCount).fill('再按一次返回键退出'));
     }

@@ -2,6 +2,7 @@ import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { VosToast } from './VosToast';
 
+import { platform } from '../../Platform/Platform';
 /** The system back on the root pages (welcome, home, style choice). */
 export class UIUtils {
   /** One remembered press for the whole run, shared by every root page. */
@@ -17,7 +18,7 @@ export class UIUtils {
       await VosPlugin.moveTaskToBack();
       return false;
     }
-    const now = Date.now();
+    const now = platform().clock.now();
     const last = UIUtils.lastBackPress;
     UIUtils.lastBackPress = now;
     if (last !== null && now - last <= 3000) return true;

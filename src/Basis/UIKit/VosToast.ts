@@ -23,12 +23,13 @@ export class VosToast {
   async show(message: string): Promise<void> {
     const overlay = VosApp.router?.overlay;
     if (!overlay?.mounted) return;
-    const shownAt = Date.now();
+    // Elapsed time on a real timer, not the app's clock: a clock moved back must not pin the toast.
+    const shownAt = performance.now();
     const state = new ToastEntryState(message);
     // Toasts do not queue: each lies over the earlier ones and fades on its own clock.
     const entry = overlay.insert(() => createElement(VosToastView, { state }));
     await new Promise((resolve) => setTimeout(resolve, shownMs));
-    if (Date.now() - shownAt > shownMs - 1) {
+    if (performance.now() - shownAt > shownMs - 1) {
       state.hide();
       setTimeout(() => entry.remove(), fadeOutMs);
     }

@@ -88,7 +88,7 @@ export class AIComposer {
   private subscriptions: (() => void)[] = [];
 
   constructor(private readonly settings: AIComposerSettings) {
-    this.now = settings.now ?? (() => Date.now());
+    this.now = settings.now ?? (() => platform().clock.now());
     this.utils = settings.compose(this);
   }
 

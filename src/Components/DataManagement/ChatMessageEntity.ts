@@ -1,4 +1,5 @@
 import { toDbTime, wholeSeconds } from './dbTime';
+import { platform } from '../../Platform/Platform';
 
 export interface ChatMessageFields {
   id: number;
@@ -41,8 +42,8 @@ export class ChatMessageEntity implements ChatMessageFields {
   userId = '';
   vosId = -1;
   createTime = toDbTime(wholeSeconds());
-  orderTime = toDbTime(Date.now());
-  addTime = toDbTime(Date.now());
+  orderTime = toDbTime(platform().clock.now());
+  addTime = toDbTime(platform().clock.now());
 
   /** The full constructor: a row read back. */
   constructor(fields: Partial<ChatMessageFields> = {}) {
@@ -72,7 +73,7 @@ export class ChatMessageEntity implements ChatMessageFields {
       orderTime: toDbTime(item.orderTime),
       userId: '-1',
       isRead: false,
-      addTime: toDbTime(Date.now()),
+      addTime: toDbTime(platform().clock.now()),
     });
   }
 
@@ -97,7 +98,7 @@ export class ChatMessageEntity implements ChatMessageFields {
       duration: -1,
       isRead: false,
       discard: false,
-      addTime: toDbTime(Date.now()),
+      addTime: toDbTime(platform().clock.now()),
     });
   }
 
@@ -108,7 +109,7 @@ export class ChatMessageEntity implements ChatMessageFields {
     userId: string;
     text: string;
   }): ChatMessageEntity {
-    const now = Date.now();
+    const now = platform().clock.now();
     return new ChatMessageEntity({
       ...item,
       kind: -1,

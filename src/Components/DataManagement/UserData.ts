@@ -9,6 +9,7 @@ import { LocalCache } from './LocalCache';
 import { UserCall, CallSate, userCallProvider } from './UserCall';
 import { UserConfig, userConfigProvider, type RecipeEntry } from './UserConfig';
 
+import { platform } from '../../Platform/Platform';
 export const KEY_USER_DATA_UID = 'KEY_USER_DATA_UID';
 
 type ProviderReference = NonNullable<typeof VosApp.ref>;
@@ -122,7 +123,7 @@ export class UserData {
   }
 
   /** The device's whole-hour offset from UTC (UTC+8 is 8, UTC-3:30 is -3). */
-  static timezoneOffsetHours(now: Date = new Date()): number {
+  static timezoneOffsetHours(now: Date = new Date(platform().clock.now())): number {
     return Math.trunc(-now.getTimezoneOffset() / 60) || 0;
   }
 }

@@ -27,7 +27,7 @@ describe('LoginPlugin', () => {
     ['missing', null, true],
     ['unreadable', 'next tuesday', true],
   ])('checkExpired: %s', (_name, expired, expected) => {
-    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1) });
+    f.fakes.clock.set(Date.UTC(2030, 0, 1));
     expect(login().checkExpired(expired)).toBe(expected);
   });
 

@@ -1,4 +1,5 @@
 /** A morning call: when it rings (local time) and what it says. */
+import { platform } from '../../Platform/Platform';
 export class MorningCallEntity {
   id = 0;
   text = '';
@@ -6,7 +7,7 @@ export class MorningCallEntity {
   minute = 0;
   /** Year-month-day without leading zeros, as "2024-3-5". */
   callDate = '';
-  callTime: Date = new Date();
+  callTime: Date = new Date(platform().clock.now());
 
   static create(hour: number, minute: number, callDate: string): MorningCallEntity {
     const entity = new MorningCallEntity();

@@ -1,6 +1,7 @@
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { platform } from '../../Platform/Platform';
 
 /** GET "/api/vos/chat/link" with {"chat_data_id": id}; resolves to the reply data. */
 export type ChatLinkRequest = (chatDataId: number) => Promise<unknown>;
@@ -9,7 +10,7 @@ export type ChatLinkRequest = (chatDataId: number) => Promise<unknown>;
 export class ChatResourcesChecker {
   static requestLink: ChatLinkRequest = (chatDataId) =>
     NetworkEngin.get('/api/vos/chat/link', { chat_data_id: chatDataId });
-  static now: () => number = () => Date.now();
+  static now: () => number = () => platform().clock.now();
 
   /**
    * The music link to download for chat item `msgId`: a fresh one from the server when the

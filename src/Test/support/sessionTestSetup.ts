@@ -10,6 +10,7 @@ import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
+import { platform } from '../../Platform/Platform';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { VosApp } from '../../VosApp';
@@ -54,7 +55,7 @@ export async function setUpSession(): Promise<SessionFixture> {
 /** Stores a signed-in session whose token expires `secondsLeft` from now. */
 export function signIn(token: string, secondsLeft: number, uid = 10001): void {
   LoginPlugin.instance().dataModel = {
-    auth: { token, expired: new Date(Date.now() + secondsLeft * 1000).toISOString() },
+    auth: { token, expired: new Date(platform().clock.now() + secondsLeft * 1000).toISOString() },
     user: { uid: String(uid), isNew: false },
   };
 }
