@@ -1,9 +1,15 @@
+import { AppInstance } from '../AppInstance';
+
 /**
  * The push client. Only the alias stands so far (the client comes with the push service);
  * calls are recorded for tests.
  */
 export class PushManageUtils {
-  static readonly calls: [string, ...unknown[]][] = [];
+  private static readonly recorded = new AppInstance((): [string, ...unknown[]][] => []);
+
+  static get calls(): [string, ...unknown[]][] {
+    return PushManageUtils.recorded.get();
+  }
 
   /** Sets the push client up; called once by the launch. */
   static initJpush(): void {
@@ -18,9 +24,5 @@ export class PushManageUtils {
   static deleteAlias(): Promise<void> {
     PushManageUtils.calls.push(['deleteAlias']);
     return Promise.resolve();
-  }
-
-  static reset(): void {
-    PushManageUtils.calls.length = 0;
   }
 }

@@ -19,7 +19,7 @@ import { platform } from '../Platform/Platform';
 import type { createStore } from 'jotai';
 import type { MovableClock } from '../Platform/clock/Clock';
 import { routerProvider } from '../Components/Router/routerProvider';
-import { VosApp } from '../VosApp';
+import { VosAppRoot } from '../VosAppRoot';
 import { audioDebugHandle } from './audioDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 
@@ -29,7 +29,7 @@ export function installDebugHandle(
   clock: MovableClock,
 ): void {
   // The root's own router, also in the moment before the root has first been built.
-  const router = () => VosApp.router ?? store.get(routerProvider);
+  const router = () => VosAppRoot.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
   eventBus.on(RouterChangeEvent, () => routerChanges.push(router().location));
   const toasts: string[] = [];

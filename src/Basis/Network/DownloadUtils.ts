@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
@@ -40,19 +41,12 @@ export class DownloadUtils {
   static readonly stalePeriodMs = 365 * DAY_MS;
   static readonly maxNrOfCacheObjects = 500;
   static readonly concurrentFetches = 10;
-  private static shared: DownloadUtils | null = null;
+  private static readonly shared = new AppInstance(
+    () => new DownloadUtils({ folders: platform().folders, transfer: platform().transfer }),
+  );
 
   static instance(): DownloadUtils {
-    DownloadUtils.shared ??= new DownloadUtils({
-      folders: platform().folders,
-      transfer: platform().transfer,
-    });
-    return DownloadUtils.shared;
-  }
-
-  /** Tests start from a new cache over the current platform. */
-  static reset(): void {
-    DownloadUtils.shared = null;
+    return DownloadUtils.shared.get();
   }
 
   static getDownloadPath(): Promise<string> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { UIUtils } from './UIUtils';
@@ -15,7 +16,6 @@ describe('UIUtils.onWillPop', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform();
-    UIUtils.reset();
     pages = 1;
     toasts = [];
     vi.spyOn(VosToast, 'show').mockImplementation((message) => {
@@ -50,7 +50,7 @@ describe('UIUtils.onWillPop', () => {
     ['a press 3 s after a refused one lets go', [0, 4000, 6500], [false, false, true], 2],
   ])('on iOS and the web: %s', async (_name, offsets, answers, toastCount) => {
     for (const os of ['ios', 'linux'] as const) {
-      UIUtils.reset();
+      await resetAppInstances();
       toasts = [];
       fakes.device.description.os = os;
       fakes.clock.set(Date.parse('2024-03-05T08:00:00Z'));

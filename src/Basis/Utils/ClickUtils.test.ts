@@ -6,7 +6,6 @@ describe('ClickUtils.intervalClick', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
     fakes = installFakePlatform();
-    ClickUtils.reset();
   });
 
   /** Taps at the given offsets (ms from the first); gives the offsets whose action ran. */

@@ -65,7 +65,6 @@ const compose = (composer: AIComposer) =>
   composer.postCompose(recipe, 'http://files.test/raw/a.wav', 2, AIComposeType.companionVoice);
 
 beforeEach(() => {
-  LocalCache.reset();
   transfer = new FakeHttpTransfer().route(SERVICE, composed());
   routerReplies = [];
   routerCalls = 0;

@@ -7,7 +7,6 @@ import { DeviceInfo } from './DeviceInfo';
 describe('DeviceInfo', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
-    DeviceInfo.reset();
     fakes = installFakePlatform();
   });
 

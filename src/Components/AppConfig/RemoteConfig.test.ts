@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MorningBellUtils } from '../../Basis/Utils/MorningBellUtils';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { AppConfig } from './AppConfig';
 
@@ -11,7 +10,6 @@ describe('AppConfig.checkInit', () => {
     termsOfUseUrl: AppConfig.termsOfUseUrl,
   };
   beforeEach(() => {
-    MorningBellUtils.reset();
     fakes = installFakePlatform();
     Object.assign(AppConfig, defaults, { confLoaded: false });
   });

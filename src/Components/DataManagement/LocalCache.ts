@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import type { KeyValuePersistence } from '../../Platform/keyValue/KeyValuePersistence';
 
 /**
@@ -12,25 +13,17 @@ export class LocalCache {
     'KEY_IM_ROUTER',
     'KEY_AI_COMPOSER_ROUTER',
   ];
-  private static shared: LocalCache | null = null;
+  private static readonly shared = new AppInstance(() => new LocalCache(null, {}));
 
   /** Loads the stored entries; the store is usable (in memory) before this, too. */
   static async root(persistence: KeyValuePersistence): Promise<LocalCache> {
     const entries = await persistence.load(LocalCache.storeName);
-    const cache = new LocalCache(persistence, entries);
-    LocalCache.shared = cache;
-    return cache;
+    return LocalCache.shared.set(new LocalCache(persistence, entries));
   }
 
   /** The rooted store; an unrooted run gets a memory-only one. */
   static instance(): LocalCache {
-    LocalCache.shared ??= new LocalCache(null, {});
-    return LocalCache.shared;
-  }
-
-  /** Tests start from an empty store. */
-  static reset(): void {
-    LocalCache.shared = null;
+    return LocalCache.shared.get();
   }
 
   private readonly entries: Map<string, unknown>;

@@ -1,17 +1,14 @@
+import { AppInstance } from '../../AppInstance';
+
 /**
  * The messaging client. Only logout stands so far; the client itself comes with the
  * messaging service. Calls are recorded for tests.
  */
 export class VosImManager {
-  private static shared: VosImManager | null = null;
+  private static readonly shared = new AppInstance(() => new VosImManager());
 
   static instance(): VosImManager {
-    VosImManager.shared ??= new VosImManager();
-    return VosImManager.shared;
-  }
-
-  static reset(): void {
-    VosImManager.shared = null;
+    return VosImManager.shared.get();
   }
 
   readonly calls: string[] = [];

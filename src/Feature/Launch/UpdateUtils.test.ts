@@ -5,7 +5,6 @@ import { UpdateUtils } from './UpdateUtils';
 describe('UpdateUtils', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
-    UpdateUtils.reset();
     UpdateUtils.allowLoopbackHttp = false;
     fakes = installFakePlatform();
   });

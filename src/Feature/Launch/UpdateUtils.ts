@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
@@ -14,14 +15,9 @@ export const applicationId = 'com.korvanthel.vos';
 /** Downloads, installs and cancels the update package. */
 export class UpdateUtils {
   /** Aborted by `cancel`; a run never downloads again after that. */
-  private static downloadClient = new AbortController();
+  private static readonly downloadClient = new AppInstance(() => new AbortController());
   /** Lets package links be plain http on loopback (the stand-in); https otherwise. */
   static allowLoopbackHttp = appSettings.packageAllowLoopbackHttp;
-
-  /** Tests start with a fresh, uncancelled client. */
-  static reset(): void {
-    UpdateUtils.downloadClient = new AbortController();
-  }
 
   /** The stored package's path, or null after a failure (already logged or toasted). */
   static async downloadAndroid(
@@ -44,7 +40,7 @@ export class UpdateUtils {
     try {
       const bytes = await downloadBytes(platform().transfer, url, {
         onProgress: onReceiveProgress,
-        signal: UpdateUtils.downloadClient.signal,
+        signal: UpdateUtils.downloadClient.get().signal,
       });
       await platform().folders.write(target, bytes);
       return target;
@@ -65,7 +61,7 @@ export class UpdateUtils {
 
   /** Aborts a running download; no second download is made in this run. */
   static cancel(): void {
-    UpdateUtils.downloadClient.abort();
+    UpdateUtils.downloadClient.get().abort();
   }
 
   private static isAllowedLink(url: string): boolean {

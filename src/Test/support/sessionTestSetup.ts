@@ -1,19 +1,13 @@
 import { vi } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
-import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
-import { DatabaseHelper } from '../../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
-import { UserData } from '../../Components/DataManagement/UserData';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
-import { VosImManager } from '../../Components/im/VosImManager';
-import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
-import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
-import { platform } from '../../Platform/Platform';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { VosApp } from '../../VosApp';
+import { platform } from '../../Platform/Platform';
 
 export interface SessionFixture {
   fakes: FakePlatform;
@@ -24,19 +18,10 @@ export interface SessionFixture {
 
 /** A fresh app state for session, user and database tests: fakes, an empty store, no user. */
 export async function setUpSession(): Promise<SessionFixture> {
-  await DatabaseHelper.reset();
+  await resetAppInstances();
   const fakes = installFakePlatform();
-  LocalCache.reset();
   const cache = await LocalCache.root(fakes.keyValue);
-  LoginPlugin.reset();
-  UserData.reset();
-  DeviceInfo.reset();
-  VosImManager.reset();
-  MessageDataManage.reset();
-  PushManageUtils.reset();
   AnalyticsBridge.reset();
-  VosApp.router = null;
-  VosApp.ref = null;
   AppConfig.setEnvironment('dev', '1.0.0');
   const toasts: string[] = [];
   const logs: string[] = [];
