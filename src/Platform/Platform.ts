@@ -6,7 +6,6 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
-import type { HttpTransfer } from './transfer/HttpTransfer';
 import type { Viewport } from './viewport/Viewport';
 import type { PackageInstaller } from './installer/PackageInstaller';
 import type { UrlOpener } from './urlOpener/UrlOpener';
@@ -21,6 +20,7 @@ import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 import type { HttpTransport } from './http/HttpTransport';
 import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
+import type { Preferences } from './preferences/Preferences';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -37,7 +37,6 @@ export interface PlatformLayers {
   appExit: AppExit;
   appUpdate: AppUpdate;
   analytics: Analytics;
-  transfer: HttpTransfer;
   assets: BundledAssets;
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;
@@ -47,6 +46,7 @@ export interface PlatformLayers {
   http: HttpTransport;
   keyValue: KeyValuePersistence;
   database: SqlDatabaseDriver;
+  preferences: Preferences;
 }
 
 let installed: PlatformLayers | null = null;

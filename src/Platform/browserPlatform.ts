@@ -7,7 +7,6 @@ import { OpfsFolders } from './folders/OpfsFolders';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
-import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
 import { BrowserPackageInstaller } from './installer/BrowserPackageInstaller';
 import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener';
@@ -26,6 +25,7 @@ import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
+import { BrowserPreferences } from './preferences/BrowserPreferences';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -55,7 +55,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Browse
     appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),
     appUpdate: new BrowserAppUpdate(),
     analytics: new StandInAnalytics(),
-    transfer: new FetchHttpTransfer(),
     assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(folders),
     audioSession: new BrowserAudioSessionManager(),
@@ -69,5 +68,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Browse
       new Set(settings.credentialKeys),
     ),
     database: new WorkerSqliteDriver(),
+    preferences: new BrowserPreferences(window.localStorage),
   };
 }

@@ -7,7 +7,6 @@ import { MemoryFolders } from './folders/MemoryFolders';
 import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
-import { FakeHttpTransfer } from './transfer/FakeHttpTransfer';
 import { FakeViewport } from './viewport/FakeViewport';
 import { FakePackageInstaller } from './installer/FakePackageInstaller';
 import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
@@ -22,6 +21,7 @@ import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 import { FakeHttpTransport } from './http/FakeHttpTransport';
 import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
 import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
+import { FakePreferences } from './preferences/FakePreferences';
 
 export function createFakePlatform() {
   return {
@@ -38,7 +38,6 @@ export function createFakePlatform() {
     appExit: new FakeAppExit(),
     appUpdate: new FakeAppUpdate(),
     analytics: new FakeAnalytics(),
-    transfer: new FakeHttpTransfer(),
     assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),
@@ -48,6 +47,7 @@ export function createFakePlatform() {
     http: new FakeHttpTransport(),
     keyValue: new MemoryKeyValuePersistence(),
     database: new InMemorySqliteDriver(),
+    preferences: new FakePreferences(),
   };
 }
 

@@ -2,7 +2,7 @@ import { AppInstance } from '../../AppInstance';
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
-import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
+import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
 import { MyHttpFileService, type FileRequestOptions } from './MyHttpFileService';
 
@@ -25,7 +25,7 @@ export interface GetFileOptions extends FileRequestOptions {
 
 export interface DownloadCacheSettings {
   folders: Folders;
-  transfer: HttpTransfer;
+  http: HttpTransport;
   now?: () => number;
 }
 
@@ -42,7 +42,7 @@ export class DownloadUtils {
   static readonly maxNrOfCacheObjects = 500;
   static readonly concurrentFetches = 10;
   private static readonly shared = new AppInstance(
-    () => new DownloadUtils({ folders: platform().folders, transfer: platform().transfer }),
+    () => new DownloadUtils({ folders: platform().folders, http: platform().http }),
   );
 
   static instance(): DownloadUtils {
@@ -81,7 +81,7 @@ export class DownloadUtils {
   constructor(settings: DownloadCacheSettings) {
     this.folders = settings.folders;
     this.now = settings.now ?? (() => platform().clock.now());
-    this.service = new MyHttpFileService(settings.transfer, this.now);
+    this.service = new MyHttpFileService(settings.http, this.now);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { AppInstance } from '../../AppInstance';
 import { ChatNotifier } from './ChatNotifier';
+import { ChatOptionNotifier } from './notifier/ChatOptionNotifier';
 
 /** Holds the chat notifiers for the whole run. */
 export class MessageDataManage {
@@ -10,4 +11,5 @@ export class MessageDataManage {
   }
 
   readonly chatNotifier = new ChatNotifier();
+  readonly chatOptionNotifier = new ChatOptionNotifier();
 }

@@ -4,6 +4,7 @@ import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
+import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
@@ -20,6 +21,8 @@ export interface SessionFixture {
 export async function setUpSession(): Promise<SessionFixture> {
   await resetAppInstances();
   const fakes = installFakePlatform();
+  // The API answers with an empty success unless a test scripts it.
+  fakes.http.otherwise(() => FakeHttpTransport.ok(null));
   const cache = await LocalCache.root(fakes.keyValue);
   AnalyticsBridge.reset();
   AppConfig.setEnvironment('dev', '1.0.0');

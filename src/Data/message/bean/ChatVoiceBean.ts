@@ -1,0 +1,37 @@
+import { platform } from '../../../Platform/Platform';
+import type { RawAudioSegment } from '../../../Components/DataManagement/MessageComposeDao';
+import { ChatVoiceState } from '../enums/ChatVoiceState';
+import type { ChatVoiceNotifier } from '../notifier/ChatVoiceNotifier';
+
+/** The voice part of a chat entry; only voice-like kinds use it. */
+export class ChatVoiceBean {
+  state = ChatVoiceState.defaultState;
+  /** The bubble's own notifier, once its view has attached one. */
+  voiceNotifier: ChatVoiceNotifier | null = null;
+  readonly id: number;
+  readonly typeID: number;
+  /** Empty: the voice plays without music. */
+  readonly bgmUrl: string;
+  readonly duration: number;
+  readonly rawAudioConfig: readonly RawAudioSegment[];
+
+  constructor({
+    id,
+    typeID = 3,
+    bgmUrl = '',
+    duration = 0,
+    rawAudioConfig = [],
+  }: {
+    id?: number;
+    typeID?: number;
+    bgmUrl?: string;
+    duration?: number;
+    rawAudioConfig?: readonly RawAudioSegment[];
+  } = {}) {
+    this.id = id ?? platform().clock.now();
+    this.typeID = typeID;
+    this.bgmUrl = bgmUrl;
+    this.duration = duration;
+    this.rawAudioConfig = rawAudioConfig;
+  }
+}
