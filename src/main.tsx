@@ -12,11 +12,13 @@ import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
+import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
   const layers = createBrowserPlatform({
     crashReportUrl: appSettings.crashReportUrl,
+    imUrl: appSettings.imUrl,
     // The whole app goes, so nothing of it runs on behind the closed screen.
     onAppClosed: () =>
       root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
   });
   installPlatform(layers);
   await LocalCache.root(platform().keyValue);
+  wireChatIntake();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {

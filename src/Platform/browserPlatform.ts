@@ -26,9 +26,12 @@ import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistenc
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
+import { BrowserImClient } from './im/BrowserImClient';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  /** The messaging service's WebSocket address. */
+  imUrl: string;
   vosPlugin: BrowserVosPluginSettings;
   /** Key-value entries that hold credentials; they rest encrypted. */
   credentialKeys: readonly string[];
@@ -69,5 +72,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Browse
     ),
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),
+    im: new BrowserImClient(settings.imUrl),
   };
 }

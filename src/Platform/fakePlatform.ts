@@ -22,6 +22,7 @@ import { FakeHttpTransport } from './http/FakeHttpTransport';
 import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
 import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 import { FakePreferences } from './preferences/FakePreferences';
+import { FakeImClient } from './im/FakeImClient';
 
 export function createFakePlatform() {
   return {
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     keyValue: new MemoryKeyValuePersistence(),
     database: new InMemorySqliteDriver(),
     preferences: new FakePreferences(),
+    im: new FakeImClient(),
   };
 }
 

@@ -22,6 +22,8 @@ import { routerProvider } from '../Components/Router/routerProvider';
 import { VosAppRoot } from '../VosAppRoot';
 import { audioDebugHandle } from './audioDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
+import { VosImManager } from '../Components/im/VosImManager';
+import { MainDataManager } from '../Data/main/MainDataManager';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(
@@ -110,8 +112,40 @@ export function installDebugHandle(
           );
         });
       },
+      /** Messaging as the home screen drives it: start, log in and sync; read mark; background. */
+      im: {
+        start: () => startMessaging(),
+        isLogin: () => VosImManager.instance().isLogin(),
+        markRead: () => VosImManager.instance().markAllRead(),
+        background: (unreadCount: number) => VosImManager.instance().doBackground(unreadCount),
+      },
+      unreadCount: () => MainDataManager.instance().unReadCount.value,
+      /** Every stored chat row, discarded ones too. */
+      chatRows: async () => {
+        const db = await DatabaseHelper.handle();
+        if (!db) return [];
+        const rows = await db.query('select * from chat_message order by id');
+        return rows.map((row) => new ChatMessageDao().parse(row));
+      },
       composeRows: (msgId: number, typeId: number) =>
         new MessageComposeDao().getMessageList(msgId, typeId),
     },
+  });
+}
+
+/** Starts messaging as the home screen does; resolves to what happened. */
+async function startMessaging(): Promise<string> {
+  const manager = VosImManager.instance();
+  if (await manager.isLogin()) return 'logged in';
+  return new Promise<string>((resolve) => {
+    void manager.initSDK(
+      () => {
+        void manager.login(UserData.instance().uid).then(async (result) => {
+          if (result.code !== 0) return resolve(`login ${result.code}`);
+          resolve((await manager.syncHistoryMessageList()) ? 'synced' : 'sync failed');
+        });
+      },
+      (code) => resolve(`connect failed ${code}`),
+    );
   });
 }

@@ -49,6 +49,9 @@ export function apiRoutes(ctx: StandInContext): Hono {
       return c.json({ error: 'stand-in HTTP failure' }, fault.httpStatus as 500);
     }
     if (fault?.code !== undefined) return fail(c, fault.code, fault.error ?? null);
+    if (fault?.body !== undefined) {
+      return c.body(fault.body, 200, { 'content-type': 'application/json; charset=utf-8' });
+    }
     await next();
   });
 

@@ -4,6 +4,7 @@ import type { HttpMethod, HttpResponse } from '../../Platform/http/HttpTransport
 import { platform } from '../../Platform/Platform';
 import { VosToast } from '../UIKit/VosToast';
 import { LogUtils } from '../Utils/LogUtils';
+import { NumberReader } from '../Utils/NumberReader';
 import { HttpException } from './HttpException';
 import { redactParams, redactReplyText } from './logRedaction';
 import { ProtocolException } from './ProtocolException';
@@ -72,9 +73,9 @@ export class HttpUtils {
 
   /** `sentToken` is the token the request carried; a refresh it causes is skipped once renewed. */
   static _returnData(reply: Record<string, unknown>, path = '', sentToken: string | null = null) {
-    const code = reply.code;
-    if (typeof code !== 'number' || !Number.isInteger(code)) {
-      throw new TypeError(`reply code is not an integer: ${JSON.stringify(code)}`);
+    const code = NumberReader.code(reply.code);
+    if (code === null) {
+      throw new TypeError(`reply code is not an integer: ${JSON.stringify(reply.code)}`);
     }
     if (code === 200) return reply.data ?? null;
     const error = reply.error;

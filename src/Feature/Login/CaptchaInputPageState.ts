@@ -1,6 +1,7 @@
+import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { loginPaths, type ApiGet } from './LoginApi';
+import { loginPaths, signInFailed, type ApiGet } from './LoginApi';
 import { phoneText, type PhoneCodeUtils } from './PhoneCodeUtils';
 
 export const smsCodeMaxLength = 6;
@@ -10,7 +11,7 @@ export interface CaptchaSession {
   /** Signs in; the user id of the session this reply left kept, or null when it kept none. */
   loginByPhone(code: string, phone: string): Promise<string | null>;
   setUid(uid: string): void;
-  /** Refreshes the user record; never raises. */
+  /** Refreshes the user record; raises for a record it cannot read. */
   checkUInfo(): Promise<void>;
   hasCompanion(): boolean;
 }
@@ -87,7 +88,7 @@ export class CaptchaInputPageState extends ChangeNotifier {
       if (this.way === 2) await this.bindNumber();
       else await this.signIn();
     } catch (error) {
-      // The API client has shown the server's message; the typed code stays.
+      // The user has been told (by the API client or above); the typed code stays.
       LogUtils.d('CaptchaInputPage', `onNext failed: ${String(error)}`);
     } finally {
       this.inFlight = false;
@@ -123,14 +124,25 @@ export class CaptchaInputPageState extends ChangeNotifier {
 
   private async signIn(): Promise<void> {
     const { session } = this.deps;
-    const uid = await session.loginByPhone(this.typed, this.phone);
+    let uid: string | null;
+    try {
+      uid = await session.loginByPhone(this.typed, this.phone);
+    } catch (error) {
+      if (this.mounted && !failureShownToUser(error)) this.deps.toast(signInFailed);
+      throw error;
+    }
     if (!uid) {
       // A reply that left no session is no sign-in: stay and let the user try again.
-      this.deps.toast('登录失败，请稍后重试');
+      if (this.mounted) this.deps.toast(signInFailed);
       return;
     }
     session.setUid(uid);
-    await session.checkUInfo();
+    try {
+      await session.checkUInfo();
+    } catch (error) {
+      // The session is kept: a user record it cannot read must not hold the user here.
+      LogUtils.d('CaptchaInputPage', `checkUInfo failed: ${String(error)}`);
+    }
     if (!this.mounted) return;
     this.deps.codes.cancel();
     this.deps.go(session.hasCompanion() ? '/main' : '/select_style');

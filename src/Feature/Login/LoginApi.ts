@@ -11,6 +11,9 @@ export const loginPaths = {
   bind: '/api/vos/user/account/phone',
 } as const;
 
+/** Said for every failed sign-in step the API client has not already explained. */
+export const signInFailed = '登录失败，请稍后重试';
+
 export function codeRequests(get: ApiGet): CodeRequests {
   return {
     signIn: (phone) => get(loginPaths.signInCode, { phone }),

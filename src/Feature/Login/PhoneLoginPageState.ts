@@ -1,9 +1,10 @@
+import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { SelectZoneCode } from '../../Components/EventCenter/AppEvents';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { locationWith } from '../../Components/Router/RouterLocation';
-import { loginPaths, type ApiGet } from './LoginApi';
+import { loginPaths, signInFailed, type ApiGet } from './LoginApi';
 import type { PhoneCodeUtils } from './PhoneCodeUtils';
 
 /** 0 signs in, 1 confirms the current number, 2 enters the new number. */
@@ -152,7 +153,11 @@ export class PhoneLoginPageState extends ChangeNotifier {
         }
       }
     } catch (error) {
-      // The API client has shown the server's message; the typed number stays.
+      // A sign-in code that could not be asked for is a failed sign-in step; the API client
+      // has shown its own failures. The typed number stays.
+      if (this.way === 0 && this.mounted && !failureShownToUser(error)) {
+        this.deps.toast(signInFailed);
+      }
       LogUtils.d('PhoneLoginPage', `onNext failed: ${String(error)}`);
     } finally {
       if (this.way === 0) this.inFlight = false;

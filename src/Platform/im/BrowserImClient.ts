@@ -60,6 +60,8 @@ export class BrowserImClient implements ImClient {
       this.started = true;
       this.everConnected = false;
       this.connect();
+    } else if (this.isOpen()) {
+      queueMicrotask(() => listener.onConnectSuccess());
     }
     return Promise.resolve({ code: 0, desc: '', data: true });
   }
