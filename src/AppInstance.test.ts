@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppInstance, resetAppInstances } from './AppInstance';
+import { AppInstance, onAppReset, resetAppInstances } from './AppInstance';
 
 describe('AppInstance', () => {
   it('makes one instance on first use and a fresh one after a reset', async () => {
@@ -27,5 +27,17 @@ describe('AppInstance', () => {
     expect(unused.peek()).toBeUndefined();
     await resetAppInstances();
     expect(order).toHaveLength(2);
+  });
+
+  it('runs the reset hooks of module-level objects after the instances are gone', async () => {
+    const seen: string[] = [];
+    const shared = new AppInstance(
+      () => 'x',
+      () => void seen.push('instance'),
+    );
+    onAppReset(() => seen.push('hook'));
+    shared.get();
+    await resetAppInstances();
+    expect(seen).toEqual(['instance', 'hook']);
   });
 });

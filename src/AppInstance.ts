@@ -43,8 +43,15 @@ export class AppInstance<T> {
 }
 
 const live = new Set<AppInstance<unknown>>();
+const resetHooks = new Set<() => void>();
+
+/** For a module-level object that stays for good but forgets what it holds on a reset. */
+export function onAppReset(hook: () => void): void {
+  resetHooks.add(hook);
+}
 
 /** Drops every instance made so far, the latest first: the next use makes a fresh app. */
 export async function resetAppInstances(): Promise<void> {
   for (const instance of [...live].reverse()) await instance.drop();
+  for (const hook of resetHooks) hook();
 }

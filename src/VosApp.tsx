@@ -5,13 +5,6 @@ import { PageStackView } from './Components/Router/PageStackView';
 import type { VosGoRouter } from './Components/Router/VosGoRouter';
 import { VosAppRoot, type ProviderReference } from './VosAppRoot';
 
-/** What code outside the page tree needs to reach the navigator. */
-export interface NavigatorContext {
-  router: VosGoRouter;
-  /** The element the page stack draws in. */
-  host: HTMLElement;
-}
-
 /** The app's root: keeps the router and the provider reference (`VosAppRoot`) for code outside the tree. */
 export function VosApp() {
   const store = useStore();
@@ -29,12 +22,5 @@ export function VosApp() {
 function rememberRoot(store: ProviderReference, router: VosGoRouter): void {
   VosAppRoot.ref = store;
   VosAppRoot.router = router;
+  VosAppRoot.host = () => document.getElementById('vos-navigator');
 }
-
-/** The root navigator, or null while no router or no navigator is on screen. */
-VosApp.currentContext = function currentContext(): NavigatorContext | null {
-  const router = VosAppRoot.router;
-  if (!router) return null;
-  const host = document.getElementById('vos-navigator');
-  return host ? { router, host } : null;
-};

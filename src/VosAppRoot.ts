@@ -4,12 +4,21 @@ import type { VosGoRouter } from './Components/Router/VosGoRouter';
 
 export type ProviderReference = ReturnType<typeof createStore>;
 
+/** What code outside the page tree needs to reach the navigator. */
+export interface NavigatorContext {
+  router: VosGoRouter;
+  /** The element the page stack draws in. */
+  host: HTMLElement;
+}
+
 interface RootHandles {
   router: VosGoRouter | null;
   ref: ProviderReference | null;
+  /** The navigator's element while it is on screen; the root's view sets how to find it. */
+  host: () => HTMLElement | null;
 }
 
-const handles = new AppInstance<RootHandles>(() => ({ router: null, ref: null }));
+const handles = new AppInstance<RootHandles>(() => ({ router: null, ref: null, host: () => null }));
 
 /**
  * The root's two statics, for code outside the page tree. They live apart from the root
@@ -33,5 +42,16 @@ export class VosAppRoot {
 
   static set ref(ref: ProviderReference | null) {
     handles.get().ref = ref;
+  }
+
+  static set host(find: () => HTMLElement | null) {
+    handles.get().host = find;
+  }
+
+  /** The root navigator, or null while no router or no navigator is on screen. */
+  static currentContext(): NavigatorContext | null {
+    const { router, host } = handles.get();
+    const element = router ? host() : null;
+    return router && element ? { router, host: element } : null;
   }
 }

@@ -4,10 +4,8 @@ import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
 import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
-import {
-  MessageComposeDao,
-  type RawAudioSegment,
-} from '../Components/DataManagement/MessageComposeDao';
+import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../Data/message/RawAudioConf';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -21,6 +19,7 @@ import type { MovableClock } from '../Platform/clock/Clock';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosAppRoot } from '../VosAppRoot';
 import { audioDebugHandle } from './audioDebugHandle';
+import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
@@ -59,8 +58,6 @@ export function installDebugHandle(
         (await import('./uiSamples')).showSampleDialog(buttons),
       sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
       sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
-      /** What the browser's "VosPlugin" was asked. */
-      vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
       userData: () => UserData.instance(),
       localCache: () => LocalCache.instance(),
       toasts,
@@ -90,11 +87,12 @@ export function installDebugHandle(
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      globalPlayer: globalPlayerDebugHandle(),
       /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
       chatVoice: async (
         msgId: number,
         bgmUrl: string,
-        segments: RawAudioSegment[],
+        segments: RawAudioConf[],
         recipe: RecipeEntry[],
       ): Promise<string> => {
         if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';

@@ -4,6 +4,7 @@ import type { HttpMethod, HttpResponse } from '../../Platform/http/HttpTransport
 import { platform } from '../../Platform/Platform';
 import { VosToast } from '../UIKit/VosToast';
 import { LogUtils } from '../Utils/LogUtils';
+import { LosslessJson } from '../Utils/LosslessJson';
 import { NumberReader } from '../Utils/NumberReader';
 import { HttpException } from './HttpException';
 import { redactParams, redactReplyText } from './logRedaction';
@@ -46,6 +47,11 @@ export class HttpUtils {
       HttpUtils._createUrl(undefined, path),
       `HTTP DELETE:${path}`,
     );
+  }
+
+  /** The one reader of server JSON: integers beyond the safe range read as bigints. */
+  static parseJson(text: string): unknown {
+    return LosslessJson.parse(text);
   }
 
   static _createUrl(params: QueryParams | undefined, path: string): string {
@@ -115,7 +121,7 @@ export class HttpUtils {
     HttpUtils._checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.bytes);
     LogUtils.printLog(`${logPrefix} response ${redactReplyText(text)}`);
-    const reply: unknown = JSON.parse(text);
+    const reply = HttpUtils.parseJson(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('reply is not a JSON object');
     }

@@ -63,6 +63,7 @@ describe('NetworkEngin', () => {
       const [request] = http.requests;
       expect(request?.headers).toEqual({
         'User-Agent': ';1.0.0;;;',
+        'vos-user-agent': ';1.0.0;;;',
         platform: '',
         device: '',
         version: '1.0.0',
@@ -80,6 +81,7 @@ describe('NetworkEngin', () => {
       await NetworkEngin.get('/api/vos/user/info');
       expect(http.requests[0]?.headers).toMatchObject({
         'User-Agent': 'ios;1.0.0;17.5;iPhone15;10001',
+        'vos-user-agent': 'ios;1.0.0;17.5;iPhone15;10001',
         platform: 'ios',
         device: 'ios',
         channel: 'GENERAL',

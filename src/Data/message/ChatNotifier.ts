@@ -1,5 +1,5 @@
 import type { ChatMessageEntity } from '../../Components/DataManagement/ChatMessageEntity';
-import type { RawAudioSegment } from '../../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from './RawAudioConf';
 import { parseIsoDateTime } from '../../Basis/Utils/isoDateTime';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { ChatMessageBean } from './bean/ChatMessageBean';
@@ -59,7 +59,7 @@ function rowToBean(row: ChatMessageEntity): ChatMessageBean {
   });
 }
 
-function readSegments(text: string): RawAudioSegment[] {
+function readSegments(text: string): RawAudioConf[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new TypeError('raw_audio_path is not a list');
   return list.map((entry: unknown) => {

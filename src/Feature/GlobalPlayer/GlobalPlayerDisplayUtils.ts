@@ -7,4 +7,7 @@ export class GlobalPlayerDisplayUtils {
   static instance(): GlobalPlayerDisplayUtils {
     return GlobalPlayerDisplayUtils.shared.get();
   }
+
+  /** Inserts the float box where the current page allows it; the float box comes later. */
+  show(): void {}
 }

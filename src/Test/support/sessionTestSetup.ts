@@ -3,7 +3,6 @@ import { resetAppInstances } from '../../AppInstance';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
-import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { VosToast } from '../../Basis/UIKit/VosToast';
@@ -24,7 +23,6 @@ export async function setUpSession(): Promise<SessionFixture> {
   // The API answers with an empty success unless a test scripts it.
   fakes.http.otherwise(() => FakeHttpTransport.ok(null));
   const cache = await LocalCache.root(fakes.keyValue);
-  AnalyticsBridge.reset();
   AppConfig.setEnvironment('dev', '1.0.0');
   const toasts: string[] = [];
   const logs: string[] = [];

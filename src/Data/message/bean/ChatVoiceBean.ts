@@ -1,5 +1,5 @@
 import { platform } from '../../../Platform/Platform';
-import type { RawAudioSegment } from '../../../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../RawAudioConf';
 import { ChatVoiceState } from '../enums/ChatVoiceState';
 import type { ChatVoiceNotifier } from '../notifier/ChatVoiceNotifier';
 
@@ -13,7 +13,7 @@ export class ChatVoiceBean {
   /** Empty: the voice plays without music. */
   readonly bgmUrl: string;
   readonly duration: number;
-  readonly rawAudioConfig: readonly RawAudioSegment[];
+  readonly rawAudioConfig: readonly RawAudioConf[];
 
   constructor({
     id,
@@ -26,7 +26,7 @@ export class ChatVoiceBean {
     typeID?: number;
     bgmUrl?: string;
     duration?: number;
-    rawAudioConfig?: readonly RawAudioSegment[];
+    rawAudioConfig?: readonly RawAudioConf[];
   } = {}) {
     this.id = id ?? platform().clock.now();
     this.typeID = typeID;
