@@ -22,7 +22,7 @@ import {
 } from './appChannel/BrowserVosPluginChannel';
 import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
-import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
+import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
@@ -69,6 +69,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Browse
       window.localStorage,
       loadOrCreateCacheKey,
       new Set(settings.credentialKeys),
+      undefined,
+      storageEvents,
     ),
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),

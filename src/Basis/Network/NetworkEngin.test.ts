@@ -130,6 +130,15 @@ describe('NetworkEngin', () => {
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toBeInstanceOf(TypeError);
     });
 
+    it('reads a 64-bit id in the reply whole', async () => {
+      http.otherwise({
+        bytes: '{"code":200,"data":{"list":[{"id":9223372036854775807,"st":12}]},"error":null}',
+      });
+      expect(await NetworkEngin.get('/api/vos/call/mailbox')).toEqual({
+        list: [{ id: 9223372036854775807n, st: 12 }],
+      });
+    });
+
     it('a transport failure passes through without a toast', async () => {
       http.otherwise(() => Promise.reject(new Error('connection refused')));
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toThrow('connection refused');
