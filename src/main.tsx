@@ -17,6 +17,7 @@ import { installPlatform, platform } from './Platform/Platform';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
 import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
+import { wirePush } from './Feature/Launch/wirePush';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
 const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
@@ -33,22 +34,25 @@ async function main(): Promise<void> {
     );
     return;
   }
-  const layers = createBrowserPlatform({
-    crashReportUrl: appSettings.crashReportUrl,
-    imUrl: appSettings.imUrl,
-    // The whole app goes, so nothing of it runs on behind the closed screen.
-    onAppClosed: () =>
-      root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
-    vosPlugin: {
-      env: appSettings.env,
-      versionName: appSettings.versionName,
-      versionCode: appSettings.versionCode,
-    },
-    credentialKeys: LocalCache.credentialKeys,
-  });
-  installPlatform(layers);
+  installPlatform(
+    createBrowserPlatform({
+      crashReportUrl: appSettings.crashReportUrl,
+      imUrl: appSettings.imUrl,
+      pushUrl: appSettings.pushUrl,
+      // The whole app goes, so nothing of it runs on behind the closed screen.
+      onAppClosed: () =>
+        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
+      vosPlugin: {
+        env: appSettings.env,
+        versionName: appSettings.versionName,
+        versionCode: appSettings.versionCode,
+      },
+      credentialKeys: LocalCache.credentialKeys,
+    }),
+  );
   await LocalCache.root(platform().keyValue);
   wireChatIntake();
+  wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {
@@ -63,7 +67,7 @@ async function main(): Promise<void> {
   const store = createStore();
   if (isDevelopmentBuild) {
     const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle(store, layers.clock);
+    installDebugHandle(store);
   }
   const appRoot = root;
   CrashReportBridge.postCatchedException(() => {

@@ -15,7 +15,7 @@ import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
 import type { createStore } from 'jotai';
-import type { MovableClock } from '../Platform/clock/Clock';
+import { BrowserClock } from '../Platform/clock/BrowserClock';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosAppRoot } from '../VosAppRoot';
 import { audioDebugHandle } from './audioDebugHandle';
@@ -23,12 +23,13 @@ import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
+import { PushManageUtils } from '../Foundation/PushManageUtils';
 
 /** Development builds expose a few handles to the console and to browser tests. */
-export function installDebugHandle(
-  store: ReturnType<typeof createStore>,
-  clock: MovableClock,
-): void {
+export function installDebugHandle(store: ReturnType<typeof createStore>): void {
+  const clock = platform().clock;
+  // Only the browser's clock can be moved; the app's logic only ever reads it.
+  if (!(clock instanceof BrowserClock)) throw new Error('the dev handle needs the browser clock');
   // The root's own router, also in the moment before the root has first been built.
   const router = () => VosAppRoot.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
@@ -118,6 +119,13 @@ export function installDebugHandle(
         background: (unreadCount: number) => VosImManager.instance().doBackground(unreadCount),
       },
       unreadCount: () => MainDataManager.instance().unReadCount.value,
+      /** The push client as the home screen drives it. */
+      push: {
+        registrationId: () => platform().push.getRegistrationID(),
+        sendIDToServer: () => PushManageUtils.sendIDToServer(),
+      },
+      /** A server-placed call waits, as good-night mode or the server marks it. */
+      pendCall: (mailboxId: number) => UserData.instance().saveCallData(VosAppRoot.ref, mailboxId),
       /** Every stored chat row, discarded ones too. */
       chatRows: async () => {
         const db = await DatabaseHelper.handle();

@@ -7,6 +7,8 @@ import { codeRequests, loginPaths } from './LoginApi';
 import { scriptedApi } from './loginTestKit';
 import { PhoneCodeUtils } from './PhoneCodeUtils';
 import { PhoneLoginPageState, readWay } from './PhoneLoginPageState';
+import { ClickUtils } from '../../Basis/Utils/ClickUtils';
+import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 
 describe('readWay', () => {
   it.each([
@@ -21,12 +23,12 @@ describe('readWay', () => {
 });
 
 describe('PhoneLoginPageState', () => {
+  let fakes: FakePlatform;
   let api: ReturnType<typeof scriptedApi>;
   let codes: PhoneCodeUtils;
   let bus: EventBus;
   let pushed: string[];
   let toasts: string[];
-  let lastClick: number;
   const pages: PhoneLoginPageState[] = [];
 
   const open = (query: Record<string, string>) => {
@@ -36,12 +38,7 @@ describe('PhoneLoginPageState', () => {
       bus,
       push: (l) => pushed.push(l),
       toast: (m) => toasts.push(m),
-      // The app-wide throttle: a click at most a second after the last accepted one is dropped.
-      throttle: (action) => {
-        if (Date.now() - lastClick <= 1000) return;
-        lastClick = Date.now();
-        action();
-      },
+      throttle: (action) => ClickUtils.intervalClick(action),
     });
     pages.push(page);
     return page;
@@ -53,12 +50,12 @@ describe('PhoneLoginPageState', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    fakes = installFakePlatform();
     api = scriptedApi();
     codes = new PhoneCodeUtils(codeRequests(api.get));
     bus = new EventBus();
     pushed = [];
     toasts = [];
-    lastClick = -Infinity;
   });
   afterEach(() => {
     for (const page of pages.splice(0)) page.dispose();
@@ -79,7 +76,8 @@ describe('PhoneLoginPageState', () => {
     expect(toasts).toEqual(['请同意隐私政策及用户协议']);
     expect(api.calls).toEqual([]);
     page.toggleAgreement();
-    vi.advanceTimersByTime(1001);
+    // Past the click throttle, which reads the app's clock.
+    fakes.clock.advance(1001);
     await press(page);
     expect(api.calls).toEqual([
       { path: loginPaths.signInCode, params: { phone: '86-13800000000' } },
@@ -104,6 +102,7 @@ describe('PhoneLoginPageState', () => {
     page.setNumber('13800000000');
     await press(page);
     vi.advanceTimersByTime(20_000);
+    fakes.clock.advance(20_000);
     await press(page);
     expect(api.calls).toHaveLength(1);
     expect(pushed).toHaveLength(2);
@@ -134,7 +133,8 @@ describe('PhoneLoginPageState', () => {
     expect(toasts).toEqual([]);
     expect(page.number).toBe('13800000000');
     delete api.replies[loginPaths.signInCode];
-    vi.advanceTimersByTime(1001);
+    // Past the click throttle, which reads the app's clock.
+    fakes.clock.advance(1001);
     await press(page);
     expect(pushed).toHaveLength(1);
   });
