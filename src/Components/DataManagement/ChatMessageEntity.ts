@@ -1,10 +1,11 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import { toDbTime, wholeSeconds, type DbTimeInput } from './dbTime';
 import { platform } from '../../Platform/Platform';
 
 export interface ChatMessageFields {
   id: number;
   imMsgId: string;
-  chatDataId: number;
+  chatDataId: MsgId;
   kind: number;
   text: string;
   text1: string;
@@ -28,7 +29,7 @@ type TimeInput = DbTimeInput;
 export class ChatMessageEntity implements ChatMessageFields {
   id = 0;
   imMsgId = '';
-  chatDataId = 0;
+  chatDataId: MsgId = 0;
   kind = 0;
   text = '';
   text1 = '';
@@ -54,7 +55,7 @@ export class ChatMessageEntity implements ChatMessageFields {
 
   /** A chat item received over instant messaging. */
   static create(item: {
-    chatDataId: number;
+    chatDataId: MsgId;
     kind: number;
     text: string;
     imgUrl: string;
@@ -80,7 +81,7 @@ export class ChatMessageEntity implements ChatMessageFields {
   /** A morning call received over instant messaging. */
   static morningCall(item: {
     imMsgId: string;
-    chatDataId: number;
+    chatDataId: MsgId;
     text: string;
     vosId: number;
     createTime: TimeInput;

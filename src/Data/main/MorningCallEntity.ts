@@ -1,7 +1,9 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
+
 /** A morning call: when it rings (local time) and what it says. */
 import { platform } from '../../Platform/Platform';
 export class MorningCallEntity {
-  id = 0;
+  id: MsgId = 0;
   text = '';
   hour = 0;
   minute = 0;

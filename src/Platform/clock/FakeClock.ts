@@ -1,11 +1,11 @@
 import { parseLocalTime, type MovableClock } from './Clock';
 
-/** A clock that stands still until a test moves it. */
+/**
+ * A clock that stands still until a test moves it. It starts at the real time of its making, so
+ * a test that builds its data from the real "now" agrees with it; a test about a date sets one.
+ */
 export class FakeClock implements MovableClock {
-  /** 2026-01-05 09:00:00 UTC, a Monday: a fixed start keeps tests independent of the day they run. */
-  static readonly start = Date.UTC(2026, 0, 5, 9, 0, 0);
-
-  constructor(private at: number = FakeClock.start) {}
+  constructor(private at: number = Date.now()) {}
 
   now(): number {
     return this.at;
