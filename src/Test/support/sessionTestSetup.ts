@@ -3,6 +3,8 @@ import { resetAppInstances } from '../../AppInstance';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
+import { appNetworkSession } from '../../Components/Plugins/appNetworkSession';
+import { registerNetworkSession } from '../../Basis/Network/NetworkSession';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { VosToast } from '../../Basis/UIKit/VosToast';
@@ -20,6 +22,7 @@ export interface SessionFixture {
 export async function setUpSession(): Promise<SessionFixture> {
   await resetAppInstances();
   const fakes = installFakePlatform();
+  registerNetworkSession(appNetworkSession);
   // The API answers with an empty success unless a test scripts it.
   fakes.http.otherwise(() => FakeHttpTransport.ok(null));
   const cache = await LocalCache.root(fakes.keyValue);
