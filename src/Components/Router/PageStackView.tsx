@@ -9,9 +9,10 @@ import {
   type ComponentType,
 } from 'react';
 import { PageErrorBoundary } from '../../Basis/UIKit/PageErrorBoundary';
+import { isDevelopmentBuild } from '../AppConfig/AppSettings';
 import { createPageBuilder } from './PageChangeType';
 import type { PageEntry } from './PageEntry';
-import { PageEntryContext, RouterContext } from './PageEntryContext';
+import { PageEntryContext, RouterContext } from '../../Basis/UIKit/PageEntryContext';
 import { PageStackModel, type PageLayer } from './PageStackModel';
 import type { VosGoRouter } from './VosGoRouter';
 
@@ -81,7 +82,7 @@ function PageLayerView({
       aria-hidden={!visible}
     >
       <PageEntryContext.Provider value={entry}>
-        <PageErrorBoundary>
+        <PageErrorBoundary showDetails={isDevelopmentBuild}>
           <Suspense fallback={null}>{renderPage(entry)}</Suspense>
         </PageErrorBoundary>
       </PageEntryContext.Provider>
