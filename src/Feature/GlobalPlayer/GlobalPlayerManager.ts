@@ -95,11 +95,6 @@ export class GlobalPlayerManager {
     return GlobalPlayerManager.shared.get();
   }
 
-  /** The app's manager if one was made; never makes one. */
-  static existing(): GlobalPlayerManager | null {
-    return GlobalPlayerManager.shared.peek() ?? null;
-  }
-
   private _player: GlobalBasePlayer | null = null;
   waveUpdateListener: ((layers: CustomWaveConfig[] | null) => void) | null = null;
   waveformUpdateListener:
