@@ -1,5 +1,3 @@
-import '@fontsource/noto-serif-sc/400.css';
-import '@fontsource/noto-serif-sc/700.css';
 import './styles/app.css';
 import { createStore, Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
@@ -15,6 +13,8 @@ import { VosApp } from './VosApp';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
+  // Fetched while the store is read, not after it.
+  const debugHandle = isDevelopmentBuild ? import('./Test/debugHandle') : null;
   installPlatform(
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
@@ -44,10 +44,7 @@ async function main(): Promise<void> {
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   const store = createStore();
-  if (isDevelopmentBuild) {
-    const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle(store);
-  }
+  if (debugHandle) (await debugHandle).installDebugHandle(store);
   const appRoot = root;
   CrashReportBridge.postCatchedException(() => {
     appRoot.render(
@@ -57,6 +54,13 @@ async function main(): Promise<void> {
     );
   });
   registerAppServiceWorker();
+  // The serif's face rules are large to parse: after the first screen, not beside it.
+  afterFirstScreen(() => void import('./styles/serifFont'));
+}
+
+function afterFirstScreen(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
 }
 
 void main();
