@@ -20,6 +20,7 @@ import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 import type { HttpTransport } from './http/HttpTransport';
 import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
+import type { NetworkConnection } from './connection/NetworkConnection';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -45,6 +46,7 @@ export interface PlatformLayers {
   http: HttpTransport;
   keyValue: KeyValuePersistence;
   database: SqlDatabaseDriver;
+  connection: NetworkConnection;
 }
 
 let installed: PlatformLayers | null = null;

@@ -1,3 +1,4 @@
+import { BrowserNetworkConnection } from './connection/BrowserNetworkConnection';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
@@ -63,6 +64,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       loadOrCreateCacheKey,
       new Set(settings.credentialKeys),
     ),
+    connection: new BrowserNetworkConnection(),
     database: new WorkerSqliteDriver(),
   };
 }
