@@ -5,7 +5,6 @@ import type { UncaughtErrors } from './errors/UncaughtErrors';
 import type { Folders } from './folders/Folders';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { OrientationControl } from './orientation/OrientationControl';
-import type { HttpTransfer } from './transfer/HttpTransfer';
 import type { Viewport } from './viewport/Viewport';
 import type { PackageInstaller } from './installer/PackageInstaller';
 import type { UrlOpener } from './urlOpener/UrlOpener';
@@ -36,7 +35,6 @@ export interface PlatformLayers {
   appExit: AppExit;
   appUpdate: AppUpdate;
   analytics: Analytics;
-  transfer: HttpTransfer;
   assets: BundledAssets;
   playback: PlaybackEngine;
   audioSession: AudioSessionManager;

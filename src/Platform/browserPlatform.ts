@@ -7,7 +7,6 @@ import { OpfsFolders } from './folders/OpfsFolders';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import { BrowserOrientationControl } from './orientation/BrowserOrientationControl';
 import type { PlatformLayers } from './Platform';
-import { FetchHttpTransfer } from './transfer/FetchHttpTransfer';
 import { BrowserViewport } from './viewport/BrowserViewport';
 import { BrowserPackageInstaller } from './installer/BrowserPackageInstaller';
 import { BrowserUrlOpener } from './urlOpener/BrowserUrlOpener';
@@ -51,7 +50,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     appExit: new BrowserAppExit(settings.onAppClosed ?? (() => undefined)),
     appUpdate: new BrowserAppUpdate(),
     analytics: new StandInAnalytics(),
-    transfer: new FetchHttpTransfer(),
     assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(folders),
     audioSession: new BrowserAudioSessionManager(),

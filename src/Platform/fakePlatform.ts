@@ -7,7 +7,6 @@ import { MemoryFolders } from './folders/MemoryFolders';
 import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
 import { installPlatform } from './Platform';
-import { FakeHttpTransfer } from './transfer/FakeHttpTransfer';
 import { FakeViewport } from './viewport/FakeViewport';
 import { FakePackageInstaller } from './installer/FakePackageInstaller';
 import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
@@ -37,7 +36,6 @@ export function createFakePlatform() {
     appExit: new FakeAppExit(),
     appUpdate: new FakeAppUpdate(),
     analytics: new FakeAnalytics(),
-    transfer: new FakeHttpTransfer(),
     assets: new FakeBundledAssets(),
     playback: new FakePlaybackEngine(),
     audioSession: new FakeAudioSessionManager(),

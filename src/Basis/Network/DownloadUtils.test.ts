@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFolders } from '../../Platform/folders/MemoryFolders';
-import { FakeHttpTransfer } from '../../Platform/transfer/FakeHttpTransfer';
+import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { DownloadUtils, HttpStatusError } from './DownloadUtils';
 import { DEFAULT_VALIDITY_MS, validTill } from './MyHttpFileService';
 
@@ -9,59 +9,59 @@ const MUSIC = 'http://files.test/music/night.mp3';
 const mp3 = { 'content-type': 'audio/mpeg', 'cache-control': 'max-age=3600' };
 
 let folders: MemoryFolders;
-let transfer: FakeHttpTransfer;
+let http: FakeHttpTransport;
 let now: number;
-const cache = () => new DownloadUtils({ folders, transfer, now: () => now });
+const cache = () => new DownloadUtils({ folders, http, now: () => now });
 
 beforeEach(() => {
   folders = new MemoryFolders();
-  transfer = new FakeHttpTransfer();
+  http = new FakeHttpTransport();
   now = Date.UTC(2025, 0, 1);
 });
 
 describe('DownloadUtils', () => {
   it('downloads once, then answers from the cache under names of its own', async () => {
-    transfer.route(MUSIC, { headers: mp3, bytes: 'music' });
+    http.route(MUSIC, { headers: mp3, bytes: 'music' });
     const downloads = cache();
     const path = await downloads.getSingleFile(MUSIC, { key: 'night.mp3' });
     expect(path).toMatch(/^\/temporary\/download\/[a-z0-9-]+\.mp3$/);
     expect(new TextDecoder().decode(await folders.read(path))).toBe('music');
     expect(await downloads.getSingleFile(MUSIC, { key: 'night.mp3' })).toBe(path);
-    expect(transfer.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(1);
     // Another key for the same URL is another entry and another file.
     const byUrl = await downloads.getSingleFile(MUSIC);
     expect(byUrl).not.toBe(path);
-    expect(transfer.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(2);
   });
 
   it('never makes a path of a name taken from the URL', async () => {
     const hostile = 'http://files.test/a/..%2F..%2Fdocuments%2Fuser.db';
-    transfer.route(hostile, { bytes: 'x' });
+    http.route(hostile, { bytes: 'x' });
     const path = await cache().getSingleFile(hostile, { key: '../../documents/user.db' });
     expect(path.startsWith('/temporary/download/')).toBe(true);
     expect(await folders.exists('/documents/user.db')).toBeNull();
   });
 
   it('keeps its entries across a restart and downloads again once the validity ran out', async () => {
-    transfer.route(MUSIC, { headers: { ...mp3, etag: '"v1"' }, bytes: 'music' });
+    http.route(MUSIC, { headers: { ...mp3, etag: '"v1"' }, bytes: 'music' });
     const first = cache();
     const path = await first.getSingleFile(MUSIC);
     await first.flush();
 
     now += 3599 * 1000;
     expect(await cache().getSingleFile(MUSIC)).toBe(path);
-    expect(transfer.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(1);
 
     // Stale: asks again with the entity tag; 304 keeps the file and renews it.
     now += 2000;
-    transfer.route(MUSIC, { status: 304, headers: { 'cache-control': 'max-age=60' } });
+    http.route(MUSIC, { status: 304, headers: { 'cache-control': 'max-age=60' } });
     expect(await cache().getSingleFile(MUSIC)).toBe(path);
-    expect(transfer.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
+    expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
   });
 
   it('removes entries unused for 365 days at the next clean-up', async () => {
-    transfer.route(MUSIC, { headers: { 'cache-control': 'max-age=99999999' }, bytes: 'm' });
-    transfer.route('http://files.test/b.mp3', { headers: mp3, bytes: 'b' });
+    http.route(MUSIC, { headers: { 'cache-control': 'max-age=99999999' }, bytes: 'm' });
+    http.route('http://files.test/b.mp3', { headers: mp3, bytes: 'b' });
     const first = cache();
     const old = await first.getSingleFile(MUSIC);
     now += 200 * DAY;
@@ -77,7 +77,7 @@ describe('DownloadUtils', () => {
   });
 
   it('pushes out the least recently used entry with the 501st', async () => {
-    transfer.route('http://files.test/f', (request) => ({ headers: mp3, bytes: request.url }));
+    http.route('http://files.test/f', (request) => ({ headers: mp3, bytes: request.url }));
     const downloads = cache();
     const paths: string[] = [];
     for (let i = 0; i < 500; i++) {
@@ -95,54 +95,54 @@ describe('DownloadUtils', () => {
   });
 
   it('runs at most ten downloads at once; the rest wait their turn', async () => {
-    transfer.route('http://files.test/slow', 'hang');
+    http.route('http://files.test/slow', 'hang');
     const downloads = cache();
     const all = Array.from({ length: 15 }, (_, i) =>
       downloads.getSingleFile(`http://files.test/slow?n=${i}`),
     );
-    await vi.waitFor(() => expect(transfer.held).toBe(10));
-    expect(transfer.requests).toHaveLength(10);
+    await vi.waitFor(() => expect(http.held).toBe(10));
+    expect(http.requests).toHaveLength(10);
     for (let i = 0; i < 15; i++) {
-      await vi.waitFor(() => expect(transfer.held).toBeGreaterThan(0));
-      expect(transfer.held).toBeLessThanOrEqual(10);
-      transfer.release({ bytes: `${i}` });
+      await vi.waitFor(() => expect(http.held).toBeGreaterThan(0));
+      expect(http.held).toBeLessThanOrEqual(10);
+      http.release({ bytes: `${i}` });
     }
     expect(await Promise.all(all)).toHaveLength(15);
-    expect(transfer.requests).toHaveLength(15);
+    expect(http.requests).toHaveLength(15);
   });
 
   it('shares one download between callers of the same key', async () => {
-    transfer.route(MUSIC, 'hang');
+    http.route(MUSIC, 'hang');
     const downloads = cache();
     const both = Promise.all([downloads.getSingleFile(MUSIC), downloads.getSingleFile(MUSIC)]);
-    await vi.waitFor(() => expect(transfer.held).toBe(1));
-    transfer.release({ bytes: 'm' });
+    await vi.waitFor(() => expect(http.held).toBe(1));
+    http.release({ bytes: 'm' });
     const [a, b] = await both;
     expect(a).toBe(b);
-    expect(transfer.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(1);
   });
 
   it.each([
     ['a status that is not a success', { status: 404, statusText: 'Not Found' }, HttpStatusError],
     ['an unreachable host', 'unreachable' as const, /Failed host lookup: 'files.test'/],
   ])('fails the call on %s and stores nothing', async (_, reply, error) => {
-    transfer.route(MUSIC, reply);
+    http.route(MUSIC, reply);
     const downloads = cache();
     await expect(downloads.getSingleFile(MUSIC)).rejects.toThrow(error);
     expect(await downloads.entry(MUSIC)).toBeUndefined();
   });
 
   it('reports progress and can be cancelled', async () => {
-    transfer.route(MUSIC, 'hang');
+    http.route(MUSIC, 'hang');
     const controller = new AbortController();
     const progress = vi.fn();
     const downloads = cache();
     const job = downloads.getSingleFile(MUSIC, { signal: controller.signal, onProgress: progress });
-    await vi.waitFor(() => expect(transfer.held).toBe(1));
+    await vi.waitFor(() => expect(http.held).toBe(1));
     controller.abort();
     await expect(job).rejects.toThrow('Download cancelled');
 
-    transfer.route(MUSIC, { bytes: 'abc' });
+    http.route(MUSIC, { bytes: 'abc' });
     await downloads.getSingleFile(MUSIC, { onProgress: progress });
     expect(progress).toHaveBeenCalledWith(3, 3);
   });
@@ -152,7 +152,7 @@ describe('DownloadUtils', () => {
     expect(await downloads.cacheSize()).toBe('0 MB');
     await folders.createDirectory('/temporary/download');
     expect(await downloads.cacheSize()).toBe('0.00 MB');
-    transfer.route(MUSIC, { headers: mp3, bytes: new Uint8Array(1048576) });
+    http.route(MUSIC, { headers: mp3, bytes: new Uint8Array(1048576) });
     await downloads.getSingleFile(MUSIC);
     await folders.write('/temporary/download/deeper/x', new Uint8Array(524288 + 5000));
     expect(await downloads.cacheSize()).toBe('1.50 MB');
@@ -160,7 +160,7 @@ describe('DownloadUtils', () => {
     await downloads.deleteFolder();
     expect(await downloads.cacheSize()).toBe('0 MB');
     await downloads.getSingleFile(MUSIC);
-    expect(transfer.requests).toHaveLength(2);
+    expect(http.requests).toHaveLength(2);
   });
 
   it('finds a stored path again by its file name in the download folder', async () => {

@@ -1,7 +1,7 @@
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
-import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
+import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
 import { MyHttpFileService, type FileRequestOptions } from './MyHttpFileService';
 
@@ -24,7 +24,7 @@ export interface GetFileOptions extends FileRequestOptions {
 
 export interface DownloadCacheSettings {
   folders: Folders;
-  transfer: HttpTransfer;
+  http: HttpTransport;
   now?: () => number;
 }
 
@@ -45,7 +45,7 @@ export class DownloadUtils {
   static instance(): DownloadUtils {
     DownloadUtils.shared ??= new DownloadUtils({
       folders: platform().folders,
-      transfer: platform().transfer,
+      http: platform().http,
     });
     return DownloadUtils.shared;
   }
@@ -87,7 +87,7 @@ export class DownloadUtils {
   constructor(settings: DownloadCacheSettings) {
     this.folders = settings.folders;
     this.now = settings.now ?? (() => Date.now());
-    this.service = new MyHttpFileService(settings.transfer, this.now);
+    this.service = new MyHttpFileService(settings.http, this.now);
   }
 
   /**

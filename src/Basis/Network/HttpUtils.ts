@@ -112,7 +112,7 @@ export class HttpUtils {
       client.send({ method, url, signal, ...(body === undefined ? {} : { body }) }),
     );
     HttpUtils._checkResponse(response);
-    const text = new TextDecoder('utf-8').decode(response.body);
+    const text = new TextDecoder('utf-8').decode(response.bytes);
     LogUtils.printLog(`${logPrefix} response ${redactReplyText(text)}`);
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {

@@ -1,4 +1,4 @@
-import type { HttpTransfer, TransferRequest } from '../../Platform/transfer/HttpTransfer';
+import type { HttpRequest, HttpTransport } from '../../Platform/http/HttpTransport';
 
 /** How long a response without caching headers stays fresh: a week. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
@@ -17,14 +17,14 @@ export interface MyHttpGetResponse {
 }
 
 export interface FileRequestOptions {
-  onProgress?: TransferRequest['onProgress'];
+  onProgress?: HttpRequest['onProgress'];
   signal?: AbortSignal;
 }
 
 /** The cache's file service: a plain GET with the caller's headers only (no app headers). */
 export class MyHttpFileService {
   constructor(
-    private readonly transfer: HttpTransfer,
+    private readonly http: HttpTransport,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -33,12 +33,12 @@ export class MyHttpFileService {
     headers: Record<string, string> = {},
     options: FileRequestOptions = {},
   ): Promise<MyHttpGetResponse> {
-    const response = await this.transfer.send({ method: 'GET', url, headers, ...options });
+    const response = await this.http.send({ method: 'GET', url, headers, ...options });
     const receivedAt = this.now();
     return {
       receivedAt,
       status: response.status,
-      statusText: response.statusText,
+      statusText: response.reasonPhrase,
       bytes: response.bytes,
       fileExtension: extensionOf(response.headers['content-type']),
       validTill: validTill(response.headers, receivedAt),

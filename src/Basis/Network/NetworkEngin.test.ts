@@ -18,7 +18,7 @@ import { NetworkEngin } from './NetworkEngin';
 import { ProtocolException } from './ProtocolException';
 
 const host = () => AppConfig.host;
-const tokenOf = (r: HttpRequest) => r.headers.token;
+const tokenOf = (r: HttpRequest) => r.headers?.token;
 
 describe('NetworkEngin', () => {
   let f: SessionFixture;
@@ -95,7 +95,7 @@ describe('NetworkEngin', () => {
       ['null data', FakeHttpTransport.ok(null), null],
       ['status 203', FakeHttpTransport.json({ code: 200, data: 5, error: null }, 203), 5],
     ])('code 200 with %s returns it', async (_name, response, expected) => {
-      http.handler = () => response;
+      http.otherwise(() => response);
       await expect(NetworkEngin.get('/api/vos/version/conf')).resolves.toEqual(expected);
     });
 
@@ -108,7 +108,7 @@ describe('NetworkEngin', () => {
         ['出错了'],
       ],
     ])('a failure code with %s', async (_name, body, error, toasts) => {
-      http.handler = () => FakeHttpTransport.json(body);
+      http.otherwise(() => FakeHttpTransport.json(body));
       const failure = NetworkEngin.get('/api/vos/version/conf');
       await expect(failure).rejects.toEqual(error);
       await expect(failure).rejects.toBeInstanceOf(ProtocolException);
@@ -116,7 +116,7 @@ describe('NetworkEngin', () => {
     });
 
     it('an HTTP failure toasts and carries the reason phrase', async () => {
-      http.handler = () => FakeHttpTransport.json({}, 502, 'Bad Gateway');
+      http.otherwise(() => FakeHttpTransport.json({}, 502, 'Bad Gateway'));
       const failure = NetworkEngin.get('/api/vos/version/conf');
       await expect(failure).rejects.toBeInstanceOf(HttpException);
       await expect(failure).rejects.toThrow('Bad Gateway');
@@ -124,23 +124,19 @@ describe('NetworkEngin', () => {
     });
 
     it('a body that is not a JSON object fails', async () => {
-      http.handler = () => ({
-        status: 200,
-        reasonPhrase: 'OK',
-        body: new TextEncoder().encode('[1]'),
-      });
+      http.otherwise({ bytes: '[1]' });
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toBeInstanceOf(TypeError);
     });
 
     it('a transport failure passes through without a toast', async () => {
-      http.handler = () => Promise.reject(new Error('connection refused'));
+      http.otherwise(() => Promise.reject(new Error('connection refused')));
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toThrow('connection refused');
       expect(f.toasts).toEqual([]);
     });
 
     it('times out after 60 seconds with "Time Out!" and code -1, no toast', async () => {
       vi.useFakeTimers();
-      http.handler = () => new Promise(() => undefined);
+      http.otherwise(() => new Promise(() => undefined));
       const failure = NetworkEngin.get('/api/vos/version/conf');
       const seen = failure.catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(59_999);
@@ -171,7 +167,7 @@ describe('NetworkEngin', () => {
       f.cache.set('KEY_USER_DATA_UID', '10001');
       const events: unknown[] = [];
       eventBus.on(eventClass, (e) => events.push(e));
-      http.handler = () => FakeHttpTransport.json({ code, error: '登录失效' });
+      http.otherwise(() => FakeHttpTransport.json({ code, error: '登录失效' }));
       await expect(NetworkEngin.get('/api/vos/user/info')).rejects.toMatchObject({ code });
       expect(LoginPlugin.instance().hasLogin()).toBe(false);
       expect(f.cache.has('KEY_LOGIN_DATA')).toBe(false);
@@ -186,13 +182,13 @@ describe('NetworkEngin', () => {
       async (code) => {
         signIn('old', 3600);
         let refreshes = 0;
-        http.handler = (r) => {
+        http.otherwise((r) => {
           if (r.url.includes('/auth/token')) {
             refreshes++;
             return FakeHttpTransport.ok({ auth: { token: 'new', expired: '2099-01-01 00:00:00' } });
           }
           return FakeHttpTransport.json({ code, error: '请重试' });
-        };
+        });
         const calls = [1, 2, 3].map(() => NetworkEngin.get('/api/vos/user/info').catch(() => null));
         await Promise.all(calls);
         await vi.waitFor(() => expect(LoginPlugin.instance().dataModel?.auth?.token).toBe('new'));
@@ -203,10 +199,11 @@ describe('NetworkEngin', () => {
 
     it('a 430 to the refresh request itself starts no new refresh', async () => {
       signIn('old', 0);
-      http.handler = (r) =>
+      http.otherwise((r) =>
         r.url.includes('/auth/token')
           ? FakeHttpTransport.json({ code: 430, error: '过期' })
-          : FakeHttpTransport.ok(1);
+          : FakeHttpTransport.ok(1),
+      );
       await NetworkEngin.get('/api/vos/user/info');
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(http.paths().filter((p) => p.startsWith('/api/vos/auth/token'))).toHaveLength(1);
@@ -216,10 +213,11 @@ describe('NetworkEngin', () => {
   describe('token check', () => {
     it('many requests with an expired token cause one refresh, then all carry the new token', async () => {
       signIn('old', 0.5);
-      http.handler = (r) =>
+      http.otherwise((r) =>
         r.url.includes('/auth/token')
           ? FakeHttpTransport.ok({ auth: { token: 'new', expired: '2099-01-01T00:00:00Z' } })
-          : FakeHttpTransport.ok('fine');
+          : FakeHttpTransport.ok('fine'),
+      );
       const results = await Promise.all(
         Array.from({ length: 5 }, () => NetworkEngin.get('/api/vos/user/info')),
       );
@@ -245,10 +243,11 @@ describe('NetworkEngin', () => {
 
     it('a failed refresh is logged and the request goes out with the old token', async () => {
       signIn('old', 0);
-      http.handler = (r) =>
+      http.otherwise((r) =>
         r.url.includes('/auth/token')
           ? Promise.reject(new Error('offline'))
-          : FakeHttpTransport.ok(1);
+          : FakeHttpTransport.ok(1),
+      );
       await expect(NetworkEngin.get('/api/vos/user/info')).resolves.toBe(1);
       expect(tokenOf(http.requests[1]!)).toBe('old');
       expect(f.logs.some((l) => l.includes('requestRefreshToken error=Error: offline'))).toBe(true);
@@ -256,12 +255,13 @@ describe('NetworkEngin', () => {
   });
 
   it('logs never carry the SMS code, the token or a signature', async () => {
-    http.handler = () =>
+    http.otherwise(() =>
       FakeHttpTransport.ok({
         auth: { token: 'tok-123', expired: '2099-01-01' },
         user: { uid: 7, is_new: true },
         sign: 'sig-9',
-      });
+      }),
+    );
     await NetworkEngin.get('/api/vos/auth/phone', { phone: '86-13800000000', code: '246810' });
     await NetworkEngin.post({ code: '246810', key: 'compose-key' }, '/api/vos/user/account/phone');
     const all = f.logs.join('\n');

@@ -3,8 +3,7 @@ import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
 import { UserData } from '../../Components/DataManagement/UserData';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../Platform/http/HttpTransport';
-import { LogUtils } from '../Utils/LogUtils';
-import { redactUrl } from './logRedaction';
+import { headerRecord, logRequest } from './requestHeaders';
 
 /** Puts the app's common headers on a request and sends it. */
 export class UserAgentClient {
@@ -36,21 +35,8 @@ export class UserAgentClient {
   }
 
   send(request: Omit<HttpRequest, 'headers'>): Promise<HttpResponse> {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of UserAgentClient.commonHeaders()) setHeader(headers, name, value);
-    const logged = Object.entries(headers)
-      .filter(([name]) => name.toLowerCase() !== 'token')
-      .map(([name, value]) => `${name}: ${value}`)
-      .join(', ');
-    LogUtils.printLog(`url:${redactUrl(request.url)}  header: {${logged}}`);
+    const headers = headerRecord(UserAgentClient.commonHeaders());
+    logRequest(request.url, headers);
     return this.inner.send({ ...request, headers });
   }
-}
-
-/** Replaces any earlier value of the same name, whatever its case. */
-function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  for (const existing of Object.keys(headers)) {
-    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-  }
-  headers[name] = value;
 }

@@ -24,7 +24,7 @@ describe('MorningBellUtils', () => {
     fakes = installFakePlatform();
   });
 
-  const urls = () => fakes.transfer.requests.map((request) => request.url);
+  const urls = () => fakes.http.requests.map((request) => request.url);
   const files = async () => (await fakes.folders.list(folder)).map((entry) => entry.name).sort();
 
   it('keeps the bells on disk that match their names and deletes the rest at start', async () => {
@@ -42,8 +42,8 @@ describe('MorningBellUtils', () => {
   it('downloads bells one after another and never again while a file of the name is there', async () => {
     const first = `http://127.0.0.1/bells/${bellName('a')}?sign=1`;
     const second = `http://127.0.0.1/bells/${bellName('b')}`;
-    fakes.transfer.route(first, { bytes: bytesOf('a') });
-    fakes.transfer.route(second, { bytes: bytesOf('b') });
+    fakes.http.route(first, { bytes: bytesOf('a') });
+    fakes.http.route(second, { bytes: bytesOf('b') });
     const bells = MorningBellUtils.instance();
     await bells.initialized;
     await bells.saveAndDownBell(first);
@@ -56,7 +56,7 @@ describe('MorningBellUtils', () => {
   it('checks the bells on disk before it downloads, so a broken one is fetched again', async () => {
     const link = `http://127.0.0.1/bells/${bellName('a')}`;
     await fakes.folders.write(`${folder}/${bellName('a')}`, bytesOf('partial'));
-    fakes.transfer.route(link, { bytes: bytesOf('a') });
+    fakes.http.route(link, { bytes: bytesOf('a') });
     const bells = MorningBellUtils.instance();
     await bells.saveAndDownBell(link);
     expect(urls()).toEqual([link]);
@@ -69,7 +69,7 @@ describe('MorningBellUtils', () => {
     ['a broken connection', 'unreachable' as const],
   ])('leaves no file behind after %s', async (_case, reply) => {
     const link = `http://127.0.0.1/bells/${bellName('c')}`;
-    fakes.transfer.route(link, reply);
+    fakes.http.route(link, reply);
     const bells = MorningBellUtils.instance();
     await bells.saveAndDownBell(link);
     expect(bells.bellPaths).toEqual([]);
@@ -90,7 +90,7 @@ describe('MorningBellUtils', () => {
     expect(await bells.getBellByRandom()).toBe('');
     for (const text of ['x', 'y', 'z']) {
       const link = `http://127.0.0.1/bells/${bellName(text)}`;
-      fakes.transfer.route(link, { bytes: bytesOf(text) });
+      fakes.http.route(link, { bytes: bytesOf(text) });
       await bells.saveAndDownBell(link);
     }
     // The file of "y" gets one byte changed after its download.

@@ -1,8 +1,8 @@
 import { VosToast } from '../UIKit/VosToast';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
-import { downloadBytes } from '../../Platform/transfer/downloadBytes';
-import type { HttpTransfer } from '../../Platform/transfer/HttpTransfer';
+import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
+import { downloadBytes } from '../Network/downloadBytes';
 import { LogUtils } from './LogUtils';
 import { md5Hex } from './Md5';
 import { UrlUtils } from './UrlUtils';
@@ -26,7 +26,7 @@ export class MorningBellUtils {
 
   /** Bells known in this run, in the order found or downloaded. */
   readonly bellPaths: string[] = [];
-  readonly httpClient: HttpTransfer = platform().transfer;
+  readonly httpClient: HttpTransport = platform().http;
   /** Settles once the bells already on disk have been checked. */
   readonly initialized: Promise<void>;
   /** The pick's random source, in [0, 1). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { VosToast } from '../../Basis/UIKit/VosToast';
-import { FakeHttpTransfer, type FakeReply } from '../../Platform/transfer/FakeHttpTransfer';
+import { FakeHttpTransport, type FakeReply } from '../../Platform/http/FakeHttpTransport';
 import { AppConfig } from '../AppConfig/AppConfig';
 import { LocalCache } from '../DataManagement/LocalCache';
 import { AIComposer } from './AIComposer';
@@ -26,7 +26,7 @@ const refused = (code: number, status: string | null): FakeReply => ({
   bytes: JSON.stringify({ code, data: null, status }),
 });
 
-let transfer: FakeHttpTransfer;
+let http: FakeHttpTransport;
 let routerReplies: unknown[];
 let routerCalls: number;
 let signedIn: boolean;
@@ -44,7 +44,7 @@ function makeComposer(): AIComposer {
     },
     compose: (composer) =>
       new ComposeUtils({
-        client: new ComposeClient(transfer, () => [
+        client: new ComposeClient(http, () => [
           ['User-Agent', 'pc;1.0.0;;;1001'],
           ['platform', 'pc'],
           ['token', 'login-token'],
@@ -66,7 +66,7 @@ const compose = (composer: AIComposer) =>
 
 beforeEach(() => {
   LocalCache.reset();
-  transfer = new FakeHttpTransfer().route(SERVICE, composed());
+  http = new FakeHttpTransport().route(SERVICE, composed());
   routerReplies = [];
   routerCalls = 0;
   signedIn = true;
@@ -100,7 +100,7 @@ describe('AIComposer credentials', () => {
     const composer = makeComposer();
     await compose(composer);
     expect(routerCalls).toBe(1);
-    expect(JSON.parse(transfer.requests[0]!.body!)).toMatchObject({ key: 'key-2' });
+    expect(JSON.parse(http.requests[0]!.body!)).toMatchObject({ key: 'key-2' });
   });
 
   it('keeps the old credentials when the fetch fails', async () => {
@@ -115,13 +115,13 @@ describe('AIComposer credentials', () => {
     const composer = makeComposer();
     await Promise.all([compose(composer), compose(composer), compose(composer)]);
     expect(routerCalls).toBe(1);
-    expect(transfer.requests).toHaveLength(3);
+    expect(http.requests).toHaveLength(3);
   });
 
   it('clears them after three failures in a row; a success in between starts the count again', async () => {
     const composer = makeComposer();
     const script = (replies: FakeReply[]) => {
-      transfer.route(SERVICE, () => replies.shift() ?? composed());
+      http.route(SERVICE, () => replies.shift() ?? composed());
     };
     script([refused(500, null), composed(), refused(500, null), refused(500, null)]);
     for (let i = 0; i < 4; i++) await compose(composer);
@@ -142,7 +142,7 @@ describe('AIComposer credentials', () => {
       signOut = handler;
       return [];
     });
-    transfer.route(SERVICE, refused(500, null));
+    http.route(SERVICE, refused(500, null));
     await compose(composer);
     signOut();
     expect(LocalCache.instance().has(AIComposer.storeKey)).toBe(false);
@@ -157,7 +157,7 @@ describe('AIComposer requests', () => {
     await makeComposer().postCompose(recipe, 'raw/a.wav', 4, AIComposeType.wakeup, {
       isSong: true,
     });
-    const [request] = transfer.requests;
+    const [request] = http.requests;
     expect(request?.method).toBe('POST');
     expect(request?.headers).not.toHaveProperty('token');
     expect(request?.headers).toMatchObject({ platform: 'pc', tz: '8' });
@@ -174,13 +174,13 @@ describe('AIComposer requests', () => {
 
   it('puts the API host in front of an address given as a path', async () => {
     routerReplies = [{ router: 'ai/compose', ai: fresh().ai }];
-    transfer.route('http://api.test/ai/compose', composed());
+    http.route('http://api.test/ai/compose', composed());
     expect(await compose(makeComposer())).toEqual({ file_url: 'http://files.test/c.wav' });
   });
 
   it('on code 400 with a status shows it, clears the credentials and counts one failure', async () => {
     const toast = vi.spyOn(VosToast, 'show').mockResolvedValue(undefined);
-    transfer.route(SERVICE, refused(400, '合成服务繁忙'));
+    http.route(SERVICE, refused(400, '合成服务繁忙'));
     const composer = makeComposer();
     expect(await compose(composer)).toEqual({});
     expect(toast).toHaveBeenCalledWith('合成服务繁忙');
@@ -196,7 +196,7 @@ describe('AIComposer requests', () => {
     ['a reply that is not JSON', { bytes: '<html>' }],
   ])('returns an empty map for %s, quietly keeping the credentials', async (_, reply) => {
     const toast = vi.spyOn(VosToast, 'show').mockResolvedValue(undefined);
-    transfer.route(SERVICE, reply);
+    http.route(SERVICE, reply);
     const composer = makeComposer();
     expect(await compose(composer)).toEqual({});
     expect(composer.failureCount).toBe(1);
@@ -207,7 +207,7 @@ describe('AIComposer requests', () => {
   it('gives up after 60 seconds', async () => {
     vi.useFakeTimers();
     try {
-      transfer.route(SERVICE, 'hang');
+      http.route(SERVICE, 'hang');
       const composer = makeComposer();
       const result = compose(composer);
       await vi.advanceTimersByTimeAsync(60_000);
@@ -221,7 +221,7 @@ describe('AIComposer requests', () => {
   it('throws without a login and sends nothing', async () => {
     signedIn = false;
     await expect(compose(makeComposer())).rejects.toMatchObject({ message: '未登录', code: -1 });
-    expect(transfer.requests).toHaveLength(0);
+    expect(http.requests).toHaveLength(0);
     expect(routerCalls).toBe(0);
   });
 

@@ -228,7 +228,7 @@ function appSettings(): AIComposerSettings {
     requestRouter: () => NetworkEngin.get('/api/vos/ai/router'),
     compose: (composer) =>
       new ComposeUtils({
-        client: new ComposeClient(platform().transfer, () => UserAgentClient.commonHeaders()),
+        client: new ComposeClient(platform().http, () => UserAgentClient.commonHeaders()),
         host: () => AppConfig.host,
         checkResponse: (response) => HttpUtils._checkResponse(response),
         onKeyRefused: () => composer.clearCredentials(),

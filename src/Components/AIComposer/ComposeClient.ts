@@ -1,5 +1,5 @@
-import type { HttpTransfer, TransferResponse } from '../../Platform/transfer/HttpTransfer';
-import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { headerRecord, logRequest } from '../../Basis/Network/requestHeaders';
+import type { HttpResponse, HttpTransport } from '../../Platform/http/HttpTransport';
 
 export interface ComposeRequest {
   url: string;
@@ -10,24 +10,16 @@ export interface ComposeRequest {
 /** Sends compose requests with the app's common headers, never with the login token. */
 export class ComposeClient {
   constructor(
-    private readonly transfer: HttpTransfer,
+    private readonly http: HttpTransport,
     private readonly commonHeaders: () => [string, string][],
   ) {}
 
-  send(request: ComposeRequest): Promise<TransferResponse> {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of this.commonHeaders()) {
-      if (name.toLowerCase() === 'token') continue;
-      for (const existing of Object.keys(headers)) {
-        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-      }
-      headers[name] = value;
-    }
+  send(request: ComposeRequest): Promise<HttpResponse> {
+    const headers = headerRecord(
+      this.commonHeaders().filter(([name]) => name.toLowerCase() !== 'token'),
+    );
     // The body carries the compose key: only the address and headers are logged.
-    const logged = Object.entries(headers)
-      .map(([name, value]) => `${name}: ${value}`)
-      .join(', ');
-    LogUtils.printLog(`url:${request.url}  header: {${logged}}`);
-    return this.transfer.send({ method: 'POST', headers, ...request });
+    logRequest(request.url, headers);
+    return this.http.send({ method: 'POST', headers, ...request });
   }
 }

@@ -2,7 +2,7 @@ import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { withTimeOut } from '../../Basis/Network/withTimeOut';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import type { TransferResponse } from '../../Platform/transfer/HttpTransfer';
+import type { HttpResponse } from '../../Platform/http/HttpTransport';
 import type { ComposeClient } from './ComposeClient';
 
 export interface ComposeUtilsSettings {
@@ -23,10 +23,10 @@ export class ComposeUtils {
 
   async post(body: Record<string, unknown>, address: string): Promise<unknown> {
     const url = this._createUrl(address);
-    const response: TransferResponse = await withTimeOut(ComposeUtils.timeoutMs, (signal) =>
+    const response: HttpResponse = await withTimeOut(ComposeUtils.timeoutMs, (signal) =>
       this.settings.client.send({ url, body: JSON.stringify(body), signal }),
     );
-    this.settings.checkResponse({ status: response.status, reasonPhrase: response.statusText });
+    this.settings.checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.bytes);
     LogUtils.printLog(`compose response ${text}`);
     const reply: unknown = JSON.parse(text);

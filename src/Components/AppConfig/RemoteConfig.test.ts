@@ -48,7 +48,7 @@ describe('AppConfig.checkInit', () => {
       termsOfUseUrl: 'http://127.0.0.1/t',
       confLoaded: true,
     });
-    expect(fakes.transfer.requests.map((request) => request.url)).toEqual(bells);
+    expect(fakes.http.requests.map((request) => request.url)).toEqual(bells);
   });
 
   it('keeps the current values for missing entries and keys', async () => {
@@ -58,7 +58,7 @@ describe('AppConfig.checkInit', () => {
       privacyUrl: 'http://127.0.0.1/p',
       confLoaded: true,
     });
-    expect(fakes.transfer.requests.map((request) => request.url)).toEqual([]);
+    expect(fakes.http.requests.map((request) => request.url)).toEqual([]);
   });
 
   it.each([

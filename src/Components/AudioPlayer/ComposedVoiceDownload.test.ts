@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { ChatResourcesChecker } from '../../Data/message/ChatResourcesChecker';
-import { FakeHttpTransfer, type FakeReply } from '../../Platform/transfer/FakeHttpTransfer';
+import { FakeHttpTransport, type FakeReply } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, signIn, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { AIComposer } from '../AIComposer/AIComposer';
 import { ComposeClient } from '../AIComposer/ComposeClient';
@@ -20,7 +20,7 @@ const segments = [0, 4000, 9000].map((st) => ({ st, path: `http://files.test/raw
 
 let f: SessionFixture;
 let composeReplies: FakeReply[];
-let transfer: FakeHttpTransfer;
+let http: FakeHttpTransport;
 
 function composedReply(st: number): FakeReply {
   return {
@@ -62,15 +62,15 @@ beforeEach(async () => {
   await DatabaseHelper.initDb('10001');
   DownloadUtils.reset();
   AIComposer.reset();
-  transfer = f.fakes.transfer;
+  http = f.fakes.http;
   composeReplies = segments.map((s) => composedReply(s.st));
-  transfer.route(SERVICE, () => composeReplies.shift() ?? { status: 500 });
-  transfer.route('http://files.test/music/night_pad.mp3', {
+  http.route(SERVICE, () => composeReplies.shift() ?? { status: 500 });
+  http.route('http://files.test/music/night_pad.mp3', {
     headers: { 'content-type': 'audio/mpeg' },
     bytes: 'm',
   });
   for (const s of segments) {
-    transfer.route(`http://files.test/composed/${s.st}.wav`, {
+    http.route(`http://files.test/composed/${s.st}.wav`, {
       headers: { 'content-type': 'audio/wav' },
       bytes: `c${s.st}`,
     });
@@ -83,7 +83,7 @@ beforeEach(async () => {
       Promise.resolve({ router: SERVICE, ai: { token: 'k', expired: '2100-01-01T00:00:00Z' } }),
     compose: (composer) =>
       new ComposeUtils({
-        client: new ComposeClient(transfer, () => []),
+        client: new ComposeClient(http, () => []),
         host: () => 'http://api.test',
         checkResponse: () => true,
         onKeyRefused: () => composer.clearCredentials(),
@@ -112,7 +112,7 @@ describe('composed-voice download', () => {
       );
     }
     expect(new Set(stored.map((r) => r.bgmLocalPath)).size).toBe(1);
-    const ids = transfer.requests
+    const ids = http.requests
       .filter((r) => r.url === SERVICE)
       .map((r) => (JSON.parse(r.body!) as { request_id: string }).request_id);
     expect(ids.map((id) => id.split('_').slice(-2).join('_'))).toEqual([
@@ -144,7 +144,7 @@ describe('composed-voice download', () => {
   });
 
   it('reports a failed music download through the failure callback', async () => {
-    transfer.route('http://files.test/music/night_pad.mp3', 'unreachable');
+    http.route('http://files.test/music/night_pad.mp3', 'unreachable');
     const done = await mix(segments);
     expect(done.onFail).toHaveBeenCalledWith(expect.stringContaining('Failed host lookup'));
     expect(done.onSuccess).not.toHaveBeenCalled();
@@ -179,9 +179,7 @@ describe('composed-voice download', () => {
     ];
     const done = await mix(segments.slice(0, 1));
     expect(done.onSuccess).toHaveBeenCalled();
-    expect(transfer.requests.some((r) => r.url === 'http://files.test/composed/new.wav')).toBe(
-      false,
-    );
+    expect(http.requests.some((r) => r.url === 'http://files.test/composed/new.wav')).toBe(false);
     expect((await rows())[0]?.rawTestAudioRemoteUrl).toBe('http://files.test/composed/new.wav');
   });
 
@@ -225,7 +223,7 @@ describe('composed-voice download', () => {
       title: '安心',
       bgmMd5: UrlUtils.getUrlMd5(expiredLink),
     });
-    const body = JSON.parse(transfer.requests.find((r) => r.url === SERVICE)!.body!) as {
+    const body = JSON.parse(http.requests.find((r) => r.url === SERVICE)!.body!) as {
       request_id: string;
     };
     expect(body.request_id).toMatch(/_0_secureVoice$/);

@@ -73,7 +73,7 @@ describe('UserData', () => {
     it('updates the record; without "conf" it leaves the recipe and provider alone', async () => {
       VosApp.ref = createStore();
       const before = VosApp.ref.get(userConfigProvider);
-      f.fakes.http.handler = reply({ vos: { ...vos, recipe: [{ code: 1, num: 2 }] } });
+      f.fakes.http.otherwise(reply({ vos: { ...vos, recipe: [{ code: 1, num: 2 }] } }));
       await user().checkUInfo();
       expect([user().isHave, user().styleKind, user().vosId]).toEqual([true, 3, 77]);
       expect(f.fakes.http.paths()[0]).toMatch(/^\/api\/vos\/user\/info\?timezone=-?\d+$/);
@@ -84,23 +84,25 @@ describe('UserData', () => {
       const store = createStore();
       VosApp.ref = store;
       const before = store.get(userConfigProvider);
-      f.fakes.http.handler = reply({ vos, conf: {} });
+      f.fakes.http.otherwise(reply({ vos, conf: {} }));
       await user().checkUInfo();
       expect(store.get(userConfigProvider)).not.toBe(before);
       expect(store.get(userConfigProvider).recipe).toEqual([]);
-      f.fakes.http.handler = reply({
-        vos: { ...vos, recipe: [{ code: 4, num: '0.5' }] },
-        conf: {},
-      });
+      f.fakes.http.otherwise(
+        reply({
+          vos: { ...vos, recipe: [{ code: 4, num: '0.5' }] },
+          conf: {},
+        }),
+      );
       await user().checkUInfo();
       expect(store.get(userConfigProvider).recipe).toEqual([{ code: 4, num: '0.5' }]);
     });
 
     it('a failed request changes nothing; a field of the wrong type is an error', async () => {
-      f.fakes.http.handler = () => FakeHttpTransport.json({ code: 500 });
+      f.fakes.http.otherwise(() => FakeHttpTransport.json({ code: 500 }));
       await user().checkUInfo();
       expect(user().vosId).toBe(-1);
-      f.fakes.http.handler = reply({ vos: { is_have: true, style_kind: '2', vos_id: 1 } });
+      f.fakes.http.otherwise(reply({ vos: { is_have: true, style_kind: '2', vos_id: 1 } }));
       await expect(user().checkUInfo()).rejects.toThrow('style_kind');
       expect(user().isHave).toBe(true);
     });

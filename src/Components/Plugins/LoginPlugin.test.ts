@@ -32,8 +32,9 @@ describe('LoginPlugin', () => {
   });
 
   it('sign-in stores the session only when it has token, expiry and user id', async () => {
-    f.fakes.http.handler = () =>
-      FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: null });
+    f.fakes.http.otherwise(() =>
+      FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: null }),
+    );
     await expect(login().loginByPhone('1234', '86-138')).resolves.toMatchObject({ user: null });
     expect(login().hasLogin()).toBe(false);
 
@@ -42,7 +43,7 @@ describe('LoginPlugin', () => {
       user: { uid: 42, is_new: true },
       extra: 1,
     };
-    f.fakes.http.handler = () => FakeHttpTransport.ok(full);
+    f.fakes.http.otherwise(() => FakeHttpTransport.ok(full));
     await expect(login().loginByPhone('1234', '86-138')).resolves.toEqual(full);
     expect(f.fakes.http.paths()[1]).toBe('/api/vos/auth/phone?phone=86-138&code=1234');
     expect(f.cache.getJson('KEY_LOGIN_DATA')).toEqual({
@@ -54,19 +55,21 @@ describe('LoginPlugin', () => {
   });
 
   it('sign-in rejects a user without "is_new" and logs the error', async () => {
-    f.fakes.http.handler = () =>
-      FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: { uid: 1 } });
+    f.fakes.http.otherwise(() =>
+      FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: { uid: 1 } }),
+    );
     await expect(login().loginByPhone('1', '2')).rejects.toThrow('is_new');
     expect(f.logs.some((l) => l.startsWith('loginByPhone e = '))).toBe(true);
   });
 
   it('a refresh without "expired" keeps the old token; one with both replaces only the auth part', async () => {
     signIn('old', 10, 5);
-    f.fakes.http.handler = () => FakeHttpTransport.ok({ auth: { token: 'new' } });
+    f.fakes.http.otherwise(() => FakeHttpTransport.ok({ auth: { token: 'new' } }));
     await login().requestRefreshToken();
     expect(login().dataModel?.auth?.token).toBe('old');
-    f.fakes.http.handler = () =>
-      FakeHttpTransport.ok({ auth: { token: 'new', expired: '2099-01-01' } });
+    f.fakes.http.otherwise(() =>
+      FakeHttpTransport.ok({ auth: { token: 'new', expired: '2099-01-01' } }),
+    );
     const after = await login().requestRefreshToken();
     expect(after).toEqual({
       auth: { token: 'new', expired: '2099-01-01' },
@@ -92,7 +95,7 @@ describe('LoginPlugin', () => {
 
   it('a failed logout keeps everything and rethrows', async () => {
     signIn('t', 3600);
-    f.fakes.http.handler = () => FakeHttpTransport.json({ code: 500, error: '失败' });
+    f.fakes.http.otherwise(() => FakeHttpTransport.json({ code: 500, error: '失败' }));
     await expect(login().logout()).rejects.toMatchObject({ code: 500 });
     expect(login().hasLogin()).toBe(true);
     expect(f.cache.has('KEY_LOGIN_DATA')).toBe(true);

@@ -227,7 +227,7 @@ describe('GlobalPlayerWaveHelper waveform files in the download cache', () => {
     installPlatform({ ...fakes, waveform: new NodeWaveformExtractor(fakes.folders) });
     DownloadUtils.reset();
     const clip = new Uint8Array(await (await fetch(speechClip)).arrayBuffer());
-    fakes.transfer.route(URL, { headers: { 'content-type': 'audio/mpeg' }, bytes: clip });
+    fakes.http.route(URL, { headers: { 'content-type': 'audio/mpeg' }, bytes: clip });
     const cached = await DownloadUtils.instance().getSingleFile(URL);
     expect(await DownloadUtils.getCacheSize()).toBe(megabytes(clip.byteLength));
 

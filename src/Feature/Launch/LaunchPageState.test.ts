@@ -224,7 +224,7 @@ describe('LaunchPageState', () => {
     };
 
     it('downloads with progress and hands the package to the installer', async () => {
-      fakes.transfer.route(apk, { bytes: new Uint8Array(2 * 1024 * 1024), chunks: 4 });
+      fakes.http.route(apk, { bytes: new Uint8Array(2 * 1024 * 1024), chunks: 4 });
       const { state } = await start(false);
       const texts: string[] = [];
       state.subscribe(() => {
@@ -246,7 +246,7 @@ describe('LaunchPageState', () => {
     });
 
     it('says so when the download fails, and cancel goes on with the launch', async () => {
-      fakes.transfer.route(apk, { status: 503 });
+      fakes.http.route(apk, { status: 503 });
       const { state, steps } = await start(false);
       await state.onUpdate(apk, false);
       expect(state.dialog()).toMatchObject({ kind: 'download', failed: true });
@@ -259,7 +259,7 @@ describe('LaunchPageState', () => {
 
     it('ends the app when a forced download is cancelled midway', async () => {
       // The first quarter arrives, then the rest waits until the cancel aborts it.
-      fakes.transfer.route(apk, (request) => {
+      fakes.http.route(apk, (request) => {
         request.onProgress?.(100, 400);
         return 'hang';
       });

@@ -11,10 +11,10 @@ describe('UpdateUtils', () => {
   });
 
   const link = 'https://download.example/pkg/vos-1.2.apk?sign=abc';
-  const urls = () => fakes.transfer.requests.map((request) => request.url);
+  const urls = () => fakes.http.requests.map((request) => request.url);
 
   it('stores the package under the external folder and hands it to the installer', async () => {
-    fakes.transfer.route(link, { bytes: new Uint8Array(300), chunks: 3 });
+    fakes.http.route(link, { bytes: new Uint8Array(300), chunks: 3 });
     const seen: number[] = [];
     const path = await UpdateUtils.downloadAndroid(link, (received) => seen.push(received));
     expect(path).toBe('/external/apk/vos-1.2.apk');
@@ -38,7 +38,7 @@ describe('UpdateUtils', () => {
 
   it('takes loopback http only when the setting allows it, and names files safely', async () => {
     const loopback = 'http://127.0.0.1:8787/files/%2E%2E%2Fvos.apk';
-    fakes.transfer.route(loopback, { bytes: new Uint8Array(4) });
+    fakes.http.route(loopback, { bytes: new Uint8Array(4) });
     expect(await UpdateUtils.downloadAndroid(loopback, () => undefined)).toBeNull();
     UpdateUtils.allowLoopbackHttp = true;
     expect(await UpdateUtils.downloadAndroid(loopback, () => undefined)).toBe(
@@ -47,13 +47,13 @@ describe('UpdateUtils', () => {
   });
 
   it('returns no file for a reply that is not 2xx', async () => {
-    fakes.transfer.route(link, { status: 404 });
+    fakes.http.route(link, { status: 404 });
     expect(await UpdateUtils.downloadAndroid(link, () => undefined)).toBeNull();
     expect(await fakes.folders.exists('/external/apk/vos-1.2.apk')).toBeNull();
   });
 
   it('aborts a running download on cancel and downloads nothing more in the run', async () => {
-    fakes.transfer.route(link, 'hang');
+    fakes.http.route(link, 'hang');
     const running = UpdateUtils.downloadAndroid(link, () => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     UpdateUtils.cancel();

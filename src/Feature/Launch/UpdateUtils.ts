@@ -4,7 +4,7 @@ import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
-import { downloadBytes } from '../../Platform/transfer/downloadBytes';
+import { downloadBytes } from '../../Basis/Network/downloadBytes';
 
 /** Bytes received so far and the whole length; `total` is -1 while the length is unknown. */
 type DownloadProgressListener = (received: number, total: number) => void;
@@ -42,7 +42,7 @@ export class UpdateUtils {
       return null;
     }
     try {
-      const bytes = await downloadBytes(platform().transfer, url, {
+      const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
         signal: UpdateUtils.downloadClient.signal,
       });

@@ -1,30 +1,83 @@
-import type { HttpRequest, HttpResponse, HttpTransport } from './HttpTransport';
+import {
+  abortError,
+  hostLookupError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './HttpTransport';
 
-export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+export type ScriptedResponse = Partial<Omit<HttpResponse, 'bytes'>> & {
+  bytes?: Uint8Array | string;
+  /** Progress is reported in this many steps (one by default). */
+  chunks?: number;
+};
 
-/** Records every request and answers through a handler the test sets. */
+export type FakeReply = ScriptedResponse | 'unreachable' | 'hang';
+
+export type FakeRoute = FakeReply | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
+
+interface Open {
+  request: HttpRequest;
+  resolve: (response: HttpResponse) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * Scripted HTTP. `route(key, reply)` answers requests whose URL, URL without its query, path
+ * with query or path is `key`; `otherwise` answers the rest (unreachable unless set). "hang"
+ * keeps the request open until `release` or its signal.
+ */
 export class FakeHttpTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
-  handler: FakeHttpHandler = () => FakeHttpTransport.json({ code: 200, data: null, error: null });
+  readonly routes = new Map<string, FakeRoute>();
+  private fallback: FakeRoute = 'unreachable';
+  private readonly open: Open[] = [];
+  /** Requests in flight right now, and the most there ever were at once. */
+  inFlight = 0;
+  maxInFlight = 0;
 
-  static json(body: unknown, status = 200, reasonPhrase = 'OK'): HttpResponse {
-    return { status, reasonPhrase, body: new TextEncoder().encode(JSON.stringify(body)) };
+  static json(body: unknown, status = 200, reasonPhrase = 'OK'): ScriptedResponse {
+    return { status, reasonPhrase, bytes: JSON.stringify(body) };
   }
 
-  /** The envelope a successful reply carries. */
-  static ok(data: unknown): HttpResponse {
+  /** The envelope a successful reply of the app's API carries. */
+  static ok(data: unknown): ScriptedResponse {
     return FakeHttpTransport.json({ code: 200, data, error: null });
   }
 
-  send(request: HttpRequest): Promise<HttpResponse> {
+  route(key: string, reply: FakeRoute): this {
+    this.routes.set(key, reply);
+    return this;
+  }
+
+  otherwise(reply: FakeRoute): this {
+    this.fallback = reply;
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const { signal } = request;
-    return new Promise<HttpResponse>((resolve, reject) => {
-      signal?.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
-      Promise.resolve()
-        .then(() => this.handler(request))
-        .then(resolve, reject);
-    });
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      if (request.signal?.aborted) throw abortError();
+      const route = this.routeFor(request.url);
+      const reply = typeof route === 'function' ? await route(request) : route;
+      if (request.signal?.aborted) throw abortError();
+      if (reply === 'unreachable') throw hostLookupError(request.url);
+      if (reply === 'hang') return await this.hold(request);
+      const response = toResponse(reply);
+      const size = response.bytes.byteLength;
+      const step = Math.ceil(size / Math.max(1, reply.chunks ?? 1));
+      let received = 0;
+      do {
+        received = Math.min(size, received + step);
+        request.onProgress?.(received, size);
+      } while (received < size);
+      return response;
+    } finally {
+      this.inFlight--;
+    }
   }
 
   /** Paths (with query) of the requests so far. */
@@ -34,4 +87,57 @@ export class FakeHttpTransport implements HttpTransport {
       return url.pathname + url.search;
     });
   }
+
+  /** Number of requests held open by "hang". */
+  get held(): number {
+    return this.open.length;
+  }
+
+  /** Answers the oldest held request (or fails it when `reply` is an Error). */
+  release(reply: FakeReply | Error = {}): void {
+    const next = this.open.shift();
+    if (!next) throw new Error('no request is held');
+    if (reply instanceof Error) return next.reject(reply);
+    if (reply === 'hang' || reply === 'unreachable')
+      return next.reject(hostLookupError(next.request.url));
+    next.resolve(toResponse(reply));
+  }
+
+  private routeFor(url: string): FakeRoute {
+    const keys = [url, url.split('?')[0]!];
+    try {
+      const parsed = new URL(url);
+      keys.push(parsed.pathname + parsed.search, parsed.pathname);
+    } catch {
+      // not a full URL: only the text itself matches
+    }
+    for (const key of keys) {
+      const route = this.routes.get(key);
+      if (route !== undefined) return route;
+    }
+    return this.fallback;
+  }
+
+  private hold(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const entry: Open = { request, resolve, reject };
+      this.open.push(entry);
+      request.signal?.addEventListener('abort', () => {
+        const at = this.open.indexOf(entry);
+        if (at >= 0) this.open.splice(at, 1);
+        reject(abortError());
+      });
+    });
+  }
+}
+
+function toResponse(reply: ScriptedResponse): HttpResponse {
+  const bytes =
+    typeof reply.bytes === 'string' ? new TextEncoder().encode(reply.bytes) : reply.bytes;
+  return {
+    status: reply.status ?? 200,
+    reasonPhrase: reply.reasonPhrase ?? 'OK',
+    headers: reply.headers ?? {},
+    bytes: bytes ?? new Uint8Array(0),
+  };
 }

@@ -9,6 +9,7 @@ import { VosImManager } from '../../Components/im/VosImManager';
 import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
+import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
@@ -25,6 +26,8 @@ export interface SessionFixture {
 export async function setUpSession(): Promise<SessionFixture> {
   await DatabaseHelper.reset();
   const fakes = installFakePlatform();
+  // The API answers with an empty success unless a test scripts it.
+  fakes.http.otherwise(() => FakeHttpTransport.ok(null));
   LocalCache.reset();
   const cache = await LocalCache.root(fakes.keyValue);
   LoginPlugin.reset();

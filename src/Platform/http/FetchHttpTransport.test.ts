@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FetchHttpTransfer } from './FetchHttpTransfer';
+import { FetchHttpTransport } from './FetchHttpTransport';
 
 function streamed(chunks: number[], init: ResponseInit & { length?: boolean } = {}): Response {
   const body = new ReadableStream<Uint8Array>({
@@ -14,10 +14,10 @@ function streamed(chunks: number[], init: ResponseInit & { length?: boolean } = 
   return new Response(body, { status: 200, headers, ...init });
 }
 
-describe('FetchHttpTransfer', () => {
+describe('FetchHttpTransport', () => {
   it('reports progress per chunk against the length, or -1 without one', async () => {
     for (const length of [true, false]) {
-      const transfer = new FetchHttpTransfer(() =>
+      const transfer = new FetchHttpTransport(() =>
         Promise.resolve(streamed([3, 4, 5], { length })),
       );
       const seen: [number, number][] = [];
@@ -37,7 +37,7 @@ describe('FetchHttpTransfer', () => {
 
   it('follows redirects unless told not to', async () => {
     const asked: RequestInit[] = [];
-    const transfer = new FetchHttpTransfer((_url, init) => {
+    const transfer = new FetchHttpTransport((_url, init) => {
       asked.push(init ?? {});
       return Promise.resolve(new Response(''));
     });
@@ -47,7 +47,7 @@ describe('FetchHttpTransfer', () => {
   });
 
   it('words an unreachable host the way callers look for', async () => {
-    const transfer = new FetchHttpTransfer(() => Promise.reject(new TypeError('Failed to fetch')));
+    const transfer = new FetchHttpTransport(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(transfer.send({ url: 'http://files.test:81/a' })).rejects.toThrow(
       "Failed host lookup: 'files.test:81'",
     );

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { downloadBytes } from './downloadBytes';
-import { FetchHttpTransfer } from './FetchHttpTransfer';
+import { FetchHttpTransport } from '../../Platform/http/FetchHttpTransport';
 
 describe('downloadBytes', () => {
   it('asks without following redirects and fails every reply that is not 2xx', async () => {
     const asked: RequestInit[] = [];
     const replies = [new Response('gone', { status: 404 }), new Response(null, { status: 302 })];
-    const transfer = new FetchHttpTransfer((_url, init) => {
+    const http = new FetchHttpTransport((_url, init) => {
       asked.push(init ?? {});
       return Promise.resolve(replies.shift() ?? new Response('abc'));
     });
-    await expect(downloadBytes(transfer, 'http://x/a')).rejects.toThrow('HTTP 404');
-    await expect(downloadBytes(transfer, 'http://x/a')).rejects.toThrow('HTTP 302');
-    expect(await downloadBytes(transfer, 'http://x/a')).toEqual(new TextEncoder().encode('abc'));
+    await expect(downloadBytes(http, 'http://x/a')).rejects.toThrow('HTTP 404');
+    await expect(downloadBytes(http, 'http://x/a')).rejects.toThrow('HTTP 302');
+    expect(await downloadBytes(http, 'http://x/a')).toEqual(new TextEncoder().encode('abc'));
     expect(asked[0]?.redirect).toBe('manual');
   });
 
   it('aborts a running download with its signal and refuses later ones unasked', async () => {
     let calls = 0;
-    const transfer = new FetchHttpTransfer((_url, init) => {
+    const http = new FetchHttpTransport((_url, init) => {
       calls++;
       const signal = init?.signal;
       return new Promise<Response>((_resolve, reject) =>
@@ -26,10 +26,10 @@ describe('downloadBytes', () => {
       );
     });
     const cancel = new AbortController();
-    const running = downloadBytes(transfer, 'http://x/a', { signal: cancel.signal });
+    const running = downloadBytes(http, 'http://x/a', { signal: cancel.signal });
     cancel.abort();
     await expect(running).rejects.toThrow('Download cancelled');
-    await expect(downloadBytes(transfer, 'http://x/b', { signal: cancel.signal })).rejects.toThrow(
+    await expect(downloadBytes(http, 'http://x/b', { signal: cancel.signal })).rejects.toThrow(
       'Download cancelled',
     );
     expect(calls).toBe(1);
