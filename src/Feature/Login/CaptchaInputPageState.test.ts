@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { CaptchaInputPageState, type CaptchaSession } from './CaptchaInputPageState';
 import { codeRequests, loginPaths } from './LoginApi';
 import { scriptedApi } from './loginTestKit';
@@ -162,9 +163,28 @@ describe('CaptchaInputPageState', () => {
     expect([older.shownSeconds, newer.shownSeconds]).toEqual([60, 58]);
   });
 
-  it('takes at most 6 characters of code', () => {
+  it('takes at most 6 digits of code, whatever else is typed or pasted', () => {
     const page = open({});
     page.setCode('12345678');
     expect(page.code).toBe('123456');
+    page.setCode('验证码：6543 21。');
+    expect(page.code).toBe('654321');
+  });
+
+  it('is busy while confirming, and says so when the request is lost, keeping the code', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    reply = () => new Promise((_, reject) => (fail = reject));
+    const page = open({ code: '86', phone: '13800000000' });
+    page.setCode('123456');
+    const confirming = page.onNext();
+    expect(page.busy).toBe(true);
+    fail(new ProtocolException('Time Out!', -1));
+    await confirming;
+    expect([page.busy, page.code, toasts, went]).toEqual([
+      false,
+      '123456',
+      ['请连接网络后重新尝试'],
+      [],
+    ]);
   });
 });

@@ -1,6 +1,12 @@
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { loginPaths, type ApiGet } from './LoginApi';
+import {
+  digitsOf,
+  isNetworkFailure,
+  loginPaths,
+  networkFailureText,
+  type ApiGet,
+} from './LoginApi';
 import { phoneText, type PhoneCodeUtils } from './PhoneCodeUtils';
 
 export const smsCodeMaxLength = 6;
@@ -72,8 +78,14 @@ export class CaptchaInputPageState extends ChangeNotifier {
     return this.typed !== '' && !this.inFlight;
   }
 
+  /** True while the confirm request is out. */
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** Typed or pasted text, digits only ("验证码 123456" pastes as 123456). */
   setCode(text: string): void {
-    const next = text.slice(0, smsCodeMaxLength);
+    const next = digitsOf(text).slice(0, smsCodeMaxLength);
     if (next === this.typed) return;
     this.typed = next;
     this.notify();
@@ -87,7 +99,8 @@ export class CaptchaInputPageState extends ChangeNotifier {
       if (this.way === 2) await this.bindNumber();
       else await this.signIn();
     } catch (error) {
-      // The API client has shown the server's message; the typed code stays.
+      // A refusal has been shown by the API client; a lost request is said here. The code stays.
+      this.toastNetworkFailure(error);
       LogUtils.d('CaptchaInputPage', `onNext failed: ${String(error)}`);
     } finally {
       this.inFlight = false;
@@ -103,6 +116,7 @@ export class CaptchaInputPageState extends ChangeNotifier {
         this.way === 2 ? 'bind' : 'signIn',
       );
     } catch (error) {
+      this.toastNetworkFailure(error);
       LogUtils.d('CaptchaInputPage', `reSendSms failed: ${String(error)}`);
     }
   }
@@ -119,6 +133,10 @@ export class CaptchaInputPageState extends ChangeNotifier {
     this.mounted = false;
     // The countdown runs on; it only stops telling this page.
     this.deps.codes.releaseListener(this.onCountdown);
+  }
+
+  private toastNetworkFailure(error: unknown): void {
+    if (this.mounted && isNetworkFailure(error)) this.deps.toast(networkFailureText);
   }
 
   private async signIn(): Promise<void> {
