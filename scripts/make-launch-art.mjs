@@ -69,7 +69,7 @@ try {
       width,
       height,
       type: 'image/webp',
-      quality: 0.8,
+      quality: 0.9,
     });
     const out = join(ROOT, 'public', 'assets', 'images', 'launch', `bg-${width}.webp`);
     writeFileSync(out, bytes);
