@@ -1,23 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, standIn, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string };
-  throwLater(message: string): void;
-  rejectLater(message: string): void;
-  toolkitError(message: string, withStack: boolean): void;
-}
-declare const window: { __vos: DebugHandle };
+import { at, locationOf, openApp, standIn, type OpenedApp } from './harness.ts';
 
 const reports = async () =>
   (await standIn.calls('crash')).filter((call) => call.method === 'postCatchedException');
 
-async function waitForReports(count: number) {
-  for (let i = 0; i < 50; i++) {
-    if ((await reports()).length >= count) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+const messages = async () =>
+  (await reports()).map((call) => (call.args as { crash_message: string }).crash_message);
+
+/**
+ * Raises one more error and waits for its report: what was raised before it has been reported
+ * by then, so a count taken now is final.
+ */
+async function reportsSettled(page: Page): Promise<void> {
+  await page.evaluate(() => window.__vos.throwLater('last one'));
+  await expect.poll(messages).toContain('Error: last one');
 }
 
 describe('crash reporting', () => {
@@ -28,7 +25,7 @@ describe('crash reporting', () => {
     await standIn.reset();
     app = await openApp();
     page = app.page;
-    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(page, '/welcome');
   });
   afterEach(() => app.close());
 
@@ -47,27 +44,22 @@ describe('crash reporting', () => {
     ['rejected', (p: Page) => p.evaluate(() => window.__vos.rejectLater('async boom'))],
   ])('reports a %s error once with its message and stack', async (kind, raise) => {
     await raise(page);
-    await waitForReports(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const sent = await reports();
+    await reportsSettled(page);
+    const sent = (await reports()).slice(0, -1);
     expect(sent).toHaveLength(1);
     const args = sent[0]?.args as { crash_message: string; crash_detail: string };
     expect(args.crash_message).toBe(kind === 'thrown' ? 'Error: sync boom' : 'Error: async boom');
     expect(args.crash_detail).toMatch(/boom[\s\S]*at /);
     // The page still answers.
-    expect(await page.evaluate(() => window.__vos.router().location)).toBe('/welcome');
+    expect(await locationOf(page)).toBe('/welcome');
     app.errors.length = 0;
   });
 
   it('shows a toolkit error without a stack and does not report it', async () => {
     await page.evaluate(() => window.__vos.toolkitError('no trace', false));
     await page.evaluate(() => window.__vos.toolkitError('with trace', true));
-    await waitForReports(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const sent = await reports();
-    expect(sent.map((call) => (call.args as { crash_message: string }).crash_message)).toEqual([
-      'Error: with trace',
-    ]);
+    await reportsSettled(page);
+    expect(await messages()).toEqual(['Error: with trace', 'Error: last one']);
     expect(app.errors.some((e) => e.includes('no trace'))).toBe(true);
   });
 });

@@ -14,7 +14,7 @@ import { VosApp } from './VosApp';
 async function main(): Promise<void> {
   let root: Root | null = null;
   // Fetched while the store is read, not after it.
-  const debugHandle = isDevelopmentBuild ? import('./Test/debugHandle') : null;
+  const debugHandle = isDevelopmentBuild ? import('./Test/installDebugHandle') : null;
   installPlatform(
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,

@@ -14,6 +14,7 @@ import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../Components/DataManagement/LocalCache';
 import { UserData } from '../Components/DataManagement/UserData';
 import { VosToast } from '../Basis/UIKit/VosToast';
+import { ClickUtils } from '../Basis/Utils/ClickUtils';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
 import type { createStore } from 'jotai';
@@ -21,6 +22,8 @@ import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
+import type { DebugHandle } from './debugHandle';
+import type { StandInAnalytics } from '../Platform/analytics/StandInAnalytics';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(store: ReturnType<typeof createStore>): void {
@@ -34,74 +37,75 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     toasts.push(message);
     return show(message);
   };
-  Object.assign(window, {
-    __vos: {
-      router,
-      routerChanges,
-      folders: () => platform().folders,
-      downloads: () => DownloadUtils.instance(),
-      loginPlugin: () => LoginPlugin.instance(),
-      toast: (message: string) => VosToast.show(message),
-      // Loaded on use, so the handle itself stays small and is there before the first page.
-      sampleDialog: async (buttons: 1 | 2 | 3) =>
-        (await import('./uiSamples')).showSampleDialog(buttons),
-      sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
-      sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
-      /** What the browser's "VosPlugin" was asked. */
-      vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
-      userData: () => UserData.instance(),
-      localCache: () => LocalCache.instance(),
-      toasts,
-      /** Waits for the user's database (opened or failed). */
-      database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
-      chatDao: () => new ChatMessageDao(),
-      sendText: (text: string) =>
-        ChatMessageEntity.sendText({
-          chatDataId: Date.now(),
-          vosId: UserData.instance().vosId,
-          userId: UserData.instance().uid,
-          text,
-        }),
-      launchTrace,
-      analytics: () => platform().analytics,
-      morningBells: async () =>
-        (await import('../Basis/Utils/MorningBellUtils')).MorningBellUtils.instance(),
-      throwLater: (message: string) =>
-        setTimeout(() => {
-          throw new Error(message);
-        }, 0),
-      rejectLater: (message: string) => void Promise.reject(new Error(message)),
-      /** What the UI toolkit's error hook receives for a failed build. */
-      toolkitError: (message: string, withStack: boolean) => {
-        const error = new Error(message);
-        if (!withStack) error.stack = '';
-        CrashReportBridge.onToolkitError(error);
-      },
-      audio: audioDebugHandle(),
-      /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
-      chatVoice: async (
-        msgId: number,
-        bgmUrl: string,
-        segments: RawAudioSegment[],
-        recipe: RecipeEntry[],
-      ): Promise<string> => {
-        if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
-        return new Promise<string>((resolve) => {
-          new ChatVoicePlayerManager().download(
-            recipe,
-            msgId,
-            1,
-            -1,
-            '',
-            bgmUrl,
-            segments,
-            (error) => resolve(`failed: ${error}`),
-            () => resolve('downloaded'),
-          );
-        });
-      },
-      composeRows: (msgId: number, typeId: number) =>
-        new MessageComposeDao().getMessageList(msgId, typeId),
+  const handle = {
+    router,
+    routerChanges,
+    folders: () => platform().folders,
+    downloads: () => DownloadUtils.instance(),
+    loginPlugin: () => LoginPlugin.instance(),
+    toast: (message: string) => VosToast.show(message),
+    // Loaded on use, so the handle itself stays small and is there before the first page.
+    sampleDialog: async (buttons: 1 | 2 | 3) =>
+      (await import('./uiSamples')).showSampleDialog(buttons),
+    sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
+    sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
+    /** What the browser's "VosPlugin" was asked. */
+    vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
+    userData: () => UserData.instance(),
+    localCache: () => LocalCache.instance(),
+    toasts,
+    /** Waits for the user's database (opened or failed). */
+    database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
+    chatDao: () => new ChatMessageDao(),
+    sendText: (text: string) =>
+      ChatMessageEntity.sendText({
+        chatDataId: Date.now(),
+        vosId: UserData.instance().vosId,
+        userId: UserData.instance().uid,
+        text,
+      }),
+    launchTrace,
+    // The browser build's client is the stand-in's, which keeps what it sends.
+    analytics: () => platform().analytics as StandInAnalytics,
+    morningBells: async () =>
+      (await import('../Basis/Utils/MorningBellUtils')).MorningBellUtils.instance(),
+    throwLater: (message: string) =>
+      setTimeout(() => {
+        throw new Error(message);
+      }, 0),
+    rejectLater: (message: string) => void Promise.reject(new Error(message)),
+    /** What the UI toolkit's error hook receives for a failed build. */
+    toolkitError: (message: string, withStack: boolean) => {
+      const error = new Error(message);
+      if (!withStack) error.stack = '';
+      CrashReportBridge.onToolkitError(error);
     },
-  });
+    audio: audioDebugHandle(),
+    /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
+    chatVoice: async (
+      msgId: number,
+      bgmUrl: string,
+      segments: RawAudioSegment[],
+      recipe: RecipeEntry[],
+    ): Promise<string> => {
+      if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
+      return new Promise<string>((resolve) => {
+        new ChatVoicePlayerManager().download(
+          recipe,
+          msgId,
+          1,
+          -1,
+          '',
+          bgmUrl,
+          segments,
+          (error) => resolve(`failed: ${error}`),
+          () => resolve('downloaded'),
+        );
+      });
+    },
+    composeRows: (msgId: number, typeId: number) =>
+      new MessageComposeDao().getMessageList(msgId, typeId),
+    passClickThrottle: () => ClickUtils.reset(),
+  } satisfies DebugHandle;
+  Object.assign(window, { __vos: handle });
 }

@@ -1,0 +1,147 @@
+// What development builds put on `window.__vos` for the console and the browser tests. It
+// imports nothing, so the tests' own compile can read it; installDebugHandle.ts is checked
+// against it.
+
+export type PlayerKind =
+  | 'AudioPlayer'
+  | 'DefaultAudioPlayer'
+  | 'VocalAudioPlayer'
+  | 'BGMAudioPlayer'
+  | 'GlobalUnitVocalPlayer'
+  | 'GlobalUnitBGMPlayer';
+
+export interface DebugPlayer {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setLoopMode(mode: string): Promise<void>;
+  setAsset(path: string): Promise<number | null>;
+  setFilePath(path: string): Promise<number | null>;
+  getPosition(): Promise<number>;
+  getDuration(): Promise<number | null>;
+  readonly playing: boolean;
+  dispose(): Promise<void>;
+}
+
+export interface DebugAudio {
+  makePlayer(kind: PlayerKind, handleInterruptions?: boolean): number;
+  player(index: number): DebugPlayer;
+  states(index: number): string[];
+  level(ms: number): Promise<{ peak: number; rms: number }>;
+  sessionUtils(): {
+    setAudioSessionByDefaultToSpeaker(): Promise<void>;
+    setAudioSessionByBuildInHeadSet(): Promise<void>;
+    checkHeadSetState(options: { callBack: (connected: boolean) => void }): Promise<void>;
+  };
+  sessionRecords(): {
+    configurations: readonly { iosCategory: string }[];
+    activations: readonly boolean[];
+  };
+  extractWaveform(
+    assetUrl: string,
+    localPath: string,
+  ): Promise<{
+    ms: number;
+    progress: number[];
+    sampleRate: number;
+    samplesPerPixel: number;
+    length: number;
+    data: number[];
+  }>;
+}
+
+export interface DebugRouter {
+  readonly location: string;
+  readonly stack: readonly { readonly location: string }[];
+  push(location: string, extra?: unknown): void;
+  pop(): void;
+}
+
+export interface DebugFolders {
+  path(kind: string): Promise<string>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  list(path: string): Promise<{ name: string; kind: string }[]>;
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<string | null>;
+  playableUrl(path: string): Promise<string>;
+}
+
+export interface ComposeSegment {
+  st: number;
+  path: string;
+}
+
+export interface ComposeRow {
+  rawAudioSt: number;
+  rawAudioPath: string;
+  rawAudioLocalPath: string;
+  bgmLocalPath: string;
+  bgmTestRemoteUrl: string;
+}
+
+export interface ChatRow {
+  id: number;
+  text: string;
+}
+
+export interface MorningBells {
+  bellPaths: string[];
+  random: () => number;
+  getBellByRandom(): Promise<string>;
+}
+
+export interface DebugHandle {
+  router(): DebugRouter;
+  /** The location after each page change, in order. */
+  routerChanges: string[];
+  /** Every toast text shown, in order. */
+  toasts: string[];
+  toast(message: string): void;
+  folders(): DebugFolders;
+  downloads(): {
+    getSingleFile(url: string, options?: { key?: string }): Promise<string>;
+    flush(): Promise<void>;
+    cacheSize(): Promise<string>;
+  };
+  loginPlugin(): {
+    hasLogin(): boolean;
+    loginByPhone(code: string, phone: string): Promise<unknown>;
+    dataModel: {
+      readonly auth?: unknown;
+      readonly user?: { readonly uid: string | null } | null;
+    } | null;
+  };
+  userData(): { uid: string; checkUInfo(): Promise<void> };
+  localCache(): { flush(): Promise<void> };
+  sampleDialog(buttons: 1 | 2 | 3): Promise<void>;
+  sampleSheet(): Promise<void>;
+  sampleLog(): Promise<string[]>;
+  vosPluginCalls(): unknown[];
+  /** Waits for the user's database (opened or failed); its path. */
+  database(): Promise<string | null>;
+  chatDao(): {
+    insert(row: unknown): Promise<unknown>;
+    getMessageList(anchor: number, page: number): Promise<ChatRow[]>;
+  };
+  sendText(text: string): unknown;
+  launchTrace: readonly string[];
+  analytics(): { readonly events: readonly { event: string }[]; readonly options: unknown };
+  morningBells(): Promise<MorningBells>;
+  throwLater(message: string): void;
+  rejectLater(message: string): void;
+  toolkitError(message: string, withStack: boolean): void;
+  audio: DebugAudio;
+  /** A chat voice as the chat treats a tap: "cached", "downloaded" or "failed: …". */
+  chatVoice(
+    msgId: number,
+    bgmUrl: string,
+    segments: ComposeSegment[],
+    recipe: { code: number; num: string }[],
+  ): Promise<string>;
+  composeRows(msgId: number, typeId: number): Promise<ComposeRow[]>;
+  /** Forgets the last guarded tap, so the next one is not taken for a double tap. */
+  passClickThrottle(): void;
+}
