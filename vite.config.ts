@@ -61,8 +61,13 @@ export default defineConfig({
       },
     }),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // npm start and the stand-in's CORS follow the same settings.
+  server: { host: '127.0.0.1', port: Number(process.env.VOS_DEV_PORT || 5173), strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.VOS_PREVIEW_PORT || 4173),
+    strictPort: true,
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   worker: { format: 'es' },
   // The engine finds its wasm next to its own module; pre-bundling would move it.
