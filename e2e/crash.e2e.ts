@@ -30,8 +30,11 @@ describe('crash reporting', () => {
   afterEach(() => app.close());
 
   it('starts the crash-report service with the Android app id', async () => {
-    const init = (await standIn.calls('crash')).filter((call) => call.method === 'initBugly');
-    expect(init).toHaveLength(1);
+    const initCalls = async () =>
+      (await standIn.calls('crash')).filter((call) => call.method === 'initBugly');
+    // The start reaches the stand-in on its own time, after the first page shows.
+    await expect.poll(async () => (await initCalls()).length).toBe(1);
+    const init = await initCalls();
     expect(init[0]?.args).toEqual({
       appId: expect.stringMatching(/^[0-9a-f]{10}$/) as unknown,
       channel: null,

@@ -136,6 +136,21 @@ export const standIn = {
       body: JSON.stringify({ phone, has: isHave }),
     });
   },
+  /** Makes the next API replies fail; see the stand-in's "/control/api/fault". */
+  async fault(fault: {
+    path?: string;
+    code?: number;
+    error?: string | null;
+    httpStatus?: number;
+    body?: string;
+    times?: number;
+  }): Promise<void> {
+    await control('/api/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  },
   /** What "/api/vos/version/android" and "/ios" offer next. */
   async offerUpdate(mode: 'none' | 'optional' | 'forced', packageFails = false): Promise<void> {
     await control('/version', {

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   askForCode,
@@ -23,6 +24,17 @@ async function standInGet(path: string, token?: string) {
     headers: { ...APP_HEADERS, ...(token ? { token } : {}) },
   });
   return (await res.json()) as { code: number; data: unknown };
+}
+
+/** Welcome → number page, the number typed and the agreement ticked. */
+async function typeNumber(page: Page, number: string) {
+  await page.locator('.vos-welcome__start').click();
+  const login = onTop(page, '/phone_login');
+  await login.locator('.vos-login__input').waitFor();
+  await settled(page);
+  await login.locator('.vos-login__input').fill(number);
+  await login.locator('.vos-login__check').click();
+  return login;
 }
 
 describe('phone sign-in against the stand-in', () => {
@@ -190,5 +202,37 @@ describe('phone sign-in against the stand-in', () => {
     expect((await apiCalls('GET /api/vos/auth/code')).map((c) => c.args)).toMatchObject([
       { query: { phone: '86-13800138000' } },
     ]);
+  });
+
+  it('a 200,000-character server error shows at once, cut to a few hundred', async () => {
+    const { page } = app;
+    await standIn.fault({ path: '/api/vos/auth/code', code: 500, error: '错'.repeat(200_000) });
+    const login = await typeNumber(page, '13800000000');
+    await login.locator('.vos-login__next').click();
+    // Uncut, this text held the page for the better part of a minute.
+    const toast = page.locator('.vos-toast').first();
+    await toast.waitFor({ timeout: 5000 });
+    const shown = (await toast.textContent()) ?? '';
+    expect(shown.length).toBeLessThanOrEqual(300);
+    expect(shown.endsWith('…')).toBe(true);
+    await screenshot(page, 'sign-in-huge-error-cut');
+    await expect(login.locator('.vos-login__input').inputValue()).resolves.toBe('13800000000');
+  });
+
+  it('a sign-in reply with "data": null says the sign-in failed and the page still works', async () => {
+    const { page } = app;
+    const code = await askForCode(page, '13800000000');
+    await standIn.fault({ path: '/api/vos/auth/phone', body: '{"code":200,"data":null}' });
+    await code.locator('.vos-login__input').fill('123456');
+    await code.locator('.vos-login__next').click();
+    await page.waitForFunction(() => window.__vos.toasts.includes('登录失败，请稍后重试'));
+    await page.locator('.vos-toast').first().waitFor();
+    await screenshot(page, 'sign-in-data-null');
+    expect(await page.evaluate(() => window.__vos.router().location)).toBe(
+      '/phone_login_captcha_input?code=86&phone=13800000000',
+    );
+    // The same code goes through once the server answers properly.
+    await code.locator('.vos-login__next').click();
+    await at(page, '/select_style');
   });
 });

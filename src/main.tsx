@@ -10,6 +10,7 @@ import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
+import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   installPlatform(
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
+      imUrl: appSettings.imUrl,
       // The whole app goes, so nothing of it runs on behind the closed screen.
       onAppClosed: () =>
         root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
     }),
   );
   await LocalCache.root(platform().keyValue);
+  wireChatIntake();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {

@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_PACKAGE_ALLOW_LOOPBACK_HTTP?: string;
   readonly VITE_ANALYTICS_URL?: string;
+  readonly VITE_IM_URL?: string;
 }

@@ -7,6 +7,7 @@ import { agreementRoutes } from './services/agreement.ts';
 import { apiRoutes } from './services/api.ts';
 import { composeRoutes, fileRoutes } from './services/compose.ts';
 import { controlRoutes } from './services/control.ts';
+import { attachImSocket } from './services/im.ts';
 import { crashRoutes } from './services/crash.ts';
 import { analyticsRoutes } from './services/analytics.ts';
 import { updateFileRoutes } from './services/version.ts';
@@ -59,7 +60,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.json({ error: 'stand-in internal error' }, 500);
   });
 
-  return { app, ctx, start: (port = settings.port) => listen(app, port) };
+  return {
+    app,
+    ctx,
+    start: async (port = settings.port) => {
+      const running = await listen(app, port);
+      attachImSocket(running.server, ctx);
+      return running;
+    },
+  };
 }
 
 function listen(app: Hono, port: number): Promise<RunningStandIn> {

@@ -20,6 +20,8 @@ import type { HttpTransport } from './http/HttpTransport';
 import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
 import type { NetworkConnection } from './connection/NetworkConnection';
+import type { Preferences } from './preferences/Preferences';
+import type { ImClient } from './im/ImClient';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -45,6 +47,8 @@ export interface PlatformLayers {
   keyValue: KeyValuePersistence;
   database: SqlDatabaseDriver;
   connection: NetworkConnection;
+  preferences: Preferences;
+  im: ImClient;
 }
 
 let installed: PlatformLayers | null = null;

@@ -25,9 +25,13 @@ import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
+import { BrowserPreferences } from './preferences/BrowserPreferences';
+import { BrowserImClient } from './im/BrowserImClient';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
+  /** The messaging service's WebSocket address. */
+  imUrl: string;
   vosPlugin: BrowserVosPluginSettings;
   /** Key-value entries that hold credentials; they rest encrypted. */
   credentialKeys: readonly string[];
@@ -64,5 +68,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     ),
     connection: new BrowserNetworkConnection(),
     database: new WorkerSqliteDriver(),
+    preferences: new BrowserPreferences(window.localStorage),
+    im: new BrowserImClient(settings.imUrl),
   };
 }

@@ -21,6 +21,8 @@ import { FakeScreenWakeLock } from './wakeLock/FakeScreenWakeLock';
 import { FakeHttpTransport } from './http/FakeHttpTransport';
 import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence';
 import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
+import { FakePreferences } from './preferences/FakePreferences';
+import { FakeImClient } from './im/FakeImClient';
 
 export function createFakePlatform() {
   return {
@@ -46,6 +48,8 @@ export function createFakePlatform() {
     keyValue: new MemoryKeyValuePersistence(),
     connection: new FakeNetworkConnection(),
     database: new InMemorySqliteDriver(),
+    preferences: new FakePreferences(),
+    im: new FakeImClient(),
   };
 }
 

@@ -87,6 +87,31 @@ export interface ChatRow {
   text: string;
 }
 
+export interface DebugGlobalPlayer {
+  manager(): unknown;
+  /** The global player's events seen, by class name. */
+  events: string[];
+  config(): {
+    msgId: string | null;
+    listType: string | null;
+    loopMode: string;
+    scheduleMode: string;
+  };
+  setLoopMode(mode: string): void;
+  initPlay(listType: string, msgId: number): void;
+  player(): { msgId: string; loading: boolean; playing: boolean; isDisabled: boolean } | null;
+  displayTime(): Promise<string | null>;
+}
+
+/** A stored chat row, as the messaging tests read it. */
+export interface StoredChatRow {
+  chatDataId: number;
+  kind: number;
+  imMsgId: string;
+  discard: boolean;
+  text: string;
+}
+
 export interface MorningBells {
   bellPaths: string[];
   random: () => number;
@@ -99,7 +124,7 @@ export interface DebugHandle {
   routerChanges: string[];
   /** Every toast text shown, in order. */
   toasts: string[];
-  toast(message: string): void;
+  toast(message: string): Promise<void>;
   folders(): DebugFolders;
   downloads(): {
     getSingleFile(url: string, options?: { key?: string }): Promise<string>;
@@ -108,6 +133,7 @@ export interface DebugHandle {
   };
   loginPlugin(): {
     hasLogin(): boolean;
+    logout(): Promise<void>;
     loginByPhone(code: string, phone: string): Promise<unknown>;
     dataModel: {
       readonly auth?: unknown;
@@ -115,7 +141,7 @@ export interface DebugHandle {
     } | null;
   };
   userData(): { uid: string; checkUInfo(): Promise<void> };
-  localCache(): { flush(): Promise<void> };
+  localCache(): { flush(): Promise<void>; getJson(key: string): Record<string, unknown> | null };
   sampleDialog(buttons: 1 | 2 | 3): Promise<void>;
   sampleSheet(): Promise<void>;
   sampleLog(): Promise<string[]>;
@@ -134,6 +160,17 @@ export interface DebugHandle {
   rejectLater(message: string): void;
   toolkitError(message: string, withStack: boolean): void;
   audio: DebugAudio;
+  globalPlayer: DebugGlobalPlayer;
+  /** Messaging as the home screen drives it. */
+  im: {
+    start(): Promise<string>;
+    isLogin(): Promise<boolean>;
+    markRead(): Promise<{ code: number }>;
+    background(unreadCount: number): Promise<{ code: number }>;
+  };
+  unreadCount(): number;
+  /** Every stored chat row, discarded ones too. */
+  chatRows(): Promise<StoredChatRow[]>;
   /** A chat voice as the chat treats a tap: "cached", "downloaded" or "failed: …". */
   chatVoice(
     msgId: number,

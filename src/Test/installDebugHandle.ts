@@ -4,10 +4,8 @@ import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
 import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
-import {
-  MessageComposeDao,
-  type RawAudioSegment,
-} from '../Components/DataManagement/MessageComposeDao';
+import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../Data/message/RawAudioConf';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -21,6 +19,9 @@ import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
+import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
+import { VosImManager } from '../Components/im/VosImManager';
+import { MainDataManager } from '../Data/main/MainDataManager';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import type { DebugHandle } from './debugHandle';
 import type { StandInAnalytics } from '../Platform/analytics/StandInAnalytics';
@@ -81,11 +82,12 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       CrashReportBridge.onToolkitError(error);
     },
     audio: audioDebugHandle(),
+    globalPlayer: globalPlayerDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (
       msgId: number,
       bgmUrl: string,
-      segments: RawAudioSegment[],
+      segments: RawAudioConf[],
       recipe: RecipeEntry[],
     ): Promise<string> => {
       if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
@@ -103,9 +105,41 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         );
       });
     },
+    /** Messaging as the home screen drives it: start, log in and sync; read mark; background. */
+    im: {
+      start: () => startMessaging(),
+      isLogin: () => VosImManager.instance().isLogin(),
+      markRead: () => VosImManager.instance().markAllRead(),
+      background: (unreadCount: number) => VosImManager.instance().doBackground(unreadCount),
+    },
+    unreadCount: () => MainDataManager.instance().unReadCount.value,
+    /** Every stored chat row, discarded ones too. */
+    chatRows: async () => {
+      const db = await DatabaseHelper.handle();
+      if (!db) return [];
+      const rows = await db.query('select * from chat_message order by id');
+      return rows.map((row) => new ChatMessageDao().parse(row));
+    },
     composeRows: (msgId: number, typeId: number) =>
       new MessageComposeDao().getMessageList(msgId, typeId),
     passClickThrottle: () => ClickUtils.reset(),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
+}
+
+/** Starts messaging as the home screen does; resolves to what happened. */
+async function startMessaging(): Promise<string> {
+  const manager = VosImManager.instance();
+  if (await manager.isLogin()) return 'logged in';
+  return new Promise<string>((resolve) => {
+    void manager.initSDK(
+      () => {
+        void manager.login(UserData.instance().uid).then(async (result) => {
+          if (result.code !== 0) return resolve(`login ${result.code}`);
+          resolve((await manager.syncHistoryMessageList()) ? 'synced' : 'sync failed');
+        });
+      },
+      (code) => resolve(`connect failed ${code}`),
+    );
+  });
 }

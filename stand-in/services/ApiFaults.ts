@@ -7,6 +7,8 @@ export interface ApiFault {
   error?: string | null;
   /** An HTTP status other than 200 (an HTTP failure). */
   httpStatus?: number;
+  /** A whole reply text sent as it stands with status 200 (broken or hostile replies). */
+  body?: string;
   /** Wait this long first (past the app's 60 s time-out to test it). */
   delayMs?: number;
   /** How many replies it applies to; default 1. */
@@ -37,7 +39,7 @@ export class ApiFaults {
 
 export function validateFault(body: Record<string, unknown> | null): ApiFault | string {
   if (!body) return 'body must be a JSON object';
-  const { path, code, error, httpStatus, delayMs, times } = body;
+  const { path, code, error, httpStatus, delayMs, times, body: text } = body;
   if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/api/vos/'))) {
     return 'path must start with "/api/vos/"';
   }
@@ -54,8 +56,14 @@ export function validateFault(body: Record<string, unknown> | null): ApiFault | 
   if (delayMs !== undefined && (!isInt(delayMs) || (delayMs as number) < 0))
     return 'delayMs must be >= 0';
   if (times !== undefined && (!isInt(times) || (times as number) < 1)) return 'times must be >= 1';
-  if (code === undefined && httpStatus === undefined && delayMs === undefined) {
-    return 'give code, httpStatus or delayMs';
+  if (text !== undefined && typeof text !== 'string') return 'body must be a text';
+  if (
+    code === undefined &&
+    httpStatus === undefined &&
+    delayMs === undefined &&
+    text === undefined
+  ) {
+    return 'give code, httpStatus, body or delayMs';
   }
   return body;
 }

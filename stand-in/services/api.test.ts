@@ -90,6 +90,7 @@ describe('sign-in and the user record', () => {
     [{ code: 429, error: '登录失效' }, 200, { code: 429, error: '登录失效' }],
     [{ code: 434 }, 200, { code: 434, error: null }],
     [{ httpStatus: 503 }, 503, { error: 'stand-in HTTP failure' }],
+    [{ body: '{"code":200,"data":null}' }, 200, { code: 200, data: null }],
   ])('a fault %o makes the next reply carry it, once', async (fault, status, body) => {
     const { app } = createStandIn();
     const res = await app.request('/control/api/fault', {

@@ -5,6 +5,7 @@ import { versionRoutes } from './version.ts';
 import { mediaApiRoutes } from './compose.ts';
 import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
+import { imApiRoutes } from './im.ts';
 
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
@@ -48,12 +49,16 @@ export function apiRoutes(ctx: StandInContext): Hono {
       return c.json({ error: 'stand-in HTTP failure' }, fault.httpStatus as 500);
     }
     if (fault?.code !== undefined) return fail(c, fault.code, fault.error ?? null);
+    if (fault?.body !== undefined) {
+      return c.body(fault.body, 200, { 'content-type': 'application/json; charset=utf-8' });
+    }
     await next();
   });
 
   api.route('/auth', authRoutes(ctx));
   api.route('/user', userRoutes(ctx));
   api.route('/version', versionRoutes(ctx));
+  api.route('/im', imApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));

@@ -6,6 +6,7 @@ import { MediaServices, type ComposeMode } from './compose.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
 import { validateFault } from './ApiFaults.ts';
+import { imControlRoutes } from './im.ts';
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -14,6 +15,7 @@ import { validateFault } from './ApiFaults.ts';
 export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
   control.route('/version', versionControlRoutes(ctx));
+  control.route('/im', imControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();

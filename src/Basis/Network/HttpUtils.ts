@@ -4,6 +4,8 @@ import type { HttpMethod, HttpResponse } from '../../Platform/http/HttpTransport
 import { platform } from '../../Platform/Platform';
 import { VosToast } from '../UIKit/VosToast';
 import { LogUtils } from '../Utils/LogUtils';
+import { LosslessJson } from '../Utils/LosslessJson';
+import { NumberReader } from '../Utils/NumberReader';
 import { HttpException } from './HttpException';
 import { redactParams, redactReplyText } from './logRedaction';
 import { ProtocolException } from './ProtocolException';
@@ -47,6 +49,11 @@ export class HttpUtils {
     );
   }
 
+  /** The one reader of server JSON: integers beyond the safe range read as bigints. */
+  static parseJson(text: string): unknown {
+    return LosslessJson.parse(text);
+  }
+
   static _createUrl(params: QueryParams | undefined, path: string): string {
     if (path.startsWith('http')) return new URL(path).href;
     let fullPath = path;
@@ -72,9 +79,9 @@ export class HttpUtils {
 
   /** `sentToken` is the token the request carried; a refresh it causes is skipped once renewed. */
   static _returnData(reply: Record<string, unknown>, path = '', sentToken: string | null = null) {
-    const code = reply.code;
-    if (typeof code !== 'number' || !Number.isInteger(code)) {
-      throw new TypeError(`reply code is not an integer: ${JSON.stringify(code)}`);
+    const code = NumberReader.code(reply.code);
+    if (code === null) {
+      throw new TypeError(`reply code is not an integer: ${JSON.stringify(reply.code)}`);
     }
     if (code === 200) return reply.data ?? null;
     const error = reply.error;
@@ -114,7 +121,7 @@ export class HttpUtils {
     HttpUtils._checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.bytes);
     LogUtils.printLog(`${logPrefix} response ${redactReplyText(text)}`);
-    const reply: unknown = JSON.parse(text);
+    const reply = HttpUtils.parseJson(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('reply is not a JSON object');
     }

@@ -4,7 +4,10 @@ import {
   type HttpTransport,
 } from '../../Platform/http/HttpTransport';
 
-export type DownloadOptions = Pick<HttpRequest, 'onProgress' | 'signal'>;
+export type DownloadOptions = Pick<HttpRequest, 'onProgress' | 'signal'> & {
+  /** The media type the reply must carry (parameters such as charset aside). */
+  contentType?: string;
+};
 
 /**
  * A whole file over a plain GET, redirects not followed (packages, bells). A reply that is
@@ -16,9 +19,16 @@ export async function downloadBytes(
   options: DownloadOptions = {},
 ): Promise<Uint8Array> {
   if (options.signal?.aborted) throw abortError();
-  const response = await http.send({ method: 'GET', url, followRedirects: false, ...options });
+  const { contentType, ...sendOptions } = options;
+  const response = await http.send({ method: 'GET', url, followRedirects: false, ...sendOptions });
   if (response.status < 200 || response.status > 299) {
     throw new Error(`download failed: HTTP ${response.status} for ${url}`);
+  }
+  if (contentType !== undefined) {
+    const type = (response.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== contentType) {
+      throw new Error(`download refused: type "${type ?? ''}" instead of ${contentType}`);
+    }
   }
   return response.bytes;
 }

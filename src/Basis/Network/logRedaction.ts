@@ -47,3 +47,13 @@ function hide(value: unknown, secrets: ReadonlySet<string>): unknown {
     Object.entries(value).map(([k, v]) => [k, secrets.has(k) ? HIDDEN : hide(v, secrets)]),
   );
 }
+
+/** A value for the log with the query cut off every link in it: signed links carry a signature. */
+export function withoutLinkQueries(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value.replace(/[?#].*$/s, '') : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => withoutLinkQueries(v));
+  if (typeof value !== 'object' || value === null || typeof value === 'bigint') return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withoutLinkQueries(v)]));
+}

@@ -70,7 +70,7 @@ describe('TimeUtils', () => {
     expect(
       TimeUtils.formatTime({ voiceKind: 'mailbox', callTime: '2024-03-05 00:30:00', duration: 5 }),
     ).toBe('03月05日 08:30|5秒');
-    expect(TimeUtils.formatTime({ voiceKind: 'safe', des: '睡前的话' })).toBe('睡前的话');
+    expect(TimeUtils.formatTime({ voiceKind: 'safe', desc: '睡前的话' })).toBe('睡前的话');
     expect(TimeUtils.formatTime({ voiceKind: 'accompany', duration: 125 })).toBe('2分5秒');
     expect(TimeUtils.formatTime({})).toBe('');
   });

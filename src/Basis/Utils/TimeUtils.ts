@@ -1,7 +1,7 @@
 /** The three kinds of server voice item, as a voice list row labels them. */
 export type VoiceListItem =
   | { voiceKind: 'mailbox'; callTime: string; duration: number }
-  | { voiceKind: 'safe'; des: string }
+  | { voiceKind: 'safe'; desc: string }
   | { voiceKind: 'accompany'; duration: number };
 
 // Date and time as the server writes it, with an optional zone designator.
@@ -31,7 +31,7 @@ export class TimeUtils {
       case 'mailbox':
         return TimeUtils.formatTimeMailBox(item.callTime, item.duration);
       case 'safe':
-        return item.des;
+        return item.desc;
       case 'accompany':
         return TimeUtils.formatTimeAccompany(item.duration);
       default:

@@ -6,10 +6,17 @@ const ISO_DATE_TIME =
  * milliseconds (finer digits are cut), or null when the text cannot be read.
  */
 export function parseIsoDateTime(text: string): number | null {
+  return parseIsoDateTimeMicros(text)?.time ?? null;
+}
+
+/** As `parseIsoDateTime`, also giving the microsecond (digits 4 to 6 of the fraction). */
+export function parseIsoDateTimeMicros(text: string): { time: number; microsecond: number } | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const digits = fraction.padEnd(6, '0');
+  const ms = Number(digits.slice(0, 3));
+  const microsecond = Number(digits.slice(3, 6));
   const month = Number(mo);
   const day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > 31) return null;
@@ -21,5 +28,5 @@ export function parseIsoDateTime(text: string): number | null {
     const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     time -= sign * offset * 60_000;
   }
-  return time;
+  return { time, microsecond };
 }

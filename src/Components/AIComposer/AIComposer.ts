@@ -5,6 +5,7 @@ import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { UserAgentClient } from '../../Basis/Network/UserAgentClient';
 import { isExpired } from '../../Basis/Utils/CredentialExpiry';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { NumberReader } from '../../Basis/Utils/NumberReader';
 import { platform } from '../../Platform/Platform';
 import { AppConfig } from '../AppConfig/AppConfig';
 import { DeviceInfo } from '../AppConfig/DeviceInfo';
@@ -185,9 +186,11 @@ export class AIComposer {
     isSong: boolean,
   ): ComposeRecipe {
     const converted: ComposeRecipe = { speaker_ids: [], speaker_weights: [] };
-    for (const { code, num } of recipe) {
-      if (typeof code !== 'number' || !Number.isInteger(code)) {
-        throw new TypeError(`speaker code is not an integer: ${JSON.stringify(code)}`);
+    for (const entry of recipe) {
+      const { num } = entry;
+      const code = NumberReader.code(entry.code);
+      if (code === null) {
+        throw new TypeError(`speaker code is not an integer: ${JSON.stringify(entry.code)}`);
       }
       const text = String(num).trim();
       if (!DECIMAL.test(text)) throw new SyntaxError(`Invalid double: ${String(num)}`);

@@ -2,6 +2,7 @@ import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { withTimeOut } from '../../Basis/Network/withTimeOut';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { NumberReader } from '../../Basis/Utils/NumberReader';
 import type { HttpResponse } from '../../Platform/http/HttpTransport';
 import type { ComposeClient } from './ComposeClient';
 
@@ -47,9 +48,9 @@ export class ComposeUtils {
   }
 
   _returnData(reply: Record<string, unknown>): unknown {
-    const code = reply.code;
-    if (typeof code !== 'number' || !Number.isInteger(code)) {
-      throw new TypeError(`compose reply code is not an integer: ${JSON.stringify(code)}`);
+    const code = NumberReader.code(reply.code);
+    if (code === null) {
+      throw new TypeError(`compose reply code is not an integer: ${JSON.stringify(reply.code)}`);
     }
     if (code === 200) return reply.data ?? null;
     const status = reply.status;

@@ -14,11 +14,25 @@ export interface AppSettings {
   /** Lets package links be plain http on loopback (the stand-in). */
   packageAllowLoopbackHttp: boolean;
   analyticsUrl: string;
+  /** The messaging service's WebSocket address. */
+  imUrl: string;
 }
 
 function setting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') throw new Error(`setting ${name} is not set (see .env)`);
   return value;
+}
+
+/**
+ * Plain-http packages are for the loopback stand-in: a release build refuses them whatever
+ * the setting says; dev builds and test runs follow the setting.
+ */
+export function packageAllowsLoopbackHttp(
+  env: string | undefined,
+  mode: string,
+  setting: string | undefined,
+): boolean {
+  return (env === 'dev' || mode === 'test') && setting === 'true';
 }
 
 export const appSettings: AppSettings = {
@@ -36,8 +50,13 @@ export const appSettings: AppSettings = {
   ),
   crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS', import.meta.env.VITE_CRASH_APP_ID_IOS),
   appStoreUrl: setting('VITE_APP_STORE_URL', import.meta.env.VITE_APP_STORE_URL),
-  packageAllowLoopbackHttp: import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP === 'true',
+  packageAllowLoopbackHttp: packageAllowsLoopbackHttp(
+    import.meta.env.VITE_ENV,
+    import.meta.env.MODE,
+    import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP,
+  ),
   analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
+  imUrl: setting('VITE_IM_URL', import.meta.env.VITE_IM_URL),
 };
 
 /** Developer pages and the test button ship only in builds made for the "dev" environment. */

@@ -1,6 +1,6 @@
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import { AIComposeType } from '../AIComposer/AIComposeType';
-import type { RawAudioSegment } from '../DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { downloadComposedVoice } from './ComposedVoiceDownload';
 
 /** Chat voice without music. */
@@ -12,7 +12,7 @@ export class ChatVoiceNotBgmPlayer {
     typeId: number,
     kind: number,
     title: string,
-    rawAudioConfig: readonly RawAudioSegment[],
+    rawAudioConfig: readonly RawAudioConf[],
     onFail: (error: string) => void,
     onSuccess: () => void,
   ): Promise<void> {

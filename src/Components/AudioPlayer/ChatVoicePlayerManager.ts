@@ -1,5 +1,5 @@
 import type { RecipeEntry } from '../AIComposer/AIComposer';
-import type { RawAudioSegment } from '../DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { ChatVoiceNotBgmPlayer } from './ChatVoiceNotBgmPlayer';
 import { MixPlayerManager } from './MixPlayerManager';
 
@@ -13,7 +13,7 @@ export class ChatVoicePlayerManager {
     kind: number,
     title: string,
     bgmUrl: string,
-    rawAudioConfig: readonly RawAudioSegment[],
+    rawAudioConfig: readonly RawAudioConf[],
     onFail: (error: string) => void,
     onSuccess: () => void,
   ): void {

@@ -5,7 +5,8 @@ import { ChatResourcesChecker } from '../../Data/message/ChatResourcesChecker';
 import { platform } from '../../Platform/Platform';
 import { AIComposer, type RecipeEntry } from '../AIComposer/AIComposer';
 import type { AIComposeType } from '../AIComposer/AIComposeType';
-import { MessageComposeDao, type RawAudioSegment } from '../DataManagement/MessageComposeDao';
+import { MessageComposeDao } from '../DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 
 export interface ComposedVoiceJob {
   recipe: readonly RecipeEntry[];
@@ -17,7 +18,7 @@ export interface ComposedVoiceJob {
   bgmUrl: string;
   /** Renew an expired signed music link first (chat voice). */
   checkLink: boolean;
-  rawAudioConfig: readonly RawAudioSegment[];
+  rawAudioConfig: readonly RawAudioConf[];
   purpose: AIComposeType;
   onSuccess: () => void;
   onFail: (error: string) => void;

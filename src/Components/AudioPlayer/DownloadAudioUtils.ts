@@ -1,6 +1,6 @@
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import { AIComposeType } from '../AIComposer/AIComposeType';
-import type { RawAudioSegment } from '../DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { downloadComposedVoice } from './ComposedVoiceDownload';
 
 /** The safe-voice download for the safe-voice page. */
@@ -14,7 +14,7 @@ export class DownloadAudioUtils {
     kind: number,
     title: string,
     bgmUrl: string,
-    rawAudioConfig: readonly RawAudioSegment[],
+    rawAudioConfig: readonly RawAudioConf[],
     onSuccess: () => void,
     onFail: (error: string) => void,
   ): Promise<void> {

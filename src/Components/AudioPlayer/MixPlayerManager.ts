@@ -1,6 +1,6 @@
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import { AIComposeType } from '../AIComposer/AIComposeType';
-import type { RawAudioSegment } from '../DataManagement/MessageComposeDao';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { downloadComposedVoice } from './ComposedVoiceDownload';
 
 /** Chat voice over background music. */
@@ -13,7 +13,7 @@ export class MixPlayerManager {
     kind: number,
     title: string,
     bgmUrl: string,
-    rawAudioConfig: readonly RawAudioSegment[],
+    rawAudioConfig: readonly RawAudioConf[],
     onFail: (error: string) => void,
     onSuccess: () => void,
   ): Promise<void> {

@@ -128,7 +128,7 @@ describe('ChatMessageDao on the real engine', () => {
       expect((await dao.getMessageList(0, 0))[0]?.text).toBe(text);
     });
 
-    it('stores times with exactly three fractional digits, whatever text it was given', async () => {
+    it('stores times as UTC texts with milliseconds, and microseconds only when there are any', async () => {
       const entity = chatRow(1);
       entity.orderTime = '2024-03-05 06:30:00.123456Z';
       entity.createTime = '2024-03-05T14:30:00+08:00';
@@ -137,7 +137,7 @@ describe('ChatMessageDao on the real engine', () => {
       const rows = await new ChatMessageDao().getMessageList(0, 0);
       expect(rows.map((r) => r.orderTime)).toEqual([
         '2024-03-05 06:30:00.900Z',
-        '2024-03-05 06:30:00.123Z',
+        '2024-03-05 06:30:00.123456Z',
       ]);
       expect(rows[1]?.createTime).toBe('2024-03-05 06:30:00.000Z');
     });

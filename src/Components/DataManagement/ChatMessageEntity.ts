@@ -1,4 +1,4 @@
-import { toDbTime, wholeSeconds } from './dbTime';
+import { toDbTime, wholeSeconds, type DbTimeInput } from './dbTime';
 
 export interface ChatMessageFields {
   id: number;
@@ -21,7 +21,7 @@ export interface ChatMessageFields {
   addTime: string;
 }
 
-type TimeInput = Date | string | number;
+type TimeInput = DbTimeInput;
 
 /** One row of "chat_message" in memory. Times are stored date-time texts (UTC). */
 export class ChatMessageEntity implements ChatMessageFields {

@@ -78,6 +78,9 @@ export class LocalCache {
   /** Stores a JSON-able value; undefined removes the key. */
   set(key: string, value: unknown): void {
     if (value === undefined) return this.remove(key);
+    // JSON has no bigint: one would stop every later save of the whole store.
+    if (holdsBigInt(value))
+      throw new TypeError(`${key}: a bigint cannot be stored; store its text`);
     this.entries.set(key, structuredClone(value));
     this.scheduleSave();
   }
@@ -106,4 +109,10 @@ export class LocalCache {
         console.warn('key-value store not saved', error);
       });
   }
+}
+
+function holdsBigInt(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.values(value).some(holdsBigInt);
 }

@@ -4,12 +4,7 @@ import type { SqlConnection, SqlRow, SqlValue } from '../../Platform/database/Sq
 import { platform } from '../../Platform/Platform';
 import type { MessageCompose } from './MessageCompose';
 import { integerOf } from './sqlValues';
-
-/** One raw vocal segment: its start on the music's timeline (ms) and its source clip. */
-export interface RawAudioSegment {
-  st: number;
-  path: string;
-}
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 
 const T = 'message_compose';
 
@@ -72,7 +67,7 @@ export class MessageComposeDao {
   /** Whether every segment has its row (first by start, same source) and its file on disk. */
   async isCached(
     msgId: number,
-    segments: readonly RawAudioSegment[],
+    segments: readonly RawAudioConf[],
     typeId: number,
   ): Promise<boolean> {
     if (!(await this.db)) return false;

@@ -106,6 +106,17 @@ describe('UserData', () => {
       await expect(user().checkUInfo()).rejects.toThrow('style_kind');
       expect(user().isHave).toBe(true);
     });
+
+    it.each([
+      ['style_kind', { style_kind: 1e308 }],
+      ['style_kind', { style_kind: -1 }],
+      ['vos_id', { vos_id: Number('9007199254740993') }],
+      ['vos_id', { vos_id: 1.5 }],
+    ])('a %s out of range is an error, never a rounded value', async (field, change) => {
+      f.fakes.http.otherwise(reply({ vos: { ...vos, ...change } }));
+      await expect(user().checkUInfo()).rejects.toThrow(field);
+      expect(user().vosId).toBe(-1);
+    });
   });
 
   it('saveCallData needs the provider reference; then the call is pending', async () => {

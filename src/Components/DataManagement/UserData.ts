@@ -1,6 +1,7 @@
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import type { QueryParams } from '../../Basis/Network/HttpUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { NumberReader } from '../../Basis/Utils/NumberReader';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosApp } from '../../VosApp';
@@ -85,8 +86,8 @@ export class UserData {
     if (typeof vos !== 'object' || vos === null) throw new TypeError('user info: "vos" is missing');
     const fields = vos as Record<string, unknown>;
     this.isHave = readBool(fields, 'is_have');
-    this.styleKind = readInt(fields, 'style_kind');
-    this.vosId = readInt(fields, 'vos_id');
+    this.styleKind = readNumber(fields, 'style_kind', NumberReader.kind, 'a style kind');
+    this.vosId = readNumber(fields, 'vos_id', NumberReader.id, 'an id');
     const ref = VosApp.ref;
     if (ref && reply.conf !== undefined && reply.conf !== null) {
       if (fields.recipe !== undefined && fields.recipe !== null) {
@@ -133,11 +134,14 @@ function readBool(fields: Record<string, unknown>, name: string): boolean {
   return value;
 }
 
-function readInt(fields: Record<string, unknown>, name: string): number {
-  const value = fields[name];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`user info: "vos"."${name}" is not an integer`);
-  }
+function readNumber(
+  fields: Record<string, unknown>,
+  name: string,
+  reader: (value: unknown) => number | null,
+  what: string,
+): number {
+  const value = reader(fields[name]);
+  if (value === null) throw new TypeError(`user info: "vos"."${name}" is not ${what}`);
   return value;
 }
 
@@ -145,13 +149,14 @@ function readRecipe(value: unknown): RecipeEntry[] {
   if (!Array.isArray(value)) throw new TypeError('user info: "vos"."recipe" is not a list');
   return value.map((entry: unknown) => {
     const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
-    const { code, num } = e;
+    const code = NumberReader.code(e.code);
+    const num = e.num;
     const numOk =
-      typeof num === 'number' ||
-      (typeof num === 'string' && num.trim() !== '' && !Number.isNaN(Number(num)));
-    if (typeof code !== 'number' || !Number.isInteger(code) || !numOk) {
+      (typeof num === 'number' && Number.isFinite(num)) ||
+      (typeof num === 'string' && num.trim() !== '' && Number.isFinite(Number(num)));
+    if (code === null || !numOk) {
       throw new TypeError(`user info: recipe entry ${JSON.stringify(entry)} is not {code, num}`);
     }
-    return { code, num: num };
+    return { code, num };
   });
 }

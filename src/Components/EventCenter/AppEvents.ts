@@ -25,3 +25,9 @@ export class LoginPluginDeleteAccountEvent {}
 
 /** The server declared the login token invalid. */
 export class LoginPluginTokenUnAvailableEvent {}
+
+/** The user confirmed clearing the local voice files; posted before the clearing starts. */
+export class ClearCacheStartEvent {}
+
+/** The user confirmed rebuilding the companion's voice; posted before the companion goes. */
+export class MakeSoundStartEvent {}

@@ -5,7 +5,6 @@ import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { LoginPluginDeleteAccountEvent, LoginPluginLogOutEvent } from '../EventCenter/AppEvents';
 import { eventBus } from '../EventCenter/EventBus';
-import { VosImManager } from '../im/VosImManager';
 import { UserData } from '../DataManagement/UserData';
 import { LoginPlugin } from './LoginPlugin';
 
@@ -77,7 +76,7 @@ describe('LoginPlugin', () => {
     });
   });
 
-  it('logout clears the session, tells the app, forgets the user and logs messaging out', async () => {
+  it('logout clears the session, tells the app, forgets the user', async () => {
     signIn('t', 3600);
     UserData.instance().uid = '10001';
     const events: unknown[] = [];
@@ -87,7 +86,6 @@ describe('LoginPlugin', () => {
     expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/exit');
     expect(login().hasLogin()).toBe(false);
     expect(f.cache.has('KEY_USER_DATA_UID')).toBe(false);
-    expect(VosImManager.instance().calls).toEqual(['logout']);
     expect(PushManageUtils.calls.at(-1)).toEqual(['deleteAlias']);
     await Promise.resolve();
     expect(events).toHaveLength(1);
@@ -99,10 +97,9 @@ describe('LoginPlugin', () => {
     await expect(login().logout()).rejects.toMatchObject({ code: 500 });
     expect(login().hasLogin()).toBe(true);
     expect(f.cache.has('KEY_LOGIN_DATA')).toBe(true);
-    expect(VosImManager.instance().calls).toEqual([]);
   });
 
-  it('account deletion resets the chat but leaves messaging logged in', async () => {
+  it('account deletion resets the chat', async () => {
     signIn('t', 3600);
     const events: unknown[] = [];
     eventBus.on(LoginPluginDeleteAccountEvent, (e) => events.push(e));
@@ -110,7 +107,6 @@ describe('LoginPlugin', () => {
     expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/info');
     expect(login().hasLogin()).toBe(false);
     expect(MessageDataManage.instance().chatNotifier.calls).toEqual(['clearAllData']);
-    expect(VosImManager.instance().calls).toEqual([]);
     await Promise.resolve();
     expect(events).toHaveLength(1);
   });

@@ -11,7 +11,6 @@ import {
   LoginPluginTokenUnAvailableEvent,
 } from '../EventCenter/AppEvents';
 import { eventBus } from '../EventCenter/EventBus';
-import { VosImManager } from '../im/VosImManager';
 import { loginDataToJson, parseLoginData, type LoginDataModel } from './LoginDataModel';
 
 export const KEY_LOGIN_DATA = 'KEY_LOGIN_DATA';
@@ -119,7 +118,6 @@ export class LoginPlugin {
     this.dataModel = null;
     eventBus.fire(new LoginPluginLogOutEvent());
     void UserData.instance().clearLocalData();
-    void VosImManager.instance().logout();
   }
 
   async deleteAccount(): Promise<void> {

@@ -34,3 +34,20 @@ describe('ChatResourcesChecker.checkBgmUrl', () => {
     expect(await ChatResourcesChecker.checkBgmUrl(9, link('1'))).toBe(link('1'));
   });
 });
+
+describe('ChatResourcesChecker.checkExpired', () => {
+  afterEach(() => {
+    ChatResourcesChecker.now = () => Date.now();
+  });
+
+  it.each([
+    ['an hour ahead', String(NOW / 1000 + 3600), false],
+    ['500 ms ahead', String(NOW / 1000 + 0.5), true],
+    ['now', String(NOW / 1000), true],
+    ['missing', null, false],
+    ['not a number', 'soon', false],
+  ])('an Expires %s is expired: %s', (_, value, expired) => {
+    ChatResourcesChecker.now = () => NOW;
+    expect(ChatResourcesChecker.checkExpired(value)).toBe(expired);
+  });
+});

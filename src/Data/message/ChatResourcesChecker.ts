@@ -11,24 +11,35 @@ export class ChatResourcesChecker {
     NetworkEngin.get('/api/vos/chat/link', { chat_data_id: chatDataId });
   static now: () => number = () => Date.now();
 
-  /**
-   * The music link to download for chat item `msgId`: a fresh one from the server when the
-   * link's "Expires" (seconds since the epoch) has less than a whole second left, else the
-   * given link.
-   */
+  /** The music link to download for chat item `msgId`: a fresh one once it has expired. */
   static async checkBgmUrl(msgId: number, bgmUrl: string): Promise<string> {
-    const expires = UrlUtils.getQueryParameters(bgmUrl);
-    const seconds = expires === null || expires.trim() === '' ? NaN : Number(expires);
-    if (!Number.isFinite(seconds)) return bgmUrl;
-    if (Math.trunc((seconds * 1000 - ChatResourcesChecker.now()) / 1000) >= 1) return bgmUrl;
+    if (!ChatResourcesChecker.checkExpired(UrlUtils.getQueryParameters(bgmUrl))) return bgmUrl;
+    return ChatResourcesChecker.requestBgmUrl(msgId, bgmUrl);
+  }
+
+  /**
+   * Whether a link's "Expires" (seconds since the epoch) leaves less than a whole second. A
+   * missing or unreadable value is logged and counts as not expired.
+   */
+  static checkExpired(value: string | null): boolean {
+    const seconds = value === null || value.trim() === '' ? NaN : Number(value);
+    if (!Number.isFinite(seconds)) {
+      LogUtils.e('ChatResourcesChecker', `no readable Expires: ${String(value)}`);
+      return false;
+    }
+    return Math.trunc((seconds * 1000 - ChatResourcesChecker.now()) / 1000) <= 0;
+  }
+
+  /** A fresh link from the server; on any failure the given one. */
+  static async requestBgmUrl(chatDataId: number, url: string): Promise<string> {
     try {
-      const data = await ChatResourcesChecker.requestLink(msgId);
+      const data = await ChatResourcesChecker.requestLink(chatDataId);
       const fresh = (data as { bgm_url?: unknown } | null)?.bgm_url;
       if (typeof fresh === 'string' && fresh !== '') return fresh;
-      LogUtils.e('ChatResourcesChecker', `chat/link gave no bgm_url for ${msgId}`);
+      LogUtils.e('ChatResourcesChecker', `chat/link gave no bgm_url for ${chatDataId}`);
     } catch (error) {
-      LogUtils.e('ChatResourcesChecker', `chat/link failed for ${msgId}: ${String(error)}`);
+      LogUtils.e('ChatResourcesChecker', `chat/link failed for ${chatDataId}: ${String(error)}`);
     }
-    return bgmUrl;
+    return url;
   }
 }

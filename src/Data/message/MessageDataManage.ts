@@ -1,4 +1,5 @@
 import { ChatNotifier } from './ChatNotifier';
+import { ChatOptionNotifier } from './notifier/ChatOptionNotifier';
 
 /** Holds the chat notifiers for the whole run. */
 export class MessageDataManage {
@@ -14,4 +15,5 @@ export class MessageDataManage {
   }
 
   readonly chatNotifier = new ChatNotifier();
+  readonly chatOptionNotifier = new ChatOptionNotifier();
 }

@@ -6,4 +6,7 @@ export class GlobalPlayerDisplayUtils {
     GlobalPlayerDisplayUtils.shared ??= new GlobalPlayerDisplayUtils();
     return GlobalPlayerDisplayUtils.shared;
   }
+
+  /** Inserts the float box where the current page allows it; the float box comes later. */
+  show(): void {}
 }

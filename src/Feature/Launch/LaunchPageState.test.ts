@@ -224,7 +224,11 @@ describe('LaunchPageState', () => {
     };
 
     it('downloads with progress and hands the package to the installer', async () => {
-      fakes.http.route(apk, { bytes: new Uint8Array(2 * 1024 * 1024), chunks: 4 });
+      fakes.http.route(apk, {
+        bytes: new Uint8Array(2 * 1024 * 1024),
+        chunks: 4,
+        headers: { 'content-type': UpdateUtils.packageType },
+      });
       const { state } = await start(false);
       const texts: string[] = [];
       state.subscribe(() => {

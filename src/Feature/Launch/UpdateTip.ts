@@ -1,3 +1,6 @@
+import { ServerText } from '../../Basis/UIKit/ServerText';
+import { NumberReader } from '../../Basis/Utils/NumberReader';
+
 /** The server's offer of a newer version: the "tip" of the version reply. */
 export interface UpdateTip {
   /** The offered build number; compared where the installed one is known. */
@@ -15,11 +18,12 @@ export function readUpdateTip(data: unknown): UpdateTip | null {
   const tip = data.tip;
   if (!isMap(tip) || Object.keys(tip).length === 0) return null;
   return {
-    versionCode: Number.isInteger(tip.version_code) ? (tip.version_code as number) : null,
+    versionCode: NumberReader.code(tip.version_code),
     // An offer that does not say it is forced can be put off.
     forceUpdate: tip.force_update === true,
-    title: typeof tip.title === 'string' ? tip.title : '',
-    content: typeof tip.content === 'string' ? tip.content : '',
+    // Shown in the update dialog, so cut like every server text on screen.
+    title: typeof tip.title === 'string' ? ServerText.forDisplay(tip.title, 40) : '',
+    content: typeof tip.content === 'string' ? ServerText.forDisplay(tip.content, 600) : '',
     apkUrl: typeof tip.apk_url === 'string' ? tip.apk_url : null,
   };
 }

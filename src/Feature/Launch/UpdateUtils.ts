@@ -1,8 +1,7 @@
 import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { UrlUtils } from '../../Basis/Utils/UrlUtils';
-import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
+import { joinPath } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
 import { downloadBytes } from '../../Basis/Network/downloadBytes';
 
@@ -17,6 +16,8 @@ export class UpdateUtils {
   private static downloadClient = new AbortController();
   /** Lets package links be plain http on loopback (the stand-in); https otherwise. */
   static allowLoopbackHttp = appSettings.packageAllowLoopbackHttp;
+  /** The only type a package reply may carry. */
+  static readonly packageType = 'application/vnd.android.package-archive';
 
   /** Tests start with a fresh, uncancelled client. */
   static reset(): void {
@@ -32,7 +33,12 @@ export class UpdateUtils {
       void VosToast.show('下载链接错误，请稍后再试');
       return null;
     }
-    const name = sanitiseFileName(UrlUtils.getUrlFileName(url));
+    const name = UpdateUtils.packageFileName(url);
+    if (name === null) {
+      LogUtils.printLog('downloadAndroid: the link names no clean .apk file');
+      void VosToast.show('下载链接错误，请稍后再试');
+      return null;
+    }
     let target: string;
     try {
       target = joinPath(await platform().folders.path('external'), 'apk', name);
@@ -45,6 +51,7 @@ export class UpdateUtils {
       const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
         signal: UpdateUtils.downloadClient.signal,
+        contentType: UpdateUtils.packageType,
       });
       await platform().folders.write(target, bytes);
       return target;
@@ -66,6 +73,24 @@ export class UpdateUtils {
   /** Aborts a running download; no second download is made in this run. */
   static cancel(): void {
     UpdateUtils.downloadClient.abort();
+  }
+
+  /**
+   * The package's file name: the link's last path segment, a plain name ending in ".apk".
+   * Escaped separators, dot segments and anything else that could reach another folder
+   * are refused rather than cleaned, so a link never chooses what the file becomes.
+   */
+  static packageFileName(url: string): string | null {
+    let segment: string;
+    try {
+      const path = new URL(url).pathname;
+      segment = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+    } catch {
+      return null;
+    }
+    return /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}\.apk$/.test(segment) && !segment.includes('..')
+      ? segment
+      : null;
   }
 
   private static isAllowedLink(url: string): boolean {

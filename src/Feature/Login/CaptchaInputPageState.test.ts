@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpException } from '../../Basis/Network/HttpException';
+import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { CaptchaInputPageState, type CaptchaSession } from './CaptchaInputPageState';
 import { codeRequests, loginPaths } from './LoginApi';
@@ -9,6 +11,7 @@ import { PhoneCodeUtils } from './PhoneCodeUtils';
 function fakeSession(reply: () => Promise<{ uid?: string }>) {
   const log: string[] = [];
   let companion = false;
+  let infoFailure: Error | null = null;
   const session: CaptchaSession = {
     loginByPhone: async (code, phone) => {
       log.push(`login ${code} ${phone}`);
@@ -18,11 +21,16 @@ function fakeSession(reply: () => Promise<{ uid?: string }>) {
     setUid: (id) => log.push(`uid ${id}`),
     checkUInfo: () => {
       log.push('checkUInfo');
-      return Promise.resolve();
+      return infoFailure ? Promise.reject(infoFailure) : Promise.resolve();
     },
     hasCompanion: () => companion,
   };
-  return { session, log, setCompanion: (has: boolean) => (companion = has) };
+  return {
+    session,
+    log,
+    setCompanion: (has: boolean) => (companion = has),
+    failInfo: (error: Error) => (infoFailure = error),
+  };
 }
 
 describe('CaptchaInputPageState', () => {
@@ -103,14 +111,35 @@ describe('CaptchaInputPageState', () => {
     expect(page.canConfirm).toBe(true);
   });
 
-  it('stays with the code typed when sign-in fails', async () => {
-    reply = () => Promise.reject(new Error('验证码错误'));
+  it.each([
+    ['a server error the client showed', new ProtocolException('验证码错误', 500), []],
+    ['an HTTP status the client showed', new HttpException(502, 'Bad Gateway'), []],
+    ['a reply without text', new ProtocolException('', 500), ['登录失败，请稍后重试']],
+    // A lost request is said in the sign-in pages' own words.
+    ['a time-out', new ProtocolException('Time Out!', -1), ['请连接网络后重新尝试']],
+    ['an unreachable server', hostLookupError('http://127.0.0.1:1/'), ['请连接网络后重新尝试']],
+    ['an unreadable reply', new SyntaxError('Unexpected token <'), ['登录失败，请稍后重试']],
+    ['a bad login record', new TypeError('"token" is not a text'), ['登录失败，请稍后重试']],
+    ['a cut connection', new Error('Failed to fetch'), ['登录失败，请稍后重试']],
+  ])('stays with the code typed after %s, told once', async (_case, error, told) => {
+    reply = () => Promise.reject(error);
     const page = open({ code: '86', phone: '13800000000' });
     page.setCode('9999');
     await page.onNext();
     expect(went).toEqual([]);
+    expect(toasts).toEqual(told);
     expect(page.code).toBe('9999');
     expect(page.canConfirm).toBe(true);
+  });
+
+  it('routes on with the session kept when the user record cannot be read', async () => {
+    signIn.failInfo(new TypeError('user info: "vos"."is_have" is not a flag'));
+    const page = open({ code: '86', phone: '13800000000' });
+    page.setCode('1234');
+    await page.onNext();
+    expect(signIn.log).toEqual(['login 1234 86-13800000000', 'uid u1', 'checkUInfo']);
+    expect(went).toEqual(['/select_style']);
+    expect(toasts).toEqual([]);
   });
 
   it('sends "确认" once until its request ends', async () => {

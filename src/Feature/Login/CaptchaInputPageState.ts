@@ -1,12 +1,6 @@
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import {
-  digitsOf,
-  isNetworkFailure,
-  loginPaths,
-  networkFailureText,
-  type ApiGet,
-} from './LoginApi';
+import { digitsOf, failureText, loginPaths, signInFailed, type ApiGet } from './LoginApi';
 import { phoneText, type PhoneCodeUtils } from './PhoneCodeUtils';
 
 export const smsCodeMaxLength = 6;
@@ -16,7 +10,7 @@ export interface CaptchaSession {
   /** Signs in; the user id of the session this reply left kept, or null when it kept none. */
   loginByPhone(code: string, phone: string): Promise<string | null>;
   setUid(uid: string): void;
-  /** Refreshes the user record; never raises. */
+  /** Refreshes the user record; raises for a record it cannot read. */
   checkUInfo(): Promise<void>;
   hasCompanion(): boolean;
 }
@@ -99,8 +93,8 @@ export class CaptchaInputPageState extends ChangeNotifier {
       if (this.way === 2) await this.bindNumber();
       else await this.signIn();
     } catch (error) {
-      // A refusal has been shown by the API client; a lost request is said here. The code stays.
-      this.toastNetworkFailure(error);
+      // The user has been told (by the API client, the sign-in step or here); the code stays.
+      if (this.way === 2) this.toastFailure(error, null);
       LogUtils.d('CaptchaInputPage', `onNext failed: ${String(error)}`);
     } finally {
       this.inFlight = false;
@@ -116,7 +110,7 @@ export class CaptchaInputPageState extends ChangeNotifier {
         this.way === 2 ? 'bind' : 'signIn',
       );
     } catch (error) {
-      this.toastNetworkFailure(error);
+      this.toastFailure(error, null);
       LogUtils.d('CaptchaInputPage', `reSendSms failed: ${String(error)}`);
     }
   }
@@ -135,20 +129,32 @@ export class CaptchaInputPageState extends ChangeNotifier {
     this.deps.codes.releaseListener(this.onCountdown);
   }
 
-  private toastNetworkFailure(error: unknown): void {
-    if (this.mounted && isNetworkFailure(error)) this.deps.toast(networkFailureText);
+  private toastFailure(error: unknown, otherwise: string | null): void {
+    const said = failureText(error, otherwise);
+    if (this.mounted && said) this.deps.toast(said);
   }
 
   private async signIn(): Promise<void> {
     const { session } = this.deps;
-    const uid = await session.loginByPhone(this.typed, this.phone);
+    let uid: string | null;
+    try {
+      uid = await session.loginByPhone(this.typed, this.phone);
+    } catch (error) {
+      this.toastFailure(error, signInFailed);
+      throw error;
+    }
     if (!uid) {
       // A reply that left no session is no sign-in: stay and let the user try again.
-      this.deps.toast('登录失败，请稍后重试');
+      if (this.mounted) this.deps.toast(signInFailed);
       return;
     }
     session.setUid(uid);
-    await session.checkUInfo();
+    try {
+      await session.checkUInfo();
+    } catch (error) {
+      // The session is kept: a user record it cannot read must not hold the user here.
+      LogUtils.d('CaptchaInputPage', `checkUInfo failed: ${String(error)}`);
+    }
     if (!this.mounted) return;
     this.deps.codes.cancel();
     this.deps.go(session.hasCompanion() ? '/main' : '/select_style');

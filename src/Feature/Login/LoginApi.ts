@@ -1,3 +1,4 @@
+import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { TransportError } from '../../Platform/http/HttpTransport';
@@ -12,6 +13,9 @@ export const loginPaths = {
   bindCode: '/api/vos/user/account/code',
   bind: '/api/vos/user/account/phone',
 } as const;
+
+/** Said for every failed sign-in step the API client has not already explained. */
+export const signInFailed = '登录失败，请稍后重试';
 
 export function codeRequests(get: ApiGet): CodeRequests {
   return {
@@ -30,6 +34,15 @@ export const networkFailureText = '请连接网络后重新尝试';
 export function isNetworkFailure(error: unknown): boolean {
   if (error instanceof TransportError) return true;
   return error instanceof ProtocolException && error.code === -1 && error.message === 'Time Out!';
+}
+
+/**
+ * What the sign-in pages say of a failed request: a lost one in their own words, nothing for
+ * one the API client has explained, else `otherwise` (null: nothing).
+ */
+export function failureText(error: unknown, otherwise: string | null): string | null {
+  if (isNetworkFailure(error)) return networkFailureText;
+  return failureShownToUser(error) ? null : otherwise;
 }
 
 /** What the user typed or pasted, as digits only. */

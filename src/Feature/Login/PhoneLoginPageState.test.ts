@@ -1,3 +1,4 @@
+import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectZoneCode } from '../../Components/EventCenter/AppEvents';
 import { EventBus } from '../../Components/EventCenter/EventBus';
@@ -5,7 +6,6 @@ import { parseLocation } from '../../Components/Router/RouterLocation';
 import { codeRequests, loginPaths } from './LoginApi';
 import { scriptedApi } from './loginTestKit';
 import { PhoneCodeUtils } from './PhoneCodeUtils';
-import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { numberFromPaste, PhoneLoginPageState, readWay } from './PhoneLoginPageState';
 
@@ -139,17 +139,29 @@ describe('PhoneLoginPageState', () => {
   });
 
   it('stays with the number in place when the code request fails, and may try again', async () => {
-    api.replies[loginPaths.signInCode] = new Error('发送太频繁');
+    api.replies[loginPaths.signInCode] = new ProtocolException('发送太频繁', 500);
     const page = open({});
     page.toggleAgreement();
     page.setNumber('13800000000');
     await press(page);
     expect(pushed).toEqual([]);
+    // The API client showed the server's own text.
+    expect(toasts).toEqual([]);
     expect(page.number).toBe('13800000000');
     delete api.replies[loginPaths.signInCode];
     vi.advanceTimersByTime(1001);
     await press(page);
     expect(pushed).toHaveLength(1);
+  });
+
+  it('says the sign-in failed when the code reply cannot be read', async () => {
+    api.replies[loginPaths.signInCode] = new SyntaxError('Unexpected token <');
+    const page = open({});
+    page.toggleAgreement();
+    page.setNumber('13800000000');
+    await press(page);
+    expect(pushed).toEqual([]);
+    expect(toasts).toEqual(['登录失败，请稍后重试']);
   });
 
   it('pushes nothing when the page closed while the request ran', async () => {

@@ -3,13 +3,7 @@ import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { SelectZoneCode } from '../../Components/EventCenter/AppEvents';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { locationWith } from '../../Components/Router/RouterLocation';
-import {
-  digitsOf,
-  isNetworkFailure,
-  loginPaths,
-  networkFailureText,
-  type ApiGet,
-} from './LoginApi';
+import { digitsOf, failureText, loginPaths, signInFailed, type ApiGet } from './LoginApi';
 import type { PhoneCodeUtils } from './PhoneCodeUtils';
 
 /** 0 signs in, 1 confirms the current number, 2 enters the new number. */
@@ -180,8 +174,11 @@ export class PhoneLoginPageState extends ChangeNotifier {
         }
       }
     } catch (error) {
-      // A refusal has been shown by the API client; a lost request is said here. The number stays.
-      if (this.mounted && isNetworkFailure(error)) this.deps.toast(networkFailureText);
+      // A lost request is said in the pages' own words; a sign-in code that could not be asked
+      // for otherwise is a failed sign-in step, unless the API client has shown its own failure.
+      // The typed number stays.
+      const said = failureText(error, this.way === 0 ? signInFailed : null);
+      if (this.mounted && said) this.deps.toast(said);
       LogUtils.d('PhoneLoginPage', `onNext failed: ${String(error)}`);
     } finally {
       this.setInFlight(false);

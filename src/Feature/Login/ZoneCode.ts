@@ -1,4 +1,5 @@
 import { pinyin } from 'pinyin-pro';
+import { NumberReader } from '../../Basis/Utils/NumberReader';
 
 /** One calling-code entry of the picker, with its index letter. */
 export interface ZoneCode {
@@ -33,9 +34,10 @@ export function parseZoneCodes(text: string): ZoneCode[] {
   const list: ZoneCode[] = [];
   for (const item of data as unknown[]) {
     if (typeof item !== 'object' || item === null) continue;
-    const { cn, en, code } = item as Record<string, unknown>;
-    if (typeof cn !== 'string' || typeof en !== 'string') continue;
-    if (typeof code !== 'number' || !Number.isInteger(code) || code <= 0) continue;
+    const { cn, en, code: codeValue } = item as Record<string, unknown>;
+    // Calling codes run from 1 to 4 digits.
+    const code = NumberReader.intIn(codeValue, 1, 9999);
+    if (typeof cn !== 'string' || typeof en !== 'string' || code === null) continue;
     list.push({ cn, en, code, tag: zoneCodeTag(cn), showHeader: false });
   }
   return list;

@@ -1,0 +1,33 @@
+import { ChatMsgListType } from '../enums/ChatMsgListType';
+import { ChatVoiceBean } from './ChatVoiceBean';
+
+/** One chat entry as the message page shows it. */
+export class ChatMessageBean {
+  readonly text: string;
+  readonly state: ChatMsgListType;
+  /** The server's chat item id (the row's chat_data_id); -1 when none. */
+  readonly messageID: number;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly voiceBean: ChatVoiceBean;
+
+  constructor({
+    text = '',
+    state = ChatMsgListType.no,
+    messageID = -1,
+    time = -1,
+    voiceBean,
+  }: {
+    text?: string;
+    state?: ChatMsgListType;
+    messageID?: number;
+    time?: number;
+    voiceBean?: ChatVoiceBean;
+  } = {}) {
+    this.text = text;
+    this.state = state;
+    this.messageID = messageID;
+    this.time = time === -1 ? Date.now() : time;
+    this.voiceBean = voiceBean ?? new ChatVoiceBean();
+  }
+}

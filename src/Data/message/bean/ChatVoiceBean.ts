@@ -1,0 +1,36 @@
+import type { RawAudioConf } from '../RawAudioConf';
+import { ChatVoiceState } from '../enums/ChatVoiceState';
+import type { ChatVoiceNotifier } from '../notifier/ChatVoiceNotifier';
+
+/** The voice part of a chat entry; only voice-like kinds use it. */
+export class ChatVoiceBean {
+  state = ChatVoiceState.defaultState;
+  /** The bubble's own notifier, once its view has attached one. */
+  voiceNotifier: ChatVoiceNotifier | null = null;
+  readonly id: number;
+  readonly typeID: number;
+  /** Empty: the voice plays without music. */
+  readonly bgmUrl: string;
+  readonly duration: number;
+  readonly rawAudioConfig: readonly RawAudioConf[];
+
+  constructor({
+    id,
+    typeID = 3,
+    bgmUrl = '',
+    duration = 0,
+    rawAudioConfig = [],
+  }: {
+    id?: number;
+    typeID?: number;
+    bgmUrl?: string;
+    duration?: number;
+    rawAudioConfig?: readonly RawAudioConf[];
+  } = {}) {
+    this.id = id ?? Date.now();
+    this.typeID = typeID;
+    this.bgmUrl = bgmUrl;
+    this.duration = duration;
+    this.rawAudioConfig = rawAudioConfig;
+  }
+}

@@ -1,0 +1,62 @@
+/** A JSON object as read from the server or the store. */
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * Readers of one field: an absent or null value reads as the default, a value of another JSON
+ * type fails the whole read with a message naming the field.
+ */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${what} is not an object: ${describe(value)}`);
+  }
+  return value as JsonObject;
+}
+
+export function intField(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`"${key}" is not an integer: ${describe(value)}`);
+}
+
+export function textField(json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${key}" is not a text: ${describe(value)}`);
+}
+
+export function boolField(json: JsonObject, key: string, fallback = false): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" is not a flag: ${describe(value)}`);
+}
+
+export function objectField<T>(
+  json: JsonObject,
+  key: string,
+  read: (o: JsonObject) => T,
+): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return read(asObject(value, `"${key}"`));
+}
+
+export function listField<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list: ${describe(value)}`);
+  return value.map((entry, i) => read(asObject(entry, `"${key}"[${i}]`)));
+}
+
+/** A required integer: absent fails too. */
+export function requiredInt(json: JsonObject, key: string): number {
+  if (json[key] === undefined || json[key] === null) throw new TypeError(`"${key}" is missing`);
+  return intField(json, key, 0);
+}
+
+function describe(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text === undefined ? String(value) : text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}

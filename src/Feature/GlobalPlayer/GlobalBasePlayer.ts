@@ -1,0 +1,113 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
+import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
+import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
+
+/** Milliseconds from an item's start. */
+export type Position = number;
+
+/**
+ * The item player of one list item. The manager makes one per item, replaces the four
+ * callbacks with its own and disposes it when it moves on; the player owns its flags and title.
+ */
+export abstract class GlobalBasePlayer {
+  msgId: MsgId = 0;
+  private _loading = true;
+  private _seeking = false;
+  private _playing = false;
+  private _title = '';
+
+  stateCallback: () => void = () => undefined;
+  waveUpdateCallback: (layers: CustomWaveConfig[]) => void = () => undefined;
+  waveformUpdateCallback: (
+    progress: GlobalPlayerWaveProgress | null,
+    position: Position | null,
+    duration: Position | null,
+  ) => void = () => undefined;
+  completedCallback: () => void = () => undefined;
+
+  get loading(): boolean {
+    return this._loading;
+  }
+  set loading(value: boolean) {
+    this._loading = value;
+    this.playerStateChanged();
+  }
+
+  get seeking(): boolean {
+    return this._seeking;
+  }
+  set seeking(value: boolean) {
+    this._seeking = value;
+    this.playerStateChanged();
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  set playing(value: boolean) {
+    this._playing = value;
+    this.playerStateChanged();
+  }
+
+  get title(): string {
+    return this._title;
+  }
+  set title(value: string) {
+    this._title = value;
+    this.playerStateChanged();
+  }
+
+  /** Shown as loading (spinner). */
+  abstract get isLoading(): boolean;
+  /** Controls greyed out; the notification's "canPlay" is its negation. */
+  abstract get isDisabled(): boolean;
+
+  /** Loads the item; `onReady` runs once it can play. */
+  prepare(_onReady: () => void, _start: Position): Promise<void> {
+    return Promise.resolve();
+  }
+
+  play(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  seek(_position: Position): Promise<void> {
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this._playing = false;
+    return Promise.resolve();
+  }
+
+  /** Releases the item; no notice goes out for the cleared flags. */
+  dispose(): Promise<void> {
+    this._playing = false;
+    this._loading = false;
+    this._seeking = false;
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  getDuration(): Promise<Position | null> {
+    return Promise.resolve(180_000);
+  }
+
+  getPosition(): Promise<Position | null> {
+    return Promise.resolve(0);
+  }
+
+  playerStateChanged(): void {
+    this.stateCallback();
+  }
+
+  /** For subclasses that change several flags and notify once. */
+  protected setFlagsSilently(flags: { loading?: boolean; seeking?: boolean; playing?: boolean }) {
+    if (flags.loading !== undefined) this._loading = flags.loading;
+    if (flags.seeking !== undefined) this._seeking = flags.seeking;
+    if (flags.playing !== undefined) this._playing = flags.playing;
+  }
+}

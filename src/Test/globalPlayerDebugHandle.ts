@@ -1,0 +1,120 @@
+import { eventBus, type EventClass } from '../Components/EventCenter/EventBus';
+import { GlobalPlayerConfig } from '../Data/global_player/GlobalPlayerConfig';
+import {
+  GlobalPlayerAudioEndEvent,
+  GlobalPlayerBoxUIEvent,
+  GlobalPlayerListItemChangedEvent,
+  GlobalPlayerLoopChangedEvent,
+  GlobalPlayerMailboxListenedEvent,
+  GlobalPlayerQuitEvent,
+  GlobalPlayerScheduleChangedEvent,
+  GlobalPlayerScheduleEndEvent,
+  GlobalPlayerStateChangedEvent,
+} from '../Data/global_player/GlobalPlayerEvents';
+import type { GlobalPlayerListType } from '../Data/global_player/GlobalPlayerListType';
+import type { GlobalPlayerLoopMode } from '../Data/global_player/GlobalPlayerLoopMode';
+import type { GlobalPlayerScheduleMode } from '../Data/global_player/GlobalPlayerScheduleMode';
+import { AccompanyMessage } from '../Data/message/AccompanyMessage';
+import type { BaseMessage } from '../Data/message/BaseMessage';
+import { RawAudioConf } from '../Data/message/RawAudioConf';
+import { SafeMessage } from '../Data/message/SafeMessage';
+import { VoiceMessage } from '../Data/message/VoiceMessage';
+import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
+
+const recorded: [string, EventClass<object>][] = [
+  ['GlobalPlayerStateChangedEvent', GlobalPlayerStateChangedEvent],
+  ['GlobalPlayerAudioEndEvent', GlobalPlayerAudioEndEvent],
+  ['GlobalPlayerQuitEvent', GlobalPlayerQuitEvent],
+  ['GlobalPlayerLoopChangedEvent', GlobalPlayerLoopChangedEvent],
+  ['GlobalPlayerScheduleChangedEvent', GlobalPlayerScheduleChangedEvent],
+  ['GlobalPlayerScheduleEndEvent', GlobalPlayerScheduleEndEvent],
+  ['GlobalPlayerBoxUIEvent', GlobalPlayerBoxUIEvent],
+  ['GlobalPlayerListItemChangedEvent', GlobalPlayerListItemChangedEvent],
+  ['GlobalPlayerMailboxListenedEvent', GlobalPlayerMailboxListenedEvent],
+];
+
+/** A list item as a test hands it over: the server's fields, plain JSON. */
+interface ItemJson {
+  id: number;
+  title?: string;
+  duration?: number;
+  callTime?: string;
+  isListen?: boolean;
+  bgmUrl?: string;
+  desc?: string;
+  rawAudioConfig?: unknown[];
+}
+
+function itemOf(listType: GlobalPlayerListType, json: ItemJson): BaseMessage {
+  const title = json.title ?? '';
+  const duration = json.duration ?? 0;
+  const segments = (json.rawAudioConfig ?? []).map((segment) => RawAudioConf.fromJson(segment));
+  switch (listType) {
+    case 'mailbox':
+    case 'songs':
+      return new VoiceMessage(
+        json.id,
+        title,
+        duration,
+        json.isListen ?? false,
+        json.callTime ?? '',
+      );
+    case 'companion':
+      return new AccompanyMessage(json.id, title, duration, segments, json.bgmUrl ?? '');
+    case 'safeVoice':
+      return new SafeMessage(
+        json.id,
+        title,
+        duration,
+        segments,
+        json.bgmUrl ?? '',
+        json.desc ?? '',
+        0,
+      );
+  }
+}
+
+/** The global player for the console and browser tests; its events are kept from the start. */
+export function globalPlayerDebugHandle() {
+  const events: string[] = [];
+  for (const [name, type] of recorded) eventBus.on(type, () => events.push(name));
+  const manager = () => GlobalPlayerManager.instance();
+  return {
+    manager,
+    /** The global player's events in posting order. */
+    events,
+    config: () => {
+      const config = GlobalPlayerConfig.instance();
+      return {
+        msgId: config.msgId === null ? null : String(config.msgId),
+        listType: config.listType,
+        loopMode: config.loopMode,
+        scheduleMode: config.scheduleMode,
+      };
+    },
+    setLoopMode: (mode: GlobalPlayerLoopMode) => (GlobalPlayerConfig.instance().loopMode = mode),
+    setScheduleMode: (mode: GlobalPlayerScheduleMode) =>
+      (GlobalPlayerConfig.instance().scheduleMode = mode),
+    synchronize: (items: ItemJson[], listType: GlobalPlayerListType) =>
+      manager().synchronize(
+        items.map((item) => itemOf(listType, item)),
+        listType,
+      ),
+    initPlay: (listType: GlobalPlayerListType, msgId: number) =>
+      manager().initPlay(listType, msgId),
+    /** The current item player's flags, or null. */
+    player: () => {
+      const player = manager().player;
+      return (
+        player && {
+          msgId: String(player.msgId),
+          loading: player.loading,
+          playing: player.playing,
+          title: player.title,
+          isDisabled: player.isDisabled,
+        }
+      );
+    },
+    displayTime: () => manager().schedule.displayTime(),
+  };
+}
