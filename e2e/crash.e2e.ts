@@ -9,12 +9,15 @@ const messages = async () =>
   (await reports()).map((call) => (call.args as { crash_message: string }).crash_message);
 
 /**
- * Raises one more error and waits for its report: what was raised before it has been reported
- * by then, so a count taken now is final.
+ * Waits for the report of `message`, then raises one more error and waits for its report too:
+ * a second report of the first error would have been sent before that one was raised, so the
+ * reports other than the last are final now.
  */
-async function reportsSettled(page: Page): Promise<void> {
+async function reportsSettled(page: Page, message: string): Promise<string[]> {
+  await expect.poll(messages).toContain(message);
   await page.evaluate(() => window.__vos.throwLater('last one'));
   await expect.poll(messages).toContain('Error: last one');
+  return (await messages()).filter((m) => m !== 'Error: last one');
 }
 
 describe('crash reporting', () => {
@@ -47,9 +50,11 @@ describe('crash reporting', () => {
     ['rejected', (p: Page) => p.evaluate(() => window.__vos.rejectLater('async boom'))],
   ])('reports a %s error once with its message and stack', async (kind, raise) => {
     await raise(page);
-    await reportsSettled(page);
-    const sent = (await reports()).slice(0, -1);
-    expect(sent).toHaveLength(1);
+    const message = kind === 'thrown' ? 'Error: sync boom' : 'Error: async boom';
+    expect(await reportsSettled(page, message)).toEqual([message]);
+    const sent = (await reports()).filter(
+      (call) => (call.args as { crash_message: string }).crash_message === message,
+    );
     const args = sent[0]?.args as { crash_message: string; crash_detail: string };
     expect(args.crash_message).toBe(kind === 'thrown' ? 'Error: sync boom' : 'Error: async boom');
     expect(args.crash_detail).toMatch(/boom[\s\S]*at /);
@@ -61,8 +66,7 @@ describe('crash reporting', () => {
   it('shows a toolkit error without a stack and does not report it', async () => {
     await page.evaluate(() => window.__vos.toolkitError('no trace', false));
     await page.evaluate(() => window.__vos.toolkitError('with trace', true));
-    await reportsSettled(page);
-    expect(await messages()).toEqual(['Error: with trace', 'Error: last one']);
+    expect(await reportsSettled(page, 'Error: with trace')).toEqual(['Error: with trace']);
     expect(app.errors.some((e) => e.includes('no trace'))).toBe(true);
   });
 });

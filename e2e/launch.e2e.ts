@@ -202,7 +202,8 @@ describe('launch', () => {
         await button(page, '立即更新').click();
         expect((await download).suggestedFilename()).toBe('vos-2.0.0.apk');
         const progress = page.getByTestId('download-progress');
-        expect(await progress.innerText()).toBe('3.00Mb/3.00Mb-100%');
+        // The last progress step may paint just after the browser has the file.
+        await expect.poll(() => progress.innerText()).toBe('3.00Mb/3.00Mb-100%');
         expect(await page.locator('.vos-dialog__title').innerText()).toBe('正在下载更新包...');
         expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
         await settled(page);
