@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   askForCode,
   at,
@@ -13,15 +13,14 @@ import {
   standIn,
   type OpenedApp,
 } from './harness.ts';
-
-const APP_HEADERS = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+import { SAMPLE_APP_HEADERS } from '../stand-in/http/sampleAppHeaders.ts';
 
 const apiCalls = async (method: string) =>
   (await standIn.calls('api')).filter((c) => c.method === method);
 
 async function standInGet(path: string, token?: string) {
   const res = await fetch(`${STAND_IN_URL}${path}`, {
-    headers: { ...APP_HEADERS, ...(token ? { token } : {}) },
+    headers: { ...SAMPLE_APP_HEADERS, ...(token ? { token } : {}) },
   });
   return (await res.json()) as { code: number; data: unknown };
 }
@@ -80,6 +79,20 @@ describe('phone sign-in against the stand-in', () => {
     await at(page, '/select_style');
     await settled(page);
     await screenshot(page, 'sign-in-new-user-style');
+    // Signed in, the app's user agent reaches the server with the user id (10001, the first).
+    await vi.waitFor(async () => {
+      const signedIn = (await standIn.calls('api')).filter(
+        (c) => (c.args as { token: string | null }).token !== null,
+      );
+      expect(signedIn.at(-1)?.args).toMatchObject({
+        userAgent: expect.stringMatching(/^pc;[^;]+;[^;]*;[^;]*;10001$/) as unknown,
+      });
+    });
+    // And the analytics collector learnt who signed in.
+    await vi.waitFor(async () => {
+      const logins = (await standIn.calls('analytics')).filter((c) => c.method === 'login');
+      expect(logins.map((c) => c.args)).toEqual([{ userId: '10001' }]);
+    });
   });
 
   it('a user with a companion goes home', async () => {

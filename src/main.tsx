@@ -2,6 +2,10 @@ import './styles/app.css';
 import { createStore, Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
+import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
+import { VosToast } from './Basis/UIKit/VosToast';
+import { routerProvider } from './Components/Router/routerProvider';
+import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
@@ -12,10 +16,24 @@ import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppSe
 import { VosApp } from './VosApp';
 import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
 
+/** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
+const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
+
 async function main(): Promise<void> {
   let root: Root | null = null;
   // Fetched while the store is read, not after it.
   const debugHandle = isDevelopmentBuild ? import('./Test/installDebugHandle') : null;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root');
+  const blocked = await probeBrowserStorage();
+  if (blocked) {
+    console.warn(`storage unavailable: ${blocked}`);
+    createRoot(container).render(
+      <StorageUnavailableScreen onRetry={() => window.location.replace('/')} />,
+    );
+    afterFirstScreen(loadSerifFont);
+    return;
+  }
   installPlatform(
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
@@ -39,8 +57,6 @@ async function main(): Promise<void> {
       style.setProperty(name, value);
     }
   });
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root');
   root = createRoot(container, {
     onUncaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
     onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
@@ -57,8 +73,16 @@ async function main(): Promise<void> {
     );
   });
   registerAppServiceWorker();
-  // The serif's face rules are large to parse: after the first screen, not beside it.
-  afterFirstScreen(() => void import('./styles/serifFont'));
+  afterFirstScreen(loadSerifFont);
+  if (!(await platform().keyValue.keepsCredentials())) {
+    await store.get(routerProvider).overlay.whenMounted();
+    void VosToast.show(signInNotKept);
+  }
+}
+
+// The serif's face rules are large to parse: after the first screen, not beside it.
+function loadSerifFont(): void {
+  void import('./styles/serifFont');
 }
 
 function afterFirstScreen(run: () => void): void {

@@ -22,7 +22,7 @@ import {
 } from './appChannel/BrowserVosPluginChannel';
 import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
-import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
+import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
@@ -65,6 +65,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       window.localStorage,
       loadOrCreateCacheKey,
       new Set(settings.credentialKeys),
+      undefined,
+      storageEvents,
     ),
     connection: new BrowserNetworkConnection(),
     database: new WorkerSqliteDriver(),

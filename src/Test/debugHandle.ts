@@ -141,11 +141,16 @@ export interface DebugHandle {
     } | null;
   };
   userData(): { uid: string; checkUInfo(): Promise<void> };
-  localCache(): { flush(): Promise<void>; getJson(key: string): Record<string, unknown> | null };
+  localCache(): {
+    flush(): Promise<void>;
+    getJson(key: string): Record<string, unknown> | null;
+    set(key: string, value: unknown): void;
+    has(key: string): boolean;
+    get(key: string): unknown;
+  };
   sampleDialog(buttons: 1 | 2 | 3): Promise<void>;
   sampleSheet(): Promise<void>;
   sampleLog(): Promise<string[]>;
-  vosPluginCalls(): unknown[];
   /** Waits for the user's database (opened or failed); its path. */
   database(): Promise<string | null>;
   chatDao(): {

@@ -50,8 +50,6 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       (await import('./uiSamples')).showSampleDialog(buttons),
     sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
     sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
-    /** What the browser's "VosPlugin" was asked. */
-    vosPluginCalls: () => (platform().vosPlugin as unknown as { calls?: unknown[] }).calls ?? [],
     userData: () => UserData.instance(),
     localCache: () => LocalCache.instance(),
     toasts,

@@ -11,6 +11,7 @@ export const APP_REQUEST_HEADERS = [
   'tz',
   'content-type',
   'user-agent',
+  'vos-user-agent',
 ] as const;
 
 /** CORS for the app's own origins only: any other origin gets no CORS header at all. */

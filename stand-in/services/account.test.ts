@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../server.ts';
+import { SAMPLE_APP_HEADERS } from '../http/sampleAppHeaders.ts';
 
-const headers = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+const headers = SAMPLE_APP_HEADERS;
 
 async function session(phone = '86-13800000000') {
   const { app } = createStandIn({ smsCode: '2468' });

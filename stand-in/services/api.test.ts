@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../server.ts';
+import { SAMPLE_APP_HEADERS } from '../http/sampleAppHeaders.ts';
 
 describe('API server', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('API server', () => {
 });
 
 describe('sign-in and the user record', () => {
-  const headers = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+  const headers = SAMPLE_APP_HEADERS;
   const call = async (
     app: ReturnType<typeof createStandIn>['app'],
     path: string,
@@ -101,5 +102,36 @@ describe('sign-in and the user record', () => {
     const faulty = await call(app, '/api/vos/auth/code?phone=86-13800000000');
     expect([faulty.status, faulty.body]).toMatchObject([status, body]);
     expect((await call(app, '/api/vos/auth/code?phone=86-13800000000')).body.code).toBe(200);
+  });
+});
+
+describe('the app user agent', () => {
+  const ask = (app: ReturnType<typeof createStandIn>['app'], headers: Record<string, string>) =>
+    app.request('/api/vos/version/conf', { headers });
+
+  it.each([
+    ['missing', { 'vos-user-agent': undefined }, 400],
+    ['with a field short', { 'vos-user-agent': 'pc;1.0.0;;' }, 400],
+    ['of another platform', { 'vos-user-agent': 'ios;1.0.0;;;' }, 400],
+    ['from a browser', { 'vos-user-agent': 'pc;1.0.0;;;7' }, 200],
+    [
+      'from a native shell',
+      { 'vos-user-agent': undefined, 'user-agent': 'pc;1.0.0;14;Pixel;7' },
+      200,
+    ],
+  ])('%s is checked on every API call', async (_name, change, status) => {
+    const { app, ctx } = createStandIn();
+    const headers: Record<string, string> = { ...SAMPLE_APP_HEADERS };
+    for (const [name, value] of Object.entries(change)) {
+      if (value === undefined) delete headers[name];
+      else headers[name] = value;
+    }
+    const res = await ask(app, headers);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(ctx.calls.list('api').at(-1)?.args).toMatchObject({
+        userAgent: headers['vos-user-agent'] ?? headers['user-agent'],
+      });
+    }
   });
 });

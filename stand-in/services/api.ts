@@ -10,10 +10,31 @@ import { imApiRoutes } from './im.ts';
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
 
-/** Endpoint groups refuse requests without the app's common headers. */
+/**
+ * The app's user-agent value: browsers replace a script-set "User-Agent" with their own, so
+ * the app sends it as "vos-user-agent" too; a native shell's "User-Agent" arrives as set.
+ */
+export function appUserAgent(c: Context): string | null {
+  return c.req.header('vos-user-agent') ?? c.req.header('user-agent') ?? null;
+}
+
+/** "platform;version;osVersion;model;uid", agreeing with the platform and version headers. */
+export function userAgentProblem(c: Context): string | null {
+  const value = appUserAgent(c);
+  const fields = value?.split(';') ?? [];
+  if (fields.length !== 5) return `user agent is not "platform;version;osVersion;model;uid"`;
+  if (fields[0] !== c.req.header('platform') || fields[1] !== c.req.header('version')) {
+    return 'user agent disagrees with the platform and version headers';
+  }
+  return null;
+}
+
+/** Endpoint groups refuse requests without the app's common headers and user agent. */
 export const requireAppHeaders: MiddlewareHandler = async (c, next) => {
   const missing = REQUIRED_HEADERS.filter((name) => c.req.header(name) === undefined);
   if (missing.length) return fail(c, 400, `missing headers: ${missing.join(', ')}`, 400);
+  const problem = userAgentProblem(c);
+  if (problem) return fail(c, 400, problem, 400);
   await next();
 };
 
@@ -42,6 +63,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
     ctx.calls.record('api', `${c.req.method} ${path}`, {
       query: c.req.query(),
       token: c.req.header('token') ?? null,
+      userAgent: appUserAgent(c),
     });
     const fault = ctx.apiFaults.take(path);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../server.ts';
+import { SAMPLE_APP_HEADERS } from '../http/sampleAppHeaders.ts';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const HOST = 'http://127.0.0.1:8787';
@@ -18,7 +19,7 @@ async function json<T>(res: Response | Promise<Response>): Promise<T> {
   return (await (await res).json()) as T;
 }
 
-const APP_HEADERS = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+const APP_HEADERS = SAMPLE_APP_HEADERS;
 
 async function setUp() {
   const standIn = createStandIn();

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../server.ts';
+import { SAMPLE_APP_HEADERS } from '../http/sampleAppHeaders.ts';
 
 const json = async (res: Response) => (await res.json()) as Record<string, unknown>;
-const headers = { platform: 'pc', device: '', version: '1.0.0', channel: 'GENERAL', tz: '8' };
+const headers = SAMPLE_APP_HEADERS;
 type Conf = { data: { morning_call_bell: { text: string[] }; h5: { text: { privacy: string } } } };
 
 describe('version endpoints', () => {

@@ -63,6 +63,7 @@ describe('NetworkEngin', () => {
       const [request] = http.requests;
       expect(request?.headers).toEqual({
         'User-Agent': ';1.0.0;;;',
+        'vos-user-agent': ';1.0.0;;;',
         platform: '',
         device: '',
         version: '1.0.0',
@@ -80,6 +81,7 @@ describe('NetworkEngin', () => {
       await NetworkEngin.get('/api/vos/user/info');
       expect(http.requests[0]?.headers).toMatchObject({
         'User-Agent': 'ios;1.0.0;17.5;iPhone15;10001',
+        'vos-user-agent': 'ios;1.0.0;17.5;iPhone15;10001',
         platform: 'ios',
         device: 'ios',
         channel: 'GENERAL',
@@ -126,6 +128,15 @@ describe('NetworkEngin', () => {
     it('a body that is not a JSON object fails', async () => {
       http.otherwise({ bytes: '[1]' });
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toBeInstanceOf(TypeError);
+    });
+
+    it('reads a 64-bit id in the reply whole', async () => {
+      http.otherwise({
+        bytes: '{"code":200,"data":{"list":[{"id":9223372036854775807,"st":12}]},"error":null}',
+      });
+      expect(await NetworkEngin.get('/api/vos/call/mailbox')).toEqual({
+        list: [{ id: 9223372036854775807n, st: 12 }],
+      });
     });
 
     it('a transport failure passes through without a toast', async () => {

@@ -9,20 +9,22 @@ import { headerRecord, logRequest } from './requestHeaders';
 export class UserAgentClient {
   constructor(private readonly inner: HttpTransport) {}
 
-  /** The headers every request carries, in the order they are set. */
+  /**
+   * The headers every request carries, in the order they are set. Browsers replace a
+   * script-set "User-Agent" with their own, so the same value also goes as "vos-user-agent".
+   */
   static commonHeaders(): [string, string][] {
     const info = DeviceInfo.instance();
+    const userAgent = [
+      info.platform,
+      AppConfig.versionName,
+      info.osVersion,
+      info.model,
+      UserData.instance().uid,
+    ].join(';');
     const headers: [string, string][] = [
-      [
-        'User-Agent',
-        [
-          info.platform,
-          AppConfig.versionName,
-          info.osVersion,
-          info.model,
-          UserData.instance().uid,
-        ].join(';'),
-      ],
+      ['User-Agent', userAgent],
+      ['vos-user-agent', userAgent],
       ['platform', info.platform],
       ['device', info.device],
       ['version', AppConfig.versionName],

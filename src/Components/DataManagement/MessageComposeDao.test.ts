@@ -47,6 +47,15 @@ describe('MessageComposeDao on the real engine', () => {
     expect(describeCompose(row(1500))).toContain('rawAudioSt:1.5s');
   });
 
+  it('keeps a 64-bit item id whole', async () => {
+    const big = 2n ** 62n + 1n;
+    await dao().insert(row(0, { msgId: big }));
+    await dao().insert(row(0, { msgId: 2n ** 62n }));
+    expect((await dao().getMessageList(big, 1)).map((r) => r.msgId)).toEqual([big]);
+    expect(await dao().deleteAudioData(big, 1)).toBe(true);
+    expect(await dao().getMessageList(2n ** 62n, 1)).toHaveLength(1);
+  });
+
   it.each([
     ['every segment has its row and file', [0, 4000, 9000], [0, 4000, 9000], true],
     ['one composed file is missing', [0, 4000, 9000], [0, 9000], false],

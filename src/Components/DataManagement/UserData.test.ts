@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
@@ -30,7 +29,7 @@ describe('UserData', () => {
     await DatabaseHelper.handle();
     expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
     expect(PushManageUtils.calls).toEqual([['setAlias', '10001']]);
-    expect(AnalyticsBridge.calls).toEqual([['login', '10001']]);
+    expect(f.fakes.analytics.logins).toEqual(['10001']);
   });
 
   it('without a stored id every read is empty and asks the store again', () => {

@@ -19,10 +19,14 @@ export interface AnalyticsEvent {
   event: string;
   properties: Record<string, unknown>;
   time: number;
+  /** The user id given to `login` before the event, if any. */
+  loginId?: string;
 }
 
 /** The analytics service's client. */
 export interface Analytics {
   start(options: AnalyticsStartOptions): Promise<void>;
   track(event: string, properties?: Record<string, unknown>): void;
+  /** Identifies the signed-in user to the service; later events carry the id. */
+  login(userId: string): void;
 }

@@ -3,6 +3,7 @@ import type { Analytics, AnalyticsEvent, AnalyticsStartOptions } from './Analyti
 export class FakeAnalytics implements Analytics {
   readonly starts: AnalyticsStartOptions[] = [];
   readonly events: Omit<AnalyticsEvent, 'time'>[] = [];
+  readonly logins: string[] = [];
 
   start(options: AnalyticsStartOptions): Promise<void> {
     this.starts.push(options);
@@ -11,5 +12,9 @@ export class FakeAnalytics implements Analytics {
 
   track(event: string, properties: Record<string, unknown> = {}): void {
     this.events.push({ event, properties });
+  }
+
+  login(userId: string): void {
+    this.logins.push(userId);
   }
 }

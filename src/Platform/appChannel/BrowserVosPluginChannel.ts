@@ -20,11 +20,9 @@ interface BadgingNavigator {
 
 /**
  * The browser's nearest honest answer to each call. What a browser cannot do (move the
- * task back, open vendor permission pages) is recorded in `calls` and otherwise ignored.
+ * task back, open vendor permission pages) is logged and otherwise ignored.
  */
 export class BrowserVosPluginChannel implements VosPluginChannel {
-  readonly calls: { method: VosPluginMethod; args: unknown }[] = [];
-
   constructor(
     private readonly settings: BrowserVosPluginSettings,
     private readonly nav: Navigator & BadgingNavigator = navigator,
@@ -32,13 +30,11 @@ export class BrowserVosPluginChannel implements VosPluginChannel {
   ) {}
 
   async updateBadgeCount(options: { count: number }): Promise<void> {
-    this.record('updateBadgeCount', options);
     if (options.count > 0) await this.nav.setAppBadge?.(options.count);
     else await this.nav.clearAppBadge?.();
   }
 
   async removeBadge(): Promise<void> {
-    this.record('removeBadge');
     await this.nav.clearAppBadge?.();
   }
 
@@ -47,7 +43,7 @@ export class BrowserVosPluginChannel implements VosPluginChannel {
   }
 
   moveTaskToBack(): Promise<void> {
-    this.record('moveTaskToBack');
+    cannot('moveTaskToBack');
     return Promise.resolve();
   }
 
@@ -82,7 +78,7 @@ export class BrowserVosPluginChannel implements VosPluginChannel {
   }
 
   executePermissionGoto(options: { permissionName: string }): Promise<void> {
-    this.record('executePermissionGoto', options);
+    cannot('executePermissionGoto', options.permissionName);
     return Promise.resolve();
   }
 
@@ -100,14 +96,13 @@ export class BrowserVosPluginChannel implements VosPluginChannel {
     // Nothing native calls back in a browser.
   }
 
-  private answer(method: VosPluginMethod, value: unknown): Promise<ChannelAnswer> {
-    this.record(method);
+  private answer(_method: VosPluginMethod, value: unknown): Promise<ChannelAnswer> {
     return Promise.resolve({ value });
   }
+}
 
-  private record(method: VosPluginMethod, args: unknown = null): void {
-    this.calls.push({ method, args });
-  }
+function cannot(method: VosPluginMethod, detail = ''): void {
+  console.info(`VosPlugin.${method}${detail ? ` (${detail})` : ''}: not available in a browser`);
 }
 
 function line({ tag, message }: NativeLogLine): string {

@@ -25,7 +25,7 @@ interface Open {
 /**
  * Scripted HTTP. `route(key, reply)` answers requests whose URL, URL without its query, path
  * with query or path is `key`; `otherwise` answers the rest (unreachable unless set). "hang"
- * keeps the request open until `release` or its signal.
+ * keeps the request open until `release` or its signal. Redirects are followed as `fetch` does.
  */
 export class FakeHttpTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
@@ -67,6 +67,10 @@ export class FakeHttpTransport implements HttpTransport {
       if (reply === 'unreachable') throw hostLookupError(request.url);
       if (reply === 'hang') return await this.hold(request);
       const response = toResponse(reply);
+      const location = response.headers.location;
+      if (isRedirect(response.status) && location && request.followRedirects !== false) {
+        return await this.send({ ...request, url: new URL(location, request.url).href });
+      }
       const size = response.bytes.byteLength;
       const step = Math.ceil(size / Math.max(1, reply.chunks ?? 1));
       let received = 0;
@@ -131,13 +135,19 @@ export class FakeHttpTransport implements HttpTransport {
   }
 }
 
+function isRedirect(status: number): boolean {
+  return [301, 302, 303, 307, 308].includes(status);
+}
+
 function toResponse(reply: ScriptedResponse): HttpResponse {
   const bytes =
     typeof reply.bytes === 'string' ? new TextEncoder().encode(reply.bytes) : reply.bytes;
   return {
     status: reply.status ?? 200,
     reasonPhrase: reply.reasonPhrase ?? 'OK',
-    headers: reply.headers ?? {},
+    headers: Object.fromEntries(
+      Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    ),
     bytes: bytes ?? new Uint8Array(0),
   };
 }

@@ -7,7 +7,6 @@ import { UserData } from '../../Components/DataManagement/UserData';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import { VosImManager } from '../../Components/im/VosImManager';
 import { MessageDataManage } from '../../Data/message/MessageDataManage';
-import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
@@ -36,7 +35,6 @@ export async function setUpSession(): Promise<SessionFixture> {
   VosImManager.reset();
   MessageDataManage.reset();
   PushManageUtils.reset();
-  AnalyticsBridge.reset();
   VosApp.router = null;
   VosApp.ref = null;
   AppConfig.setEnvironment('dev', '1.0.0');
