@@ -15,6 +15,7 @@ import { installPlatform, platform } from './Platform/Platform';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
 import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
+import { wirePush } from './Feature/Launch/wirePush';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
 const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
       imUrl: appSettings.imUrl,
+      pushUrl: appSettings.pushUrl,
       // The whole app goes, so nothing of it runs on behind the closed screen.
       onAppClosed: () =>
         root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
   );
   await LocalCache.root(platform().keyValue);
   wireChatIntake();
+  wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {

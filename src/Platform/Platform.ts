@@ -22,6 +22,7 @@ import type { SqlDatabaseDriver } from './database/SqlDatabase';
 import type { NetworkConnection } from './connection/NetworkConnection';
 import type { Preferences } from './preferences/Preferences';
 import type { ImClient } from './im/ImClient';
+import type { PushClient } from './push/PushClient';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -49,6 +50,7 @@ export interface PlatformLayers {
   connection: NetworkConnection;
   preferences: Preferences;
   im: ImClient;
+  push: PushClient;
 }
 
 let installed: PlatformLayers | null = null;

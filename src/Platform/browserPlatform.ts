@@ -27,11 +27,15 @@ import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
 import { BrowserImClient } from './im/BrowserImClient';
+import { BrowserPushClient } from './push/BrowserPushClient';
+import { browserNotifications } from './push/SystemNotifications';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
   /** The messaging service's WebSocket address. */
   imUrl: string;
+  /** The push service's address. */
+  pushUrl: string;
   vosPlugin: BrowserVosPluginSettings;
   /** Key-value entries that hold credentials; they rest encrypted. */
   credentialKeys: readonly string[];
@@ -72,5 +76,10 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),
     im: new BrowserImClient(settings.imUrl),
+    push: new BrowserPushClient({
+      serviceUrl: settings.pushUrl,
+      notifications: browserNotifications,
+      storage: window.localStorage,
+    }),
   };
 }

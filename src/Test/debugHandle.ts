@@ -174,6 +174,10 @@ export interface DebugHandle {
     background(unreadCount: number): Promise<{ code: number }>;
   };
   unreadCount(): number;
+  /** The push client as the home screen drives it. */
+  push: { registrationId(): Promise<string>; sendIDToServer(): Promise<void> };
+  /** A server-placed call waits, as good-night mode or the server marks it. */
+  pendCall(mailboxId: number): Promise<void>;
   /** Every stored chat row, discarded ones too. */
   chatRows(): Promise<StoredChatRow[]>;
   /** A chat voice as the chat treats a tap: "cached", "downloaded" or "failed: …". */

@@ -22,6 +22,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
+import { PushManageUtils } from '../Foundation/PushManageUtils';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import type { DebugHandle } from './debugHandle';
 import type { StandInAnalytics } from '../Platform/analytics/StandInAnalytics';
@@ -111,6 +112,13 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       background: (unreadCount: number) => VosImManager.instance().doBackground(unreadCount),
     },
     unreadCount: () => MainDataManager.instance().unReadCount.value,
+    /** The push client as the home screen drives it. */
+    push: {
+      registrationId: () => platform().push.getRegistrationID(),
+      sendIDToServer: () => PushManageUtils.sendIDToServer(),
+    },
+    /** A server-placed call waits, as good-night mode or the server marks it. */
+    pendCall: (mailboxId: number) => UserData.instance().saveCallData(VosApp.ref, mailboxId),
     /** Every stored chat row, discarded ones too. */
     chatRows: async () => {
       const db = await DatabaseHelper.handle();

@@ -6,6 +6,7 @@ import { mediaApiRoutes } from './compose.ts';
 import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
 import { imApiRoutes } from './im.ts';
+import { pushApiRoutes } from './push.ts';
 
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
@@ -81,6 +82,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/user', userRoutes(ctx));
   api.route('/version', versionRoutes(ctx));
   api.route('/im', imApiRoutes(ctx));
+  api.route('/push', pushApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));

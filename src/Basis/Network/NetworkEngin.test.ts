@@ -215,8 +215,11 @@ describe('NetworkEngin', () => {
           ? FakeHttpTransport.json({ code: 430, error: '过期' })
           : FakeHttpTransport.ok(1),
       );
+      const expired = vi.spyOn(LoginPlugin.instance(), 'onTokenExpired');
       await NetworkEngin.get('/api/vos/user/info');
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The refresh reply was handled before the request went on: it asked for no refresh.
+      expect(f.toasts).toEqual(['过期']);
+      expect(expired).not.toHaveBeenCalled();
       expect(http.paths().filter((p) => p.startsWith('/api/vos/auth/token'))).toHaveLength(1);
     });
   });

@@ -66,12 +66,19 @@ describe('MessageComposeDao on the real engine', () => {
     expect(await dao().isCached(7, segments, 1)).toBe(cached);
   });
 
-  it('isCached takes the first row of a start, and is true for no segments and no rows', async () => {
+  it('isCached is true for no segments and no rows', async () => {
     expect(await dao().isCached(7, [], 1)).toBe(true);
-    await dao().insert(row(0, { rawAudioPath: 'raw/other.wav' }));
-    await dao().insert(row(0));
+  });
+
+  it.each([
+    ['the first row has the segment source', ['raw/0.wav', 'raw/other.wav'], true],
+    ['only a later row has it', ['raw/other.wav', 'raw/0.wav'], false],
+  ])('isCached takes the first row of a start: %s', async (_, paths, cached) => {
+    for (const rawAudioPath of paths) await dao().insert(row(0, { rawAudioPath }));
     await writeClips(0);
-    expect(await dao().isCached(7, [{ st: 0, path: 'raw/0.wav' }], 1)).toBe(false);
+    // As many segments as rows, so the count check passes and the row rule decides.
+    const twice = [0, 0].map((st) => ({ st, path: 'raw/0.wav' }));
+    expect(await dao().isCached(7, twice, 1)).toBe(cached);
   });
 
   it('deletes one start or the whole item of one type', async () => {

@@ -8,6 +8,7 @@ import { scriptedApi } from './loginTestKit';
 import { PhoneCodeUtils } from './PhoneCodeUtils';
 import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { numberFromPaste, PhoneLoginPageState, readWay } from './PhoneLoginPageState';
+import { ClickUtils } from '../../Basis/Utils/ClickUtils';
 
 describe('readWay', () => {
   it.each([
@@ -41,7 +42,6 @@ describe('PhoneLoginPageState', () => {
   let bus: EventBus;
   let pushed: string[];
   let toasts: string[];
-  let lastClick: number;
   const pages: PhoneLoginPageState[] = [];
 
   const open = (query: Record<string, string>) => {
@@ -51,12 +51,7 @@ describe('PhoneLoginPageState', () => {
       bus,
       push: (l) => pushed.push(l),
       toast: (m) => toasts.push(m),
-      // The app-wide throttle: a click at most a second after the last accepted one is dropped.
-      throttle: (action) => {
-        if (Date.now() - lastClick <= 1000) return;
-        lastClick = Date.now();
-        action();
-      },
+      throttle: (action) => ClickUtils.intervalClick(action),
     });
     pages.push(page);
     return page;
@@ -73,7 +68,7 @@ describe('PhoneLoginPageState', () => {
     bus = new EventBus();
     pushed = [];
     toasts = [];
-    lastClick = -Infinity;
+    ClickUtils.reset();
   });
   afterEach(() => {
     for (const page of pages.splice(0)) page.dispose();
