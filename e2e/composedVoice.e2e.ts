@@ -23,13 +23,7 @@ const segments: ComposeSegment[] = ['seg_hello', 'seg_today', 'seg_night'].map((
   path: `${STAND_IN_URL}/files/raw/${name}.wav`,
 }));
 
-async function musicLink(validForS: number): Promise<string> {
-  const res = await fetch(`${STAND_IN_URL}/control/files/link`, {
-    method: 'POST',
-    body: JSON.stringify({ path: 'music/night_pad.mp3', validForS }),
-  });
-  return ((await res.json()) as { url: string }).url;
-}
+const musicLink = (validForS: number) => standIn.signedLink('music/night_pad.mp3', validForS);
 
 async function filesOf(page: Page, rows: ComposeRow[]): Promise<(string | null)[]> {
   return page.evaluate(
@@ -113,16 +107,27 @@ describe('composed chat voice in the browser', () => {
     expect(await filesOf(page, afterReload.rows)).toEqual(Array(6).fill('file'));
   });
 
+  it('sends nothing to where a redirecting compose address points', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await standIn.post('/compose', { mode: 'redirect' });
+    const outcome = await page.evaluate(
+      ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
+      [MSG_ID, await musicLink(3600), segments, RECIPE] as const,
+    );
+    expect(outcome).toMatch(/^failed: /);
+    const methods = (await standIn.calls('compose')).map((c) => c.method);
+    expect(methods[0]).toBe('POST');
+    expect(methods).not.toContain('POST moved');
+  });
+
   it('reports a composition that fails, keeping the segments before it', async () => {
     const { page } = app;
     await signInByApi(page, PHONE);
-    await fetch(`${STAND_IN_URL}/control/compose`, {
-      method: 'POST',
-      body: JSON.stringify({ mode: 'fail', skip: 1, times: 1 }),
-    });
+    await standIn.post('/compose', { mode: 'fail', skip: 1, times: 1 });
     const outcome = await page.evaluate(
       ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
-      [MSG_ID, `${STAND_IN_URL}/files/music/night_pad.mp3`, segments, RECIPE] as const,
+      [MSG_ID, await musicLink(3600), segments, RECIPE] as const,
     );
     expect(outcome).toMatch(/^failed: /);
     const rows = await page.evaluate((id) => window.__vos.composeRows(id, 1), MSG_ID);

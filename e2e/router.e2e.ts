@@ -7,6 +7,7 @@ import {
   openApp,
   screenshot,
   settled,
+  STAND_IN_URL,
   type OpenedApp,
 } from './harness.ts';
 
@@ -53,7 +54,9 @@ describe('navigation', () => {
         '/phone_login?type=login',
         '/zone_code_picker',
         '/phone_login_captcha_input?phone=13800000000',
-        '/webview?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&url=https%3A%2F%2Fexample.org',
+        `/webview?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&url=${encodeURIComponent(
+          `${STAND_IN_URL}/agreement/privacy`,
+        )}`,
       ]) {
         await push(page, open);
         expect(await locationOf(page)).toBe(open);

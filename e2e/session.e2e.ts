@@ -4,7 +4,6 @@ import {
   expectNoErrors,
   openApp,
   screenshot,
-  STAND_IN_URL,
   standIn,
   type OpenedApp,
 } from './harness.ts';
@@ -12,11 +11,7 @@ import {
 const PHONE = '86-13800000000';
 
 async function fault(body: object): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/control/api/fault`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
+  await standIn.post('/api/fault', body);
 }
 
 describe('session and the user database', () => {

@@ -105,7 +105,7 @@ export interface DebugGlobalPlayer {
 
 /** A stored chat row, as the messaging tests read it. */
 export interface StoredChatRow {
-  chatDataId: number;
+  chatDataId: number | bigint;
   kind: number;
   imMsgId: string;
   discard: boolean;
@@ -165,6 +165,8 @@ export interface DebugHandle {
   rejectLater(message: string): void;
   toolkitError(message: string, withStack: boolean): void;
   audio: DebugAudio;
+  /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
+  contract(suite: 'playback' | 'folders'): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
   /** Messaging as the home screen drives it. */
   im: {

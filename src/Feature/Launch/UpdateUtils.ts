@@ -3,6 +3,7 @@ import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { joinPath } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
+import { DownloadLimits } from '../../Basis/Network/DownloadLimits';
 import { downloadBytes } from '../../Basis/Network/downloadBytes';
 
 /** Bytes received so far and the whole length; `total` is -1 while the length is unknown. */
@@ -51,6 +52,7 @@ export class UpdateUtils {
       const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
         signal: UpdateUtils.downloadClient.signal,
+        maxBytes: DownloadLimits.packageBytes,
         contentType: UpdateUtils.packageType,
       });
       await platform().folders.write(target, bytes);

@@ -1,3 +1,4 @@
+import type { ContractCase } from '../contract/ContractCase';
 import type { HttpRequest, HttpTransport } from './HttpTransport';
 
 export interface ServedReply {
@@ -27,16 +28,7 @@ export interface HttpRig {
   received(): ReceivedRequest[];
 }
 
-export interface HttpCase {
-  name: string;
-  run(rig: HttpRig, check: Check): Promise<void>;
-}
-
-/** The few assertions the cases need, so the table runs under any test runner. */
-export interface Check {
-  equal(actual: unknown, expected: unknown, what: string): void;
-  rejects(promise: Promise<unknown>, message: string | RegExp, what: string): Promise<void>;
-}
+export type HttpCase = ContractCase<HttpRig>;
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
