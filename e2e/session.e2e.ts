@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  at,
-  expectNoErrors,
-  openApp,
-  screenshot,
-  standIn,
-  type OpenedApp,
-} from './harness.ts';
+import { at, expectNoErrors, openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
 
 const PHONE = '86-13800000000';
 
