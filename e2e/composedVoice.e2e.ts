@@ -68,6 +68,18 @@ describe('composed chat voice in the browser', () => {
     );
     expect(rows[0]?.bgmTestRemoteUrl).not.toBe(expired);
     expect(await filesOf(page, rows)).toEqual(Array(6).fill('file'));
+    // The composed voice plays from its stored file (under the page's security policy too).
+    const player = await page.evaluate(async (path) => {
+      const audio = window.__vos.audio;
+      const id = audio.makePlayer('AudioPlayer');
+      await audio.player(id).setFilePath(path);
+      void audio.player(id).play();
+      return id;
+    }, rows[0]?.rawAudioLocalPath ?? '');
+    await page.waitForFunction(
+      async (id) => (await window.__vos.audio.player(id).getPosition()) > 0,
+      player,
+    );
     await page.evaluate(() => window.__vos.downloads().flush());
     // The compose key rests sealed, like the login token.
     const stored = await page.evaluate(async () => {

@@ -114,6 +114,16 @@ describe('bad input', () => {
       400,
     ],
     [
+      'a messaging signature lifetime past a date',
+      (s) =>
+        s.app.request('/control/im/sign', {
+          method: 'POST',
+          headers: JSON_TYPE,
+          body: '{"lifetimeS": 1e300}',
+        }),
+      400,
+    ],
+    [
       'a file link valid for no number',
       (s) =>
         s.app.request('/control/files/link', {

@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { readJsonObject } from '../http/body.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { isLoopbackHost } from '../http/guards.ts';
+import { isTokenTtl, MAX_TOKEN_TTL_SECONDS } from '../settings.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { requireAppHeaders, requireSignedIn, type SignedInEnv } from './api.ts';
 
@@ -273,10 +274,15 @@ export function imControlRoutes(ctx: StandInContext): Hono {
 
   control.post('/sign', async (c) => {
     const { lifetimeS, expireNow } = (await readJsonObject(c)) ?? {};
-    service().setSignLifetime({
-      lifetimeS: typeof lifetimeS === 'number' ? lifetimeS : undefined,
-      expireNow: expireNow === true,
-    });
+    if (lifetimeS !== undefined && !isTokenTtl(lifetimeS)) {
+      return fail(
+        c,
+        400,
+        `lifetimeS must be whole seconds from 1 to ${MAX_TOKEN_TTL_SECONDS}`,
+        400,
+      );
+    }
+    service().setSignLifetime({ lifetimeS, expireNow: expireNow === true });
     return c.json({ ok: true });
   });
   return control;
