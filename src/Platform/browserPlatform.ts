@@ -1,3 +1,4 @@
+import { BrowserNetworkConnection } from './connection/BrowserNetworkConnection';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
 import { BrowserClock } from './clock/BrowserClock';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
@@ -73,6 +74,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       undefined,
       storageEvents,
     ),
+    connection: new BrowserNetworkConnection(),
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),
     im: new BrowserImClient(settings.imUrl),

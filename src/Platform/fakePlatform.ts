@@ -1,3 +1,4 @@
+import { FakeNetworkConnection } from './connection/FakeNetworkConnection';
 import { FakeBundledAssets } from './assets/FakeBundledAssets';
 import { FakeClock } from './clock/FakeClock';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     wakeLock: new FakeScreenWakeLock(),
     http: new FakeHttpTransport(),
     keyValue: new MemoryKeyValuePersistence(),
+    connection: new FakeNetworkConnection(),
     database: new InMemorySqliteDriver(),
     preferences: new FakePreferences(),
     im: new FakeImClient(),
