@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalCache } from '../Components/DataManagement/LocalCache';
 import { CustomDatePickerTest } from './CustomDatePickerTest';
 
-beforeEach(() => LocalCache.reset());
+beforeEach(() => LocalCache.instance().remove('KEY_MORNING_CALL_SET_TO_MINUTE'));
 
 describe('CustomDatePickerTest', () => {
   it.each([
