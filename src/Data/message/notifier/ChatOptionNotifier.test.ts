@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpSession, type SessionFixture } from '../../../Test/support/sessionTestSetup';
-import { ChatOptionNotifier } from './ChatOptionNotifier';
+import { MessageDataManage } from '../MessageDataManage';
+import { testChatServices } from '../../../Test/support/testChatServices';
 
 const T10 = Date.UTC(2024, 2, 5, 10, 0, 0);
 
 describe('ChatOptionNotifier interaction record', () => {
   let f: SessionFixture;
   let now: number;
-  const notifier = () => new ChatOptionNotifier(() => now);
+  const notifier = () =>
+    new MessageDataManage(testChatServices({ now: () => now })).chatOptionNotifier;
   const stored = () =>
     JSON.parse(f.fakes.preferences.values.get('chat_options_interact') ?? 'null') as unknown;
 
