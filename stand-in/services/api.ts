@@ -6,6 +6,7 @@ import { mediaApiRoutes } from './compose.ts';
 import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
 import { imApiRoutes } from './im.ts';
+import { chatRoutes } from './chat.ts';
 
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
@@ -82,6 +83,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/version', versionRoutes(ctx));
   api.route('/im', imApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
+  api.route('/', chatRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));
   return api;
