@@ -76,6 +76,8 @@ export class MixPlayerManager {
     LogUtils.printLog(
       `MixPlayerManager play voicePosition=${voicePosition} bgmPosition=${bgmPosition} _msgId=${msgId} _typeId=${typeId} isResume=${isResume}`,
     );
+    // On before the music loads, so a music file that fails releases it again.
+    await WakelockUtils.setWakelock(false);
     const music = (this._cacheList[0] ?? this.currentAudioData)?.bgmLocalPath ?? '';
     const bgm = this._bgmPlayer;
     void bgm.setFilePath(music).catch((error: unknown) => this.onMusicFailed(bgm, error));
@@ -89,7 +91,6 @@ export class MixPlayerManager {
     if (this.currentAudioData) {
       await this.playAudio(this.currentAudioData.rawAudioLocalPath, { position: voicePosition });
     }
-    await WakelockUtils.setWakelock(false);
   }
 
   /** Moves playback to a fresh pair of players on the speaker preset, from where it was. */
