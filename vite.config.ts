@@ -50,6 +50,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
         globIgnores: ['**/assets/**/*.{mp3,m4a,mp4,json}'],
         navigateFallback: '/index.html',
+        // Taps on the app's notifications.
+        importScripts: ['push-sw.js'],
         runtimeCaching: [
           {
             urlPattern: ({ url }) =>

@@ -22,6 +22,10 @@ export interface OpenAppOptions {
   freshInstall?: boolean;
   /** Another browser's user agent, e.g. an Android phone's to get that platform's behaviour. */
   userAgent?: string;
+  /** Runs in every document before the app (to take a browser facility away, say). */
+  initScript?: () => void;
+  /** What shows that the app has started; default: its first page. */
+  readySelector?: string;
 }
 
 /** Where the app keeps its key-value store in the browser. */
@@ -60,6 +64,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
         }
       }, KEY_VALUE_STORE);
     }
+    if (opts.initScript) await context.addInitScript(opts.initScript);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -68,7 +73,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     page.on('pageerror', (err) => errors.push(`page: ${err.stack ?? err.message}`));
     await page.goto(new URL(opts.path ?? '/', PREVIEW_URL).href);
     // The app starts after the key-value store is read; tests begin once it has rendered.
-    await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
+    if (opts.readySelector) await page.locator(opts.readySelector).waitFor();
+    else await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
     return { browser, context, page, errors, close: () => browser.close() };
   } catch (err) {
     await browser.close();

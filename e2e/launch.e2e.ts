@@ -220,6 +220,12 @@ describe('launch', () => {
         await standIn.offerUpdate('optional');
         app = await openApp({ userAgent: android });
         const { page } = app;
+        // The root asks for dark status-bar icons, which a browser shows as a light bar.
+        expect(
+          await page.evaluate(() =>
+            document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          ),
+        ).toBe('#EFECEA');
         await button(page, '立即更新').waitFor();
         const download = page.waitForEvent('download');
         await button(page, '立即更新').click();

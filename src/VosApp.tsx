@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { setBarIconBrightness } from './Basis/UIKit/setBarIconBrightness';
 import { routerProvider } from './Components/Router/routerProvider';
 import { OverlayView } from './Components/Router/OverlayView';
 import { PageStackView } from './Components/Router/PageStackView';
@@ -17,6 +18,7 @@ export interface NavigatorContext {
 export function VosApp() {
   const store = useStore();
   const router = useAtomValue(routerProvider);
+  setBarIconBrightness('dark');
   // Kept on every build, before any page runs, for code outside the tree.
   rememberRoot(store, router);
   return (

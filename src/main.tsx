@@ -4,6 +4,10 @@ import './styles/app.css';
 import { createStore, Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
+import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
+import { VosToast } from './Basis/UIKit/VosToast';
+import { routerProvider } from './Components/Router/routerProvider';
+import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
@@ -13,13 +17,28 @@ import { installPlatform, platform } from './Platform/Platform';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
 import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
+import { wirePush } from './Feature/Launch/wirePush';
+
+/** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
+const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root');
+  const blocked = await probeBrowserStorage();
+  if (blocked) {
+    console.warn(`storage unavailable: ${blocked}`);
+    createRoot(container).render(
+      <StorageUnavailableScreen onRetry={() => window.location.replace('/')} />,
+    );
+    return;
+  }
   installPlatform(
     createBrowserPlatform({
       crashReportUrl: appSettings.crashReportUrl,
       imUrl: appSettings.imUrl,
+      pushUrl: appSettings.pushUrl,
       // The whole app goes, so nothing of it runs on behind the closed screen.
       onAppClosed: () =>
         root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
@@ -33,14 +52,13 @@ async function main(): Promise<void> {
   );
   await LocalCache.root(platform().keyValue);
   wireChatIntake();
+  wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {
       style.setProperty(name, value);
     }
   });
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root');
   root = createRoot(container, {
     onUncaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
     onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
@@ -60,6 +78,10 @@ async function main(): Promise<void> {
     );
   });
   registerAppServiceWorker();
+  if (!(await platform().keyValue.keepsCredentials())) {
+    await store.get(routerProvider).overlay.whenMounted();
+    void VosToast.show(signInNotKept);
+  }
 }
 
 void main();

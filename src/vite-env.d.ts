@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_ALLOW_LOOPBACK_HTTP?: string;
   readonly VITE_ANALYTICS_URL?: string;
   readonly VITE_IM_URL?: string;
+  readonly VITE_PUSH_URL?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
 }

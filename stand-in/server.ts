@@ -8,6 +8,7 @@ import { apiRoutes } from './services/api.ts';
 import { composeRoutes, fileRoutes } from './services/compose.ts';
 import { controlRoutes } from './services/control.ts';
 import { attachImSocket } from './services/im.ts';
+import { pushRoutes } from './services/push.ts';
 import { crashRoutes } from './services/crash.ts';
 import { analyticsRoutes } from './services/analytics.ts';
 import { updateFileRoutes } from './services/version.ts';
@@ -52,6 +53,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/analytics', analyticsRoutes(ctx));
   app.route('/ai', composeRoutes(ctx));
   app.route('/files', fileRoutes(ctx));
+  app.route('/push', pushRoutes(ctx));
   app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err);

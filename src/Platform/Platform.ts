@@ -21,6 +21,7 @@ import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
 import type { Preferences } from './preferences/Preferences';
 import type { ImClient } from './im/ImClient';
+import type { PushClient } from './push/PushClient';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -47,6 +48,7 @@ export interface PlatformLayers {
   database: SqlDatabaseDriver;
   preferences: Preferences;
   im: ImClient;
+  push: PushClient;
 }
 
 let installed: PlatformLayers | null = null;

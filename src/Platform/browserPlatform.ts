@@ -21,16 +21,20 @@ import {
 } from './appChannel/BrowserVosPluginChannel';
 import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
-import { BrowserKeyValuePersistence } from './keyValue/BrowserKeyValuePersistence';
+import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
 import { WorkerSqliteDriver } from './database/WorkerSqliteDriver';
 import { BrowserPreferences } from './preferences/BrowserPreferences';
 import { BrowserImClient } from './im/BrowserImClient';
+import { BrowserPushClient } from './push/BrowserPushClient';
+import { browserNotifications } from './push/SystemNotifications';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
   /** The messaging service's WebSocket address. */
   imUrl: string;
+  /** The push service's address. */
+  pushUrl: string;
   vosPlugin: BrowserVosPluginSettings;
   /** Key-value entries that hold credentials; they rest encrypted. */
   credentialKeys: readonly string[];
@@ -64,9 +68,16 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       window.localStorage,
       loadOrCreateCacheKey,
       new Set(settings.credentialKeys),
+      undefined,
+      storageEvents,
     ),
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),
     im: new BrowserImClient(settings.imUrl),
+    push: new BrowserPushClient({
+      serviceUrl: settings.pushUrl,
+      notifications: browserNotifications,
+      storage: window.localStorage,
+    }),
   };
 }

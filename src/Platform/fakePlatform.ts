@@ -22,6 +22,7 @@ import { MemoryKeyValuePersistence } from './keyValue/MemoryKeyValuePersistence'
 import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 import { FakePreferences } from './preferences/FakePreferences';
 import { FakeImClient } from './im/FakeImClient';
+import { FakePushClient } from './push/FakePushClient';
 
 export function createFakePlatform() {
   return {
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     database: new InMemorySqliteDriver(),
     preferences: new FakePreferences(),
     im: new FakeImClient(),
+    push: new FakePushClient(),
   };
 }
 

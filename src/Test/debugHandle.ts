@@ -22,6 +22,7 @@ import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
+import { PushManageUtils } from '../Foundation/PushManageUtils';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(store: ReturnType<typeof createStore>): void {
@@ -108,6 +109,13 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         background: (unreadCount: number) => VosImManager.instance().doBackground(unreadCount),
       },
       unreadCount: () => MainDataManager.instance().unReadCount.value,
+      /** The push client as the home screen drives it. */
+      push: {
+        registrationId: () => platform().push.getRegistrationID(),
+        sendIDToServer: () => PushManageUtils.sendIDToServer(),
+      },
+      /** A server-placed call waits, as good-night mode or the server marks it. */
+      pendCall: (mailboxId: number) => UserData.instance().saveCallData(VosApp.ref, mailboxId),
       /** Every stored chat row, discarded ones too. */
       chatRows: async () => {
         const db = await DatabaseHelper.handle();

@@ -7,6 +7,7 @@ import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
 import { imApiRoutes } from './im.ts';
 import { chatRoutes } from './chat.ts';
+import { pushApiRoutes } from './push.ts';
 
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
@@ -82,6 +83,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/user', userRoutes(ctx));
   api.route('/version', versionRoutes(ctx));
   api.route('/im', imApiRoutes(ctx));
+  api.route('/push', pushApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
   api.route('/', chatRoutes(ctx));
 

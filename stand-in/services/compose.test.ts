@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../server.ts';
 import { SAMPLE_APP_HEADERS } from '../http/sampleAppHeaders.ts';
 
@@ -125,8 +125,10 @@ describe('compose stand-in', () => {
     expect(await compose([1], [1])).toEqual({ code: 400, data: null, status: '排队中' });
 
     await post('/control/compose', { mode: 'hang' });
+    const before = ctx.calls.list('compose').length;
     const hanging = compose([1], [1]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The hanging call is recorded on arrival, though it is never answered.
+    await vi.waitFor(() => expect(ctx.calls.list('compose')).toHaveLength(before + 1));
     expect(ctx.calls.list('compose').at(-1)?.args).toMatchObject({ keyGiven: true });
     expect(ctx.calls.list('compose').at(-1)?.args).not.toHaveProperty('key');
     ctx.reset();

@@ -7,6 +7,7 @@ import { MediaServices, type ComposeMode } from './compose.ts';
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
 import { validateFault } from './ApiFaults.ts';
 import { imControlRoutes } from './im.ts';
+import { pushControlRoutes } from './push.ts';
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -16,6 +17,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
   control.route('/version', versionControlRoutes(ctx));
   control.route('/im', imControlRoutes(ctx));
+  control.route('/push', pushControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();

@@ -122,6 +122,54 @@ describe('DownloadUtils', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it('gives each caller of a key its own progress and cancel; the transfer stops with the last', async () => {
+    let open: (value?: unknown) => void = () => undefined;
+    const gate = new Promise((resolve) => (open = resolve));
+    http.route(MUSIC, () => gate.then(() => ({ headers: mp3, bytes: 'abcd', chunks: 2 })));
+    const downloads = cache();
+    const [first, second] = [new AbortController(), new AbortController()];
+    const [heardFirst, heardSecond] = [vi.fn(), vi.fn()];
+    const a = downloads.getSingleFile(MUSIC, { signal: first.signal, onProgress: heardFirst });
+    const b = downloads.getSingleFile(MUSIC, { signal: second.signal, onProgress: heardSecond });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    first.abort();
+    await expect(a).rejects.toThrow('Download cancelled');
+    expect(http.requests[0]?.signal?.aborted).toBe(false);
+    open();
+    expect(await folders.read(await b)).toEqual(new TextEncoder().encode('abcd'));
+    expect(heardSecond.mock.calls).toEqual([
+      [2, 4],
+      [4, 4],
+    ]);
+    expect(heardFirst).not.toHaveBeenCalled();
+
+    // Both cancelled: the transfer stops, and the next caller starts a new one.
+    const stale = 'http://files.test/other.mp3';
+    http.route(stale, 'hang');
+    const [third, fourth] = [new AbortController(), new AbortController()];
+    const c = downloads.getSingleFile(stale, { signal: third.signal });
+    const d = downloads.getSingleFile(stale, { signal: fourth.signal });
+    await vi.waitFor(() => expect(http.held).toBe(1));
+    third.abort();
+    fourth.abort();
+    await expect(Promise.allSettled([c, d])).resolves.toMatchObject([
+      { status: 'rejected' },
+      { status: 'rejected' },
+    ]);
+    expect(http.requests.at(-1)?.signal?.aborted).toBe(true);
+    await vi.waitFor(() => expect(http.held).toBe(0));
+    http.route(stale, { bytes: 'x' });
+    await expect(downloads.getSingleFile(stale)).resolves.toMatch(/^\/temporary\/download\//);
+  });
+
+  it('loads the index again on the next request after a failed first load', async () => {
+    vi.spyOn(folders, 'path').mockRejectedValueOnce(new Error('storage unavailable'));
+    http.route(MUSIC, { headers: mp3, bytes: 'm' });
+    const downloads = cache();
+    await expect(downloads.getSingleFile(MUSIC)).rejects.toThrow('storage unavailable');
+    await expect(downloads.getSingleFile(MUSIC)).resolves.toMatch(/^\/temporary\/download\//);
+  });
+
   it.each([
     ['a status that is not a success', { status: 404, statusText: 'Not Found' }, HttpStatusError],
     ['an unreachable host', 'unreachable' as const, /Failed host lookup: 'files.test'/],

@@ -1,5 +1,6 @@
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
+import { abortError, type HttpRequest } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
 import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
@@ -75,7 +76,7 @@ export class DownloadUtils {
   private readonly service: MyHttpFileService;
   private readonly now: () => number;
   private readonly slots = new Semaphore(DownloadUtils.concurrentFetches);
-  private readonly running = new Map<string, Promise<string>>();
+  private readonly running = new Map<string, SharedDownload>();
   private index: DownloadCacheIndex | null = null;
   private loading: Promise<DownloadCacheIndex> | null = null;
   private sequence = 0;
@@ -105,20 +106,43 @@ export class DownloadUtils {
         return path;
       }
     }
+    if (options.signal?.aborted) throw abortError();
     const running = this.running.get(key);
-    if (running) return running;
-    const job = this.slots
+    const shared =
+      running && !running.abort.signal.aborted ? running : this.start(index, key, url, options);
+    return shared.join(options);
+  }
+
+  /** One transfer for a key, shared by its callers until the last of them cancels. */
+  private start(
+    index: DownloadCacheIndex,
+    key: string,
+    url: string,
+    options: GetFileOptions,
+  ): SharedDownload {
+    const shared = new SharedDownload();
+    const transfer: GetFileOptions = {
+      ...options,
+      onProgress: (received, total) => shared.progress(received, total),
+      signal: shared.abort.signal,
+    };
+    shared.job = this.slots
       .runExclusive(async () => {
+        if (shared.abort.signal.aborted) throw abortError();
         this.peakDownloads = Math.max(this.peakDownloads, ++this.activeDownloads);
         try {
-          return await this.download(index, key, url, options);
+          return await this.download(index, key, url, transfer);
         } finally {
           this.activeDownloads--;
         }
       })
-      .finally(() => this.running.delete(key));
-    this.running.set(key, job);
-    return job;
+      .finally(() => {
+        if (this.running.get(key) === shared) this.running.delete(key);
+      });
+    // Callers hear the outcome through `join`; with none left nobody is waiting for it.
+    shared.job.catch(() => undefined);
+    this.running.set(key, shared);
+    return shared;
   }
 
   /** The entry for a key, if the index holds one (its file may be gone). */
@@ -200,6 +224,7 @@ export class DownloadUtils {
 
   private ready(): Promise<DownloadCacheIndex> {
     if (this.index) return Promise.resolve(this.index);
+    // A failed load is forgotten, so the next request tries again.
     this.loading ??= (async () => {
       const indexPath = joinPath(
         await this.folders.path('appSupport'),
@@ -210,7 +235,10 @@ export class DownloadUtils {
       this.index = index;
       await this.cleanUp();
       return index;
-    })();
+    })().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
     return this.loading;
   }
 
@@ -233,5 +261,45 @@ export class DownloadUtils {
           : await this.bytesBelow(entry.path);
     }
     return total;
+  }
+}
+
+interface Caller {
+  onProgress?: HttpRequest['onProgress'];
+}
+
+/** A running download and the callers waiting for it, each with its own progress and cancel. */
+class SharedDownload {
+  readonly abort = new AbortController();
+  job: Promise<string> = Promise.resolve('');
+  private readonly callers = new Set<Caller>();
+
+  join(options: GetFileOptions): Promise<string> {
+    const caller: Caller = options.onProgress ? { onProgress: options.onProgress } : {};
+    this.callers.add(caller);
+    const { signal } = options;
+    if (!signal) return this.job.finally(() => this.callers.delete(caller));
+    return new Promise<string>((resolve, reject) => {
+      const cancel = () => {
+        this.leave(caller);
+        reject(abortError());
+      };
+      signal.addEventListener('abort', cancel, { once: true });
+      this.job
+        .finally(() => {
+          signal.removeEventListener('abort', cancel);
+          this.callers.delete(caller);
+        })
+        .then(resolve, reject);
+    });
+  }
+
+  progress(received: number, total: number): void {
+    for (const caller of [...this.callers]) caller.onProgress?.(received, total);
+  }
+
+  private leave(caller: Caller): void {
+    this.callers.delete(caller);
+    if (this.callers.size === 0) this.abort.abort();
   }
 }

@@ -130,6 +130,15 @@ describe('NetworkEngin', () => {
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toBeInstanceOf(TypeError);
     });
 
+    it('reads a 64-bit id in the reply whole', async () => {
+      http.otherwise({
+        bytes: '{"code":200,"data":{"list":[{"id":9223372036854775807,"st":12}]},"error":null}',
+      });
+      expect(await NetworkEngin.get('/api/vos/call/mailbox')).toEqual({
+        list: [{ id: 9223372036854775807n, st: 12 }],
+      });
+    });
+
     it('a transport failure passes through without a toast', async () => {
       http.otherwise(() => Promise.reject(new Error('connection refused')));
       await expect(NetworkEngin.get('/api/vos/version/conf')).rejects.toThrow('connection refused');
@@ -206,8 +215,11 @@ describe('NetworkEngin', () => {
           ? FakeHttpTransport.json({ code: 430, error: '过期' })
           : FakeHttpTransport.ok(1),
       );
+      const expired = vi.spyOn(LoginPlugin.instance(), 'onTokenExpired');
       await NetworkEngin.get('/api/vos/user/info');
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The refresh reply was handled before the request went on: it asked for no refresh.
+      expect(f.toasts).toEqual(['过期']);
+      expect(expired).not.toHaveBeenCalled();
       expect(http.paths().filter((p) => p.startsWith('/api/vos/auth/token'))).toHaveLength(1);
     });
   });

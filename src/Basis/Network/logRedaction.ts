@@ -1,3 +1,5 @@
+import { LosslessJson } from '../Utils/LosslessJson';
+
 const HIDDEN = '***';
 
 /** Fields of request queries and bodies that carry an SMS code or a credential. */
@@ -33,11 +35,11 @@ export function redactUrl(url: string): string {
 export function redactReplyText(text: string): string {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = LosslessJson.parse(text);
   } catch {
     return `(${text.length} characters, not JSON)`;
   }
-  return JSON.stringify(hide(parsed, replySecrets));
+  return LosslessJson.stringify(hide(parsed, replySecrets));
 }
 
 function hide(value: unknown, secrets: ReadonlySet<string>): unknown {
@@ -54,6 +56,6 @@ export function withoutLinkQueries(value: unknown): unknown {
     return /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value.replace(/[?#].*$/s, '') : value;
   }
   if (Array.isArray(value)) return value.map((v) => withoutLinkQueries(v));
-  if (typeof value !== 'object' || value === null || typeof value === 'bigint') return value;
+  if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withoutLinkQueries(v)]));
 }

@@ -4,7 +4,13 @@ import { VosToast } from '../../Basis/UIKit/VosToast';
 import { FakeHttpTransport, type FakeReply } from '../../Platform/http/FakeHttpTransport';
 import { AppConfig } from '../AppConfig/AppConfig';
 import { LocalCache } from '../DataManagement/LocalCache';
-import { AIComposer } from './AIComposer';
+import {
+  LoginPluginDeleteAccountEvent,
+  LoginPluginLogOutEvent,
+  LoginPluginTokenUnAvailableEvent,
+} from '../EventCenter/AppEvents';
+import { eventBus } from '../EventCenter/EventBus';
+import { AIComposer, type AIComposerSettings } from './AIComposer';
 import { AIComposeType } from './AIComposeType';
 import { ComposeClient } from './ComposeClient';
 import { ComposeUtils } from './ComposeUtils';
@@ -32,7 +38,11 @@ let routerCalls: number;
 let signedIn: boolean;
 
 function makeComposer(): AIComposer {
-  return new AIComposer({
+  return new AIComposer(settings());
+}
+
+function settings(): AIComposerSettings {
+  return {
     hasLogin: () => signedIn,
     uid: () => '1001',
     platform: () => 'pc',
@@ -58,7 +68,7 @@ function makeComposer(): AIComposer {
         },
         onKeyRefused: () => composer.clearCredentials(),
       }),
-  });
+  };
 }
 
 const compose = (composer: AIComposer) =>
@@ -147,6 +157,27 @@ describe('AIComposer credentials', () => {
     signOut();
     expect(LocalCache.instance().has(AIComposer.storeKey)).toBe(false);
     expect(composer.failureCount).toBe(1);
+  });
+
+  it.each([
+    ['a logout', LoginPluginLogOutEvent],
+    ['an account deletion', LoginPluginDeleteAccountEvent],
+    ['an invalid token', LoginPluginTokenUnAvailableEvent],
+  ])('the shared composer clears them on %s', async (_, Event: new () => object) => {
+    AIComposer.configure(settings);
+    let off = () => undefined as unknown;
+    try {
+      await compose(AIComposer.instance());
+      expect(LocalCache.instance().has(AIComposer.storeKey)).toBe(true);
+      // Heard after the composer's own listener, which subscribed first.
+      const heard = new Promise((resolve) => (off = eventBus.on(Event, resolve)));
+      eventBus.fire(new Event());
+      await heard;
+      expect(LocalCache.instance().has(AIComposer.storeKey)).toBe(false);
+    } finally {
+      off();
+      AIComposer.reset();
+    }
   });
 });
 

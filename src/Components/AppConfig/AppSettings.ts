@@ -16,6 +16,10 @@ export interface AppSettings {
   analyticsUrl: string;
   /** The messaging service's WebSocket address. */
   imUrl: string;
+  /** The push service's address. */
+  pushUrl: string;
+  /** The push service's application key: 24 lowercase hexadecimal digits. */
+  pushAppKey: string;
 }
 
 function setting(name: string, value: string | undefined): string {
@@ -57,6 +61,8 @@ export const appSettings: AppSettings = {
   ),
   analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
   imUrl: setting('VITE_IM_URL', import.meta.env.VITE_IM_URL),
+  pushUrl: setting('VITE_PUSH_URL', import.meta.env.VITE_PUSH_URL),
+  pushAppKey: setting('VITE_PUSH_APP_KEY', import.meta.env.VITE_PUSH_APP_KEY),
 };
 
 /** Developer pages and the test button ship only in builds made for the "dev" environment. */

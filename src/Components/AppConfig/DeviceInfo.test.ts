@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceDescription } from '../../Platform/device/DeviceInfoSource';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { AppConfig } from './AppConfig';
+import { appSettings } from './AppSettings';
 import { DeviceInfo } from './DeviceInfo';
 
 describe('DeviceInfo', () => {
@@ -50,15 +51,25 @@ describe('DeviceInfo', () => {
 });
 
 describe('AppConfig', () => {
-  it.each([
-    ['dev', 1, true],
-    ['prod', 5, false],
-  ])('in %s waits %i minute(s) for an answer', (env, minutes, devMode) => {
-    AppConfig.setEnvironment(env, '1.0.0');
-    expect(AppConfig.callMaxWaitMinutes).toBe(minutes);
-    expect(AppConfig.devMode).toBe(devMode);
-    expect(AppConfig.host).toBe(
-      env === 'dev' ? import.meta.env.VITE_API_HOST_DEV : import.meta.env.VITE_API_HOST_RELEASE,
-    );
+  const hosts = { apiHostDev: appSettings.apiHostDev, apiHostRelease: appSettings.apiHostRelease };
+  beforeEach(() => {
+    // The checked-in settings give both hosts one value; tell them apart here.
+    appSettings.apiHostDev = 'https://dev.test';
+    appSettings.apiHostRelease = 'https://release.test';
   });
+  afterEach(() => Object.assign(appSettings, hosts));
+
+  it.each([
+    ['dev', 1, true, 'https://dev.test'],
+    ['prod', 5, false, 'https://release.test'],
+    ['', 5, false, 'https://release.test'],
+  ])(
+    'in %j waits %i minute(s) for an answer and talks to its host',
+    (env, minutes, devMode, host) => {
+      AppConfig.setEnvironment(env, '1.0.0');
+      expect(AppConfig.callMaxWaitMinutes).toBe(minutes);
+      expect(AppConfig.devMode).toBe(devMode);
+      expect(AppConfig.host).toBe(host);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import { AIComposeType } from '../AIComposer/AIComposeType';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -21,7 +22,7 @@ export class ChatVoiceNotBgmPlayer {
   private readonly _stopEventSub: () => void;
   private _deviceChangeSub: (() => void) | null;
   private _cacheList: MessageCompose[] = [];
-  private _msgId: number | null = null;
+  private _msgId: MsgId | null = null;
   private _typeId: number | null = null;
   currentAudioData: MessageCompose | null = null;
   private _callBack: ((type: VoicePlayerType) => void) | null = null;
@@ -48,7 +49,7 @@ export class ChatVoiceNotBgmPlayer {
   }
 
   async play(
-    msgId: number,
+    msgId: MsgId,
     typeId: number,
     {
       isResume = false,
@@ -133,7 +134,7 @@ export class ChatVoiceNotBgmPlayer {
   /** Composes, downloads and records a chat voice without music. */
   download(
     recipe: readonly RecipeEntry[],
-    msgId: number,
+    msgId: MsgId,
     typeId: number,
     kind: number,
     title: string,

@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { ChatVoiceNotBgmPlayer } from './ChatVoiceNotBgmPlayer';
@@ -14,7 +15,7 @@ export class ChatVoicePlayerManager {
     this._voiceNotBgmPlayer.setCallBack(callBack);
   }
 
-  play(bgmUrl: string, msgId: number, typeId: number): void {
+  play(bgmUrl: string, msgId: MsgId, typeId: number): void {
     if (bgmUrl !== '') {
       void this._voiceNotBgmPlayer.stopAudio();
       void this._voicePlayer.play(msgId, typeId);
@@ -43,7 +44,7 @@ export class ChatVoicePlayerManager {
   /** Starts the download of a chat voice through the player that will play it. */
   download(
     recipe: readonly RecipeEntry[],
-    msgId: number,
+    msgId: MsgId,
     typeId: number,
     kind: number,
     title: string,

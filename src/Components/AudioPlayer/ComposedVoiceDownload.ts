@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
@@ -10,7 +11,7 @@ import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 
 export interface ComposedVoiceJob {
   recipe: readonly RecipeEntry[];
-  msgId: number;
+  msgId: MsgId;
   typeId: number;
   kind: number;
   title: string;

@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import { AIComposeType } from '../AIComposer/AIComposeType';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -32,7 +33,7 @@ export class MixPlayerManager {
   private _deviceChangeSub: (() => void) | null = null;
   private _isPlaying = false;
   private _cacheList: MessageCompose[] = [];
-  private _msgId: number | null = null;
+  private _msgId: MsgId | null = null;
   private _typeId: number | null = null;
   currentAudioData: MessageCompose | null = null;
   private _callBack: ((type: VoicePlayerType) => void) | null = null;
@@ -52,7 +53,7 @@ export class MixPlayerManager {
   }
 
   async play(
-    msgId: number,
+    msgId: MsgId,
     typeId: number,
     {
       isResume = false,
@@ -158,7 +159,7 @@ export class MixPlayerManager {
   /** Composes, downloads and records a chat voice with music; its music link is renewed first. */
   download(
     recipe: readonly RecipeEntry[],
-    msgId: number,
+    msgId: MsgId,
     typeId: number,
     kind: number,
     title: string,

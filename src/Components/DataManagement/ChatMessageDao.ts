@@ -1,6 +1,7 @@
 import { MorningCallEntity } from '../../Data/main/MorningCallEntity';
 import type { SqlConnection, SqlRow, SqlValue } from '../../Platform/database/SqlDatabase';
 import { parseIsoDateTime } from '../../Basis/Utils/isoDateTime';
+import { MsgId } from '../../Basis/Utils/MsgId';
 import { ChatMessageEntity } from './ChatMessageEntity';
 import { DatabaseHelper } from './DatabaseHelper';
 import { toDbTime } from './dbTime';
@@ -44,8 +45,8 @@ export class ChatMessageDao {
     return Number(rows[0]?.unReadCount ?? 0);
   }
 
-  async setRead(chatDataId: number): Promise<void> {
-    if (chatDataId === -1) return;
+  async setRead(chatDataId: MsgId): Promise<void> {
+    if (MsgId.same(chatDataId, -1)) return;
     const db = await this.db;
     await db?.run(`update ${T} set is_read=1 where chat_data_id=?`, [chatDataId]);
   }
@@ -144,7 +145,7 @@ export class ChatMessageDao {
     return new ChatMessageEntity({
       id: int('id'),
       imMsgId: text('im_msg_id'),
-      chatDataId: int('chat_data_id'),
+      chatDataId: chatId(row.chat_data_id),
       kind: int('kind'),
       text: text('text'),
       imgUrl: text('img_url'),
@@ -160,4 +161,10 @@ export class ChatMessageDao {
       addTime: text('add_time'),
     });
   }
+}
+
+/** A chat item id as the engine returns it: a number, a bigint beyond 2^53, or its text. */
+function chatId(value: unknown): MsgId {
+  const id = typeof value === 'string' ? MsgId.fromStored(value) : value;
+  return MsgId.read(id, 'chat_message: chat_data_id');
 }

@@ -1,9 +1,10 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import { toDbTime, wholeSeconds, type DbTimeInput } from './dbTime';
 
 export interface ChatMessageFields {
   id: number;
   imMsgId: string;
-  chatDataId: number;
+  chatDataId: MsgId;
   kind: number;
   text: string;
   text1: string;
@@ -27,7 +28,7 @@ type TimeInput = DbTimeInput;
 export class ChatMessageEntity implements ChatMessageFields {
   id = 0;
   imMsgId = '';
-  chatDataId = 0;
+  chatDataId: MsgId = 0;
   kind = 0;
   text = '';
   text1 = '';
@@ -53,7 +54,7 @@ export class ChatMessageEntity implements ChatMessageFields {
 
   /** A chat item received over instant messaging. */
   static create(item: {
-    chatDataId: number;
+    chatDataId: MsgId;
     kind: number;
     text: string;
     imgUrl: string;
@@ -79,7 +80,7 @@ export class ChatMessageEntity implements ChatMessageFields {
   /** A morning call received over instant messaging. */
   static morningCall(item: {
     imMsgId: string;
-    chatDataId: number;
+    chatDataId: MsgId;
     text: string;
     vosId: number;
     createTime: TimeInput;

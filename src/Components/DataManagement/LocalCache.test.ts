@@ -38,4 +38,57 @@ describe('LocalCache', () => {
     expect(again.getJson('x')).toEqual({ a: 1 });
     expect(LocalCache.instance()).toBe(again);
   });
+
+  describe('two tabs on one store', () => {
+    /** Lets the writes and the other tab's notices run. */
+    const settle = async (...caches: LocalCache[]) => {
+      for (let i = 0; i < 3; i++) {
+        await Promise.all(caches.map((c) => c.flush()));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const stored = () => JSON.parse(persistence.stores.get(LocalCache.storeName) ?? '{}') as object;
+
+    it.each([
+      ['A first', ['a', 'b']],
+      ['B first', ['b', 'a']],
+    ])('storing alternately loses nothing (%s)', async (_case, order) => {
+      const tabA = await LocalCache.root(persistence);
+      const tabB = await LocalCache.open(persistence.otherTab());
+      const tab = { a: tabA, b: tabB };
+      const [first, second] = order as ['a' | 'b', 'a' | 'b'];
+      tab[first].set(`KEY_${first}`, 1);
+      await settle(tabA, tabB);
+      tab[second].set(`KEY_${second}`, 2);
+      await settle(tabA, tabB);
+      tab[first].remove(`KEY_${first}`);
+      tab[first].set(`KEY_${first}2`, 3);
+      await settle(tabA, tabB);
+      const expected = { [`KEY_${second}`]: 2, [`KEY_${first}2`]: 3 };
+      expect(stored()).toEqual(expected);
+      for (const cache of [tabA, tabB]) {
+        expect(Object.keys(expected).map((k) => cache.get(k))).toEqual(Object.values(expected));
+        expect(cache.has(`KEY_${first}`)).toBe(false);
+      }
+      tabA.dispose();
+      tabB.dispose();
+    });
+
+    it("a change not yet written survives the other tab's notice", async () => {
+      const tabA = await LocalCache.root(persistence);
+      const tabB = await LocalCache.open(persistence.otherTab());
+      tabB.set('KEY_LOGIN_DATA', { auth: { token: 't' } });
+      // Tab A changes a key in the same turn the notice of B's write is on its way.
+      tabA.set('KEY_ADVANCE_LISTEN_DATE', '2026-12-21');
+      await settle(tabA, tabB);
+      expect(stored()).toEqual({
+        KEY_LOGIN_DATA: { auth: { token: 't' } },
+        KEY_ADVANCE_LISTEN_DATE: '2026-12-21',
+      });
+      expect(tabA.getJson('KEY_LOGIN_DATA')).toEqual({ auth: { token: 't' } });
+      expect(tabB.getString('KEY_ADVANCE_LISTEN_DATE')).toBe('2026-12-21');
+      tabA.dispose();
+      tabB.dispose();
+    });
+  });
 });

@@ -14,12 +14,18 @@ export class LocalCache {
   ];
   private static shared: LocalCache | null = null;
 
-  /** Loads the stored entries; the store is usable (in memory) before this, too. */
+  /** Loads the stored entries and follows other tabs' writes from then on. */
   static async root(persistence: KeyValuePersistence): Promise<LocalCache> {
-    const entries = await persistence.load(LocalCache.storeName);
-    const cache = new LocalCache(persistence, entries);
+    const cache = await LocalCache.open(persistence);
+    LocalCache.shared?.dispose();
     LocalCache.shared = cache;
     return cache;
+  }
+
+  /** A store over the persistence that is not the app's (another tab, in tests). */
+  static async open(persistence: KeyValuePersistence): Promise<LocalCache> {
+    const { entries } = await persistence.load(LocalCache.storeName);
+    return new LocalCache(persistence, entries);
   }
 
   /** The rooted store; an unrooted run gets a memory-only one. */
@@ -30,18 +36,33 @@ export class LocalCache {
 
   /** Tests start from an empty store. */
   static reset(): void {
+    LocalCache.shared?.dispose();
     LocalCache.shared = null;
   }
 
-  private readonly entries: Map<string, unknown>;
+  private entries: Map<string, unknown>;
+  /** Changes not yet handed to the persistence. */
+  private pending = new Map<string, unknown>();
+  /**
+   * This tab's changes that another tab's snapshot may not hold yet: `written` is the tick
+   * at which the write finished, null while it runs.
+   */
+  private readonly own = new Map<string, { value: unknown; written: number | null }>();
+  private tick = 0;
+  private reads = 0;
+  private disposed = false;
   private saving: Promise<void> = Promise.resolve();
   private dirty = false;
+  private readonly unwatch: () => void;
 
   private constructor(
     private readonly persistence: KeyValuePersistence | null,
     initial: Record<string, unknown>,
   ) {
     this.entries = new Map(Object.entries(initial));
+    this.unwatch =
+      persistence?.watch(LocalCache.storeName, () => void this.follow(persistence)) ??
+      (() => undefined);
   }
 
   has(key: string): boolean {
@@ -78,20 +99,54 @@ export class LocalCache {
   /** Stores a JSON-able value; undefined removes the key. */
   set(key: string, value: unknown): void {
     if (value === undefined) return this.remove(key);
-    // JSON has no bigint: one would stop every later save of the whole store.
+    // JSON has no bigint: one would stop every later write of the store.
     if (holdsBigInt(value))
       throw new TypeError(`${key}: a bigint cannot be stored; store its text`);
-    this.entries.set(key, structuredClone(value));
-    this.scheduleSave();
+    const copy = structuredClone(value);
+    this.entries.set(key, copy);
+    this.changed(key, copy);
   }
 
   remove(key: string): void {
-    if (this.entries.delete(key)) this.scheduleSave();
+    if (this.entries.delete(key)) this.changed(key, undefined);
   }
 
   /** Resolves once every change so far is written. */
   flush(): Promise<void> {
     return this.saving;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unwatch();
+  }
+
+  private changed(key: string, value: unknown): void {
+    this.pending.set(key, value);
+    this.own.set(key, { value, written: null });
+    this.scheduleSave();
+  }
+
+  /** Another tab wrote: what is stored holds, except where this tab's own changes are newer. */
+  private async follow(persistence: KeyValuePersistence): Promise<void> {
+    const reading = ++this.reads;
+    const readAt = this.tick;
+    const { entries, unreadable } = await persistence.load(LocalCache.storeName);
+    // Writes can come quicker than their reads; only the newest read counts.
+    if (this.disposed || reading !== this.reads) return;
+    const next = new Map(Object.entries(entries));
+    // Entries this tab cannot read keep what it holds in memory.
+    for (const name of unreadable) {
+      if (this.entries.has(name)) next.set(name, this.entries.get(name));
+    }
+    for (const [name, change] of this.own) {
+      if (change.written !== null && change.written <= readAt) {
+        // The read came after this write, so it holds it or something newer.
+        this.own.delete(name);
+      } else if (change.value === undefined) next.delete(name);
+      else next.set(name, change.value);
+    }
+    this.entries = next;
   }
 
   private scheduleSave(): void {
@@ -101,9 +156,16 @@ export class LocalCache {
     // One write per turn of the event loop, however many keys changed in it.
     this.saving = this.saving
       .then(() => new Promise<void>((resolve) => queueMicrotask(resolve)))
-      .then(() => {
+      .then(async () => {
         this.dirty = false;
-        return persistence.save(LocalCache.storeName, Object.fromEntries(this.entries));
+        const changes = this.pending;
+        this.pending = new Map();
+        await persistence.update(LocalCache.storeName, changes);
+        const written = ++this.tick;
+        for (const [name, value] of changes) {
+          const change = this.own.get(name);
+          if (change && change.written === null && change.value === value) change.written = written;
+        }
       })
       .catch((error: unknown) => {
         console.warn('key-value store not saved', error);

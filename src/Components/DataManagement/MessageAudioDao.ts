@@ -1,7 +1,8 @@
 import { DatabaseHelper } from './DatabaseHelper';
 import type { SqlConnection } from '../../Platform/database/SqlDatabase';
 import type { MessageMailBox } from './MessageMailBox';
-import { integerOf, textOf } from './sqlValues';
+import { idOf, textOf } from './sqlValues';
+import type { MsgId } from '../../Basis/Utils/MsgId';
 
 const T = 'message_audio_universal';
 
@@ -30,13 +31,13 @@ export class MessageAudioDao {
   }
 
   /** The item's first row; every column read as text, NULL as "null". */
-  async getMessageAudioData(msgId: number): Promise<MessageMailBox | null> {
+  async getMessageAudioData(msgId: MsgId): Promise<MessageMailBox | null> {
     const db = await this.db;
     if (!db) return null;
     const [row] = await db.query(`select * from ${T} where msg_id=? order by id limit 1`, [msgId]);
     if (!row) return null;
     return {
-      msgId: integerOf(row.msg_id, 'msg_id'),
+      msgId: idOf(row.msg_id, 'msg_id'),
       title: textOf(row.title),
       bgmTestRemoteUrl: textOf(row.bgm_test_remote_url),
       bgmMd5: textOf(row.bgm_md5),
@@ -47,7 +48,7 @@ export class MessageAudioDao {
     };
   }
 
-  deleteAudioData(msgId: number): Promise<boolean> {
+  deleteAudioData(msgId: MsgId): Promise<boolean> {
     return deleteItem(this.db, T, msgId);
   }
 
@@ -60,7 +61,7 @@ export class MessageAudioDao {
 export async function deleteItem(
   database: Promise<SqlConnection | null>,
   table: string,
-  msgId: number,
+  msgId: MsgId,
 ): Promise<boolean> {
   const db = await database;
   if (!db) return false;

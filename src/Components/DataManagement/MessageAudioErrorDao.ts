@@ -1,7 +1,8 @@
 import { DatabaseHelper } from './DatabaseHelper';
 import type { SqlConnection } from '../../Platform/database/SqlDatabase';
 import { clearTable, deleteItem } from './MessageAudioDao';
-import { integerOf } from './sqlValues';
+import { idOf } from './sqlValues';
+import type { MsgId } from '../../Basis/Utils/MsgId';
 
 const T = 'message_audio_error';
 
@@ -11,21 +12,21 @@ export class MessageAudioErrorDao {
 
   constructor(private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle()) {}
 
-  async insert(msgId: number, title: string): Promise<void> {
+  async insert(msgId: MsgId, title: string): Promise<void> {
     await (
       await this.db
     )?.run(`insert into ${T}(msg_id,title,add_time) values(?,?,datetime())`, [msgId, title]);
   }
 
   /** The ids in table order, duplicates kept. */
-  async getMsgIdList(): Promise<number[]> {
+  async getMsgIdList(): Promise<MsgId[]> {
     const db = await this.db;
     if (!db) return [];
     const rows = await db.query(`select msg_id from ${T} order by id`);
-    return rows.map((row) => integerOf(row.msg_id, 'msg_id'));
+    return rows.map((row) => idOf(row.msg_id, 'msg_id'));
   }
 
-  deleteAudioData(msgId: number): Promise<boolean> {
+  deleteAudioData(msgId: MsgId): Promise<boolean> {
     return deleteItem(this.db, T, msgId);
   }
 

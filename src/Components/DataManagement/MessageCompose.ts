@@ -1,6 +1,8 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
+
 /** One composed segment of a voice item, or (start -1) the item's music file. */
 export interface MessageCompose {
-  msgId: number;
+  msgId: MsgId;
   /** 1 companion voice, 2 safe voice; other players pass their own item's type. */
   typeId: number;
   kind: number;

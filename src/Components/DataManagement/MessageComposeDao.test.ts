@@ -47,6 +47,15 @@ describe('MessageComposeDao on the real engine', () => {
     expect(describeCompose(row(1500))).toContain('rawAudioSt:1.5s');
   });
 
+  it('keeps a 64-bit item id whole', async () => {
+    const big = 2n ** 62n + 1n;
+    await dao().insert(row(0, { msgId: big }));
+    await dao().insert(row(0, { msgId: 2n ** 62n }));
+    expect((await dao().getMessageList(big, 1)).map((r) => r.msgId)).toEqual([big]);
+    expect(await dao().deleteAudioData(big, 1)).toBe(true);
+    expect(await dao().getMessageList(2n ** 62n, 1)).toHaveLength(1);
+  });
+
   it.each([
     ['every segment has its row and file', [0, 4000, 9000], [0, 4000, 9000], true],
     ['one composed file is missing', [0, 4000, 9000], [0, 9000], false],
@@ -57,12 +66,19 @@ describe('MessageComposeDao on the real engine', () => {
     expect(await dao().isCached(7, segments, 1)).toBe(cached);
   });
 
-  it('isCached takes the first row of a start, and is true for no segments and no rows', async () => {
+  it('isCached is true for no segments and no rows', async () => {
     expect(await dao().isCached(7, [], 1)).toBe(true);
-    await dao().insert(row(0, { rawAudioPath: 'raw/other.wav' }));
-    await dao().insert(row(0));
+  });
+
+  it.each([
+    ['the first row has the segment source', ['raw/0.wav', 'raw/other.wav'], true],
+    ['only a later row has it', ['raw/other.wav', 'raw/0.wav'], false],
+  ])('isCached takes the first row of a start: %s', async (_, paths, cached) => {
+    for (const rawAudioPath of paths) await dao().insert(row(0, { rawAudioPath }));
     await writeClips(0);
-    expect(await dao().isCached(7, [{ st: 0, path: 'raw/0.wav' }], 1)).toBe(false);
+    // As many segments as rows, so the count check passes and the row rule decides.
+    const twice = [0, 0].map((st) => ({ st, path: 'raw/0.wav' }));
+    expect(await dao().isCached(7, twice, 1)).toBe(cached);
   });
 
   it('deletes one start or the whole item of one type', async () => {

@@ -3,7 +3,8 @@ import { DatabaseHelper } from './DatabaseHelper';
 import type { SqlConnection, SqlRow, SqlValue } from '../../Platform/database/SqlDatabase';
 import { platform } from '../../Platform/Platform';
 import type { MessageCompose } from './MessageCompose';
-import { integerOf } from './sqlValues';
+import { idOf, integerOf } from './sqlValues';
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 
 const T = 'message_compose';
@@ -36,7 +37,7 @@ export class MessageComposeDao {
   }
 
   /** The item's rows in insertion order. */
-  async getMessageList(msgId: number, typeId: number): Promise<MessageCompose[]> {
+  async getMessageList(msgId: MsgId, typeId: number): Promise<MessageCompose[]> {
     const db = await this.db;
     if (!db) return [];
     const rows = await db.query(`select * from ${T} where msg_id=? and type_id=? order by id`, [
@@ -46,14 +47,14 @@ export class MessageComposeDao {
     return rows.map(readCompose);
   }
 
-  async deleteAudioData(msgId: number, typeId: number): Promise<boolean> {
+  async deleteAudioData(msgId: MsgId, typeId: number): Promise<boolean> {
     const db = await this.db;
     if (!db) return false;
     await db.run(`DELETE FROM ${T} WHERE msg_id = ? and type_id = ?`, [msgId, typeId]);
     return true;
   }
 
-  async deleteAudioDataOnlySt(msgId: number, st: number, typeId: number): Promise<boolean> {
+  async deleteAudioDataOnlySt(msgId: MsgId, st: number, typeId: number): Promise<boolean> {
     const db = await this.db;
     if (!db) return false;
     await db.run(`DELETE FROM ${T} WHERE msg_id = ? and type_id = ? and raw_audio_st=?`, [
@@ -66,7 +67,7 @@ export class MessageComposeDao {
 
   /** Whether every segment has its row (first by start, same source) and its file on disk. */
   async isCached(
-    msgId: number,
+    msgId: MsgId,
     segments: readonly RawAudioConf[],
     typeId: number,
   ): Promise<boolean> {
@@ -89,7 +90,7 @@ export class MessageComposeDao {
 
 function readCompose(row: SqlRow): MessageCompose {
   return {
-    msgId: asNumber(row.msg_id),
+    msgId: idOf(row.msg_id, 'msg_id'),
     typeId: asNumber(row.type_id),
     kind: row.kind === null || row.kind === undefined ? -1 : asNumber(row.kind),
     title: asText(row.title),

@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { MessageCompose } from './MessageCompose';
 import { MessageComposeDao } from './MessageComposeDao';
 
@@ -5,7 +6,7 @@ export interface SaveCacheArgs {
   bgmLocalPath: string;
   bgmMd5: string;
   bgmTestRemoteUrl: string;
-  msgId: number;
+  msgId: MsgId;
   rawAudioLocalPath: string;
   rawAudioPath: string;
   rawAudioSt: number;

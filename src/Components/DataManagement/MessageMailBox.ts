@@ -1,6 +1,8 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
+
 /** The downloaded voice and music files of one voice-mail item. */
 export interface MessageMailBox {
-  msgId: number;
+  msgId: MsgId;
   title: string;
   bgmTestRemoteUrl: string;
   bgmMd5: string;

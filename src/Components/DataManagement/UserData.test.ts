@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { VosApp } from '../../VosApp';
@@ -28,7 +27,7 @@ describe('UserData', () => {
     expect(user().uid).toBe('10001');
     await DatabaseHelper.handle();
     expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
-    expect(PushManageUtils.calls).toEqual([['setAlias', '10001']]);
+    expect(f.fakes.push.calls).toEqual([['setAlias', '10001']]);
     expect(f.fakes.analytics.logins).toEqual(['10001']);
   });
 

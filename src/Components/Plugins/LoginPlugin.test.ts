@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, signIn, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { MessageDataManage } from '../../Data/message/MessageDataManage';
-import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { LoginPluginDeleteAccountEvent, LoginPluginLogOutEvent } from '../EventCenter/AppEvents';
 import { eventBus } from '../EventCenter/EventBus';
 import { UserData } from '../DataManagement/UserData';
@@ -86,7 +85,7 @@ describe('LoginPlugin', () => {
     expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/exit');
     expect(login().hasLogin()).toBe(false);
     expect(f.cache.has('KEY_USER_DATA_UID')).toBe(false);
-    expect(PushManageUtils.calls.at(-1)).toEqual(['deleteAlias']);
+    expect(f.fakes.push.calls.at(-1)).toEqual(['deleteAlias']);
     await Promise.resolve();
     expect(events).toHaveLength(1);
   });

@@ -15,6 +15,7 @@ export class Overlay extends ChangeNotifier {
   private entries: readonly OverlayEntry[] = [];
   private nextKey = 0;
   private views = 0;
+  private mountWaiters: (() => void)[] = [];
 
   /** True while a view draws this overlay; nothing shown before that would be seen. */
   get mounted(): boolean {
@@ -24,9 +25,16 @@ export class Overlay extends ChangeNotifier {
   /** Called by the view that draws the overlay; the returned function detaches it. */
   attachView(): () => void {
     this.views++;
+    for (const resolve of this.mountWaiters.splice(0)) resolve();
     return () => {
       this.views--;
     };
+  }
+
+  /** Resolves once a view draws this overlay, so a message sent then is seen. */
+  whenMounted(): Promise<void> {
+    if (this.mounted) return Promise.resolve();
+    return new Promise((resolve) => this.mountWaiters.push(resolve));
   }
 
   insert(build: () => ReactNode): OverlayEntry {

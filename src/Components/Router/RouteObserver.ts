@@ -16,6 +16,8 @@ export interface RouteAware {
 /** Tells subscribed pages about pushes and pops that concern them. */
 export class RouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
+  /** Pages with another page on top; a replace of that page leaves them covered. */
+  private readonly covered = new Set<string>();
 
   subscribe(aware: RouteAware, route: PageEntry): void {
     let set = this.subscribers.get(route.key);
@@ -28,18 +30,27 @@ export class RouteObserver implements NavigatorObserver {
   unsubscribe(aware: RouteAware): void {
     for (const [key, set] of this.subscribers) {
       set.delete(aware);
-      if (set.size === 0) this.subscribers.delete(key);
+      if (set.size === 0) {
+        this.subscribers.delete(key);
+        this.covered.delete(key);
+      }
     }
   }
 
   didPush(route: PageEntry, previousRoute: PageEntry | null): void {
     // The pushed page hears its own push when it subscribes.
     void route;
-    if (previousRoute) this.each(previousRoute, (aware) => aware.didPushNext?.());
+    if (!previousRoute || this.covered.has(previousRoute.key)) return;
+    this.covered.add(previousRoute.key);
+    this.each(previousRoute, (aware) => aware.didPushNext?.());
   }
 
   didPop(route: PageEntry, previousRoute: PageEntry | null): void {
-    if (previousRoute) this.each(previousRoute, (aware) => aware.didPopNext?.());
+    this.covered.delete(route.key);
+    if (previousRoute) {
+      this.covered.delete(previousRoute.key);
+      this.each(previousRoute, (aware) => aware.didPopNext?.());
+    }
     this.each(route, (aware) => aware.didPop?.());
   }
 

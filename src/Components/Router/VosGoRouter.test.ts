@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNavigationHistory } from '../../Platform/history/FakeNavigationHistory';
 import { loginRedirect } from './loginRedirect';
 import type { NavigatorObserver } from './NavigatorObserver';
+import { RouteObserver } from './RouteObserver';
 import type { VosRoute } from './VosRoute';
 import { VosGoRouter } from './VosGoRouter';
 
@@ -103,6 +104,27 @@ describe('VosGoRouter', () => {
       'push /chat_message_page over /main',
       'push /welcome over -',
     ]);
+  });
+
+  it('tells a covered page once that it was covered, however often the top is replaced', () => {
+    const pages = new RouteObserver();
+    router = new VosGoRouter({ routes, history, redirect: () => null, observers: [pages] });
+    router.start();
+    router.replace('/main');
+    const heard: string[] = [];
+    pages.subscribe(
+      {
+        didPushNext: () => heard.push('covered'),
+        didPopNext: () => heard.push('uncovered'),
+      },
+      router.stack[0]!,
+    );
+    router.push('/chat_message_page');
+    router.replace('/welcome');
+    router.replace('/webview?title=a');
+    router.pop();
+    router.push('/welcome');
+    expect(heard).toEqual(['covered', 'uncovered', 'covered']);
   });
 
   it('keeps one guard entry while pages are open, so the browser back pops one page', async () => {

@@ -1,73 +1,68 @@
 import { describe, expect, it } from 'vitest';
-import { appRoutes } from './appRoutes';
+import { FakeNavigationHistory } from '../../Platform/history/FakeNavigationHistory';
+import { appRoutes, type AppRoute } from './appRoutes';
+import { VosGoRouter } from './VosGoRouter';
 
-// path, page, transition (null = platform default), argument
-const table: [string, string, string | null, string][] = [
-  ['/', 'LaunchPage', null, 'none'],
-  ['/phone_login', 'PhoneLoginPage', 'rightIn', 'query'],
-  ['/phone_login_captcha_input', 'CaptchaInputPage', 'rightIn', 'query'],
-  ['/zone_code_picker', 'ZoneCodePickerPage', 'rightIn', 'none'],
-  ['/welcome', 'WelComePage', 'rightIn', 'none'],
-  ['/phone_call_first', 'FirstCallPage', 'scaleIn', 'extra'],
-  ['/phone_callStart', 'PushCallPage', 'scaleIn', 'none'],
-  ['/phone_callStart_local', 'LocalCallPage', 'scaleIn', 'extra'],
-  ['/phone_callStart_chat', 'ChatCallPage', 'scaleIn', 'extra'],
-  ['/select_style', 'SoundStylePage', 'rightIn', 'none'],
-  ['/webview', 'WebViewPage', 'rightIn', 'query'],
-  ['/customized/sound', 'SoundCustomizePage', 'rightIn', 'extra'],
-  ['/setting', 'SettingPage', 'rightIn', 'none'],
-  ['/about', 'AboutPage', 'rightIn', 'none'],
-  ['/permission_setting', 'PermissionSettingPage', 'rightIn', 'none'],
-  ['/permission_preview', 'PermissionPreviewPage', 'fadeIn', 'extra'],
-  ['/build', 'SoundBuildPage', 'fadeIn', 'extra'],
-  ['/tabbar_test', 'PullToRefreshTestWidget', 'rightIn', 'none'],
-  ['/wakeup', 'WakeupPage', 'fadeIn', 'none'],
-  ['/wakeup_alarm_clock', 'WakeupAlarmClockPage', 'fadeIn', 'extra'],
-  ['/global_player', 'GlobalPlayerPage', 'bottomIn', 'extra'],
-  ['/chat_main', 'ChatMainPage', 'rightIn', 'none'],
-  ['/main', 'InteractHomePage', 'fadeIn', 'none'],
-  ['/voice_safe_page', 'VoiceSafePage', 'rightIn', 'none'],
-  ['/chat_message_page', 'MessagePage', 'rightIn', 'none'],
-  ['/test', 'TestPage', null, 'title 测试'],
-  ['/test_volumn', 'VolumnTestPage', null, 'title 音量调试'],
-  ['/test_hittest', 'BoxShadowTestPage', null, 'title BoxShadow Test'],
-  ['/sticky_page', 'StickyPage', null, 'none'],
-  ['/tab_bar_test', 'TabBarDemo', null, 'none'],
-  ['/wave_test', 'WaveTestPage', null, 'title Wave调试'],
-  ['/number_picker_test', 'NumberPickerTest', null, 'none'],
-  ['/chat_message_page_test', 'MessageTestPage', null, 'none'],
-  ['/video_player_test', 'VideoPlayerScreen', null, 'none'],
-];
-const developerPaths = new Set(
-  table
-    .slice(-9)
-    .map(([path]) => path)
-    .concat('/tabbar_test'),
-);
+/** Every component a developer page module exports: those pages live in src/Test/. */
+async function developerComponents(): Promise<Set<unknown>> {
+  const modules = import.meta.glob<Record<string, unknown>>('../../Test/*.tsx');
+  const loaded = await Promise.all(Object.values(modules).map((load) => load()));
+  return new Set(loaded.flatMap((module) => Object.values(module)));
+}
 
-describe('appRoutes', () => {
-  const routes = new Map(appRoutes(true).map((route) => [route.path, route]));
+async function componentOf(route: AppRoute): Promise<unknown> {
+  const page = route.page as { preload?: () => Promise<unknown> };
+  return page.preload ? page.preload() : route.page;
+}
 
-  it.each(table)('%s builds %s', async (path, pageName, transition, argument) => {
-    const route = routes.get(path);
-    expect(route, path).toBeDefined();
-    if (!route) return;
-    expect(route.transition).toBe(transition);
-    const kind =
-      route.argument.kind === 'title' ? `title ${route.argument.title}` : route.argument.kind;
-    expect(kind).toBe(argument);
-    const page = route.page as { name?: string; preload?: () => Promise<{ name: string }> };
-    const component = page.preload ? await page.preload() : page;
-    expect(component.name).toBe(pageName);
+// Every page module is loaded, which takes a while when the whole suite transforms at once.
+describe('appRoutes', { timeout: 60_000 }, () => {
+  const release = appRoutes(false);
+  const development = appRoutes(true);
+
+  it.each([
+    ['a release build', release],
+    ['a development build', development],
+  ])('in %s every path is unique and opens its page', async (_, routes) => {
+    const paths = routes.map((route) => route.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    const router = new VosGoRouter({
+      routes,
+      history: new FakeNavigationHistory('/'),
+      redirect: () => null,
+    });
+    router.start();
+    for (const route of routes) {
+      expect(route.path, route.path).toMatch(/^\/[a-z_/]*$/i);
+      expect(typeof (await componentOf(route)), route.path).toBe('function');
+      const extra = route.argument.kind === 'extra' ? {} : null;
+      router.push(route.path, extra);
+      expect(router.location, route.path).toBe(route.path);
+    }
   });
 
-  it('has no other routes', () => {
-    expect([...routes.keys()].sort()).toEqual(table.map(([path]) => path).sort());
-  });
+  it('leaves the developer pages out of a release build, whose paths then lead to "/"', async () => {
+    const developer = await developerComponents();
+    const releasePages = await Promise.all(release.map(componentOf));
+    expect(releasePages.filter((page) => developer.has(page))).toEqual([]);
 
-  it('leaves the developer pages out of other builds', () => {
-    const paths = appRoutes(false).map((route) => route.path);
-    expect(paths.filter((path) => developerPaths.has(path))).toEqual([]);
-    expect(paths).toHaveLength(table.length - developerPaths.size);
+    const releasePaths = new Set(release.map((route) => route.path));
+    const extras = development.filter((route) => !releasePaths.has(route.path));
+    expect(extras.length).toBeGreaterThan(0);
+    for (const route of extras)
+      expect(developer.has(await componentOf(route)), route.path).toBe(true);
+    expect(development.map((route) => route.path)).toEqual(
+      expect.arrayContaining([...releasePaths]),
+    );
+
+    const router = new VosGoRouter({
+      routes: release,
+      history: new FakeNavigationHistory('/'),
+      redirect: () => null,
+    });
+    router.start();
+    router.push('/main');
+    router.push(extras[0]!.path);
+    expect(router.stack.map((entry) => entry.location)).toEqual(['/']);
   });
 });

@@ -1,3 +1,4 @@
+import { LosslessJson } from '../../Basis/Utils/LosslessJson';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { ImClient, ImHistoryDirection, ImMessage, ImResult } from '../../Platform/im/ImClient';
 import type { ImRouter } from './ImRouter';
@@ -115,7 +116,7 @@ export class ImManager {
     }
     let payload: unknown;
     try {
-      payload = JSON.parse(message.customData);
+      payload = LosslessJson.parse(message.customData);
     } catch {
       LogUtils.e('ImManager', `message ${message.msgID} carries no JSON, dropped`);
       return;

@@ -9,6 +9,7 @@ import type { FakeImClient } from '../../Platform/im/FakeImClient';
 import { wireChatIntake } from '../../Feature/chat/data/wireChatIntake';
 import { KEY_IM_AI_LAST_CHAT } from '../../Feature/chat/data/ChatDataCenter';
 import { ImRouter } from './ImRouter';
+import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { VosImManager } from './VosImManager';
 
 const chat = (n: number) => ({
@@ -176,6 +177,32 @@ describe('VosImManager', () => {
     im.send('10001', chat(7));
     await settled();
     expect(await storedIds()).toEqual([7]);
+  });
+
+  it('keeps a 64-bit item id intact from the payload to the row and the entry', async () => {
+    UserData.instance().vosId = 3;
+    const manager = await start();
+    await manager.syncHistoryMessageList();
+    const createTime = new Date().toISOString();
+    manager.dispatchImData(
+      {
+        msgID: 'big',
+        userID: 'administrator',
+        receiverID: '10001',
+        elemType: 2,
+        customData: `{"type":"chat","data":{"vos_id":3,"vos":{"content_id":1,"create_time":"${createTime}","chat_data":[{"id":9007199254740993,"kind":0,"text":"大","duration":0}]}}}`,
+        timestamp: 0,
+      },
+      false,
+    );
+    await settled();
+    const rows = await new ChatMessageDao().getMessageList(0, 0);
+    const [entry] = MessageDataManage.instance().chatNotifier.entityToBean(rows);
+    expect(entry?.messageID).toBe(9007199254740993n);
+    expect(entry?.voiceBean.id).toBe(9007199254740993n);
+    expect(f.cache.getJson(KEY_IM_AI_LAST_CHAT)).toMatchObject({
+      vos: { chat_data: [{ id: '9007199254740993' }] },
+    });
   });
 
   it('logs out and forgets the last chat and the interaction on a sign-out event', async () => {

@@ -1,6 +1,8 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
+
 /** A morning call: when it rings (local time) and what it says. */
 export class MorningCallEntity {
-  id = 0;
+  id: MsgId = 0;
   text = '';
   hour = 0;
   minute = 0;

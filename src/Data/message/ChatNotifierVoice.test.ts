@@ -42,7 +42,7 @@ describe('ChatNotifier voice bubbles', () => {
     finishDownload = [];
     report = null;
     vi.spyOn(MessageComposeDao.prototype, 'isCached').mockImplementation((id) =>
-      Promise.resolve(cached.has(id)),
+      Promise.resolve(cached.has(Number(id))),
     );
     const proto = ChatVoicePlayerManager.prototype;
     vi.spyOn(proto, 'play').mockImplementation((_b, id) => void player.push(`play ${id}`));

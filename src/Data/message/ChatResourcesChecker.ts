@@ -1,9 +1,10 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 
 /** GET "/api/vos/chat/link" with {"chat_data_id": id}; resolves to the reply data. */
-export type ChatLinkRequest = (chatDataId: number) => Promise<unknown>;
+export type ChatLinkRequest = (chatDataId: MsgId) => Promise<unknown>;
 
 /** Renews signed music links of chat items before they are downloaded. */
 export class ChatResourcesChecker {
@@ -12,7 +13,7 @@ export class ChatResourcesChecker {
   static now: () => number = () => Date.now();
 
   /** The music link to download for chat item `msgId`: a fresh one once it has expired. */
-  static async checkBgmUrl(msgId: number, bgmUrl: string): Promise<string> {
+  static async checkBgmUrl(msgId: MsgId, bgmUrl: string): Promise<string> {
     if (!ChatResourcesChecker.checkExpired(UrlUtils.getQueryParameters(bgmUrl))) return bgmUrl;
     return ChatResourcesChecker.requestBgmUrl(msgId, bgmUrl);
   }
@@ -31,7 +32,7 @@ export class ChatResourcesChecker {
   }
 
   /** A fresh link from the server; on any failure the given one. */
-  static async requestBgmUrl(chatDataId: number, url: string): Promise<string> {
+  static async requestBgmUrl(chatDataId: MsgId, url: string): Promise<string> {
     try {
       const data = await ChatResourcesChecker.requestLink(chatDataId);
       const fresh = (data as { bgm_url?: unknown } | null)?.bgm_url;

@@ -7,6 +7,7 @@ import { codeRequests, loginPaths } from './LoginApi';
 import { scriptedApi } from './loginTestKit';
 import { PhoneCodeUtils } from './PhoneCodeUtils';
 import { PhoneLoginPageState, readWay } from './PhoneLoginPageState';
+import { ClickUtils } from '../../Basis/Utils/ClickUtils';
 
 describe('readWay', () => {
   it.each([
@@ -26,7 +27,6 @@ describe('PhoneLoginPageState', () => {
   let bus: EventBus;
   let pushed: string[];
   let toasts: string[];
-  let lastClick: number;
   const pages: PhoneLoginPageState[] = [];
 
   const open = (query: Record<string, string>) => {
@@ -36,12 +36,7 @@ describe('PhoneLoginPageState', () => {
       bus,
       push: (l) => pushed.push(l),
       toast: (m) => toasts.push(m),
-      // The app-wide throttle: a click at most a second after the last accepted one is dropped.
-      throttle: (action) => {
-        if (Date.now() - lastClick <= 1000) return;
-        lastClick = Date.now();
-        action();
-      },
+      throttle: (action) => ClickUtils.intervalClick(action),
     });
     pages.push(page);
     return page;
@@ -58,7 +53,7 @@ describe('PhoneLoginPageState', () => {
     bus = new EventBus();
     pushed = [];
     toasts = [];
-    lastClick = -Infinity;
+    ClickUtils.reset();
   });
   afterEach(() => {
     for (const page of pages.splice(0)) page.dispose();

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { until } from '../contractSupport';
 import type { ImClient, ImConnectionListener, ImMessage } from './ImClient';
 
 /** One service behind a client: how a test signs a user in and plays the companion. */
@@ -25,13 +26,6 @@ function listening() {
     onConnectionRestored: () => events.push('restored'),
   };
   return { events, ready, listener };
-}
-
-function until(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const poll = () => (check() ? resolve() : setTimeout(poll, 5));
-    poll();
-  });
 }
 
 /** What every messaging client must do; run on each of them. */

@@ -1,10 +1,22 @@
-import type { KeyValuePersistence } from './KeyValuePersistence';
+import type { KeyValueChanges, KeyValuePersistence, StoredEntries } from './KeyValuePersistence';
 import { SealedEntries } from './SealedEntries';
 
 export interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
 }
+
+/** Calls back with the storage key another tab wrote (null: it cleared everything). */
+export type StorageWrites = (onWrite: (key: string | null) => void) => () => void;
+
+/** The browser's own notice of another tab's localStorage writes. */
+export const storageEvents: StorageWrites = (onWrite) => {
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea === window.localStorage) onWrite(event.key);
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+};
 
 /**
  * Stores as JSON in localStorage; the credential entries are sealed with a key that never
@@ -18,32 +30,62 @@ export class BrowserKeyValuePersistence implements KeyValuePersistence {
     private readonly loadKey: () => Promise<CryptoKey>,
     private readonly secretKeys: ReadonlySet<string>,
     private readonly warn: (message: string) => void = (m) => console.warn(m),
+    private readonly writes: StorageWrites = () => () => undefined,
   ) {}
 
-  async load(storeName: string): Promise<Record<string, unknown>> {
-    const text = this.storage.getItem(storeName);
-    let stored: Record<string, unknown> = {};
-    if (text) {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-          stored = parsed as Record<string, unknown>;
-        } else this.warn(`key-value store ${storeName} is not an object; starting empty`);
-      } catch {
-        this.warn(`key-value store ${storeName} is not JSON; starting empty`);
-      }
-    }
+  async load(storeName: string): Promise<StoredEntries> {
+    const stored = this.readStored(storeName);
     const sealer = await this.getSealer();
-    if (!sealer) return withoutSecrets(stored, this.secretKeys);
+    if (!sealer) {
+      const unreadable = Object.keys(stored).filter((name) => this.secretKeys.has(name));
+      return { entries: withoutSecrets(stored, this.secretKeys), unreadable };
+    }
     const { entries, dropped } = await sealer.open(stored);
     if (dropped.length) this.warn(`credentials could not be decrypted: ${dropped.join(', ')}`);
-    return entries;
+    return { entries, unreadable: dropped };
   }
 
-  async save(storeName: string, entries: Record<string, unknown>): Promise<void> {
+  async update(storeName: string, changes: KeyValueChanges): Promise<void> {
+    // Sealing is the only wait; the read and the write after it happen in one step, so no
+    // other tab's write can fall between them.
     const sealer = await this.getSealer();
-    const out = sealer ? await sealer.seal(entries) : withoutSecrets(entries, this.secretKeys);
-    this.storage.setItem(storeName, JSON.stringify(out));
+    const written = new Map<string, unknown>();
+    for (const [name, value] of changes) {
+      if (value === undefined || !this.secretKeys.has(name)) written.set(name, value);
+      else if (sealer) written.set(name, (await sealer.seal({ [name]: value }))[name]);
+      // Without a key a credential is never written; what is stored stays as it was.
+    }
+    const stored = this.readStored(storeName);
+    for (const [name, value] of written) {
+      if (value === undefined) delete stored[name];
+      else stored[name] = value;
+    }
+    this.storage.setItem(storeName, JSON.stringify(stored));
+  }
+
+  async keepsCredentials(): Promise<boolean> {
+    return (await this.getSealer()) !== null;
+  }
+
+  watch(storeName: string, onWrite: () => void): () => void {
+    return this.writes((key) => {
+      if (key === null || key === storeName) onWrite();
+    });
+  }
+
+  private readStored(storeName: string): Record<string, unknown> {
+    const text = this.storage.getItem(storeName);
+    if (!text) return {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+        return parsed as Record<string, unknown>;
+      }
+      this.warn(`key-value store ${storeName} is not an object; starting empty`);
+    } catch {
+      this.warn(`key-value store ${storeName} is not JSON; starting empty`);
+    }
+    return {};
   }
 
   private getSealer(): Promise<SealedEntries | null> {

@@ -1,16 +1,62 @@
-import type { KeyValuePersistence } from './KeyValuePersistence';
+import type { KeyValueChanges, KeyValuePersistence, StoredEntries } from './KeyValuePersistence';
 
-/** Keeps stores in memory, as JSON, so tests see exactly what would be written. */
+/**
+ * Keeps stores in memory, as JSON, so tests see exactly what would be written. `otherTab()`
+ * gives a second view of the same stores, as another tab of the same browser would see them.
+ */
 export class MemoryKeyValuePersistence implements KeyValuePersistence {
-  readonly stores = new Map<string, string>();
+  private readonly listeners = new Set<{ storeName: string; onWrite: () => void }>();
 
-  load(storeName: string): Promise<Record<string, unknown>> {
-    const text = this.stores.get(storeName);
-    return Promise.resolve(text ? (JSON.parse(text) as Record<string, unknown>) : {});
+  constructor(
+    readonly stores = new Map<string, string>(),
+    private readonly tabs: Set<MemoryKeyValuePersistence> = new Set(),
+  ) {
+    tabs.add(this);
   }
 
-  save(storeName: string, entries: Record<string, unknown>): Promise<void> {
+  otherTab(): MemoryKeyValuePersistence {
+    return new MemoryKeyValuePersistence(this.stores, this.tabs);
+  }
+
+  load(storeName: string): Promise<StoredEntries> {
+    return Promise.resolve({ entries: this.read(storeName), unreadable: [] });
+  }
+
+  update(storeName: string, changes: KeyValueChanges): Promise<void> {
+    const entries = this.read(storeName);
+    for (const [key, value] of changes) {
+      if (value === undefined) delete entries[key];
+      else entries[key] = value;
+    }
     this.stores.set(storeName, JSON.stringify(entries));
+    for (const tab of this.tabs) if (tab !== this) tab.tell(storeName);
     return Promise.resolve();
+  }
+
+  /** Tests set it false to play a browser without a key store. */
+  credentialsKept = true;
+
+  keepsCredentials(): Promise<boolean> {
+    return Promise.resolve(this.credentialsKept);
+  }
+
+  watch(storeName: string, onWrite: () => void): () => void {
+    const entry = { storeName, onWrite };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  private tell(storeName: string): void {
+    // Like a storage event: delivered later, never inside the writer's call.
+    queueMicrotask(() => {
+      for (const { storeName: name, onWrite } of this.listeners) {
+        if (name === storeName) onWrite();
+      }
+    });
+  }
+
+  private read(storeName: string): Record<string, unknown> {
+    const text = this.stores.get(storeName);
+    return text ? (JSON.parse(text) as Record<string, unknown>) : {};
   }
 }

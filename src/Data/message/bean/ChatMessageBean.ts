@@ -1,3 +1,4 @@
+import type { MsgId } from '../../../Basis/Utils/MsgId';
 import { ChatMsgListType } from '../enums/ChatMsgListType';
 import { ChatVoiceBean } from './ChatVoiceBean';
 
@@ -6,7 +7,7 @@ export class ChatMessageBean {
   readonly text: string;
   readonly state: ChatMsgListType;
   /** The server's chat item id (the row's chat_data_id); -1 when none. */
-  readonly messageID: number;
+  readonly messageID: MsgId;
   /** Milliseconds since the epoch. */
   readonly time: number;
   readonly voiceBean: ChatVoiceBean;
@@ -20,7 +21,7 @@ export class ChatMessageBean {
   }: {
     text?: string;
     state?: ChatMsgListType;
-    messageID?: number;
+    messageID?: MsgId;
     time?: number;
     voiceBean?: ChatVoiceBean;
   } = {}) {

@@ -1,3 +1,4 @@
+import type { MsgId } from '../../../Basis/Utils/MsgId';
 import type { RawAudioConf } from '../RawAudioConf';
 import { ChatVoiceState } from '../enums/ChatVoiceState';
 import type { ChatVoiceNotifier } from '../notifier/ChatVoiceNotifier';
@@ -7,7 +8,7 @@ export class ChatVoiceBean {
   state = ChatVoiceState.defaultState;
   /** The bubble's own notifier, once its view has attached one. */
   voiceNotifier: ChatVoiceNotifier | null = null;
-  readonly id: number;
+  readonly id: MsgId;
   readonly typeID: number;
   /** Empty: the voice plays without music. */
   readonly bgmUrl: string;
@@ -21,7 +22,7 @@ export class ChatVoiceBean {
     duration = 0,
     rawAudioConfig = [],
   }: {
-    id?: number;
+    id?: MsgId;
     typeID?: number;
     bgmUrl?: string;
     duration?: number;

@@ -1,5 +1,7 @@
+import { MsgId } from '../../../Basis/Utils/MsgId';
 import {
   boolField,
+  idField,
   intField,
   listField,
   objectField,
@@ -27,7 +29,7 @@ export class RawAudioPath {
 /** One companion item of a content reply. */
 export class VosChatData {
   constructor(
-    readonly id = 0,
+    readonly id: MsgId = 0,
     readonly kind = 0,
     readonly text = '',
     readonly imgUrl = '',
@@ -38,7 +40,7 @@ export class VosChatData {
 
   static fromJson(json: JsonObject): VosChatData {
     return new VosChatData(
-      intField(json, 'id', 0),
+      idField(json, 'id', 0),
       intField(json, 'kind', 0),
       textField(json, 'text'),
       textField(json, 'img_url'),
@@ -50,7 +52,7 @@ export class VosChatData {
 
   toJson() {
     return {
-      id: this.id,
+      id: MsgId.toStored(this.id),
       kind: this.kind,
       text: this.text,
       img_url: this.imgUrl,

@@ -135,7 +135,7 @@ describe('server chat records', () => {
   });
 
   it.each([
-    ['a text id', { vos: { chat_data: [{ id: '1' }] } }, '"id"'],
+    ['a word for an id', { vos: { chat_data: [{ id: 'one' }] } }, '"id"'],
     ['a list for vos', { vos: [] }, '"vos"'],
     ['an object for user_options', { user_options: {} }, '"user_options"'],
     ['a number for is_end', { user_options: [{ is_end: 1 }] }, '"is_end"'],

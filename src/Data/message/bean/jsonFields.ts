@@ -1,3 +1,5 @@
+import { MsgId } from '../../../Basis/Utils/MsgId';
+
 /** A JSON object as read from the server or the store. */
 export type JsonObject = Record<string, unknown>;
 
@@ -48,6 +50,21 @@ export function listField<T>(json: JsonObject, key: string, read: (o: JsonObject
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list: ${describe(value)}`);
   return value.map((entry, i) => read(asObject(entry, `"${key}"[${i}]`)));
+}
+
+/**
+ * An item id: a safe integer, a bigint beyond 2^53 (from the lossless reader) or its decimal
+ * text (the stored form).
+ */
+export function idField(json: JsonObject, key: string, fallback: MsgId): MsgId {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  const id = typeof value === 'string' ? MsgId.fromStored(value) : value;
+  try {
+    return MsgId.read(id, `"${key}"`);
+  } catch {
+    throw new TypeError(`"${key}" is not an integer id: ${describe(value)}`);
+  }
 }
 
 /** A required integer: absent fails too. */

@@ -1,5 +1,7 @@
 import { parseIsoDateTimeMicros } from '../../../Basis/Utils/isoDateTime';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
+import { LosslessJson } from '../../../Basis/Utils/LosslessJson';
+import type { MsgId } from '../../../Basis/Utils/MsgId';
 import { ChatMessageDao } from '../../../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../../../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../../../Components/DataManagement/DatabaseHelper';
@@ -64,7 +66,7 @@ export class ChatDataCenter {
     isFirstSync: boolean,
   ): Promise<void> {
     LogUtils.printLog(
-      `ImManager dispatchImData userId=${userId} msgId=${msgId} messageObject=${JSON.stringify(payload)}`,
+      `ImManager dispatchImData userId=${userId} msgId=${msgId} messageObject=${LosslessJson.stringify(payload)}`,
     );
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
       LogUtils.e('ChatDataCenter', `message ${msgId} dropped: the payload is not an object`);
@@ -123,7 +125,8 @@ export class ChatDataCenter {
     { discard, imMsgId, vosId }: { discard: boolean; imMsgId: string; vosId: number },
   ): ChatMessageEntity | string {
     if (!isObject(item)) return 'not an object';
-    for (const key of ['id', 'kind', 'duration']) {
+    if (!isId(item.id)) return '"id" is not an integer id';
+    for (const key of ['kind', 'duration']) {
       if (!isInt(item[key])) return `"${key}" is not an integer`;
     }
     for (const key of ['text', 'img_url', 'bgm_url']) {
@@ -140,7 +143,7 @@ export class ChatDataCenter {
     const pageTime = imMsgId === '' || this.services.isShowPage();
     const orderTime = pageTime || !created ? now : created;
     return ChatMessageEntity.create({
-      chatDataId: item.id as number,
+      chatDataId: item.id,
       kind: item.kind as number,
       text: textOr(item.text),
       imgUrl: textOr(item.img_url),
@@ -158,7 +161,7 @@ export class ChatDataCenter {
   /** A morning call; one without a readable "call_time" or an integer "id" stores nothing. */
   async insertMorningCall(data: Json, msgId: string): Promise<void> {
     const at = typeof data.call_time === 'string' ? parseIsoDateTimeMicros(data.call_time) : null;
-    if (!at || !isInt(data.id)) {
+    if (!at || !isId(data.id)) {
       LogUtils.e('ChatDataCenter', `morning call ${msgId} skipped: no call_time or id`);
       return;
     }
@@ -257,6 +260,10 @@ function isObject(value: unknown): value is Json {
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isId(value: unknown): value is MsgId {
+  return isInt(value) || typeof value === 'bigint';
 }
 
 function textOr(value: unknown): string {

@@ -1,4 +1,5 @@
 import { DataUtils } from '../../../Basis/Utils/DataUtils';
+import type { MsgId } from '../../../Basis/Utils/MsgId';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { ChatMessageDao } from '../../../Components/DataManagement/ChatMessageDao';
 import type { MorningCallEntity } from '../../../Data/main/MorningCallEntity';
@@ -84,7 +85,7 @@ export class MorningCallChecker {
    * A chat payload of the due call. Its create time is now, so the intake finds it fresh and
    * keeps it as the last companion chat.
    */
-  getMessageData(id: number, text: string): Record<string, unknown> {
+  getMessageData(id: MsgId, text: string): Record<string, unknown> {
     return {
       vos: {
         content_id: 0,

@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, PREVIEW_URL, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+
+interface DebugHandle {
+  router(): { location: string };
+  loginPlugin(): {
+    dataModel: { user: { uid: string } | null } | null;
+    loginByPhone(code: string, phone: string): Promise<unknown>;
+  };
+  userData(): { uid: string };
+  push: { registrationId(): Promise<string>; sendIDToServer(): Promise<void> };
+  pendCall(mailboxId: number): Promise<void>;
+}
+declare const window: { __vos: DebugHandle };
+
+const PHONE = '86-13700000018';
+
+const at = (page: Page, location: string) =>
+  page.waitForFunction((l) => window.__vos.router().location === l, location);
+
+async function push(body: object): Promise<number> {
+  const res = await fetch(`${STAND_IN_URL}/control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE, ...body }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { reached: number }).reached;
+}
+
+const notificationTitles = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => n.title);
+  });
+
+describe('push notifications', () => {
+  let app: OpenedApp;
+  beforeEach(async () => {
+    await standIn.reset();
+    app = await openApp();
+    await app.context.grantPermissions(['notifications'], { origin: new URL(PREVIEW_URL).origin });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('shows a call notification whose tap, through the service worker, opens the pending call', async () => {
+    const { page, context } = app;
+    await at(page, '/welcome');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.evaluate(async (phone) => {
+      const vos = window.__vos;
+      await vos.loginPlugin().loginByPhone('123456', phone);
+      vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+      // The home screen reports the device once the client is registered.
+      while ((await vos.push.registrationId()) === '') await new Promise((r) => setTimeout(r, 20));
+      await vos.push.sendIDToServer();
+    }, PHONE);
+    await expect
+      .poll(async () => (await standIn.calls('push')).map((c) => c.method))
+      .toContain('registration');
+
+    // No call waits yet, so the notification only shows.
+    await expect
+      .poll(() =>
+        push({
+          openUrl: '/phone_callStart',
+          form: 'android',
+          kind: 'notification',
+          title: 'Vos来电',
+        }),
+      )
+      .toBe(1);
+    await expect.poll(() => notificationTitles(page)).toEqual(['Vos来电']);
+    expect(await page.evaluate(() => window.__vos.router().location)).toBe('/welcome');
+
+    await page.evaluate(() => window.__vos.pendCall(42));
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(async () => {
+      const sw = self as unknown as {
+        registration: { getNotifications(): Promise<Notification[]> };
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await sw.registration.getNotifications();
+      const NotificationEventClass = (
+        self as unknown as {
+          NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        }
+      ).NotificationEvent;
+      sw.dispatchEvent(
+        new NotificationEventClass('notificationclick', { notification: notification! }),
+      );
+    });
+    await at(page, '/phone_callStart');
+    await expect.poll(() => notificationTitles(page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

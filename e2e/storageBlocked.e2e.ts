@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, pagesSettled, screenshot, standIn, type OpenedApp } from './harness.ts';
+
+interface DebugHandle {
+  router(): { location: string };
+  toasts: string[];
+}
+declare const window: { __vos: DebugHandle };
+
+/** What a private window or a "block site data" setting does to the app's stores. */
+const blockers: Record<string, () => void> = {
+  localStorage: () => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  },
+  fileSystem: () => {
+    StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('blocked', 'SecurityError'));
+  },
+};
+
+describe('a browser that keeps no data', () => {
+  let app: OpenedApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it.each(Object.keys(blockers))(
+    'with %s blocked, the app says so on its own screen',
+    async (name) => {
+      app = await openApp({
+        initScript: blockers[name],
+        readySelector: '[data-storage-unavailable]',
+      });
+      const { page } = app;
+      await expect(page.locator('[data-storage-unavailable]').textContent()).resolves.toContain(
+        '无痕',
+      );
+      await screenshot(page, `storage-blocked-${name}`);
+      expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
+    },
+  );
+
+  it('without IndexedDB the app runs and says once that a reload signs out', async () => {
+    await standIn.reset();
+    app = await openApp({
+      initScript: () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('blocked', 'SecurityError');
+        };
+      },
+    });
+    const { page } = app;
+    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await page.waitForFunction(() =>
+      window.__vos.toasts.includes('浏览器不允许保存登录状态，重新打开页面后需要重新登录'),
+    );
+    await page.locator('.vos-toast').first().waitFor();
+    await pagesSettled(page);
+    await screenshot(page, 'storage-no-indexeddb');
+    expect(await page.evaluate(() => window.__vos.toasts.length)).toBe(1);
+  });
+});
