@@ -507,9 +507,16 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
   }
 
   private followGlobalPlayer(reset: () => void = () => this.playToReset()): () => void {
-    return eventBus.on(GlobalPlayerStateChangedEvent, () => {
-      if (this.chat.services.globalPlayerPlaying()) reset();
+    let live = true;
+    const cancel = eventBus.on(GlobalPlayerStateChangedEvent, () => {
+      void this.chat.services.globalPlayerPlaying().then((playing) => {
+        if (playing && live) reset();
+      });
     });
+    return () => {
+      live = false;
+      cancel();
+    };
   }
 
   /**

@@ -22,7 +22,7 @@ export interface ChatServices {
   insetVosChatData(data: Record<string, unknown>): Promise<void>;
   pauseGlobalPlayer(): void;
   /** The global player has a current item and it is playing. */
-  globalPlayerPlaying(): boolean;
+  globalPlayerPlaying(): Promise<boolean>;
   push(path: string, extra?: unknown): void;
 }
 
@@ -36,7 +36,7 @@ const detached: ChatServices = {
   clearImChatData: () => undefined,
   insetVosChatData: () => Promise.resolve(),
   pauseGlobalPlayer: () => undefined,
-  globalPlayerPlaying: () => false,
+  globalPlayerPlaying: () => Promise.resolve(false),
   push: () => undefined,
 };
 

@@ -46,7 +46,7 @@ export function testChatServices(overrides: Partial<ChatServices> = {}): TestCha
       return Promise.resolve();
     },
     pauseGlobalPlayer: () => void services.calls.push('pause'),
-    globalPlayerPlaying: () => services.playing,
+    globalPlayerPlaying: () => Promise.resolve(services.playing),
     push: (path, extra) => {
       services.calls.push(`push ${path}`);
       services.pushed.push({ path, extra });

@@ -11,7 +11,7 @@ import { MessageDataManage } from '../../../Data/message/MessageDataManage';
 import { OPTIONS_USE_KEY } from '../../../Data/message/notifier/StreamingOptionsNotifier';
 import { platform } from '../../../Platform/Platform';
 import { VosApp } from '../../../VosApp';
-import { GlobalPlayerManager } from '../../GlobalPlayer/GlobalPlayerManager';
+import type { GlobalPlayerManager } from '../../GlobalPlayer/GlobalPlayerManager';
 import { ChatDataCenter } from './ChatDataCenter';
 import { MorningCallChecker } from './MorningCallChecker';
 
@@ -21,6 +21,9 @@ import { MorningCallChecker } from './MorningCallChecker';
  * interaction record and the topic counts on every sign-out. Returns the unwiring.
  */
 export function wireChatIntake(): () => void {
+  // Loaded on first use, not at start: the home screen brings it in long before a voice plays.
+  const globalPlayer = async (): Promise<typeof GlobalPlayerManager> =>
+    (await import('../../GlobalPlayer/GlobalPlayerManager')).GlobalPlayerManager;
   const unregister = registerChatServices({
     now: () => Date.now(),
     get: (path, params) => NetworkEngin.get(path, params),
@@ -30,8 +33,8 @@ export function wireChatIntake(): () => void {
     getImLastChat: () => new ChatDataCenter().getImLastChat(),
     clearImChatData: () => new ChatDataCenter().clearImChatData(),
     insetVosChatData: (data) => new ChatDataCenter().insetVosChatData(data),
-    pauseGlobalPlayer: () => GlobalPlayerManager.existing()?.pause(),
-    globalPlayerPlaying: () => GlobalPlayerManager.existing()?.player?.playing === true,
+    pauseGlobalPlayer: () => void globalPlayer().then((manager) => manager.existing()?.pause()),
+    globalPlayerPlaying: async () => (await globalPlayer()).existing()?.player?.playing === true,
     push: (path, extra) => VosApp.router?.push(path, extra),
   });
   // Made now, so that it hears every sign-out, also before the home screen started it.
