@@ -19,6 +19,7 @@ import { routerProvider } from '../Components/Router/routerProvider';
 import { VosApp } from '../VosApp';
 import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
+import { chatDebugHandle } from './chatDebugHandle';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
@@ -79,6 +80,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       },
       audio: audioDebugHandle(),
       globalPlayer: globalPlayerDebugHandle(),
+      /** The conversation as the chat screens drive it. */
+      chat: chatDebugHandle(),
       /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
       chatVoice: async (
         msgId: number,
