@@ -79,6 +79,9 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      /** Runs a layer's contract table on the browser's implementation. */
+      contract: async (suite: 'playback' | 'folders') =>
+        (await import('./contractRunner')).runContract(suite),
       globalPlayer: globalPlayerDebugHandle(),
       /** The conversation as the chat screens drive it. */
       chat: chatDebugHandle(),

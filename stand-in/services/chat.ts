@@ -117,7 +117,7 @@ export function chatRoutes(ctx: StandInContext): Hono<SignedInEnv> {
 
 function musicLink(ctx: StandInContext, c: Context): (id: number) => string {
   const media = MediaServices.of(ctx);
-  return (id) => media.files.signedUrl(originOf(c), media.musicOf(id), 3600);
+  return (id) => media.files.signedUrl(originOf(c), media.musicOf(String(id)), 3600);
 }
 
 function originOf(c: Context): string {

@@ -33,8 +33,8 @@ export function wireChatIntake(): () => void {
     getImLastChat: () => new ChatDataCenter().getImLastChat(),
     clearImChatData: () => new ChatDataCenter().clearImChatData(),
     insetVosChatData: (data) => new ChatDataCenter().insetVosChatData(data),
-    pauseGlobalPlayer: () => void globalPlayer().then((manager) => manager.existing()?.pause()),
-    globalPlayerPlaying: async () => (await globalPlayer()).existing()?.player?.playing === true,
+    pauseGlobalPlayer: () => void globalPlayer().then((manager) => manager.instance().pause()),
+    globalPlayerPlaying: async () => (await globalPlayer()).instance().player?.playing === true,
     push: (path, extra) => VosApp.router?.push(path, extra),
   });
   // Made now, so that it hears every sign-out, also before the home screen started it.
