@@ -16,7 +16,12 @@ export async function withClipPage<T>(work: (page: Page) => Promise<T>): Promise
     args: [...CHROMIUM_ARGS],
   });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    // The figures are read with evaluated source text, which the app's script policy refuses.
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      bypassCSP: true,
+    });
     await context.route(`**${CLIP_URL}`, (route) =>
       route.fulfill({ body: clip, contentType: 'audio/mpeg' }),
     );
