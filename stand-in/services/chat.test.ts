@@ -59,8 +59,9 @@ describe('chat endpoints', () => {
 
   it('fails through the API fault control', async () => {
     const { app, call } = await setUp();
-    await app.request('/control/api/fault', {
+    await app.request(`${HOST}/control/api/fault`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/api/vos/chat/topic', code: 432, error: '太频繁了' }),
     });
     expect(await call('/api/vos/chat/topic')).toMatchObject({ code: 432, error: '太频繁了' });
