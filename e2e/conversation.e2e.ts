@@ -2,38 +2,6 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, standIn, type OpenedApp } from './harness.ts';
 
-interface Snapshot {
-  entries: { id: string; state: string; text: string; voice: string }[];
-  panel: string;
-  asked: string;
-  isOpen: boolean;
-  input: string;
-  tips: string;
-  topics: string[];
-  options: string[];
-}
-interface DebugHandle {
-  loginPlugin(): {
-    dataModel: { user: { uid: string } | null } | null;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-  };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
-  localCache(): { flush(): Promise<void> };
-  database(): Promise<string | null>;
-  chatRows(): Promise<{ chatDataId: number; kind: number }[]>;
-  audio: { level(ms: number): Promise<{ peak: number; rms: number }> };
-  chat: {
-    attach(): void;
-    detach(): void;
-    clickEdit(): void;
-    pickTopic(title: string): boolean;
-    send(): Promise<boolean>;
-    tapVoice(id: string): Promise<void>;
-    snapshot(): Snapshot;
-  };
-}
-declare const window: { __vos: DebugHandle };
-
 const PHONE = '86-13800000019';
 const VOICE = '10102';
 
