@@ -4,6 +4,7 @@ import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
+import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -88,6 +89,15 @@ try {
   console.log(
     `play to first audible sample: median ${median(audio.firstSoundMs).toFixed(1)} ms` +
       ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
+  const offsets = await measureChatVoiceStarts();
+  const sorted = [...offsets].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  console.log(
+    sorted.length === 0
+      ? 'chat voice over music: no segment started'
+      : `chat voice over music, ${sorted.length} segments: start against place p50 ${at(0.5)!.toFixed(1)} ms, ` +
+          `p95 ${at(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
 } finally {
   await servers.close();

@@ -126,6 +126,29 @@ export interface DebugClock {
   advance(ms: number): void;
 }
 
+/** The conversation, one call per control of the chat screens, and what it holds. */
+export interface DebugChat {
+  attach(): void;
+  detach(): void;
+  clickEdit(): void;
+  pickTopic(title: string): boolean;
+  pickOption(title: string): boolean;
+  send(): Promise<boolean>;
+  tapVoice(messageId: string): Promise<void>;
+  /** Ten segments over the music: each start against its place, in ms. */
+  measureVoiceStarts(musicUrl: string, clipUrl: string): Promise<number[]>;
+  snapshot(): {
+    entries: { id: string; state: string; text: string; voice: string }[];
+    panel: string;
+    asked: string;
+    isOpen: boolean;
+    input: string;
+    tips: string;
+    topics: string[];
+    options: string[];
+  };
+}
+
 export interface DebugHandle {
   router(): DebugRouter;
   clock: DebugClock;
@@ -177,6 +200,7 @@ export interface DebugHandle {
   /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
   contract(suite: 'playback' | 'folders'): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
+  chat: DebugChat;
   /** Messaging as the home screen drives it. */
   im: {
     start(): Promise<string>;

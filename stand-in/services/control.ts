@@ -117,6 +117,12 @@ export function controlRoutes(ctx: StandInContext): Hono {
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return fail(c, 404, 'no account for that phone', 404);
     account.isHave = body?.has !== false;
+    // A companion comes with its voice recipe, which composition needs.
+    if (account.isHave)
+      account.recipe ??= [
+        { code: 3, num: '0.6' },
+        { code: 8, num: '0.4' },
+      ];
     return c.json({ ok: true });
   });
 

@@ -107,10 +107,11 @@ describe('LoginPlugin', () => {
     signIn('t', 3600);
     const events: unknown[] = [];
     eventBus.on(LoginPluginDeleteAccountEvent, (e) => events.push(e));
+    const clearAllData = vi.spyOn(MessageDataManage.instance().chatNotifier, 'clearAllData');
     await login().deleteAccount();
     expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/info');
     expect(login().hasLogin()).toBe(false);
-    expect(MessageDataManage.instance().chatNotifier.calls).toEqual(['clearAllData']);
+    expect(clearAllData).toHaveBeenCalledOnce();
     await Promise.resolve();
     expect(events).toHaveLength(1);
   });
