@@ -1,5 +1,6 @@
 import { BrowserNetworkConnection } from './connection/BrowserNetworkConnection';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
+import { BrowserClock } from './clock/BrowserClock';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
@@ -46,6 +47,7 @@ export interface BrowserPlatformSettings {
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
   const folders = new OpfsFolders();
   return {
+    clock: new BrowserClock(),
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
     orientation: new BrowserOrientationControl(),

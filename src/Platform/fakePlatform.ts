@@ -1,5 +1,6 @@
 import { FakeNetworkConnection } from './connection/FakeNetworkConnection';
 import { FakeBundledAssets } from './assets/FakeBundledAssets';
+import { FakeClock } from './clock/FakeClock';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -27,6 +28,7 @@ import { FakePushClient } from './push/FakePushClient';
 
 export function createFakePlatform() {
   return {
+    clock: new FakeClock(),
     crashReport: new FakeCrashReportChannel(),
     device: new FakeDeviceInfoSource(),
     orientation: new FakeOrientationControl(),

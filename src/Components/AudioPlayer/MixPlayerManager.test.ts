@@ -58,7 +58,6 @@ describe('chat voice over music on the fake engine', () => {
   beforeEach(async () => {
     f = await setUpSession();
     await DatabaseHelper.initDb('10001');
-    AudioSessionUtils.reset();
     AudioSessionUtils.instance();
     engine = f.fakes.playback;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { ValueNotifier } from '../../Basis/Utils/ValueNotifier';
 import { ChatNotifier } from './ChatNotifier';
 import { chatServices, type ChatServices } from './ChatServices';
@@ -11,15 +12,16 @@ import { TimeOptionsNotifier } from './notifier/TimeOptionsNotifier';
 
 /** The one holder of the conversation's state, for the whole run. */
 export class MessageDataManage {
-  private static shared: MessageDataManage | null = null;
+  private static readonly shared = new AppInstance(
+    () => new MessageDataManage(),
+    (chat) => {
+      chat.chatNotifier.dispose();
+      chat.chatNotifier.disposeMainPage();
+    },
+  );
 
   static instance(): MessageDataManage {
-    MessageDataManage.shared ??= new MessageDataManage();
-    return MessageDataManage.shared;
-  }
-
-  static reset(): void {
-    MessageDataManage.shared = null;
+    return MessageDataManage.shared.get();
   }
 
   /** Without own services the holder uses the app's registered ones, read at each use. */

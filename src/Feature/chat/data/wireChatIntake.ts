@@ -10,7 +10,7 @@ import { registerChatServices } from '../../../Data/message/ChatServices';
 import { MessageDataManage } from '../../../Data/message/MessageDataManage';
 import { OPTIONS_USE_KEY } from '../../../Data/message/notifier/StreamingOptionsNotifier';
 import { platform } from '../../../Platform/Platform';
-import { VosApp } from '../../../VosApp';
+import { VosAppRoot } from '../../../VosAppRoot';
 import type { GlobalPlayerManager } from '../../GlobalPlayer/GlobalPlayerManager';
 import { ChatDataCenter } from './ChatDataCenter';
 import { MorningCallChecker } from './MorningCallChecker';
@@ -25,7 +25,7 @@ export function wireChatIntake(): () => void {
   const globalPlayer = async (): Promise<typeof GlobalPlayerManager> =>
     (await import('../../GlobalPlayer/GlobalPlayerManager')).GlobalPlayerManager;
   const unregister = registerChatServices({
-    now: () => Date.now(),
+    now: () => platform().clock.now(),
     get: (path, params) => NetworkEngin.get(path, params),
     post: (body, path) => NetworkEngin.post(body, path),
     getMessageList: (page, onSuccess, options) =>
@@ -35,7 +35,7 @@ export function wireChatIntake(): () => void {
     insetVosChatData: (data) => new ChatDataCenter().insetVosChatData(data),
     pauseGlobalPlayer: () => void globalPlayer().then((manager) => manager.instance().pause()),
     globalPlayerPlaying: async () => (await globalPlayer()).instance().player?.playing === true,
-    push: (path, extra) => VosApp.router?.push(path, extra),
+    push: (path, extra) => VosAppRoot.router?.push(path, extra),
   });
   // Made now, so that it hears every sign-out, also before the home screen started it.
   VosImManager.instance();
