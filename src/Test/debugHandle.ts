@@ -118,14 +118,6 @@ export interface MorningBells {
   getBellByRandom(): Promise<string>;
 }
 
-/** The app's "now": tests move it instead of waiting (timers stay real). */
-export interface DebugClock {
-  now(): number;
-  /** "YYYY-MM-DD HH:mm[:ss]", or "HH:mm[:ss]" for today, in local time. */
-  setLocal(text: string): void;
-  advance(ms: number): void;
-}
-
 /** The conversation, one call per control of the chat screens, and what it holds. */
 export interface DebugChat {
   attach(): void;
@@ -147,6 +139,14 @@ export interface DebugChat {
     topics: string[];
     options: string[];
   };
+}
+
+/** The app's "now": tests move it instead of waiting (timers stay real). */
+export interface DebugClock {
+  now(): number;
+  /** "YYYY-MM-DD HH:mm[:ss]", or "HH:mm[:ss]" for today, in local time. */
+  setLocal(text: string): void;
+  advance(ms: number): void;
 }
 
 export interface DebugHandle {

@@ -1,3 +1,4 @@
+import { platform } from '../../Platform/Platform';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import type { ChatMessageEntity } from '../../Components/DataManagement/ChatMessageEntity';
 import type { NetChatContentOptionsBean } from './bean/NetChatContentOptionsBean';
@@ -28,7 +29,7 @@ export interface ChatServices {
 
 /** Before the app registers its services the conversation has no store, player or router. */
 const detached: ChatServices = {
-  now: () => Date.now(),
+  now: () => platform().clock.now(),
   get: (path, params) => NetworkEngin.get(path, params),
   post: (body, path) => NetworkEngin.post(body, path),
   getMessageList: (_page, onSuccess) => Promise.resolve(onSuccess(null)),

@@ -12,7 +12,13 @@ import { TimeOptionsNotifier } from './notifier/TimeOptionsNotifier';
 
 /** The one holder of the conversation's state, for the whole run. */
 export class MessageDataManage {
-  private static readonly shared = new AppInstance(() => new MessageDataManage());
+  private static readonly shared = new AppInstance(
+    () => new MessageDataManage(),
+    (chat) => {
+      chat.chatNotifier.dispose();
+      chat.chatNotifier.disposeMainPage();
+    },
+  );
 
   static instance(): MessageDataManage {
     return MessageDataManage.shared.get();

@@ -1,3 +1,4 @@
+import { platform } from '../../Platform/Platform';
 import type { ChatMessageEntity } from '../../Components/DataManagement/ChatMessageEntity';
 import type { ChatServices } from '../../Data/message/ChatServices';
 import type { NetChatContentOptionsBean } from '../../Data/message/bean/NetChatContentOptionsBean';
@@ -25,7 +26,7 @@ export function testChatServices(overrides: Partial<ChatServices> = {}): TestCha
     playing: false,
     pushed: [],
     stored: [],
-    now: () => Date.now(),
+    now: () => platform().clock.now(),
     get: (path, params) => {
       services.calls.push(`GET ${path}${params ? ` ${JSON.stringify(params)}` : ''}`);
       return answer(services.replies.get(path), params);
