@@ -50,7 +50,10 @@ export function wireChatIntake(): () => void {
   };
   const subscriptions = [
     eventBus.on(LoginPluginLogOutEvent, forget),
-    eventBus.on(LoginPluginDeleteAccountEvent, forget),
+    eventBus.on(LoginPluginDeleteAccountEvent, () => {
+      forget();
+      MessageDataManage.instance().chatNotifier.clearAllData();
+    }),
     eventBus.on(LoginPluginTokenUnAvailableEvent, forget),
   ];
   return () => {
