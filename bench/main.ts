@@ -5,6 +5,7 @@ import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
+import { measureChatScroll } from './chatScroll.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -98,6 +99,14 @@ try {
       ? 'chat voice over music: no segment started'
       : `chat voice over music, ${sorted.length} segments: start against place p50 ${at(0.5)!.toFixed(1)} ms, ` +
           `p95 ${at(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const scroll = await measureChatScroll(10_000);
+  console.log(
+    `message page, ${scroll.entries.toLocaleString('en')} entries scrolled newest to oldest: ` +
+      `${scroll.over16} of ${scroll.frames} frames over 16 ms (a frame missed; goal none), ` +
+      `max ${scroll.maxMs.toFixed(1)} ms, p95 ${scroll.p95Ms.toFixed(1)} ms, ` +
+      `at most ${scroll.maxRows} rows in the DOM; one load-more at that depth: ` +
+      `longest frame ${scroll.loadMoreMaxMs.toFixed(1)} ms`,
   );
 } finally {
   await servers.close();
