@@ -10,7 +10,8 @@ const replySecrets = new Set(['token', 'sign', 'key']);
 /** A query or body map for the log, secrets hidden. */
 export function redactParams(params: Readonly<Record<string, unknown>> | undefined): string {
   if (!params) return 'null';
-  return JSON.stringify(hide(params, requestSecrets));
+  // A 64-bit id among the parameters is a bigint, which only the lossless writer can write.
+  return LosslessJson.stringify(hide(params, requestSecrets));
 }
 
 /** A URL for the log with the values of secret query keys hidden. */
