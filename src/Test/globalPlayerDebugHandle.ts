@@ -1,3 +1,4 @@
+import { MsgId } from '../Basis/Utils/MsgId';
 import { eventBus, type EventClass } from '../Components/EventCenter/EventBus';
 import { GlobalPlayerConfig } from '../Data/global_player/GlobalPlayerConfig';
 import {
@@ -19,7 +20,9 @@ import type { BaseMessage } from '../Data/message/BaseMessage';
 import { RawAudioConf } from '../Data/message/RawAudioConf';
 import { SafeMessage } from '../Data/message/SafeMessage';
 import { VoiceMessage } from '../Data/message/VoiceMessage';
+import { VoiceListPage, VoiceListPaths } from '../Data/message/VoiceListPage';
 import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
+import { NetworkEngin } from '../Basis/Network/NetworkEngin';
 
 const recorded: [string, EventClass<object>][] = [
   ['GlobalPlayerStateChangedEvent', GlobalPlayerStateChangedEvent],
@@ -74,6 +77,27 @@ function itemOf(listType: GlobalPlayerListType, json: ItemJson): BaseMessage {
   }
 }
 
+/** Page 1 of a voice list from the server, read into its records. */
+async function fetchFirstPage(listType: GlobalPlayerListType): Promise<BaseMessage[]> {
+  const page = { page: 1, page_size: VoiceListPaths.pageSize };
+  switch (listType) {
+    case 'mailbox': {
+      const data = await NetworkEngin.get(VoiceListPaths.mailbox, { is_collect: 0, ...page });
+      return VoiceListPage.fromJson(data, (item) => VoiceMessage.fromJson(item)).results;
+    }
+    case 'companion': {
+      const data = await NetworkEngin.get(VoiceListPaths.companion, page);
+      return VoiceListPage.fromJson(data, (item) => AccompanyMessage.fromJson(item)).results;
+    }
+    case 'safeVoice': {
+      const data = await NetworkEngin.get(VoiceListPaths.safe, page);
+      return VoiceListPage.fromJson(data, (item) => SafeMessage.fromJson(item)).results;
+    }
+    case 'songs':
+      return [];
+  }
+}
+
 /** The global player for the console and browser tests; its events are kept from the start. */
 export function globalPlayerDebugHandle() {
   const events: string[] = [];
@@ -100,8 +124,15 @@ export function globalPlayerDebugHandle() {
         items.map((item) => itemOf(listType, item)),
         listType,
       ),
-    initPlay: (listType: GlobalPlayerListType, msgId: number) =>
-      manager().initPlay(listType, msgId),
+    /** Hands page 1 of the server's list to the global player; the items' ids as text. */
+    loadList: async (listType: GlobalPlayerListType) => {
+      const items = await fetchFirstPage(listType);
+      manager().synchronize(items, listType);
+      return items.map((item) => String(item.id));
+    },
+    /** An id as text for ids beyond 2^53. */
+    initPlay: (listType: GlobalPlayerListType, msgId: number | string) =>
+      manager().initPlay(listType, MsgId.read(typeof msgId === 'string' ? BigInt(msgId) : msgId)),
     /** The current item player's flags, or null. */
     player: () => {
       const player = manager().player;
@@ -112,6 +143,7 @@ export function globalPlayerDebugHandle() {
           playing: player.playing,
           title: player.title,
           isDisabled: player.isDisabled,
+          isLoading: player.isLoading,
         }
       );
     },

@@ -4,10 +4,16 @@ import type { StandInContext } from '../StandInContext.ts';
 import { versionControlRoutes } from './version.ts';
 import { MediaServices, type ComposeMode } from './compose.ts';
 
+/** Two seed voices, as a first voice creation would mix them. */
+const DEFAULT_RECIPE = [
+  { code: 1, num: 0.6 },
+  { code: 2, num: 0.4 },
+];
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
 import { validateFault } from './ApiFaults.ts';
 import { imControlRoutes } from './im.ts';
 import { pushControlRoutes } from './push.ts';
+import { voiceControlRoutes } from './voices.ts';
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -18,6 +24,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.route('/version', versionControlRoutes(ctx));
   control.route('/im', imControlRoutes(ctx));
   control.route('/push', pushControlRoutes(ctx));
+  control.route('/voices', voiceControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
@@ -97,6 +104,8 @@ export function controlRoutes(ctx: StandInContext): Hono {
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return c.json({ error: 'no account for that phone' }, 404);
     account.isHave = body?.has !== false;
+    // A companion has a voice: the voice lists compose with this recipe.
+    if (account.isHave) account.recipe ??= [...DEFAULT_RECIPE];
     return c.json({ ok: true });
   });
 

@@ -21,7 +21,7 @@ const TYPES: Record<string, string> = {
 export const FILE_MAX_AGE_S = 86_400;
 
 /**
- * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/)
+ * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/, mail/)
  * plus clips made at run time (composed/). Signed links carry "Expires" (seconds since the
  * epoch) and are refused once it has passed.
  */
@@ -33,7 +33,7 @@ export class FileHosting {
     private readonly ctx: StandInContext,
     private readonly nowMs: () => number = Date.now,
   ) {
-    for (const folder of ['music', 'raw']) {
+    for (const folder of ['music', 'raw', 'mail']) {
       for (const name of readdirSync(join(ASSETS, folder))) {
         this.#put(`${folder}/${name}`, readFileSync(join(ASSETS, folder, name)));
       }
