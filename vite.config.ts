@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, type AppEnv } from './scripts/lib/contentSecurityPolicy.ts';
 
 // The app's Chinese text font is declared under the family name the screens use; the
 // files come from an OFL serif CJK package, split by unicode range so only the used
@@ -15,58 +16,84 @@ function serifFontFamily(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [
-    serifFontFamily(),
-    react(),
-    VitePWA({
-      registerType: 'prompt',
-      injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg'],
-      manifest: {
-        name: 'Vos',
-        short_name: 'Vos',
-        description: 'Vos',
-        lang: 'zh-CN',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#131313',
-        theme_color: '#131313',
-        start_url: '/',
-        scope: '/',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: '/icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
+// The built page carries the policy itself, so it holds on any static host; the preview
+// server sends it as a header too. The dev server goes without: its hot reload runs inline
+// scripts.
+function contentSecurityPolicyTag(env: AppEnv): Plugin {
+  return {
+    name: 'vos-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
       },
-      workbox: {
-        // The app shell only; fonts and media are fetched on demand and cached at run time.
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
-        globIgnores: ['**/assets/**/*.{mp3,m4a,mp4,json}'],
-        navigateFallback: '/index.html',
-        // Taps on the app's notifications.
-        importScripts: ['push-sw.js'],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) =>
-              url.pathname.endsWith('.woff2') || url.pathname.endsWith('.woff'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'vos-fonts', expiration: { maxEntries: 400 } },
-          },
-        ],
-      },
-    }),
-  ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
-  worker: { format: 'es' },
-  // The engine finds its wasm next to its own module; pre-bundling would move it.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      contentSecurityPolicyTag(env),
+      serifFontFamily(),
+      react(),
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        includeAssets: ['icons/*.png', 'icons/*.svg'],
+        manifest: {
+          name: 'Vos',
+          short_name: 'Vos',
+          description: 'Vos',
+          lang: 'zh-CN',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#131313',
+          theme_color: '#131313',
+          start_url: '/',
+          scope: '/',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: '/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The app shell only; fonts and media are fetched on demand and cached at run time.
+          globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
+          globIgnores: ['**/assets/**/*.{mp3,m4a,mp4,json}'],
+          navigateFallback: '/index.html',
+          // Taps on the app's notifications.
+          importScripts: ['push-sw.js'],
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) =>
+                url.pathname.endsWith('.woff2') || url.pathname.endsWith('.woff'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'vos-fonts', expiration: { maxEntries: 400 } },
+            },
+          ],
+        },
+      }),
+    ],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: {
+      host: '127.0.0.1',
+      port: 4173,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': contentSecurityPolicy(env, true) },
+    },
+    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+    worker: { format: 'es' },
+    // The engine finds its wasm next to its own module; pre-bundling would move it.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  };
 });

@@ -31,6 +31,14 @@ interface DebugHandle {
   ): Promise<string>;
   composeRows(msgId: number, typeId: number): Promise<Row[]>;
   folders(): { exists(path: string): Promise<string | null> };
+  audio: {
+    makePlayer(kind: 'AudioPlayer'): number;
+    player(index: number): {
+      setFilePath(path: string): Promise<number | null>;
+      play(): Promise<void>;
+      getPosition(): Promise<number>;
+    };
+  };
 }
 declare const window: { __vos: DebugHandle };
 
@@ -48,13 +56,7 @@ const segments: Segment[] = ['seg_hello', 'seg_today', 'seg_night'].map((name, i
 const ready = (page: Page) =>
   page.waitForFunction(() => typeof window.__vos !== 'undefined' && 'chatVoice' in window.__vos);
 
-async function musicLink(validForS: number): Promise<string> {
-  const res = await fetch(`${STAND_IN_URL}/control/files/link`, {
-    method: 'POST',
-    body: JSON.stringify({ path: 'music/night_pad.mp3', validForS }),
-  });
-  return ((await res.json()) as { url: string }).url;
-}
+const musicLink = (validForS: number) => standIn.signedLink('music/night_pad.mp3', validForS);
 
 /** Signs in by phone and opens the user's database, as the sign-in page does. */
 async function signIn(page: Page): Promise<void> {
@@ -110,6 +112,18 @@ describe('composed chat voice in the browser', () => {
     );
     expect(rows[0]?.bgmTestRemoteUrl).not.toBe(expired);
     expect(await filesOf(page, rows)).toEqual(Array(6).fill('file'));
+    // The composed voice plays from its stored file (under the page's security policy too).
+    const player = await page.evaluate(async (path) => {
+      const audio = window.__vos.audio;
+      const id = audio.makePlayer('AudioPlayer');
+      await audio.player(id).setFilePath(path);
+      void audio.player(id).play();
+      return id;
+    }, rows[0]?.rawAudioLocalPath ?? '');
+    await page.waitForFunction(
+      async (id) => (await window.__vos.audio.player(id).getPosition()) > 0,
+      player,
+    );
     await page.evaluate(() => window.__vos.downloads().flush());
     // The compose key rests sealed, like the login token.
     const stored = await page.evaluate(async () => {
@@ -149,16 +163,27 @@ describe('composed chat voice in the browser', () => {
     expect(await filesOf(page, afterReload.rows)).toEqual(Array(6).fill('file'));
   });
 
+  it('sends nothing to where a redirecting compose address points', async () => {
+    const { page } = app;
+    await signIn(page);
+    await standIn.post('/compose', { mode: 'redirect' });
+    const outcome = await page.evaluate(
+      ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
+      [MSG_ID, await musicLink(3600), segments, RECIPE] as const,
+    );
+    expect(outcome).toMatch(/^failed: /);
+    const methods = (await standIn.calls('compose')).map((c) => c.method);
+    expect(methods[0]).toBe('POST');
+    expect(methods).not.toContain('POST moved');
+  });
+
   it('reports a composition that fails, keeping the segments before it', async () => {
     const { page } = app;
     await signIn(page);
-    await fetch(`${STAND_IN_URL}/control/compose`, {
-      method: 'POST',
-      body: JSON.stringify({ mode: 'fail', skip: 1, times: 1 }),
-    });
+    await standIn.post('/compose', { mode: 'fail', skip: 1, times: 1 });
     const outcome = await page.evaluate(
       ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
-      [MSG_ID, `${STAND_IN_URL}/files/music/night_pad.mp3`, segments, RECIPE] as const,
+      [MSG_ID, await musicLink(3600), segments, RECIPE] as const,
     );
     expect(outcome).toMatch(/^failed: /);
     const rows = await page.evaluate((id) => window.__vos.composeRows(id, 1), MSG_ID);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+import { openApp, standIn, type OpenedApp } from './harness.ts';
 
 interface DownloadsHandle {
   getSingleFile(url: string, options?: { key?: string }): Promise<string>;
@@ -19,7 +19,6 @@ declare const window: {
 };
 
 const ready = (page: Page) => page.waitForFunction(() => 'downloads' in (window.__vos ?? {}));
-const MUSIC = `${STAND_IN_URL}/files/music/night_pad.mp3`;
 
 describe('download cache in the browser', () => {
   let app: OpenedApp;
@@ -33,6 +32,7 @@ describe('download cache in the browser', () => {
     app = await openApp();
     const { page } = app;
     await ready(page);
+    const music = await standIn.signedLink('music/night_pad.mp3');
     const first = await page.evaluate(async (url) => {
       const path = await window.__vos.downloads().getSingleFile(url, { key: 'night_pad.mp3' });
       await window.__vos.downloads().flush();
@@ -43,7 +43,7 @@ describe('download cache in the browser', () => {
         audio.onerror = () => reject(new Error('the cached file does not play'));
       });
       return { path, duration: audio.duration, size: await window.__vos.downloads().cacheSize() };
-    }, MUSIC);
+    }, music);
     expect(first.path).toMatch(/^\/temporary\/download\/[a-z0-9-]+\.mp3$/);
     expect(first.duration).toBeGreaterThan(11);
     expect(first.size).toBe('0.07 MB');
@@ -53,7 +53,7 @@ describe('download cache in the browser', () => {
     await ready(page);
     const again = await page.evaluate(
       (url) => window.__vos.downloads().getSingleFile(url, { key: 'night_pad.mp3' }),
-      MUSIC,
+      music,
     );
     expect(again).toBe(first.path);
     expect((await standIn.calls('files')).length).toBe(1);
@@ -78,8 +78,10 @@ describe('download cache in the browser', () => {
         ),
     );
     expect(message).toContain('Failed host lookup');
-    // The browser itself logs the refused connection; nothing else may show up.
-    const others = app.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'));
+    // The browser itself logs the refused connection (the policy refuses a host it does not
+    // list before the network would); nothing else may show up.
+    const refused = ['ERR_CONNECTION_REFUSED', 'Refused to connect', 'Content Security Policy'];
+    const others = app.errors.filter((e) => !refused.some((text) => e.includes(text)));
     app.errors.length = 0;
     expect(others).toEqual([]);
   });

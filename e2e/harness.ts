@@ -99,25 +99,29 @@ async function control(path: string, init?: RequestInit): Promise<unknown> {
 
 /** The stand-in's control API. */
 export const standIn = {
+  /** A state-changing control call; the control API takes JSON bodies only. */
+  post(path: string, body: object = {}, method: 'POST' | 'DELETE' = 'POST'): Promise<unknown> {
+    return control(path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  },
   async calls(service?: string): Promise<RecordedCall[]> {
     const query = service === undefined ? '' : `?service=${encodeURIComponent(service)}`;
     const { calls } = (await control(`/calls${query}`)) as { calls: RecordedCall[] };
     return calls;
   },
   async reset(): Promise<void> {
-    await control('/reset', { method: 'POST' });
+    await standIn.post('/reset');
   },
   /** Forgets the recorded calls, keeping the accounts and their sessions. */
   async clearCalls(): Promise<void> {
-    await control('/calls', { method: 'DELETE' });
+    await standIn.post('/calls', {}, 'DELETE');
   },
   /** Gives the account of a phone its companion, or takes it away. */
   async setCompanion(phone: string, isHave: boolean): Promise<void> {
-    await control('/api/companion', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone, has: isHave }),
-    });
+    await standIn.post('/api/companion', { phone, has: isHave });
   },
   /** Makes the next API replies fail; see the stand-in's "/control/api/fault". */
   async fault(fault: {
@@ -136,11 +140,11 @@ export const standIn = {
   },
   /** What "/api/vos/version/android" and "/ios" offer next. */
   async offerUpdate(mode: 'none' | 'optional' | 'forced', packageFails = false): Promise<void> {
-    await control('/version', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mode, packageFails }),
-    });
+    await standIn.post('/version', { mode, packageFails });
+  },
+  /** A signed link to a hosted file ("music/…" is served through signed links only). */
+  async signedLink(path: string, validForS = 3600): Promise<string> {
+    return ((await standIn.post('/files/link', { path, validForS })) as { url: string }).url;
   },
 };
 

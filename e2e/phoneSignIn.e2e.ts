@@ -115,11 +115,7 @@ describe('phone sign-in against the stand-in', () => {
   it('a user with a companion goes home', async () => {
     const { page } = app;
     await standInGet('/api/vos/auth/phone?phone=86-13700000000&code=123456');
-    const res = await fetch(`${STAND_IN_URL}/control/api/companion`, {
-      method: 'POST',
-      body: JSON.stringify({ phone: '86-13700000000', has: true }),
-    });
-    expect(res.status).toBe(200);
+    await standIn.setCompanion('86-13700000000', true);
     const code = await askForCode(page, '13700000000');
     await code.locator('.vos-login__input').fill('123456');
     await code.locator('.vos-login__next').click();

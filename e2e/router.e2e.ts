@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type OpenedApp } from './harness.ts';
+import { openApp, screenshot, STAND_IN_URL, type OpenedApp } from './harness.ts';
 
 interface DebugHandle {
   router(): {
@@ -65,7 +65,9 @@ describe('navigation', () => {
         '/phone_login?type=login',
         '/zone_code_picker',
         '/phone_login_captcha_input?phone=13800000000',
-        '/webview?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&url=https%3A%2F%2Fexample.org',
+        `/webview?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&url=${encodeURIComponent(
+          `${STAND_IN_URL}/agreement/privacy`,
+        )}`,
       ]) {
         await push(page, open);
         expect(await location(page)).toBe(open);

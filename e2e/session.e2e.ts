@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+import { openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
 
 interface Row {
   id: number;
@@ -33,11 +33,7 @@ const at = (page: Page, location: string) =>
   );
 
 async function fault(body: object): Promise<void> {
-  const res = await fetch(`${STAND_IN_URL}/control/api/fault`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
+  await standIn.post('/api/fault', body);
 }
 
 describe('session and the user database', () => {

@@ -6,8 +6,31 @@ export interface RecordedCall {
   at: number;
 }
 
-/** What the app sent to the stand-in, in arrival order, for tests and demos to read back. */
+/** Query and header names whose values are credentials or codes. */
+const SECRET_NAME = /token|sig|password|passwd|secret|(key|code)$/i;
+
+/** A credential for the log: enough of its start to tell two apart, never the whole. */
+export function cutSecret(value: string | undefined | null): string | null {
+  if (value === undefined || value === null) return null;
+  return value.length <= 4 ? '…' : `${value.slice(0, 4)}…`;
+}
+
+/** A query map for the log, the values of secret names cut. */
+export function cutSecrets(query: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(query).map(([name, value]) => [
+      name,
+      SECRET_NAME.test(name) ? (cutSecret(value) ?? '') : value,
+    ]),
+  );
+}
+
+/**
+ * What the app sent to the stand-in, in arrival order, for tests and demos to read back. Only
+ * the latest calls are kept, so a long run does not grow without end.
+ */
 export class CallLog {
+  static readonly limit = 5000;
   readonly #calls: RecordedCall[] = [];
   readonly #now: () => number;
 
@@ -18,6 +41,7 @@ export class CallLog {
   record(service: string, method: string, args: unknown): RecordedCall {
     const call = { service, method, args, at: this.#now() };
     this.#calls.push(call);
+    if (this.#calls.length > CallLog.limit) this.#calls.shift();
     return call;
   }
 

@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appCors } from './http/cors.ts';
+import { fail } from './http/envelope.ts';
+import { loopbackHostOnly } from './http/guards.ts';
 import { agreementRoutes } from './services/agreement.ts';
 import { apiRoutes } from './services/api.ts';
 import { composeRoutes, fileRoutes } from './services/compose.ts';
@@ -44,6 +46,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const ctx = new StandInContext(settings, now);
 
   const app = new Hono();
+  app.use('*', loopbackHostOnly);
   app.use('*', appCors(settings.appOrigins));
   app.route('/api/vos', apiRoutes(ctx));
   app.route('/crash', crashRoutes(ctx));
@@ -54,10 +57,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/ai', composeRoutes(ctx));
   app.route('/files', fileRoutes(ctx));
   app.route('/push', pushRoutes(ctx));
-  app.notFound((c) => c.json({ error: `not found: ${c.req.method} ${c.req.path}` }, 404));
+  app.notFound((c) => fail(c, 404, `not found: ${c.req.method} ${c.req.path}`, 404));
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err);
-    return c.json({ error: 'stand-in internal error' }, 500);
+    return fail(c, 500, 'stand-in internal error', 500);
   });
 
   return {

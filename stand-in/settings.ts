@@ -19,6 +19,15 @@ export const DEFAULT_APP_ORIGINS: readonly string[] = [
 
 export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
+/** A year: longer lifetimes put the expiry past what a date can hold. */
+export const MAX_TOKEN_TTL_SECONDS = 366 * 86_400;
+
+/** A token lifetime: whole seconds from 1 to a year. */
+export function isTokenTtl(value: unknown): value is number {
+  return (
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_TOKEN_TTL_SECONDS
+  );
+}
 
 export function defaultSettings(): StandInSettings {
   return {
@@ -59,8 +68,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
   const ttl = env.VOS_TOKEN_TTL_SECONDS?.trim();
   if (ttl) {
     const n = Number(ttl);
-    if (!Number.isInteger(n) || n < 1) {
-      throw new Error(`VOS_TOKEN_TTL_SECONDS must be a whole number of seconds, got "${ttl}"`);
+    if (!isTokenTtl(n)) {
+      throw new Error(
+        `VOS_TOKEN_TTL_SECONDS must be whole seconds from 1 to ${MAX_TOKEN_TTL_SECONDS}, got "${ttl}"`,
+      );
     }
     settings.tokenTtlSeconds = n;
   }

@@ -78,6 +78,9 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
         CrashReportBridge.onToolkitError(error);
       },
       audio: audioDebugHandle(),
+      /** Runs a layer's contract table on the browser's implementation. */
+      contract: async (suite: 'playback' | 'folders') =>
+        (await import('./contractRunner')).runContract(suite),
       globalPlayer: globalPlayerDebugHandle(),
       /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
       chatVoice: async (

@@ -58,7 +58,10 @@ describe('sign-in and the user record', () => {
       (await call(app, '/api/vos/user/info?timezone=8', { headers: { token } })).body.code,
     ).toBe(429);
 
-    await app.request('/control/api/expire-tokens', { method: 'POST' });
+    await app.request('/control/api/expire-tokens', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(
       (await call(app, '/api/vos/user/info?timezone=8', { headers: { token: fresh } })).body.code,
     ).toBe(430);
@@ -79,6 +82,7 @@ describe('sign-in and the user record', () => {
     const { app } = createStandIn();
     const res = await app.request('/control/api/fault', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/api/vos/auth/code', ...fault }),
     });
     expect(res.status).toBe(200);

@@ -1,5 +1,6 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { fail } from '../http/envelope.ts';
+import { cutSecret, cutSecrets } from '../CallLog.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { versionRoutes } from './version.ts';
 import { mediaApiRoutes } from './compose.ts';
@@ -63,8 +64,8 @@ export function apiRoutes(ctx: StandInContext): Hono {
     const c = mc as Context;
     const path = c.req.path;
     ctx.calls.record('api', `${c.req.method} ${path}`, {
-      query: c.req.query(),
-      token: c.req.header('token') ?? null,
+      query: cutSecrets(c.req.query()),
+      token: cutSecret(c.req.header('token')),
       userAgent: appUserAgent(c),
     });
     const fault = ctx.apiFaults.take(path);

@@ -134,21 +134,36 @@ describe('compose stand-in', () => {
     ctx.reset();
     expect((await hanging).code).toBe(500);
   });
+
+  it('redirects to a place that records what reaches it, when told to', async () => {
+    const { credentials, post, ctx, app } = await setUp();
+    await post('/control/compose', { mode: 'redirect' });
+    const { ai } = await credentials();
+    const res = await post('/ai/compose', { key: ai.token, src_wav: 'raw/seg_hello.wav' });
+    expect(res.status).toBe(307);
+    const target = res.headers.get('location')!;
+    expect(ctx.calls.list('compose').map((c) => c.method)).toEqual(['POST']);
+    await app.request(target, { method: 'POST', body: JSON.stringify({ key: ai.token }) });
+    expect(ctx.calls.list('compose').at(-1)).toMatchObject({
+      method: 'POST moved',
+      args: { keyGiven: true },
+    });
+  });
 });
 
 describe('file hosting', () => {
   it('serves files with caching headers, entity tags and CORS for the app', async () => {
     const { get } = await setUp();
-    const res = await get('/files/music/night_pad.mp3', { origin: ORIGIN });
+    const res = await get('/files/raw/seg_hello.wav', { origin: ORIGIN });
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect(res.headers.get('content-type')).toBe('audio/wav');
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
     expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-    const again = await get('/files/music/night_pad.mp3', {
+    const again = await get('/files/raw/seg_hello.wav', {
       'if-none-match': res.headers.get('etag')!,
     });
     expect(again.status).toBe(304);
-    expect((await get('/files/music/none.mp3')).status).toBe(404);
+    expect((await get('/files/raw/none.wav')).status).toBe(404);
   });
 
   it('refuses an expired signed link; the chat link call gives a fresh one', async () => {

@@ -1,13 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { readJsonObject } from '../http/body.ts';
-import { ok } from '../http/envelope.ts';
+import { fail, ok } from '../http/envelope.ts';
 import { requireAppHeaders, requireSignedIn } from './api.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { FileHosting } from './files.ts';
 import { readWav, revoice, writeWav } from './wav.ts';
 
-export type ComposeMode = 'ok' | 'fail' | 'hang' | 'status';
+export type ComposeMode = 'ok' | 'fail' | 'hang' | 'status' | 'redirect';
 
 export interface ComposeBehaviour {
   mode: ComposeMode;
@@ -86,13 +86,14 @@ export class MediaServices {
     };
   }
 
-  /** A music file for a chat item: the same one for the same id. */
-  musicOf(chatDataId: number): string {
-    return MUSIC[Math.abs(Math.trunc(chatDataId)) % MUSIC.length]!;
+  /** A music file for a chat item (an id in digits, 64-bit ids too): the same for the same id. */
+  musicOf(chatDataId: string): string {
+    return MUSIC[Number(BigInt(chatDataId) % BigInt(MUSIC.length))]!;
   }
 
-  async compose(body: Record<string, unknown> | null, origin: string): Promise<ComposeReply> {
-    const { request_id, key, src_wav, recipe } = body ?? {};
+  /** The reply, or 'redirect' when the service is told to send the caller elsewhere. */
+  async compose(body: Record<string, unknown>, origin: string): Promise<ComposeReply | 'redirect'> {
+    const { request_id, key, src_wav, recipe } = body;
     this.ctx.calls.record('compose', 'POST', {
       request_id,
       src_wav,
@@ -124,7 +125,7 @@ export class MediaServices {
     return { code: 200, data: { file_url: `${origin}/files/${path}` }, status: 'success' };
   }
 
-  #scripted(): ComposeReply | Promise<ComposeReply> | null {
+  #scripted(): ComposeReply | Promise<ComposeReply> | 'redirect' | null {
     const { mode, code, status, skip = 0, times } = this.#behaviour;
     const call = this.#seen++;
     if (mode === 'ok' || call < skip || (times !== undefined && call >= skip + times)) return null;
@@ -135,6 +136,8 @@ export class MediaServices {
         return { code: code ?? 400, data: null, status: status ?? '合成服务繁忙' };
       case 'hang':
         return new Promise((resolve) => this.#hanging.push(resolve));
+      case 'redirect':
+        return 'redirect';
     }
   }
 }
@@ -142,10 +145,20 @@ export class MediaServices {
 /** The compose service itself, at the address "/api/vos/ai/router" hands out. */
 export function composeRoutes(ctx: StandInContext): Hono {
   const routes = new Hono();
+  // Where "redirect" sends the caller: it records whatever arrives, headers or not.
+  routes.post('/compose/moved', async (c) => {
+    const key = (await readJsonObject(c))?.key;
+    ctx.calls.record('compose', 'POST moved', { keyGiven: typeof key === 'string' && key !== '' });
+    return c.json({ code: 200, data: { file_url: `${originOf(c)}/files/raw/seg_hello.wav` } });
+  });
   routes.use('*', requireAppHeaders);
-  routes.post('/compose', async (c) =>
-    c.json(await MediaServices.of(ctx).compose(await readJsonObject(c), originOf(c))),
-  );
+  routes.post('/compose', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
+    const reply = await MediaServices.of(ctx).compose(body, originOf(c));
+    if (reply === 'redirect') return c.redirect(`${originOf(c)}/ai/compose/moved`, 307);
+    return c.json(reply);
+  });
   return routes;
 }
 
@@ -160,7 +173,8 @@ export function mediaApiRoutes(ctx: StandInContext): Hono {
     return ok(c, MediaServices.of(ctx).credentials(originOf(c)));
   });
   api.get('/chat/link', (c) => {
-    const id = Number(c.req.query('chat_data_id'));
+    const id = c.req.query('chat_data_id') ?? '';
+    if (!/^\d{1,20}$/.test(id)) return fail(c, 400, 'chat_data_id must be a number', 400);
     const media = MediaServices.of(ctx);
     return ok(c, { bgm_url: media.files.signedUrl(originOf(c), media.musicOf(id), 3600) });
   });

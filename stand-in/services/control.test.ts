@@ -8,7 +8,10 @@ describe('control API', () => {
     ctx.onReset(() => (seeded = false));
     ctx.calls.record('crash', 'initBugly', {});
 
-    const res = await app.request('/control/reset', { method: 'POST' });
+    const res = await app.request('/control/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.status).toBe(200);
     expect(seeded).toBe(false);
     expect(await (await app.request('/control/calls')).json()).toEqual({ calls: [] });

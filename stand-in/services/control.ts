@@ -1,19 +1,23 @@
 import { Hono } from 'hono';
 import { readJsonObject } from '../http/body.ts';
+import { fail } from '../http/envelope.ts';
+import { jsonCallsOnly } from '../http/guards.ts';
+import { isTokenTtl, MAX_TOKEN_TTL_SECONDS } from '../settings.ts';
 import type { StandInContext } from '../StandInContext.ts';
-import { versionControlRoutes } from './version.ts';
+import { validateFault } from './ApiFaults.ts';
 import { MediaServices, type ComposeMode } from './compose.ts';
+import { MAX_LINK_VALIDITY_S } from './files.ts';
+import { imControlRoutes } from './im.ts';
+import { pushControlRoutes } from './push.ts';
+import { versionControlRoutes } from './version.ts';
+import { voiceControlRoutes } from './voices.ts';
 
+const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
 /** Two seed voices, as a first voice creation would mix them. */
 const DEFAULT_RECIPE = [
   { code: 1, num: 0.6 },
   { code: 2, num: 0.4 },
 ];
-const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status'];
-import { validateFault } from './ApiFaults.ts';
-import { imControlRoutes } from './im.ts';
-import { pushControlRoutes } from './push.ts';
-import { voiceControlRoutes } from './voices.ts';
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -21,6 +25,7 @@ import { voiceControlRoutes } from './voices.ts';
  */
 export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
+  control.use('*', jsonCallsOnly);
   control.route('/version', versionControlRoutes(ctx));
   control.route('/im', imControlRoutes(ctx));
   control.route('/push', pushControlRoutes(ctx));
@@ -39,19 +44,26 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
-  // Make composing fail, hang or answer with a status: {mode, code?, status?, skip?, times?}.
+  // Make composing fail, hang, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const { mode, code, status, skip, times } = body;
     if (typeof mode !== 'string' || !COMPOSE_MODES.includes(mode)) {
-      return c.json({ error: `mode must be one of ${COMPOSE_MODES.join(', ')}` }, 400);
+      return fail(c, 400, `mode must be one of ${COMPOSE_MODES.join(', ')}`, 400);
+    }
+    const counts = [code, skip, times].filter((n) => n !== undefined);
+    if (!counts.every((n) => Number.isSafeInteger(n) && (n as number) >= 0)) {
+      return fail(c, 400, 'code, skip and times must be whole numbers >= 0', 400);
+    }
+    if (status !== undefined && typeof status !== 'string') {
+      return fail(c, 400, 'status must be a text', 400);
     }
     MediaServices.of(ctx).setBehaviour({
       mode: mode as ComposeMode,
-      code: typeof code === 'number' ? code : undefined,
-      status: typeof status === 'string' ? status : undefined,
-      skip: typeof skip === 'number' ? skip : undefined,
-      times: typeof times === 'number' ? times : undefined,
+      code: code as number | undefined,
+      status,
+      skip: skip as number | undefined,
+      times: times as number | undefined,
     });
     return c.json({ ok: true });
   });
@@ -59,28 +71,36 @@ export function controlRoutes(ctx: StandInContext): Hono {
   // The compose key: {lifetimeS?, expireNow?}.
   control.post('/compose/key', async (c) => {
     const { lifetimeS, expireNow } = (await readJsonObject(c)) ?? {};
-    MediaServices.of(ctx).setKey({
-      lifetimeS: typeof lifetimeS === 'number' ? lifetimeS : undefined,
-      expireNow: expireNow === true,
-    });
+    if (lifetimeS !== undefined && !isTokenTtl(lifetimeS)) {
+      return fail(
+        c,
+        400,
+        `lifetimeS must be whole seconds from 1 to ${MAX_TOKEN_TTL_SECONDS}`,
+        400,
+      );
+    }
+    MediaServices.of(ctx).setKey({ lifetimeS, expireNow: expireNow === true });
     return c.json({ ok: true });
   });
 
   // A signed link to a hosted file, e.g. an already expired music link: {path, validForS}.
   control.post('/files/link', async (c) => {
-    const { path, validForS } = (await readJsonObject(c)) ?? {};
+    const { path, validForS = 3600 } = (await readJsonObject(c)) ?? {};
     const files = MediaServices.of(ctx).files;
     if (typeof path !== 'string' || !files.get(path)) {
-      return c.json({ error: `no hosted file ${String(path)}` }, 404);
+      return fail(c, 404, `no hosted file ${String(path)}`, 404);
     }
-    const url = files.signedUrl(new URL(c.req.url).origin, path, Number(validForS ?? 3600));
+    if (!Number.isInteger(validForS) || Math.abs(validForS as number) > MAX_LINK_VALIDITY_S) {
+      return fail(c, 400, `validForS must be whole seconds within ±${MAX_LINK_VALIDITY_S}`, 400);
+    }
+    const url = files.signedUrl(new URL(c.req.url).origin, path, validForS as number);
     return c.json({ url });
   });
 
   /** The next reply(ies) to a path carry an envelope code, an HTTP failure or a delay. */
   control.post('/api/fault', async (c) => {
     const fault = validateFault(await readJsonObject(c));
-    if (typeof fault === 'string') return c.json({ error: fault }, 400);
+    if (typeof fault === 'string') return fail(c, 400, fault, 400);
     ctx.apiFaults.add(fault);
     return c.json({ ok: true });
   });
@@ -91,8 +111,8 @@ export function controlRoutes(ctx: StandInContext): Hono {
   /** Tokens issued from now on live this long (until the next reset). */
   control.post('/api/token-ttl', async (c) => {
     const seconds = (await readJsonObject(c))?.seconds;
-    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
-      return c.json({ error: 'seconds must be a whole number >= 1' }, 400);
+    if (!isTokenTtl(seconds)) {
+      return fail(c, 400, `seconds must be whole seconds from 1 to ${MAX_TOKEN_TTL_SECONDS}`, 400);
     }
     ctx.tokenTtlSeconds = seconds;
     return c.json({ ok: true });
@@ -102,7 +122,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.post('/api/companion', async (c) => {
     const body = await readJsonObject(c);
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
-    if (!account) return c.json({ error: 'no account for that phone' }, 404);
+    if (!account) return fail(c, 404, 'no account for that phone', 404);
     account.isHave = body?.has !== false;
     // A companion has a voice: the voice lists compose with this recipe.
     if (account.isHave) account.recipe ??= [...DEFAULT_RECIPE];

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { Hono } from 'hono';
+import { fail } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
 
 export interface HostedFile {
@@ -19,11 +20,15 @@ const TYPES: Record<string, string> = {
 
 /** How long hosted files may be cached: a day. */
 export const FILE_MAX_AGE_S = 86_400;
+/** Signed links live at most a year (either way, for links made already expired). */
+export const MAX_LINK_VALIDITY_S = 366 * 86_400;
+/** Folders whose files are handed out as signed links only, so they are served only so. */
+const SIGNED_FOLDERS = ['music/'];
 
 /**
  * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/, mail/)
  * plus clips made at run time (composed/). Signed links carry "Expires" (seconds since the
- * epoch) and are refused once it has passed.
+ * epoch) and are refused once it has passed; music is served through signed links only.
  */
 export class FileHosting {
   readonly #files = new Map<string, HostedFile>();
@@ -67,16 +72,23 @@ export class FileHosting {
   routes(): Hono {
     const files = new Hono();
     files.on(['GET', 'HEAD'], '/*', (c) => {
-      const path = decodeURIComponent(c.req.path.replace(/^\/files\//, ''));
+      let path: string;
+      try {
+        path = decodeURIComponent(c.req.path.replace(/^\/files\//, ''));
+      } catch {
+        return fail(c, 400, 'the file path is not valid percent-encoding', 400);
+      }
       this.ctx.calls.record('files', c.req.method, { path });
       const file = this.#files.get(path);
-      if (!file) return c.text('no such file', 404);
+      if (!file) return fail(c, 404, `no such file: ${path}`, 404);
       const expires = c.req.query('Expires');
+      const signed = SIGNED_FOLDERS.some((folder) => path.startsWith(folder));
+      if (signed && expires === undefined) return fail(c, 403, 'this link must be signed', 403);
       if (expires !== undefined) {
         const valid =
           c.req.query('Signature') === signature(path, Number(expires)) &&
           Number(expires) * 1000 > this.nowMs();
-        if (!valid) return c.text('link expired', 403);
+        if (!valid) return fail(c, 403, 'link expired or not signed', 403);
       }
       c.header('Cache-Control', `public, max-age=${FILE_MAX_AGE_S}`);
       c.header('ETag', file.eTag);

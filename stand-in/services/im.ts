@@ -4,7 +4,9 @@ import type { Duplex } from 'node:stream';
 import { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { readJsonObject } from '../http/body.ts';
-import { ok } from '../http/envelope.ts';
+import { fail, ok } from '../http/envelope.ts';
+import { isLoopbackHost } from '../http/guards.ts';
+import { isTokenTtl, MAX_TOKEN_TTL_SECONDS } from '../settings.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { requireAppHeaders, requireSignedIn, type SignedInEnv } from './api.ts';
 
@@ -237,10 +239,10 @@ export function imControlRoutes(ctx: StandInContext): Hono {
   control.post('/chat', async (c) => {
     const body = await readJsonObject(c);
     const uid = uidOf(body?.phone);
-    if (uid === undefined) return c.json({ error: 'no account for that phone' }, 404);
+    if (uid === undefined) return fail(c, 404, 'no account for that phone', 404);
     const data = body?.data;
     if (typeof data !== 'object' || data === null)
-      return c.json({ error: 'data must be an object' }, 400);
+      return fail(c, 400, 'data must be an object', 400);
     const from = typeof body?.from === 'string' ? body.from : ADMINISTRATOR;
     const message = service().send(String(uid), from, { type: 'chat', data });
     return c.json({ msgID: message.msgID });
@@ -249,10 +251,10 @@ export function imControlRoutes(ctx: StandInContext): Hono {
   control.post('/morning-call', async (c) => {
     const body = await readJsonObject(c);
     const uid = uidOf(body?.phone);
-    if (uid === undefined) return c.json({ error: 'no account for that phone' }, 404);
+    if (uid === undefined) return fail(c, 404, 'no account for that phone', 404);
     const { id, title, callTime, vosId } = body ?? {};
     if (typeof id !== 'number' || typeof callTime !== 'string') {
-      return c.json({ error: 'id (number) and callTime (text) are required' }, 400);
+      return fail(c, 400, 'id (number) and callTime (text) are required', 400);
     }
     const data = {
       id,
@@ -266,16 +268,21 @@ export function imControlRoutes(ctx: StandInContext): Hono {
 
   control.post('/drop', async (c) => {
     const uid = uidOf((await readJsonObject(c))?.phone);
-    if (uid === undefined) return c.json({ error: 'no account for that phone' }, 404);
+    if (uid === undefined) return fail(c, 404, 'no account for that phone', 404);
     return c.json({ dropped: service().drop(String(uid)) });
   });
 
   control.post('/sign', async (c) => {
     const { lifetimeS, expireNow } = (await readJsonObject(c)) ?? {};
-    service().setSignLifetime({
-      lifetimeS: typeof lifetimeS === 'number' ? lifetimeS : undefined,
-      expireNow: expireNow === true,
-    });
+    if (lifetimeS !== undefined && !isTokenTtl(lifetimeS)) {
+      return fail(
+        c,
+        400,
+        `lifetimeS must be whole seconds from 1 to ${MAX_TOKEN_TTL_SECONDS}`,
+        400,
+      );
+    }
+    service().setSignLifetime({ lifetimeS, expireNow: expireNow === true });
     return c.json({ ok: true });
   });
   return control;
@@ -288,7 +295,8 @@ export function attachImSocket(server: Server, ctx: StandInContext): void {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
     if (path !== '/im') return;
     const origin = request.headers.origin;
-    if (!origin || !ctx.settings.appOrigins.includes(origin)) {
+    const loopback = isLoopbackHost(request.headers.host ?? '');
+    if (!loopback || !origin || !ctx.settings.appOrigins.includes(origin)) {
       socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }

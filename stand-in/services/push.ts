@@ -136,7 +136,7 @@ export function pushControlRoutes(ctx: StandInContext): Hono {
   control.post('/', async (c) => {
     const body = await readJsonObject(c);
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
-    if (!account) return c.json({ error: 'no account for that phone' }, 404);
+    if (!account) return fail(c, 404, 'no account for that phone', 404);
     const {
       openUrl,
       form = 'ios',
@@ -145,10 +145,10 @@ export function pushControlRoutes(ctx: StandInContext): Hono {
       alert = 'Vos来电',
     } = body ?? {};
     if (typeof openUrl !== 'string' || (form !== 'ios' && form !== 'android')) {
-      return c.json({ error: 'openUrl (text) and form ("ios" or "android") are required' }, 400);
+      return fail(c, 400, 'openUrl (text) and form ("ios" or "android") are required', 400);
     }
     if (kind !== 'notification' && kind !== 'message') {
-      return c.json({ error: 'kind must be "notification" or "message"' }, 400);
+      return fail(c, 400, 'kind must be "notification" or "message"', 400);
     }
     const extras =
       form === 'ios'

@@ -16,7 +16,11 @@ describe('version endpoints', () => {
       error: null,
     });
     const set = (body: unknown) =>
-      app.request('/control/version', { method: 'POST', body: JSON.stringify(body) });
+      app.request('/control/version', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     expect((await set({ mode: 'sometimes' })).status).toBe(400);
     await set({ mode: 'forced' });
     const android = (
@@ -32,7 +36,10 @@ describe('version endpoints', () => {
       tip: Record<string, unknown>;
     };
     expect(ios.tip).toMatchObject({ force_update: false, apk_url: null });
-    await app.request('/control/reset', { method: 'POST' });
+    await app.request('/control/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect((await json(await app.request('/api/vos/version/ios', { headers }))).data).toEqual({
       tip: {},
     });
@@ -67,6 +74,7 @@ describe('version endpoints', () => {
     expect(res.headers.get('content-length')).toBe(String(3 * 1024 * 1024));
     await app.request('/control/version', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mode: 'optional', packageFails: true }),
     });
     expect((await app.request('/update/packages/vos-2.0.0.apk')).status).toBe(503);

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { readJsonObject } from '../http/body.ts';
-import { ok } from '../http/envelope.ts';
+import { fail, ok } from '../http/envelope.ts';
 import { requireAppHeaders } from './api.ts';
 import type { StandInContext } from '../StandInContext.ts';
 
@@ -116,7 +116,7 @@ export function versionControlRoutes(ctx: StandInContext): Hono {
     const body = await readJsonObject(c);
     const mode = body?.mode;
     if (mode !== 'none' && mode !== 'optional' && mode !== 'forced') {
-      return c.json({ error: 'mode must be none, optional or forced' }, 400);
+      return fail(c, 400, 'mode must be none, optional or forced', 400);
     }
     state.mode = mode;
     state.packageFails = body?.packageFails === true;

@@ -138,6 +138,7 @@ describe('DownloadUtils', () => {
     open();
     expect(await folders.read(await b)).toEqual(new TextEncoder().encode('abcd'));
     expect(heardSecond.mock.calls).toEqual([
+      [0, 4],
       [2, 4],
       [4, 4],
     ]);

@@ -3,6 +3,7 @@ import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders
 import { abortError, type HttpRequest } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
 import type { HttpTransport } from '../../Platform/http/HttpTransport';
+import { LogRedaction } from '../Utils/LogRedaction';
 import { DownloadCacheIndex, type CacheEntry } from './DownloadCacheIndex';
 import { MyHttpFileService, type FileRequestOptions } from './MyHttpFileService';
 
@@ -11,9 +12,9 @@ export class HttpStatusError extends Error {
   override name = 'HttpStatusError';
   constructor(
     readonly statusCode: number,
-    readonly url: string,
+    url: string,
   ) {
-    super(`Invalid statusCode: ${statusCode}, uri = ${url}`);
+    super(`Invalid statusCode: ${statusCode}, uri = ${LogRedaction.url(url)}`);
   }
 }
 

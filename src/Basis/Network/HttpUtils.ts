@@ -3,11 +3,11 @@ import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import type { HttpMethod, HttpResponse } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
 import { VosToast } from '../UIKit/VosToast';
+import { LogRedaction } from '../Utils/LogRedaction';
 import { LogUtils } from '../Utils/LogUtils';
 import { LosslessJson } from '../Utils/LosslessJson';
 import { NumberReader } from '../Utils/NumberReader';
 import { HttpException } from './HttpException';
-import { redactParams, redactReplyText } from './logRedaction';
 import { ProtocolException } from './ProtocolException';
 import { UserAgentClient } from './UserAgentClient';
 import { withTimeOut } from './withTimeOut';
@@ -23,13 +23,13 @@ export class HttpUtils {
 
   static get(path: string, params?: QueryParams): Promise<unknown> {
     LogUtils.printLog(
-      `HTTP Get AppConfig.host=${AppConfig.host}  url=${path}  Send=${redactParams(params)}`,
+      `HTTP Get AppConfig.host=${AppConfig.host}  url=${path}  Send=${LogRedaction.params(params)}`,
     );
     return HttpUtils.send('GET', path, HttpUtils._createUrl(params, path), `HTTP Get url=${path}`);
   }
 
   static post(body: QueryParams, path: string): Promise<unknown> {
-    LogUtils.printLog(`HTTP POST:${path} Send ${redactParams(body)}`);
+    LogUtils.printLog(`HTTP POST:${path} Send ${LogRedaction.params(body)}`);
     return HttpUtils.send(
       'POST',
       path,
@@ -120,7 +120,7 @@ export class HttpUtils {
     );
     HttpUtils._checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.bytes);
-    LogUtils.printLog(`${logPrefix} response ${redactReplyText(text)}`);
+    LogUtils.printLog(`${logPrefix} response ${LogRedaction.reply(text)}`);
     const reply = HttpUtils.parseJson(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('reply is not a JSON object');

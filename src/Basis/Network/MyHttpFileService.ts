@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpTransport } from '../../Platform/http/HttpTransport';
+import { DownloadLimits } from './DownloadLimits';
 
 /** How long a response without caching headers stays fresh: a week. */
 export const DEFAULT_VALIDITY_MS = 7 * 24 * 3600 * 1000;
@@ -19,6 +20,8 @@ export interface MyHttpGetResponse {
 export interface FileRequestOptions {
   onProgress?: HttpRequest['onProgress'];
   signal?: AbortSignal;
+  /** The cap of the file's kind (`DownloadLimits`); music files, the largest, when left out. */
+  maxBytes?: number;
 }
 
 /** The cache's file service: a plain GET with the caller's headers only (no app headers). */
@@ -31,9 +34,11 @@ export class MyHttpFileService {
   async get(
     url: string,
     headers: Record<string, string> = {},
-    options: FileRequestOptions = {},
+    { maxBytes = DownloadLimits.musicBytes, onProgress, signal }: FileRequestOptions = {},
   ): Promise<MyHttpGetResponse> {
-    const response = await this.http.send({ method: 'GET', url, headers, ...options });
+    // Only the request's own fields: a caller's option map carries more (its cache key).
+    const request = { method: 'GET' as const, url, headers, onProgress, signal };
+    const response = await DownloadLimits.send(this.http, request, maxBytes);
     const receivedAt = this.now();
     return {
       receivedAt,

@@ -268,7 +268,7 @@ describe('NetworkEngin', () => {
     });
   });
 
-  it('logs never carry the SMS code, the token or a signature', async () => {
+  it('logs never carry the SMS code, the token, a signature or the whole phone number', async () => {
     http.otherwise(() =>
       FakeHttpTransport.ok({
         auth: { token: 'tok-123', expired: '2099-01-01' },
@@ -279,8 +279,8 @@ describe('NetworkEngin', () => {
     await NetworkEngin.get('/api/vos/auth/phone', { phone: '86-13800000000', code: '246810' });
     await NetworkEngin.post({ code: '246810', key: 'compose-key' }, '/api/vos/user/account/phone');
     const all = f.logs.join('\n');
-    for (const secret of ['246810', 'tok-123', 'sig-9', 'compose-key'])
+    for (const secret of ['246810', 'tok-123', 'sig-9', 'compose-key', '13800000000'])
       expect(all).not.toContain(secret);
-    expect(all).toContain('86-13800000000');
+    expect(all).toContain('86-138****0000');
   });
 });

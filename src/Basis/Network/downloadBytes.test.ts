@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { downloadBytes } from './downloadBytes';
 import { FetchHttpTransport } from '../../Platform/http/FetchHttpTransport';
 
+const CAP = { maxBytes: 1024 };
+
 describe('downloadBytes', () => {
   it('asks without following redirects and fails every reply that is not 2xx', async () => {
     const asked: RequestInit[] = [];
@@ -10,9 +12,9 @@ describe('downloadBytes', () => {
       asked.push(init ?? {});
       return Promise.resolve(replies.shift() ?? new Response('abc'));
     });
-    await expect(downloadBytes(http, 'http://x/a')).rejects.toThrow('HTTP 404');
-    await expect(downloadBytes(http, 'http://x/a')).rejects.toThrow('HTTP 302');
-    expect(await downloadBytes(http, 'http://x/a')).toEqual(new TextEncoder().encode('abc'));
+    await expect(downloadBytes(http, 'http://x/a', CAP)).rejects.toThrow('HTTP 404');
+    await expect(downloadBytes(http, 'http://x/a', CAP)).rejects.toThrow('HTTP 302');
+    expect(await downloadBytes(http, 'http://x/a', CAP)).toEqual(new TextEncoder().encode('abc'));
     expect(asked[0]?.redirect).toBe('manual');
   });
 
@@ -26,12 +28,12 @@ describe('downloadBytes', () => {
       );
     });
     const cancel = new AbortController();
-    const running = downloadBytes(http, 'http://x/a', { signal: cancel.signal });
+    const running = downloadBytes(http, 'http://x/a', { ...CAP, signal: cancel.signal });
     cancel.abort();
     await expect(running).rejects.toThrow('Download cancelled');
-    await expect(downloadBytes(http, 'http://x/b', { signal: cancel.signal })).rejects.toThrow(
-      'Download cancelled',
-    );
+    await expect(
+      downloadBytes(http, 'http://x/b', { ...CAP, signal: cancel.signal }),
+    ).rejects.toThrow('Download cancelled');
     expect(calls).toBe(1);
   });
 });

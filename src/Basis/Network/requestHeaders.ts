@@ -1,5 +1,5 @@
+import { LogRedaction } from '../Utils/LogRedaction';
 import { LogUtils } from '../Utils/LogUtils';
-import { redactUrl } from './logRedaction';
 
 /** Headers set in order, a later value replacing an earlier one of the same name in any case. */
 export function headerRecord(
@@ -21,5 +21,5 @@ export function logRequest(url: string, headers: Readonly<Record<string, string>
     .filter(([name]) => name.toLowerCase() !== 'token')
     .map(([name, value]) => `${name}: ${value}`)
     .join(', ');
-  LogUtils.printLog(`url:${redactUrl(url)}  header: {${logged}}`);
+  LogUtils.printLog(`url:${LogRedaction.url(url)}  header: {${logged}}`);
 }

@@ -1,6 +1,7 @@
 import { VosPlugin } from '../../Foundation/VosPlugin';
+import { LogRedaction } from './LogRedaction';
 
-/** App logging to the native log; only the Android side keeps one. */
+/** App logging to the native log; only the Android side keeps one. Nothing secret is logged. */
 export class LogUtils {
   static printLog(value: unknown): void {
     LogUtils.d('', textOf(value));
@@ -19,7 +20,7 @@ export class LogUtils {
       if (!VosPlugin.isAndroid()) return;
       // Not awaited: a log line never holds up its caller, and a lost one is no failure.
       const channel = VosPlugin.getVosPlugin();
-      channel[method]({ tag, message }).catch(() => undefined);
+      channel[method]({ tag, message: LogRedaction.text(message) }).catch(() => undefined);
     } catch {
       // No platform yet (very early start, or a test without one): nowhere to log to.
     }

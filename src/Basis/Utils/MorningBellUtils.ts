@@ -1,7 +1,10 @@
+import { Semaphore } from 'async-mutex';
 import { VosToast } from '../UIKit/VosToast';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
 import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
+import { DownloadLimits } from '../Network/DownloadLimits';
+import { DownloadUtils } from '../Network/DownloadUtils';
 import { downloadBytes } from '../Network/downloadBytes';
 import { LogUtils } from './LogUtils';
 import { md5Hex } from './Md5';
@@ -31,6 +34,9 @@ export class MorningBellUtils {
   readonly initialized: Promise<void>;
   /** The pick's random source, in [0, 1). */
   random: () => number = Math.random;
+  /** Bells download side by side, as many at once as the download cache allows. */
+  private readonly slots = new Semaphore(DownloadUtils.concurrentFetches);
+  private readonly running = new Map<string, Promise<void>>();
 
   private constructor() {
     this.initialized = this.initData().catch((error: unknown) =>
@@ -51,13 +57,28 @@ export class MorningBellUtils {
     }
   }
 
-  async saveAndDownBell(link: string): Promise<void> {
-    // The start-up check must not read a bell while a download is still writing it.
-    await this.initialized;
-    if (!(await this.checkNeedUploadByFile(link))) return;
-    LogUtils.printLog('saveAndDownBell  开始下载内容');
-    const path = await this.downloadMorningBell(link);
-    if (path) this.remember(path);
+  /** Downloads the bell unless a file of its name is there; one download per name at a time. */
+  saveAndDownBell(link: string): Promise<void> {
+    const name = UrlUtils.getUrlFileName(link);
+    const running = this.running.get(name);
+    if (running) return running;
+    const job = (async () => {
+      // The start-up check must not read a bell while a download is still writing it.
+      await this.initialized;
+      await this.slots.runExclusive(async () => {
+        if (!(await this.checkNeedUploadByFile(link))) return;
+        LogUtils.printLog('saveAndDownBell  开始下载内容');
+        const path = await this.downloadMorningBell(link);
+        if (path) this.remember(path);
+      });
+    })().finally(() => this.running.delete(name));
+    this.running.set(name, job);
+    return job;
+  }
+
+  /** Settles once the bell downloads running now have ended. */
+  async idle(): Promise<void> {
+    await Promise.allSettled([...this.running.values()]);
   }
 
   async checkNeedUploadByFile(link: string): Promise<boolean> {
@@ -88,7 +109,9 @@ export class MorningBellUtils {
     }
     const path = joinPath(await this.getDownloadPath(), name);
     try {
-      const bytes = await downloadBytes(this.httpClient, link);
+      const bytes = await downloadBytes(this.httpClient, link, {
+        maxBytes: DownloadLimits.bellBytes,
+      });
       await platform().folders.write(path, bytes);
       return path;
     } catch (error) {

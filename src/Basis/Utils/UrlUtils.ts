@@ -12,6 +12,27 @@ export class UrlUtils {
     return UrlUtils.getUrlMd5(url);
   }
 
+  /** True for a host of this machine: "localhost", 127.x.x.x or "[::1]". */
+  static isLoopbackHost(hostname: string): boolean {
+    return (
+      hostname === 'localhost' ||
+      hostname === '[::1]' ||
+      /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+    );
+  }
+
+  /** True for an https URL, and for plain http to this machine only. */
+  static isHttpsOrLoopback(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (parsed.protocol === 'https:') return true;
+    return parsed.protocol === 'http:' && UrlUtils.isLoopbackHost(parsed.hostname);
+  }
+
   /** The "Expires" query value of a signed link, or null. */
   static getQueryParameters(url: string): string | null {
     try {

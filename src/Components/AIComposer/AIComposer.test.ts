@@ -16,7 +16,7 @@ import { ComposeClient } from './ComposeClient';
 import { ComposeUtils } from './ComposeUtils';
 
 const NOW = Date.UTC(2026, 0, 1, 8, 0, 0);
-const SERVICE = 'http://compose.test/ai/compose';
+const SERVICE = 'https://compose.test/ai/compose';
 const recipe = [
   { code: 3, num: '0.5' },
   { code: 7, num: 0.5 },
@@ -61,7 +61,7 @@ function settings(): AIComposerSettings {
           ['content-type', 'application/json'],
           ['tz', '8'],
         ]),
-        host: () => 'http://api.test',
+        host: () => 'https://api.test',
         checkResponse: (response) => {
           if (response.status === 200 || response.status === 203) return true;
           throw new Error(`HTTP ${response.status}`);
@@ -205,7 +205,7 @@ describe('AIComposer requests', () => {
 
   it('puts the API host in front of an address given as a path', async () => {
     routerReplies = [{ router: 'ai/compose', ai: fresh().ai }];
-    http.route('http://api.test/ai/compose', composed());
+    http.route('https://api.test/ai/compose', composed());
     expect(await compose(makeComposer())).toEqual({ file_url: 'http://files.test/c.wav' });
   });
 
@@ -233,6 +233,29 @@ describe('AIComposer requests', () => {
     expect(composer.failureCount).toBe(1);
     expect(toast).not.toHaveBeenCalled();
     expect(LocalCache.instance().has(AIComposer.storeKey)).toBe(true);
+  });
+
+  it.each([
+    ['plain http to another host', 'http://compose.test/ai/compose', 0],
+    ['an address that is no URL', 'https//compose.test', 0],
+    ['plain http to this machine', 'http://127.0.0.1:8787/ai/compose', 1],
+    ['plain http to localhost', 'http://localhost:8787/ai/compose', 1],
+  ])('sends the key to %s (%s) %d times', async (_, router, sent) => {
+    routerReplies = [{ router, ai: fresh().ai }];
+    http.route(router, composed());
+    const result = await compose(makeComposer());
+    expect(http.requests).toHaveLength(sent);
+    expect(result).toEqual(sent ? { file_url: 'http://files.test/c.wav' } : {});
+  });
+
+  it('follows no redirect: a 307 fails and the key goes nowhere else', async () => {
+    const elsewhere = 'https://elsewhere.test/ai/compose';
+    http.route(SERVICE, { status: 307, headers: { location: elsewhere } });
+    http.route(elsewhere, composed());
+    const composer = makeComposer();
+    expect(await compose(composer)).toEqual({});
+    expect(composer.failureCount).toBe(1);
+    expect(http.requests.map((r) => [r.url, r.followRedirects])).toEqual([[SERVICE, false]]);
   });
 
   it('gives up after 60 seconds', async () => {

@@ -1,6 +1,7 @@
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { withTimeOut } from '../../Basis/Network/withTimeOut';
 import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { NumberReader } from '../../Basis/Utils/NumberReader';
 import type { HttpResponse } from '../../Platform/http/HttpTransport';
@@ -29,7 +30,7 @@ export class ComposeUtils {
     );
     this.settings.checkResponse(response);
     const text = new TextDecoder('utf-8').decode(response.bytes);
-    LogUtils.printLog(`compose response ${text}`);
+    LogUtils.printLog(`compose response ${LogRedaction.reply(text)}`);
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
       throw new TypeError('compose reply is not a JSON object');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MorningBellUtils } from '../../Basis/Utils/MorningBellUtils';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { AppConfig } from './AppConfig';
@@ -14,6 +14,9 @@ describe('AppConfig.checkInit', () => {
     MorningBellUtils.reset();
     fakes = installFakePlatform();
     Object.assign(AppConfig, defaults, { confLoaded: false });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   const values = () => ({
@@ -41,6 +44,7 @@ describe('AppConfig.checkInit', () => {
     });
     await AppConfig.checkInit(get);
     await AppConfig.checkInit(get);
+    await MorningBellUtils.instance().idle();
     expect(asked).toEqual(['/api/vos/version/conf']);
     expect(values()).toEqual({
       contactMail: 'hi@vos.test',
@@ -49,6 +53,28 @@ describe('AppConfig.checkInit', () => {
       confLoaded: true,
     });
     expect(fakes.http.requests.map((request) => request.url)).toEqual(bells);
+  });
+
+  it('downloads the bells side by side: one that hangs holds up neither the others nor the load', async () => {
+    vi.useFakeTimers();
+    const hung = 'http://127.0.0.1/b/hung.mp3';
+    const huge = 'http://127.0.0.1/b/huge.mp3';
+    const fine = 'http://127.0.0.1/b/0cc175b9c0f1b6a831c399e269772661.mp3';
+    fakes.http
+      .route(hung, 'hang')
+      .route(huge, { bytes: 'x', headers: { 'content-length': String(60 * 1024 * 1024) } })
+      .route(fine, { bytes: 'a' });
+    await AppConfig.checkInit(reply({ morning_call_bell: { text: [hung, huge, fine] } }).get);
+    expect(AppConfig.confLoaded).toBe(true);
+    const bells = MorningBellUtils.instance();
+    await vi.waitFor(() => expect(bells.bellPaths).toHaveLength(1));
+    expect(fakes.http.held).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await bells.idle();
+    expect(fakes.http.held).toBe(0);
+    const stored = await fakes.folders.list('/temporary/morningBell');
+    expect(stored.map((entry) => entry.name)).toEqual([fine.split('/').pop()]);
   });
 
   it('keeps the current values for missing entries and keys', async () => {

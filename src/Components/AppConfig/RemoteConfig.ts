@@ -4,7 +4,8 @@ import { AppConfig } from './AppConfig';
 
 /**
  * Reads the remote configuration once per run: contact mail, agreement links and the
- * morning bells. A failure leaves `confLoaded` false so the next call tries again.
+ * morning bells. A failure leaves `confLoaded` false so the next call tries again. The bells
+ * download side by side and are not waited for, so a slow one holds up nothing.
  */
 export async function loadRemoteConfig(get: (path: string) => Promise<unknown>): Promise<void> {
   if (AppConfig.confLoaded) return;
@@ -26,7 +27,9 @@ export async function loadRemoteConfig(get: (path: string) => Promise<unknown>):
     if (bells !== undefined) {
       if (!Array.isArray(bells)) throw new Error('morning_call_bell is not a list');
       for (const link of bells) {
-        await MorningBellUtils.instance().saveAndDownBell(text(link, 'morning_call_bell link'));
+        MorningBellUtils.instance()
+          .saveAndDownBell(text(link, 'morning_call_bell link'))
+          .catch((error: unknown) => LogUtils.printLog(`saveAndDownBell ${String(error)}`));
       }
     }
     AppConfig.confLoaded = true;

@@ -13,7 +13,7 @@ import { ChatVoicePlayerManager } from './ChatVoicePlayerManager';
 import { DownloadAudioUtils } from './DownloadAudioUtils';
 import { MixPlayerManager } from './MixPlayerManager';
 
-const SERVICE = 'http://compose.test/ai/compose';
+const SERVICE = 'https://compose.test/ai/compose';
 const MUSIC = 'http://files.test/music/night_pad.mp3?Expires=4102444800&Signature=s';
 const recipe = [{ code: 3, num: 1 }];
 const segments = [0, 4000, 9000].map((st) => ({ st, path: `http://files.test/raw/${st}.wav` }));
@@ -84,7 +84,7 @@ beforeEach(async () => {
     compose: (composer) =>
       new ComposeUtils({
         client: new ComposeClient(http, () => []),
-        host: () => 'http://api.test',
+        host: () => 'https://api.test',
         checkResponse: () => true,
         onKeyRefused: () => composer.clearCredentials(),
       }),

@@ -1,3 +1,4 @@
+import { DownloadLimits } from '../../Basis/Network/DownloadLimits';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
@@ -40,7 +41,8 @@ export async function downloadComposedVoice(job: ComposedVoiceJob): Promise<void
         ? await ChatResourcesChecker.checkBgmUrl(job.msgId, job.bgmUrl)
         : job.bgmUrl;
       const key = UrlUtils.getUrlMd5(link);
-      music = { link, key, path: await downloads.getSingleFile(link, { key }) };
+      const maxBytes = DownloadLimits.musicBytes;
+      music = { link, key, path: await downloads.getSingleFile(link, { key, maxBytes }) };
     }
     const dao = new MessageComposeDao();
     await dao.deleteAudioData(job.msgId, job.typeId);
@@ -55,7 +57,10 @@ export async function downloadComposedVoice(job: ComposedVoiceJob): Promise<void
       if (typeof fileUrl !== 'string' || fileUrl === '') {
         throw new Error(`composing segment ${index} failed`);
       }
-      const clipPath = await downloads.getSingleFile(fileUrl, { key: segment.path });
+      const clipPath = await downloads.getSingleFile(fileUrl, {
+        key: segment.path,
+        maxBytes: DownloadLimits.voiceBytes,
+      });
       if (!(await present(clipPath)) || (music.path !== '' && !(await present(music.path)))) {
         throw new Error(`segment ${index} has no file after its download`);
       }

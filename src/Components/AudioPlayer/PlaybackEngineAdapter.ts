@@ -1,5 +1,6 @@
 import type { EngineLoopMode, EnginePlayer } from '../../Platform/playback/PlaybackEngine';
 import { platform } from '../../Platform/Platform';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AudioLoopMode } from './AudioLoopMode';
 import { AudioProcessingState } from './AudioProcessingState';
 
@@ -25,7 +26,11 @@ export class PlaybackEngineAdapter {
   readonly player: EnginePlayer;
 
   constructor(handleInterruptions: boolean) {
-    this.player = platform().playback.createPlayer({ handleInterruptions });
+    this.player = platform().playback.createPlayer({
+      handleInterruptions,
+      // A refused start (no tap yet) fails no call; the engine tries again at the first tap.
+      onError: (error) => LogUtils.e('AudioPlayer', `playback ${error.code}: ${error.message}`),
+    });
   }
 
   /** Completes only when playback is later paused or stopped; callers don't wait for it. */

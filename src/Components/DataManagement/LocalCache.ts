@@ -61,8 +61,11 @@ export class LocalCache {
   ) {
     this.entries = new Map(Object.entries(initial));
     this.unwatch =
-      persistence?.watch(LocalCache.storeName, () => void this.follow(persistence)) ??
-      (() => undefined);
+      persistence?.watch(LocalCache.storeName, () => {
+        this.follow(persistence).catch((error: unknown) => {
+          console.warn("key-value store: another tab's write not read", error);
+        });
+      }) ?? (() => undefined);
   }
 
   has(key: string): boolean {

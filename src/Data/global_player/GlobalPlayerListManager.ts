@@ -1,4 +1,4 @@
-import { withoutLinkQueries } from '../../Basis/Network/logRedaction';
+import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
 import type { BaseMessage } from '../../Data/message/BaseMessage';
@@ -32,7 +32,7 @@ export class GlobalPlayerListManager {
   /** Replaces the list with a copy, so later changes of the caller's list stay outside. */
   synchronize(items: readonly BaseMessage[], listType: GlobalPlayerListType): void {
     const model = this.modelOf(listType);
-    const text = LosslessJson.stringify(items.map((item) => withoutLinkQueries(item.toMap())));
+    const text = LosslessJson.stringify(items.map((item) => LogRedaction.value(item.toMap())));
     LogUtils.printLog(`${model.name} synchronize dataList = ${text}`);
     model.dataList = [...items];
   }

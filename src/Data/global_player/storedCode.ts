@@ -1,4 +1,6 @@
-/** A stored enumeration code; null when it is not an integer at all. */
+import { NumberReader } from '../../Basis/Utils/NumberReader';
+
+/** A stored enumeration code; null when it is not a 32-bit integer at all. */
 export function storedCode(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return NumberReader.code(value);
 }

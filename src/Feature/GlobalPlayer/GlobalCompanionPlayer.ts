@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
-import { withoutLinkQueries } from '../../Basis/Network/logRedaction';
+import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
@@ -116,7 +116,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this.bgmUrl = item.bgmUrl;
     this.rawAudioList = [...item.rawAudioConfig];
     LogUtils.printLog(
-      `${TAG} rawAudioList = ${LosslessJson.stringify(withoutLinkQueries(this.rawAudioList))}`,
+      `${TAG} rawAudioList = ${LosslessJson.stringify(LogRedaction.value(this.rawAudioList))}`,
     );
     if (this.rawAudioList.length === 0) {
       void VosToast.show('目标数据错误');
@@ -505,7 +505,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
         Math.trunc(position),
       ).filter((s) => !this.composeCache.has(s.st));
       LogUtils.printLog(
-        `${TAG} toComposeQueue: ${LosslessJson.stringify(withoutLinkQueries(queue))}`,
+        `${TAG} toComposeQueue: ${LosslessJson.stringify(LogRedaction.value(queue))}`,
       );
       const first = queue[0];
       return first ? this.composeTarget(first) : null;
@@ -524,7 +524,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     }
     const fileUrl = reply.file_url;
     if (typeof fileUrl !== 'string' || fileUrl === '') {
-      const text = LosslessJson.stringify(withoutLinkQueries(reply));
+      const text = LosslessJson.stringify(LogRedaction.value(reply));
       this.onComposeFailure('合成失败', `${TAG} composeTarget error: `, new Error(text));
       return null;
     }
@@ -612,7 +612,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
         Math.trunc(position),
       ).filter((s) => waiting.has(s));
       LogUtils.printLog(
-        `${TAG} toFetchQueue: ${LosslessJson.stringify(withoutLinkQueries(queue))}`,
+        `${TAG} toFetchQueue: ${LosslessJson.stringify(LogRedaction.value(queue))}`,
       );
       const first = queue[0];
       if (!first) {
@@ -660,7 +660,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   private describeCache(): string {
-    const rows = [...this.composeCache.values()].map((row) => withoutLinkQueries(row));
+    const rows = [...this.composeCache.values()].map((row) => LogRedaction.value(row));
     return LosslessJson.stringify(rows);
   }
 }

@@ -1,6 +1,6 @@
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
-import { withoutLinkQueries } from '../../Basis/Network/logRedaction';
+import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
@@ -152,7 +152,7 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
     this.audioLocalPath = audioPath;
     this.mailBox = row;
     LogUtils.printLog(
-      `${TAG} mailBox saved: ${LosslessJson.stringify(withoutLinkQueries({ ...row }))}`,
+      `${TAG} mailBox saved: ${LosslessJson.stringify(LogRedaction.value({ ...row }))}`,
     );
     try {
       eventBus.fire(new GlobalPlayerMailboxListenedEvent(item.id));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { packageAllowsLoopbackHttp } from '../../Components/AppConfig/AppSettings';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
+import { DownloadLimits } from '../../Basis/Network/DownloadLimits';
 import { UpdateUtils } from './UpdateUtils';
 
 describe('UpdateUtils', () => {
@@ -20,12 +21,19 @@ describe('UpdateUtils', () => {
     const seen: number[] = [];
     const path = await UpdateUtils.downloadAndroid(link, (received) => seen.push(received));
     expect(path).toBe('/external/apk/vos-1.2.apk');
-    expect(seen).toEqual([100, 200, 300]);
+    expect(seen).toEqual([0, 100, 200, 300]);
     expect((await fakes.folders.read('/external/apk/vos-1.2.apk')).byteLength).toBe(300);
     await UpdateUtils.installApk('/external/apk/vos-1.2.apk');
     expect(fakes.packageInstaller.installs).toEqual([
       { path: '/external/apk/vos-1.2.apk', applicationId: 'com.korvanthel.vos' },
     ]);
+  });
+
+  it('refuses a package past its cap from the length, storing nothing', async () => {
+    const length = String(DownloadLimits.packageBytes + 1);
+    fakes.http.route(link, { bytes: new Uint8Array(4), headers: { 'content-length': length } });
+    expect(await UpdateUtils.downloadAndroid(link, () => undefined)).toBeNull();
+    expect(await fakes.folders.exists('/external/apk/vos-1.2.apk')).toBeNull();
   });
 
   it.each([

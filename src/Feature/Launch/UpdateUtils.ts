@@ -1,8 +1,10 @@
 import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { joinPath } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
+import { DownloadLimits } from '../../Basis/Network/DownloadLimits';
 import { downloadBytes } from '../../Basis/Network/downloadBytes';
 
 /** Bytes received so far and the whole length; `total` is -1 while the length is unknown. */
@@ -51,6 +53,7 @@ export class UpdateUtils {
       const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
         signal: UpdateUtils.downloadClient.signal,
+        maxBytes: DownloadLimits.packageBytes,
         contentType: UpdateUtils.packageType,
       });
       await platform().folders.write(target, bytes);
@@ -94,13 +97,7 @@ export class UpdateUtils {
   }
 
   private static isAllowedLink(url: string): boolean {
-    try {
-      const link = new URL(url);
-      if (link.protocol === 'https:') return true;
-      const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(link.hostname);
-      return link.protocol === 'http:' && loopback && UpdateUtils.allowLoopbackHttp;
-    } catch {
-      return false;
-    }
+    if (!UrlUtils.isHttpsOrLoopback(url)) return false;
+    return UpdateUtils.allowLoopbackHttp || new URL(url).protocol === 'https:';
   }
 }

@@ -10,6 +10,10 @@ export type ScriptedResponse = Partial<Omit<HttpResponse, 'bytes'>> & {
   bytes?: Uint8Array | string;
   /** Progress is reported in this many steps (one by default). */
   chunks?: number;
+  /** The wait before each step, on the timers (none by default): a trickling server. */
+  chunkGapMs?: number;
+  /** Reports the total as unknown (-1), as for a body sent without a length. */
+  unknownLength?: boolean;
 };
 
 export type FakeReply = ScriptedResponse | 'unreachable' | 'hang';
@@ -72,12 +76,18 @@ export class FakeHttpTransport implements HttpTransport {
         return await this.send({ ...request, url: new URL(location, request.url).href });
       }
       const size = response.bytes.byteLength;
+      const length = Number(response.headers['content-length'] ?? size);
+      const total = reply.unknownLength || !Number.isFinite(length) ? -1 : length;
+      request.onProgress?.(0, total);
       const step = Math.ceil(size / Math.max(1, reply.chunks ?? 1));
       let received = 0;
-      do {
+      while (received < size) {
+        if (request.signal?.aborted) throw abortError();
+        if (reply.chunkGapMs) await pause(reply.chunkGapMs, request.signal);
+        if (request.signal?.aborted) throw abortError();
         received = Math.min(size, received + step);
-        request.onProgress?.(received, size);
-      } while (received < size);
+        request.onProgress?.(received, total);
+      }
       return response;
     } finally {
       this.inFlight--;
@@ -133,6 +143,20 @@ export class FakeHttpTransport implements HttpTransport {
       });
     });
   }
+}
+
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }
 
 function isRedirect(status: number): boolean {

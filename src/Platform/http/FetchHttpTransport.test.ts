@@ -15,7 +15,7 @@ function streamed(chunks: number[], init: ResponseInit & { length?: boolean } = 
 }
 
 describe('FetchHttpTransport', () => {
-  it('reports progress per chunk against the length, or -1 without one', async () => {
+  it('reports progress when the headers are in and per chunk, against the length or -1', async () => {
     for (const length of [true, false]) {
       const transfer = new FetchHttpTransport(() =>
         Promise.resolve(streamed([3, 4, 5], { length })),
@@ -28,6 +28,7 @@ describe('FetchHttpTransport', () => {
       expect(bytes.byteLength).toBe(12);
       const total = length ? 12 : -1;
       expect(seen).toEqual([
+        [0, total],
         [3, total],
         [7, total],
         [12, total],

@@ -34,6 +34,7 @@ export class FetchHttpTransport implements HttpTransport {
     });
     const length = Number(headers['content-length']);
     const total = Number.isFinite(length) && length >= 0 ? length : -1;
+    request.onProgress?.(0, total);
     const bytes = await readBody(response, total, request).catch((error: unknown) => {
       throw signal?.aborted ? abortError() : hostLookupError(request.url, error);
     });

@@ -1,21 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { FakeHttpTransport } from './FakeHttpTransport';
 import { FetchHttpTransport } from './FetchHttpTransport';
-import {
-  httpTransportCases,
-  type Check,
-  type HttpRig,
-  type ReceivedRequest,
-} from './httpTransportCases';
-
-const check: Check = {
-  equal: (actual, expected, what) => expect(actual, what).toEqual(expected),
-  rejects: async (promise, message, what) => {
-    await expect(promise, what).rejects.toThrow(message);
-  },
-};
+import { vitestCheck as check } from '../contract/vitestCheck';
+import { httpTransportCases, type HttpRig, type ReceivedRequest } from './httpTransportCases';
 
 function fakeRig(): HttpRig {
   const transport = new FakeHttpTransport();

@@ -11,7 +11,10 @@ export interface HttpRequest {
   /** Sent as given; names are unique without regard to case. */
   headers?: Readonly<Record<string, string>>;
   body?: string;
-  /** Called as bytes arrive: received so far, and the total (-1 when the server did not say it). */
+  /**
+   * Called with 0 once the headers are in, then as bytes arrive: received so far, and the total
+   * (-1 when the server did not say it).
+   */
   onProgress?: (received: number, total: number) => void;
   /** Cancels the exchange; the send then rejects with "Download cancelled". */
   signal?: AbortSignal;

@@ -1,3 +1,5 @@
+import type { ContractCase } from '../contract/ContractCase';
+import { until } from '../contractSupport';
 import type { HttpRequest, HttpTransport } from './HttpTransport';
 
 export interface ServedReply {
@@ -27,16 +29,7 @@ export interface HttpRig {
   received(): ReceivedRequest[];
 }
 
-export interface HttpCase {
-  name: string;
-  run(rig: HttpRig, check: Check): Promise<void>;
-}
-
-/** The few assertions the cases need, so the table runs under any test runner. */
-export interface Check {
-  equal(actual: unknown, expected: unknown, what: string): void;
-  rejects(promise: Promise<unknown>, message: string | RegExp, what: string): Promise<void>;
-}
+export type HttpCase = ContractCase<HttpRig>;
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -116,7 +109,7 @@ export const httpTransportCases: HttpCase[] = [
       );
       const during = new AbortController();
       const sending = rig.transport.send({ url, signal: during.signal });
-      await waitUntil(() => rig.received().length > 0);
+      await until(() => rig.received().length > 0);
       during.abort();
       await check.rejects(sending, 'Download cancelled', 'cancelled during');
     },
@@ -155,7 +148,3 @@ export const httpTransportCases: HttpCase[] = [
     },
   },
 ];
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}

@@ -26,8 +26,9 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
 
 interface PlayWaiter {
   resolve(): void;
-  reject(error: unknown): void;
 }
+
+const TAP_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
 
 interface PendingLoad {
   resolve(duration: number | null): void;
@@ -50,13 +51,21 @@ class BrowserEnginePlayer implements EnginePlayer {
   private lastPosition = 0;
   private knownDuration: number | null = null;
   private pausedByInterruption = false;
+  /** The element was given the source being loaded; until then its events are the old one's. */
+  private sourceGiven = false;
+  /** A seek given while loading, applied once the source is ready. */
+  private pendingSeekMs: number | null = null;
+  /** Playback was refused for want of a tap; the first tap tries again. */
+  private retryOnTap: (() => void) | null = null;
   private readonly cancelInterruptions: (() => void) | null;
+  private readonly onError: (error: PlaybackError) => void;
 
   constructor(
     private readonly output: AudioOutput,
     private readonly files: Folders,
     options: EnginePlayerOptions,
   ) {
+    this.onError = options.onError ?? (() => undefined);
     this.element.preload = 'auto';
     this.source = output.context.createMediaElementSource(this.element);
     this.gain = output.context.createGain();
@@ -90,7 +99,8 @@ class BrowserEnginePlayer implements EnginePlayer {
   }
 
   get position(): number {
-    if (!this.disposed && this.hasSource) {
+    if (!this.disposed && this.states.processingState === 'loading') this.lastPosition = 0;
+    else if (!this.disposed && this.hasSource) {
       const ms = this.element.currentTime * 1000;
       this.lastPosition = this.knownDuration === null ? ms : Math.min(ms, this.knownDuration);
     }
@@ -107,12 +117,14 @@ class BrowserEnginePlayer implements EnginePlayer {
 
   play(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const done = new Promise<void>((resolve, reject) => this.playWaiters.push({ resolve, reject }));
+    this.cancelRetry();
+    const done = new Promise<void>((resolve) => this.playWaiters.push({ resolve }));
     if (this.states.playing) return done;
     this.states.set({ playing: true });
     if (this.hasSource && this.states.processingState === 'idle') {
       // After stop the source is loaded again before it plays.
       this.states.set({ processingState: 'loading' });
+      this.sourceGiven = true;
       this.element.load();
     }
     // Without a source the flag waits for the next load, which starts playback when ready.
@@ -122,6 +134,7 @@ class BrowserEnginePlayer implements EnginePlayer {
 
   pause(): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    this.cancelRetry();
     this.pausedByInterruption = false;
     this.element.pause();
     this.states.set({ playing: false });
@@ -131,6 +144,7 @@ class BrowserEnginePlayer implements EnginePlayer {
 
   stop(): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    this.cancelRetry();
     this.pausedByInterruption = false;
     this.element.pause();
     this.abortPendingLoad();
@@ -140,8 +154,13 @@ class BrowserEnginePlayer implements EnginePlayer {
   }
 
   seek(positionMs: number): Promise<void> {
-    if (this.disposed || !this.hasSource) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
     const ms = Math.max(0, positionMs);
+    if (this.states.processingState === 'loading') {
+      this.pendingSeekMs = ms;
+      return Promise.resolve();
+    }
+    if (!this.hasSource) return Promise.resolve();
     this.element.currentTime = ms / 1000;
     this.lastPosition = ms;
     if (this.states.processingState === 'completed') {
@@ -179,6 +198,7 @@ class BrowserEnginePlayer implements EnginePlayer {
     if (this.disposed) return Promise.resolve();
     this.lastPosition = this.position;
     this.disposed = true;
+    this.cancelRetry();
     this.abortPendingLoad();
     this.states.close();
     this.cancelInterruptions?.();
@@ -200,6 +220,8 @@ class BrowserEnginePlayer implements EnginePlayer {
     });
     this.states.set({ processingState: 'loading' });
     this.lastPosition = 0;
+    this.pendingSeekMs = null;
+    this.sourceGiven = false;
     resolveUrl().then(
       (url) => {
         if (token !== this.loadToken || this.disposed) {
@@ -217,6 +239,7 @@ class BrowserEnginePlayer implements EnginePlayer {
         this.hasSource = true;
         this.knownDuration = null;
         this.element.src = url;
+        this.sourceGiven = true;
         this.element.load();
       },
       (error: unknown) => {
@@ -229,8 +252,17 @@ class BrowserEnginePlayer implements EnginePlayer {
 
   private onCanPlay(): void {
     const state = this.states.processingState;
+    // A seek on the old source may still report in while the new one is being read.
+    if (state === 'loading' && !this.sourceGiven) return;
     if (state === 'loading') {
       this.knownDuration = durationOf(this.element);
+      const seek = this.pendingSeekMs;
+      this.pendingSeekMs = null;
+      if (seek !== null) {
+        const ms = this.knownDuration === null ? seek : Math.min(seek, this.knownDuration);
+        this.element.currentTime = ms / 1000;
+        this.lastPosition = ms;
+      }
       this.states.set({ processingState: 'ready' });
       const pending = this.pendingLoad;
       this.pendingLoad = null;
@@ -272,12 +304,33 @@ class BrowserEnginePlayer implements EnginePlayer {
       // A pause or a new load before playback began is not a refusal.
       if (this.disposed || (error instanceof DOMException && error.name === 'AbortError')) return;
       if (!this.states.playing) return;
-      // Autoplay still refused: the flag drops back, and whoever waits on play hears why.
+      // Refused for want of a tap: the flag drops back, play's future completes, and the
+      // first tap tries again unless the player was told otherwise meanwhile.
       this.states.set({ playing: false });
-      const waiters = this.playWaiters;
-      this.playWaiters = [];
-      for (const waiter of waiters) waiter.reject(error);
+      this.releasePlayWaiters();
+      this.onError(
+        new PlaybackError('not-allowed', error instanceof Error ? error.message : String(error)),
+      );
+      this.awaitTap();
     });
+  }
+
+  private awaitTap(): void {
+    this.cancelRetry();
+    const retry = () => {
+      this.cancelRetry();
+      if (!this.disposed) void this.play();
+    };
+    for (const type of TAP_EVENTS) window.addEventListener(type, retry, true);
+    this.retryOnTap = () => {
+      for (const type of TAP_EVENTS) window.removeEventListener(type, retry, true);
+    };
+  }
+
+  private cancelRetry(): void {
+    const cancel = this.retryOnTap;
+    this.retryOnTap = null;
+    cancel?.();
   }
 
   private onInterruption(begin: boolean): void {

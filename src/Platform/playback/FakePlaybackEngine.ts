@@ -11,11 +11,14 @@ import {
 /**
  * An engine on a manual clock. Media are scripted by path ("the file is 3 s long",
  * "fails to load once"); loads finish `loadDelayMs` of clock time after they start
- * (0: on the next microtask). `advance(ms)` moves every playing player along.
+ * (0: on the next microtask). `advance(ms)` moves every playing player along. While
+ * `refusesPlay` holds, a start of playback is refused as a browser does before the first
+ * tap; `tap()` is that tap.
  */
 export class FakePlaybackEngine implements PlaybackEngine {
   readonly players: FakeEnginePlayer[] = [];
   loadDelayMs = 0;
+  refusesPlay = false;
   private readonly media = new Map<string, number | null>();
   private readonly failures = new Map<string, unknown[]>();
   private lookup: ((path: string) => number | null | undefined) | null = null;
@@ -49,6 +52,12 @@ export class FakePlaybackEngine implements PlaybackEngine {
 
   advance(ms: number): void {
     for (const player of this.players) player.advance(ms);
+  }
+
+  /** The user's first tap: playing is allowed from now on, and refused players try again. */
+  tap(): void {
+    this.refusesPlay = false;
+    for (const player of this.players) player.tapped();
   }
 
   /** The platform pauses or resumes audio for an interruption. */
@@ -91,12 +100,16 @@ export class FakeEnginePlayer implements EnginePlayer {
   private pending: PendingLoad | null = null;
   private playWaiters: (() => void)[] = [];
   private pausedByInterruption = false;
+  private pendingSeekMs: number | null = null;
+  private retryOnTap = false;
+  private readonly onError: (error: PlaybackError) => void;
 
   constructor(
     private readonly engine: FakePlaybackEngine,
     options: EnginePlayerOptions,
   ) {
     this.handleInterruptions = options.handleInterruptions;
+    this.onError = options.onError ?? (() => undefined);
   }
 
   get playing(): boolean {
@@ -108,7 +121,7 @@ export class FakeEnginePlayer implements EnginePlayer {
   }
 
   get position(): number {
-    return this.positionMs;
+    return this.states.processingState === 'loading' ? 0 : this.positionMs;
   }
 
   get duration(): number | null {
@@ -125,8 +138,15 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   play(): Promise<void> {
     if (!this.record('play')) return Promise.resolve();
+    this.retryOnTap = false;
     const done = new Promise<void>((resolve) => this.playWaiters.push(resolve));
     if (this.states.playing) return done;
+    if (this.engine.refusesPlay) {
+      this.release();
+      this.retryOnTap = true;
+      this.onError(new PlaybackError('not-allowed', 'play() needs a user gesture'));
+      return done;
+    }
     this.states.set({ playing: true });
     if (this.source !== null && this.states.processingState === 'idle') {
       void this.load(this.source).catch(() => undefined);
@@ -136,6 +156,7 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   pause(): Promise<void> {
     if (!this.record('pause')) return Promise.resolve();
+    this.retryOnTap = false;
     this.pausedByInterruption = false;
     this.states.set({ playing: false });
     this.release();
@@ -144,6 +165,7 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   stop(): Promise<void> {
     if (!this.record('stop')) return Promise.resolve();
+    this.retryOnTap = false;
     this.pausedByInterruption = false;
     this.abortPending();
     this.states.set({ playing: false, processingState: 'idle' });
@@ -153,6 +175,10 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   seek(positionMs: number): Promise<void> {
     if (!this.record(`seek ${positionMs}`)) return Promise.resolve();
+    if (this.states.processingState === 'loading') {
+      this.pendingSeekMs = Math.max(0, positionMs);
+      return Promise.resolve();
+    }
     const limit = this.durationMs ?? Number.POSITIVE_INFINITY;
     this.positionMs = Math.min(Math.max(0, positionMs), limit);
     if (this.states.processingState === 'completed') this.states.set({ processingState: 'ready' });
@@ -213,6 +239,12 @@ export class FakeEnginePlayer implements EnginePlayer {
     }
   }
 
+  tapped(): void {
+    if (this.disposed || !this.retryOnTap) return;
+    this.retryOnTap = false;
+    void this.play();
+  }
+
   interrupt(begin: boolean): void {
     if (this.disposed || !this.handleInterruptions) return;
     if (begin && this.states.playing) {
@@ -229,6 +261,7 @@ export class FakeEnginePlayer implements EnginePlayer {
     this.abortPending();
     this.source = path;
     this.positionMs = 0;
+    this.pendingSeekMs = null;
     this.states.set({ processingState: 'loading' });
     return new Promise<number | null>((resolve, reject) => {
       const pending: PendingLoad = {
@@ -245,6 +278,9 @@ export class FakeEnginePlayer implements EnginePlayer {
             reject(outcome.error);
           } else {
             this.durationMs = outcome.duration;
+            const seek = this.pendingSeekMs;
+            this.pendingSeekMs = null;
+            if (seek !== null) this.positionMs = Math.min(seek, outcome.duration ?? seek);
             this.states.set({ processingState: 'ready' });
             resolve(outcome.duration);
           }

@@ -25,11 +25,16 @@ export class PlaybackError extends Error {
  * once without effect and no listener is called again.
  */
 export interface EnginePlayer {
-  /** Resolves only once playback is later paused, stopped or disposed. */
+  /**
+   * Resolves only once playback is later paused, stopped or disposed, or at once when the
+   * platform refuses to start audio (no tap yet): `playing` drops back, `onError` hears
+   * why, and the first tap starts playback if the player still wants it. Never rejects.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Back to idle; the source stays and a later play loads it again. */
   stop(): Promise<void>;
+  /** Given while a source loads, the seek is applied once it is ready. */
   seek(positionMs: number): Promise<void>;
   /** 0 to 10; the output gain is clamp(volume, 0, 10) / 10. */
   setVolume(volume: number): Promise<void>;
@@ -41,7 +46,10 @@ export interface EnginePlayer {
    * prepared at once; resolves with its duration.
    */
   setFilePath(path: string): Promise<number | null>;
-  /** The last reported position plus the time played since, never beyond the duration. */
+  /**
+   * The last reported position plus the time played since, never beyond the duration;
+   * 0 while a source loads.
+   */
   readonly position: number;
   readonly duration: number | null;
   readonly playing: boolean;
@@ -53,6 +61,8 @@ export interface EnginePlayer {
 export interface EnginePlayerOptions {
   /** The engine pauses on audio interruptions and resumes after them. */
   handleInterruptions: boolean;
+  /** Trouble that fails no call, such as a refused start of playback ("not-allowed"). */
+  onError?: (error: PlaybackError) => void;
 }
 
 export interface PlaybackEngine {
