@@ -18,7 +18,7 @@ import { setUpSession, signIn } from '../../Test/support/sessionTestSetup';
 import { VosApp } from '../../VosApp';
 import type { GlobalBasePlayer } from './GlobalBasePlayer';
 
-export const COMPOSE_SERVICE = 'http://compose.test/ai/compose';
+export const COMPOSE_SERVICE = 'https://compose.test/ai/compose';
 export const MUSIC_URL = 'http://files.test/music/pad.mp3?Expires=4102444800&Signature=s';
 export const MUSIC_MS = 12_000;
 
@@ -137,7 +137,7 @@ export async function makeItemPlayerWorld() {
     compose: (composer) =>
       new ComposeUtils({
         client: new ComposeClient(http, () => []),
-        host: () => 'http://api.test',
+        host: () => 'https://api.test',
         checkResponse: () => true,
         onKeyRefused: () => composer.clearCredentials(),
       }),
