@@ -21,7 +21,10 @@ import { RawAudioConf } from '../Data/message/RawAudioConf';
 import { SafeMessage } from '../Data/message/SafeMessage';
 import { VoiceMessage } from '../Data/message/VoiceMessage';
 import { VoiceListPage, VoiceListPaths } from '../Data/message/VoiceListPage';
+import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPlayer';
 import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
+import { GlobalTrackPlayer } from '../Feature/GlobalPlayer/GlobalTrackPlayer';
+import { initPlayToFirstSound, segmentOnsets } from './globalPlayerBench';
 import { NetworkEngin } from '../Basis/Network/NetworkEngin';
 
 const recorded: [string, EventClass<object>][] = [
@@ -103,6 +106,7 @@ export function globalPlayerDebugHandle() {
   const events: string[] = [];
   for (const [name, type] of recorded) eventBus.on(type, () => events.push(name));
   const manager = () => GlobalPlayerManager.instance();
+  const waveFrames = { count: 0 };
   return {
     manager,
     /** The global player's events in posting order. */
@@ -148,5 +152,30 @@ export function globalPlayerDebugHandle() {
       );
     },
     displayTime: () => manager().schedule.displayTime(),
+    /** The current item's tracks: whether each plays, and the segment whose voice is loaded. */
+    tracks: () => {
+      const player = manager().player;
+      if (!(player instanceof GlobalTrackPlayer)) return null;
+      return {
+        music: player.bgmPlayer?.playing ?? false,
+        voice: player.audioPlayer?.playing ?? false,
+        segment:
+          player instanceof GlobalCompanionPlayer ? (player.currentRawAudioConf?.st ?? null) : null,
+        composed: player instanceof GlobalCompanionPlayer ? player.composeCache.size : 0,
+      };
+    },
+    /** Counts the wave frames that move the wave (any layer above zero) from now on. */
+    watchWave: () => {
+      waveFrames.count = 0;
+      manager().waveUpdateListener = (layers) => {
+        if (layers?.some((layer) => layer.paramS > 0)) waveFrames.count++;
+      };
+    },
+    waveFrames: () => waveFrames.count,
+    /** Per segment of a cached item: music position at the voice's first sound minus its start. */
+    segmentOnsets: (listType: GlobalPlayerListType, msgId: number) =>
+      segmentOnsets(manager(), listType, msgId),
+    initPlayToFirstSound: (listType: GlobalPlayerListType, msgId: number) =>
+      initPlayToFirstSound(manager(), listType, msgId),
   };
 }

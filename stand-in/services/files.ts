@@ -23,7 +23,7 @@ export const FILE_MAX_AGE_S = 86_400;
 /** Signed links live at most a year (either way, for links made already expired). */
 export const MAX_LINK_VALIDITY_S = 366 * 86_400;
 /** Folders whose files are handed out as signed links only, so they are served only so. */
-const SIGNED_FOLDERS = ['music/'];
+export const SIGNED_FOLDERS = ['music/'];
 
 /**
  * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/, mail/)

@@ -58,7 +58,9 @@ describe('voice lists and call status', () => {
     const { get, standIn } = await setUp();
     const reply = read(await get('/api/vos/call/status?mailbox_id=501&status=2'));
     expect(reply.data.audio).toBe('http://127.0.0.1:8787/files/mail/mail_morning.mp3');
-    expect(reply.data.bgm).toBe('http://127.0.0.1:8787/files/music/morning_pad.mp3');
+    expect(reply.data.bgm).toMatch(
+      /^http:\/\/127.0.0.1:8787\/files\/music\/morning_pad.mp3\?Expires=\d+&Signature=/,
+    );
     const mails = read(await get('/api/vos/call/mailbox?is_collect=0&page=1&page_size=12'));
     expect(mails.data.results[0]?.is_listen).toBe(true);
     const big = read(await get('/api/vos/call/status?mailbox_id=9007199254740993&status=3'));

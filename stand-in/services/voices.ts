@@ -3,6 +3,8 @@ import { readJsonObject } from '../http/body.ts';
 import { fail, SUCCESS } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { requireAppHeaders, requireSignedIn, type SignedInEnv } from './api.ts';
+import { MediaServices } from './compose.ts';
+import { SIGNED_FOLDERS, type FileHosting } from './files.ts';
 
 export type VoiceListName = 'companion' | 'safe' | 'mailbox';
 export const VOICE_LISTS: readonly VoiceListName[] = ['companion', 'safe', 'mailbox'];
@@ -163,21 +165,32 @@ function okWithBigInts(c: Context, data: unknown): Response {
   });
 }
 
-/** A hosted file's full link; links and other texts pass unchanged. */
-function linkOf(origin: string, value: unknown): unknown {
+/** How long the music links of a reply stay valid. */
+const MUSIC_LINK_S = 3600;
+
+/** A hosted file's full link (signed where the hosting asks for it); other texts unchanged. */
+function linkOf(files: FileHosting, origin: string, value: unknown): unknown {
   if (typeof value !== 'string' || value === '' || /^[a-z]+:/i.test(value)) return value;
+  if (SIGNED_FOLDERS.some((folder) => value.startsWith(folder))) {
+    return files.signedUrl(origin, value, MUSIC_LINK_S);
+  }
   return `${origin}/files/${value}`;
 }
 
-function outgoing(origin: string, list: VoiceListName, item: VoiceItem): Record<string, unknown> {
+function outgoing(
+  files: FileHosting,
+  origin: string,
+  list: VoiceListName,
+  item: VoiceItem,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(item)) {
     if (PRIVATE_KEYS[list].includes(key)) continue;
-    if (key === 'bgm_url') out[key] = linkOf(origin, value);
+    if (key === 'bgm_url') out[key] = linkOf(files, origin, value);
     else if ((key === 'raw_audio_path' || key === 'raw_audio_conf') && Array.isArray(value)) {
       out[key] = value.map((segment: Record<string, unknown>) => ({
         ...segment,
-        path: linkOf(origin, segment.path),
+        path: linkOf(files, origin, segment.path),
       }));
     } else out[key] = value;
   }
@@ -208,6 +221,7 @@ const PATHS: Record<VoiceListName, string> = {
 export function voiceApiRoutes(ctx: StandInContext): Hono<SignedInEnv> {
   const api = new Hono<SignedInEnv>();
   const service = VoiceServices.of(ctx);
+  const files = MediaServices.of(ctx).files;
   for (const path of [...Object.values(PATHS), '/call/status']) {
     api.use(path, requireAppHeaders);
     api.use(path, requireSignedIn(ctx));
@@ -224,7 +238,9 @@ export function voiceApiRoutes(ctx: StandInContext): Hono<SignedInEnv> {
       const start = (page.page - 1) * page.size;
       return okWithBigInts(c, {
         total: items.length,
-        results: items.slice(start, start + page.size).map((item) => outgoing(origin, list, item)),
+        results: items
+          .slice(start, start + page.size)
+          .map((item) => outgoing(files, origin, list, item)),
       });
     });
   }
@@ -237,8 +253,8 @@ export function voiceApiRoutes(ctx: StandInContext): Hono<SignedInEnv> {
     if (!links) return fail(c, 404, '通话不存在');
     const origin = new URL(c.req.url).origin;
     return okWithBigInts(c, {
-      audio: linkOf(origin, links.audio),
-      bgm: linkOf(origin, links.bgm),
+      audio: linkOf(files, origin, links.audio),
+      bgm: linkOf(files, origin, links.bgm),
       expired: new Date(Date.now() + 86_400_000).toISOString(),
     });
   });
