@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
 import { MemoryKeyValuePersistence } from '../../Platform/keyValue/MemoryKeyValuePersistence';
 import { LocalCache } from './LocalCache';
 
 describe('LocalCache', () => {
   let persistence: MemoryKeyValuePersistence;
   beforeEach(() => {
-    LocalCache.reset();
     persistence = new MemoryKeyValuePersistence();
   });
 
@@ -33,7 +33,7 @@ describe('LocalCache', () => {
       x: { a: 1 },
     });
 
-    LocalCache.reset();
+    await resetAppInstances();
     const again = await LocalCache.root(persistence);
     expect(again.getJson('x')).toEqual({ a: 1 });
     expect(LocalCache.instance()).toBe(again);
@@ -87,6 +87,22 @@ describe('LocalCache', () => {
       });
       expect(tabA.getJson('KEY_LOGIN_DATA')).toEqual({ auth: { token: 't' } });
       expect(tabB.getString('KEY_ADVANCE_LISTEN_DATE')).toBe('2026-12-21');
+      tabA.dispose();
+      tabB.dispose();
+    });
+
+    it("a tab that cannot store credentials keeps them in memory past the other tab's writes", async () => {
+      const keyless = persistence.otherTab();
+      keyless.unreadableKeys = ['KEY_LOGIN_DATA'];
+      const tabA = await LocalCache.open(keyless);
+      const tabB = await LocalCache.open(persistence);
+      tabA.set('KEY_LOGIN_DATA', { auth: { token: 't' } });
+      await settle(tabA, tabB);
+      tabB.set('volume', 6.7);
+      await settle(tabA, tabB);
+      expect(tabA.getJson('KEY_LOGIN_DATA')).toEqual({ auth: { token: 't' } });
+      expect(tabA.getNumber('volume')).toBe(6.7);
+      expect(stored()).toEqual({ volume: 6.7 });
       tabA.dispose();
       tabB.dispose();
     });

@@ -18,7 +18,7 @@ import { AccompanyMessage } from '../../Data/message/AccompanyMessage';
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { SafeMessage } from '../../Data/message/SafeMessage';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { DeferredTicker } from './DeferredTicker';
 import type { Position } from './GlobalBasePlayer';
 import { BGM_ST, GlobalTrackPlayer, fileExists } from './GlobalTrackPlayer';
@@ -667,7 +667,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
 /** The companion's recipe; none before the app's root has been built. */
 function readRecipe(): readonly RecipeEntry[] {
-  return VosApp.ref?.get(userConfigProvider).recipe ?? [];
+  return VosAppRoot.ref?.get(userConfigProvider).recipe ?? [];
 }
 
 function once(callback: () => void): () => void {

@@ -1,10 +1,8 @@
 import { createStore } from 'jotai';
 import { vi } from 'vitest';
-import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { AIComposer } from '../../Components/AIComposer/AIComposer';
 import { ComposeClient } from '../../Components/AIComposer/ComposeClient';
 import { ComposeUtils } from '../../Components/AIComposer/ComposeUtils';
-import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import { DatabaseHelper } from '../../Components/DataManagement/DatabaseHelper';
 import { UserConfig } from '../../Components/DataManagement/UserConfig';
 import { eventBus } from '../../Components/EventCenter/EventBus';
@@ -15,7 +13,7 @@ import type { BaseMessage } from '../../Data/message/BaseMessage';
 import type { HttpRequest } from '../../Platform/http/HttpTransport';
 import type { FakeReply } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, signIn } from '../../Test/support/sessionTestSetup';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import type { GlobalBasePlayer } from './GlobalBasePlayer';
 
 export const COMPOSE_SERVICE = 'https://compose.test/ai/compose';
@@ -38,9 +36,6 @@ export async function makeItemPlayerWorld() {
   const f = await setUpSession();
   signIn('t', 3600);
   await DatabaseHelper.initDb('10001');
-  DownloadUtils.reset();
-  AIComposer.reset();
-  AudioSessionUtils.reset();
   const http = f.fakes.http;
   const engine = f.fakes.playback;
   engine.mediaBy((path) => {
@@ -49,7 +44,7 @@ export async function makeItemPlayerWorld() {
     return match ? Number(match[1]) : undefined;
   });
   const store = createStore();
-  VosApp.ref = store;
+  VosAppRoot.ref = store;
   UserConfig.instance.recipe = [{ code: 3, num: 1 }];
 
   /** Compose answers by source clip; absent: composed. */
