@@ -15,7 +15,6 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   fakes = installFakePlatform();
   WakeUpUnitBGMPlayer.userVolumn = 1;
   WakeUpUnitVocalPlayer.userVolumn = 1;

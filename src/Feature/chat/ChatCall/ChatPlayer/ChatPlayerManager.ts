@@ -1,3 +1,4 @@
+import { AppInstance } from '../../../../AppInstance';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
 import { eventBus, type EventBus } from '../../../../Components/EventCenter/EventBus';
 import type { BaseMessage } from '../../../../Data/message/BaseMessage';
@@ -11,6 +12,12 @@ import {
   ChatPlayerStateChangedEvent,
 } from './ChatPlayerEvents';
 
+/** A fresh app ends the shared manager's player. */
+const shared = new AppInstance(
+  () => new ChatPlayerManager(),
+  (manager) => manager.quit(),
+);
+
 export interface ChatPlayerManagerDeps {
   bus: EventBus;
   getPlayer(type: VoiceTabType): ChatBasePlayer | null;
@@ -22,7 +29,6 @@ export interface ChatPlayerManagerDeps {
  * a replaced player is disposed without waiting.
  */
 export class ChatPlayerManager {
-  private static shared: ChatPlayerManager | null = null;
   private _player: ChatBasePlayer | null = null;
   /** The in-call wave view's listener while it is shown; none clears its layers. */
   onAudioWaveUpdate: ((layers: CustomWaveConfig[] | null) => void) | null = null;
@@ -41,14 +47,7 @@ export class ChatPlayerManager {
   }
 
   static _getSharedInstance(): ChatPlayerManager {
-    ChatPlayerManager.shared ??= new ChatPlayerManager();
-    return ChatPlayerManager.shared;
-  }
-
-  /** Ends the shared manager's player and forgets the manager (a fresh app). */
-  static reset(): void {
-    ChatPlayerManager.shared?.quit();
-    ChatPlayerManager.shared = null;
+    return shared.get();
   }
 
   instanceSetUp(): void {}

@@ -9,7 +9,7 @@ import type { MessageCompose } from '../../../../Components/DataManagement/Messa
 import { MessageComposeDaoHelper } from '../../../../Components/DataManagement/MessageComposeDaoHelper';
 import { userConfigProvider } from '../../../../Components/DataManagement/UserConfig';
 import type { RawAudioConf } from '../../../../Data/message/RawAudioConf';
-import { VosApp } from '../../../../VosApp';
+import { VosAppRoot } from '../../../../VosAppRoot';
 import type { Position } from './ChatBasePlayer';
 import { COMPANION_TYPE_ID, CompanionPlayerAnalyseData } from './CompanionPlayerAnalyseData';
 import { describe, errorText } from './chatPlayerSupport';
@@ -140,5 +140,5 @@ export abstract class CompanionPlayerCompose extends CompanionPlayerAnalyseData 
 
 /** The user's voice recipe; none before the app's root exists. */
 function readRecipe() {
-  return VosApp.ref?.get(userConfigProvider).recipe ?? [];
+  return VosAppRoot.ref?.get(userConfigProvider).recipe ?? [];
 }

@@ -1,10 +1,8 @@
 import { createStore } from 'jotai';
 import { vi } from 'vitest';
-import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
 import { AIComposer } from '../../../../Components/AIComposer/AIComposer';
 import { ComposeClient } from '../../../../Components/AIComposer/ComposeClient';
 import { ComposeUtils } from '../../../../Components/AIComposer/ComposeUtils';
-import { AudioSessionUtils } from '../../../../Components/AudioPlayer/AudioSessionUtils';
 import { DatabaseHelper } from '../../../../Components/DataManagement/DatabaseHelper';
 import { UserConfig } from '../../../../Components/DataManagement/UserConfig';
 import { eventBus } from '../../../../Components/EventCenter/EventBus';
@@ -12,7 +10,7 @@ import { GlobalPlayerMailboxListenedEvent } from '../../../../Data/global_player
 import type { FakeReply } from '../../../../Platform/http/FakeHttpTransport';
 import type { HttpRequest } from '../../../../Platform/http/HttpTransport';
 import { setUpSession, signIn } from '../../../../Test/support/sessionTestSetup';
-import { VosApp } from '../../../../VosApp';
+import { VosAppRoot } from '../../../../VosAppRoot';
 import type { ChatBasePlayer } from './ChatBasePlayer';
 
 export const COMPOSE_SERVICE = 'https://compose.test/ai/compose';
@@ -34,9 +32,6 @@ export async function makeChatPlayerWorld(musicMs = 12_000) {
   const f = await setUpSession();
   signIn('t', 3600);
   await DatabaseHelper.initDb('10001');
-  DownloadUtils.reset();
-  AIComposer.reset();
-  AudioSessionUtils.reset();
   const http = f.fakes.http;
   const engine = f.fakes.playback;
   engine.mediaBy((path) => {
@@ -44,7 +39,7 @@ export async function makeChatPlayerWorld(musicMs = 12_000) {
     const match = bytes && /^dur:(\d+)$/.exec(new TextDecoder().decode(bytes));
     return match ? Number(match[1]) : undefined;
   });
-  VosApp.ref = createStore();
+  VosAppRoot.ref = createStore();
   UserConfig.instance.recipe = [{ code: 3, num: 1 }];
 
   /** Compose answers by source clip; absent: composed. */
