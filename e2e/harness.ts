@@ -235,8 +235,8 @@ export function onTop(page: Page, path: string) {
 }
 
 /**
- * The app takes one guarded tap a second; a test that taps again at once lets the throttle
- * forget the last one instead of waiting.
+ * The app takes one guarded tap a second; a test that taps again at once moves the app's clock
+ * past the throttle instead of waiting for it.
  */
 export function passClickThrottle(page: Page): Promise<void> {
   return page.evaluate(() => window.__vos.passClickThrottle());
