@@ -6,6 +6,7 @@ import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
+import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -107,6 +108,18 @@ try {
       `max ${scroll.maxMs.toFixed(1)} ms, p95 ${scroll.p95Ms.toFixed(1)} ms, ` +
       `at most ${scroll.maxRows} rows in the DOM; one load-more at that depth: ` +
       `longest frame ${scroll.loadMoreMaxMs.toFixed(1)} ms`,
+  );
+  const player = await measureGlobalPlayer(RUNS);
+  const onsets = [...player.onsetOffsetsMs].sort((a, b) => a - b);
+  const onsetAt = (q: number) => onsets[Math.min(onsets.length - 1, Math.floor(q * onsets.length))];
+  console.log(
+    `segment voice onset vs its start (${onsets.length} segments, cached, polled every 100 ms): ` +
+      `p50 ${onsetAt(0.5)?.toFixed(0) ?? '-'} ms, p95 ${onsetAt(0.95)?.toFixed(0) ?? '-'} ms`,
+  );
+  console.log(
+    `initPlay of a cached companion call to first audible sample: median ` +
+      `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
+      `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
 } finally {
   await servers.close();

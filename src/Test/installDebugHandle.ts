@@ -21,6 +21,7 @@ import { BrowserClock } from '../Platform/clock/BrowserClock';
 import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
+import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
 import { PushManageUtils } from '../Foundation/PushManageUtils';
@@ -95,6 +96,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       (await import('./contractRunner')).runContract(suite),
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
+    chatPlayer: chatPlayerDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (
       msgId: number,
