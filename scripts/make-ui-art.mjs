@@ -1,12 +1,11 @@
 // Renders the app's own UI art from scripts/art/*.svg with headless Chromium:
 // the welcome picture as WebP, the back arrow as a transparent PNG, each at three times size.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/deps.mjs';
-
-/* global Image, document */
+import { writeRaster } from './lib/svgRaster.mjs';
 
 const ART = join(ROOT, 'scripts', 'art');
 const IMAGES = join(ROOT, 'public', 'assets', 'images');
@@ -31,22 +30,7 @@ try {
   const page = await browser.newPage();
   for (const { svg, file, width, height, type } of outputs) {
     const src = `data:image/svg+xml;base64,${readFileSync(join(ART, svg)).toString('base64')}`;
-    const dataUrl = await page.evaluate(
-      async ({ src, width, height, type }) => {
-        const img = new Image(width, height);
-        img.src = src;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        canvas.getContext('2d').drawImage(img, 0, 0, width, height);
-        return canvas.toDataURL(type, 0.86);
-      },
-      { src, width, height, type },
-    );
-    const out = join(IMAGES, file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
+    await writeRaster(page, { src, width, height, type, quality: 0.86, out: join(IMAGES, file) });
     console.log(`wrote public/assets/images/${file}`);
   }
 } finally {
