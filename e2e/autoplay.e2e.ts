@@ -1,16 +1,13 @@
 import { chromium, type Browser } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { DebugPlayer } from '../src/Test/debugHandle.ts';
 import { CHROMIUM_ARGS, findChromium, KEY_VALUE_STORE, PREVIEW_URL, VIEWPORT } from './harness.ts';
 
-interface Player {
-  play(): Promise<void>;
-  setAsset(path: string): Promise<number | null>;
-  playing: boolean;
+declare global {
+  interface Window {
+    __autoplay?: { player: DebugPlayer; settled: boolean };
+  }
 }
-declare const window: {
-  __vos?: { audio?: { makePlayer(kind: string): number; player(index: number): Player } };
-  __autoplay?: { player: Player; settled: boolean };
-};
 
 // Nothing here may run a script in the page before the play: each such call counts as a tap.
 describe('a play the browser refuses before the first tap', () => {
@@ -31,8 +28,7 @@ describe('a play the browser refuses before the first tap', () => {
       if (self !== top) return;
       localStorage.setItem(store, JSON.stringify({ agreePrivacy: true }));
       const start = () => {
-        const audio = window.__vos?.audio;
-        if (!audio) return void setTimeout(start, 20);
+        const audio = window.__vos.audio;
         const player = audio.player(audio.makePlayer('AudioPlayer'));
         window.__autoplay = { player, settled: false };
         void player
@@ -43,7 +39,19 @@ describe('a play the browser refuses before the first tap', () => {
             console.info('autoplay: play settled');
           });
       };
-      start();
+      // Starts the moment the app installs its dev handle, with no script call from the test.
+      Object.defineProperty(window, '__vos', {
+        configurable: true,
+        get: () => undefined,
+        set(handle) {
+          Object.defineProperty(window, '__vos', {
+            value: handle,
+            writable: true,
+            configurable: true,
+          });
+          start();
+        },
+      });
     }, KEY_VALUE_STORE);
     const page = await context.newPage();
     const refused = page.waitForEvent('console', (m) => m.text().includes('playback not-allowed'));

@@ -1,11 +1,11 @@
 // Renders the global player's images from the SVGs below at three times their drawn size,
 // with headless Chromium (PNG, and WebP through the canvas encoder).
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/deps.mjs';
-import { writeRaster } from './lib/svgRaster.mjs';
+import { rasteriseSvg } from './lib/rasterise.mjs';
 
 const BASE = join(ROOT, 'public', 'assets', 'images', 'global_player');
 const ink = '#302F2F';
@@ -169,14 +169,15 @@ try {
     const markup =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${size * 3}" height="${size * 3}" ` +
       `viewBox="0 0 ${size} ${size}">${svg}</svg>`;
-    await writeRaster(page, {
-      src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`,
+    const bytes = await rasteriseSvg(page, markup, {
       width: size * 3,
       height: size * 3,
       type: file.endsWith('.webp') ? 'image/webp' : 'image/png',
       quality: 1,
-      out: join(BASE, file),
     });
+    const out = join(BASE, file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, bytes);
     console.log(`wrote public/assets/images/global_player/${file}`);
   }
 } finally {

@@ -1,11 +1,11 @@
 // Renders the app's own UI art from scripts/art/*.svg with headless Chromium:
 // the welcome picture as WebP, the back arrow as a transparent PNG, each at three times size.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/deps.mjs';
-import { writeRaster } from './lib/svgRaster.mjs';
+import { rasteriseSvg } from './lib/rasterise.mjs';
 
 const ART = join(ROOT, 'scripts', 'art');
 const IMAGES = join(ROOT, 'public', 'assets', 'images');
@@ -29,8 +29,14 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const { svg, file, width, height, type } of outputs) {
-    const src = `data:image/svg+xml;base64,${readFileSync(join(ART, svg)).toString('base64')}`;
-    await writeRaster(page, { src, width, height, type, quality: 0.86, out: join(IMAGES, file) });
+    const bytes = await rasteriseSvg(page, readFileSync(join(ART, svg), 'utf8'), {
+      width,
+      height,
+      type,
+    });
+    const out = join(IMAGES, file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, bytes);
     console.log(`wrote public/assets/images/${file}`);
   }
 } finally {

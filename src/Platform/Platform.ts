@@ -1,4 +1,5 @@
 import type { BundledAssets } from './assets/BundledAssets';
+import type { Clock } from './clock/Clock';
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
@@ -19,12 +20,14 @@ import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 import type { HttpTransport } from './http/HttpTransport';
 import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
+import type { NetworkConnection } from './connection/NetworkConnection';
 import type { Preferences } from './preferences/Preferences';
 import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
+  clock: Clock;
   crashReport: CrashReportChannel;
   device: DeviceInfoSource;
   orientation: OrientationControl;
@@ -46,6 +49,7 @@ export interface PlatformLayers {
   http: HttpTransport;
   keyValue: KeyValuePersistence;
   database: SqlDatabaseDriver;
+  connection: NetworkConnection;
   preferences: Preferences;
   im: ImClient;
   push: PushClient;

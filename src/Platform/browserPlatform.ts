@@ -1,4 +1,6 @@
+import { BrowserNetworkConnection } from './connection/BrowserNetworkConnection';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
+import { BrowserClock } from './clock/BrowserClock';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
@@ -45,6 +47,7 @@ export interface BrowserPlatformSettings {
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
   const folders = new OpfsFolders();
   return {
+    clock: new BrowserClock(),
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
     orientation: new BrowserOrientationControl(),
@@ -71,6 +74,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       undefined,
       storageEvents,
     ),
+    connection: new BrowserNetworkConnection(),
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),
     im: new BrowserImClient(settings.imUrl),

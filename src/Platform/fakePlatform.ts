@@ -1,4 +1,6 @@
+import { FakeNetworkConnection } from './connection/FakeNetworkConnection';
 import { FakeBundledAssets } from './assets/FakeBundledAssets';
+import { FakeClock } from './clock/FakeClock';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -26,6 +28,7 @@ import { FakePushClient } from './push/FakePushClient';
 
 export function createFakePlatform() {
   return {
+    clock: new FakeClock(),
     crashReport: new FakeCrashReportChannel(),
     device: new FakeDeviceInfoSource(),
     orientation: new FakeOrientationControl(),
@@ -46,6 +49,7 @@ export function createFakePlatform() {
     wakeLock: new FakeScreenWakeLock(),
     http: new FakeHttpTransport(),
     keyValue: new MemoryKeyValuePersistence(),
+    connection: new FakeNetworkConnection(),
     database: new InMemorySqliteDriver(),
     preferences: new FakePreferences(),
     im: new FakeImClient(),

@@ -4,7 +4,7 @@ import { dw, ScreenAdapter, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { useTapOrDrag } from '../../Basis/UIKit/useTapOrDrag';
 import { eventBus } from '../../Components/EventCenter/EventBus';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { FloatPlayerBackground } from './FloatPlayerBackground';
 import { FloatPlayerBackgroundNotifier } from './FloatPlayerBackgroundNotifier';
 import { clampRingInput, FloatPlayerBoxState } from './FloatPlayerBoxState';
@@ -28,7 +28,7 @@ export function FloatPlayerBox() {
         bus: eventBus,
         player: () => GlobalPlayerManager.instance().player,
         quit: () => GlobalPlayerManager.instance().quit(),
-        openPage: () => VosApp.router?.push('/global_player', {}),
+        openPage: () => VosAppRoot.router?.push('/global_player', {}),
         screen: () => ScreenAdapter.current,
         shape,
         side: FloatPlayerBackgroundNotifier.instance(),

@@ -34,7 +34,6 @@ function fakeHandle() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   GlobalUnitBGMPlayer.userVolumn = 6.7;
   GlobalUnitVocalPlayer.userVolumn = 6.7;
 });

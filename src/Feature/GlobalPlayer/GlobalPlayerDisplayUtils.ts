@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { RouterChangeEvent } from '../../Components/EventCenter/AppEvents';
 import { eventBus, type EventBus } from '../../Components/EventCenter/EventBus';
@@ -10,7 +11,7 @@ import {
 } from './GlobalPlayerDisplayEvents';
 import { GlobalPlayerQuitEvent } from '../../Data/global_player/GlobalPlayerEvents';
 import { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 
 export interface GlobalPlayerDisplayDependencies {
   bus: EventBus;
@@ -34,37 +35,49 @@ const allowedRoutes: readonly string[] = [
 ];
 
 /** Shows the float box over the five pages that allow it while the global player knows an item. */
+type LaunchParts = Pick<GlobalPlayerDisplayDependencies, 'checkRestore' | 'buildBox'>;
+
+const withoutBox: LaunchParts = {
+  checkRestore: () => Promise.resolve(false),
+  buildBox: () => null,
+};
+
+function appDependencies(parts: LaunchParts): GlobalPlayerDisplayDependencies {
+  return {
+    bus: eventBus,
+    location: () => VosAppRoot.router?.location ?? null,
+    insert: (build) => VosAppRoot.router?.overlay.insert(build) ?? null,
+    itemKnown: () => {
+      const config = GlobalPlayerConfig.instance();
+      return config.msgId !== null && config.listType !== null;
+    },
+    log: (message) => LogUtils.printLog(message),
+    ...parts,
+  };
+}
+
+/** Shows the float box over the five pages that allow it while the global player knows an item. */
 export class GlobalPlayerDisplayUtils {
-  private static shared: GlobalPlayerDisplayUtils | null = null;
+  private static readonly shared = new AppInstance(
+    () => new GlobalPlayerDisplayUtils(appDependencies(withoutBox)),
+    (utils) => utils.dispose(),
+  );
 
   /** The box and the manager are given by the launch (they sit above this class). */
-  static setUp(deps: Pick<GlobalPlayerDisplayDependencies, 'checkRestore' | 'buildBox'>) {
-    GlobalPlayerDisplayUtils.shared = new GlobalPlayerDisplayUtils({
-      bus: eventBus,
-      location: () => VosApp.router?.location ?? null,
-      insert: (build) => VosApp.router?.overlay.insert(build) ?? null,
-      itemKnown: () => {
-        const config = GlobalPlayerConfig.instance();
-        return config.msgId !== null && config.listType !== null;
-      },
-      log: (message) => LogUtils.printLog(message),
-      ...deps,
-    });
-    return GlobalPlayerDisplayUtils.shared;
+  static setUp(parts: LaunchParts): GlobalPlayerDisplayUtils {
+    GlobalPlayerDisplayUtils.shared.peek()?.dispose();
+    return GlobalPlayerDisplayUtils.shared.set(
+      new GlobalPlayerDisplayUtils(appDependencies(parts)),
+    );
   }
 
   static instance(): GlobalPlayerDisplayUtils {
-    return (
-      GlobalPlayerDisplayUtils.shared ??
-      GlobalPlayerDisplayUtils.setUp({
-        checkRestore: () => Promise.resolve(false),
-        buildBox: () => null,
-      })
-    );
+    return GlobalPlayerDisplayUtils.shared.get();
   }
 
   private entry: OverlayEntry | null = null;
   private suppressed = false;
+  private subscriptions: (() => void)[] = [];
 
   constructor(private readonly deps: GlobalPlayerDisplayDependencies) {
     this.registerEventCall();
@@ -77,28 +90,37 @@ export class GlobalPlayerDisplayUtils {
   registerEventCall(): void {
     const later = (handler: () => void) => () => void setTimeout(handler, 0);
     const { bus } = this.deps;
-    bus.on(
-      RouterChangeEvent,
-      later(() => this.onRouterChanged()),
-    );
-    bus.on(
-      GlobalPlayerQuitEvent,
-      later(() => this.dismiss()),
-    );
-    bus.on(
-      GlobalPlayerDisplayDismissEvent,
-      later(() => {
-        this.suppressed = true;
-        this.dismiss();
-      }),
-    );
-    bus.on(
-      GlobalPlayerDisplayShouldRestoreEvent,
-      later(() => {
-        this.suppressed = false;
-        void this.checkPlayerManagerState();
-      }),
-    );
+    this.subscriptions = [
+      bus.on(
+        RouterChangeEvent,
+        later(() => this.onRouterChanged()),
+      ),
+      bus.on(
+        GlobalPlayerQuitEvent,
+        later(() => this.dismiss()),
+      ),
+      bus.on(
+        GlobalPlayerDisplayDismissEvent,
+        later(() => {
+          this.suppressed = true;
+          this.dismiss();
+        }),
+      ),
+      bus.on(
+        GlobalPlayerDisplayShouldRestoreEvent,
+        later(() => {
+          this.suppressed = false;
+          void this.checkPlayerManagerState();
+        }),
+      ),
+    ];
+  }
+
+  /** Only for a fresh app: the run's one controller otherwise lives for good. */
+  dispose(): void {
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+    this.dismiss();
   }
 
   /** Only the path before "?" counts, compared exactly. */

@@ -8,7 +8,7 @@ import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { TimeUtils } from '../../Basis/Utils/TimeUtils';
 import { eventBus } from '../../Components/EventCenter/EventBus';
-import { usePageEntry, useRouter } from '../../Components/Router/PageEntryContext';
+import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
 import { GlobalPlayerEqualizerContent } from './GlobalPlayerEqualizerContent';
 import { GlobalPlayerEqualizerDialog, unitPlayerTracks } from './GlobalPlayerEqualizerDialog';

@@ -50,7 +50,6 @@ function playingItem(type: 'companion' | 'safe' | 'mailbox' = 'companion') {
 let world: ReturnType<typeof makePage>;
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   world = makePage();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,4 @@
+import { platform } from '../../Platform/Platform';
 import { vi } from 'vitest';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { EventBus, type EventClass } from '../../Components/EventCenter/EventBus';
@@ -166,7 +167,7 @@ export function makeGlobalPlayer(options: { randoms?: number[] } = {}) {
     showFloatBox: () => world.floatBoxShows++,
     profile: () => 'web',
     random: () => randoms.shift() ?? 0,
-    now: () => new Date(),
+    now: () => new Date(platform().clock.now()),
   });
   return world;
 }

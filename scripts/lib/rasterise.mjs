@@ -1,12 +1,11 @@
 /* global Image, document */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 
 /**
- * Draws an SVG (a data URL) on a canvas in the given Chromium page and writes it as PNG or
- * WebP (the canvas encoder gives both).
+ * Draws an SVG at a pixel size in a Chromium page and encodes it ("image/webp", "image/png");
+ * returns the file's bytes.
  */
-export async function writeRaster(page, { src, width, height, type, quality, out }) {
+export async function rasteriseSvg(page, svgText, { width, height, type, quality = 0.86 }) {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svgText).toString('base64')}`;
   const dataUrl = await page.evaluate(
     async ({ src, width, height, type, quality }) => {
       const img = new Image(width, height);
@@ -20,6 +19,5 @@ export async function writeRaster(page, { src, width, height, type, quality, out
     },
     { src, width, height, type, quality },
   );
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
