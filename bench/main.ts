@@ -4,6 +4,7 @@ import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
+import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -88,6 +89,12 @@ try {
   console.log(
     `play to first audible sample: median ${median(audio.firstSoundMs).toFixed(1)} ms` +
       ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
+  const wave = await measureGlobalPlayerWave(10);
+  console.log(
+    `global player wave, 10 s of frames at 390×844 ×3: ${wave.paints} paints, median ` +
+      `${wave.medianMs.toFixed(2)} ms, p95 ${wave.p95Ms.toFixed(2)} ms, max ${wave.maxMs.toFixed(2)} ms, ` +
+      `${wave.over16} over 16 ms (goals: median ≤ 4 ms, none over 16 ms)`,
   );
 } finally {
   await servers.close();
