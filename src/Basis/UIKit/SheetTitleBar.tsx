@@ -10,10 +10,10 @@ export interface SheetTitleBarProps {
 /** A bottom sheet's title line: "取消" at the left, the title, "确定" (bolder) at the right. */
 export function SheetTitleBar({ title, onCancel, onConfirm }: SheetTitleBarProps) {
   return (
-    <div className="vos-sheet__bar" style={{ height: dh(44), paddingInline: dw(15) }}>
+    <div className="vos-player-sheet__bar" style={{ height: dh(44), paddingInline: dw(15) }}>
       <button
         type="button"
-        className="vos-sheet__button"
+        className="vos-player-sheet__button"
         style={{ fontSize: sp(17) }}
         onClick={onCancel}
       >
@@ -22,7 +22,7 @@ export function SheetTitleBar({ title, onCancel, onConfirm }: SheetTitleBarProps
       {title}
       <button
         type="button"
-        className="vos-sheet__button vos-sheet__button--confirm"
+        className="vos-player-sheet__button vos-player-sheet__button--confirm"
         style={{ fontSize: sp(17) }}
         onClick={onConfirm}
       >

@@ -39,10 +39,10 @@ export function GlobalPlayerEqualizerContent({ dialog }: { dialog: GlobalPlayerE
     },
   ];
   return (
-    <section className="vos-sheet" aria-label="均衡器" style={{ height: dh(275) }}>
+    <section className="vos-player-sheet" aria-label="均衡器" style={{ height: dh(275) }}>
       <SheetTitleBar
         title={
-          <h2 className="vos-sheet__title" style={{ fontSize: sp(17) }}>
+          <h2 className="vos-player-sheet__title" style={{ fontSize: sp(17) }}>
             均衡器
           </h2>
         }

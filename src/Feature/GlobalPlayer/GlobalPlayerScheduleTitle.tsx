@@ -18,7 +18,7 @@ export function GlobalPlayerScheduleTitle() {
   }, [state]);
   useNotifier(state);
   return (
-    <h2 className="vos-sheet__title" style={{ fontSize: sp(17) }}>
+    <h2 className="vos-player-sheet__title" style={{ fontSize: sp(17) }}>
       {state.title}
     </h2>
   );

@@ -26,7 +26,7 @@ export function GlobalPlayerSchedulerSheet({ dialog }: { dialog: GlobalPlayerSch
     dialog.select(modes[clamped] ?? dialog.selectedMode);
   };
   return (
-    <section className="vos-sheet" aria-label="定时关闭" style={{ height: dh(217) }}>
+    <section className="vos-player-sheet" aria-label="定时关闭" style={{ height: dh(217) }}>
       <SheetTitleBar
         title={<GlobalPlayerScheduleTitle />}
         onCancel={() => dialog.onCancelClick()}
