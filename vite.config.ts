@@ -84,10 +84,11 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    // npm start and the stand-in's CORS follow the same settings.
+    server: { host: '127.0.0.1', port: Number(process.env.VOS_DEV_PORT || 5173), strictPort: true },
     preview: {
       host: '127.0.0.1',
-      port: 4173,
+      port: Number(process.env.VOS_PREVIEW_PORT || 4173),
       strictPort: true,
       headers: { 'Content-Security-Policy': contentSecurityPolicy(env, true) },
     },

@@ -4,10 +4,18 @@ import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
+import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
 const FIRST_SCREEN_BUDGET_MS = 1000;
 const RUNS = 5;
+const PHONE_BUDGET = {
+  largestPaintMs: 2500,
+  firstPaintMs: 1800,
+  layoutShift: 0,
+  bytesBeforeFirstPaint: 170 * 1024,
+  blockingBytes: 20 * 1024,
+};
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -58,6 +66,12 @@ try {
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
+  printPaint('desktop, loopback', await measurePaint(RUNS, false));
+  printPaint(
+    `phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ` +
+      `${PHONE_PROFILE.downloadBitsPerSecond / 1e6} Mbit/s down, ${PHONE_PROFILE.roundTripMs} ms round trip)`,
+    await measurePaint(RUNS, true),
+  );
   const cache = await measureDownloadCache();
   console.log(
     `download cache: 100 cached files in ${cache.cachedGetsMs.toFixed(1)} ms; ` +
@@ -77,4 +91,30 @@ try {
   );
 } finally {
   await servers.close();
+}
+
+function printPaint(condition: string, runs: PaintFigures[]): void {
+  const median = (pick: (f: PaintFigures) => number) =>
+    runs.map(pick).sort((a, b) => a - b)[Math.floor((runs.length - 1) / 2)]!;
+  const ms = (pick: (f: PaintFigures) => number, budget: number) =>
+    `median ${median(pick).toFixed(0)} ms (${runs.map((f) => pick(f).toFixed(0)).join(', ')}; budget ${budget} ms)`;
+  const blocking = runs.reduce((a, b) => (b.largestBlockingBytes > a.largestBlockingBytes ? b : a));
+  console.log(`first screen, ${condition}, ${runs.length} cold loads:`);
+  console.log(`  first paint: ${ms((f) => f.firstPaintMs, PHONE_BUDGET.firstPaintMs)}`);
+  console.log(
+    `  first contentful paint: median ${median((f) => f.firstContentfulPaintMs).toFixed(0)} ms` +
+      ` (${runs.map((f) => f.firstContentfulPaintMs.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  largest paint: ${ms((f) => f.largestPaintMs, PHONE_BUDGET.largestPaintMs)}`);
+  console.log(
+    `  layout shift: max ${Math.max(...runs.map((f) => f.layoutShift)).toFixed(3)} (budget ${PHONE_BUDGET.layoutShift})`,
+  );
+  console.log(
+    `  bytes before first paint: median ${kib(median((f) => f.bytesBeforeFirstPaint))} KiB compressed` +
+      ` (budget ${kib(PHONE_BUDGET.bytesBeforeFirstPaint)} KiB)`,
+  );
+  console.log(
+    `  largest render-blocking file: ${kib(blocking.largestBlockingBytes)} KiB` +
+      `${blocking.largestBlockingName ? ` ${blocking.largestBlockingName}` : ''} (budget ${kib(PHONE_BUDGET.blockingBytes)} KiB)`,
+  );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, PREVIEW_URL, type OpenedApp } from './harness.ts';
+import { expectNoErrors, openApp, PREVIEW_URL, type OpenedApp } from './harness.ts';
 
 describe('app shell', () => {
   let app: OpenedApp;
@@ -8,7 +8,7 @@ describe('app shell', () => {
     await app.page.waitForSelector('[data-route="/welcome"][data-phase="idle"]');
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 

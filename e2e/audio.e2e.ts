@@ -3,55 +3,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeInNode } from '../src/Platform/waveform/NodeWaveformExtractor.ts';
 import { WaveformBuilder } from '../src/Platform/waveform/WaveformBuilder.ts';
-import { openApp, type OpenedApp } from './harness.ts';
+import { at, openApp, type OpenedApp } from './harness.ts';
+import type { PlayerKind } from '../src/Test/debugHandle.ts';
 
-type Kind =
-  | 'AudioPlayer'
-  | 'DefaultAudioPlayer'
-  | 'VocalAudioPlayer'
-  | 'BGMAudioPlayer'
-  | 'GlobalUnitVocalPlayer'
-  | 'GlobalUnitBGMPlayer';
-
-interface Player {
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  seek(ms: number): Promise<void>;
-  setVolume(v: number): Promise<void>;
-  setLoopMode(mode: string): Promise<void>;
-  setAsset(path: string): Promise<number | null>;
-  setFilePath(path: string): Promise<number | null>;
-  getPosition(): Promise<number>;
-  getDuration(): Promise<number | null>;
-  playing: boolean;
-  dispose(): Promise<void>;
-}
-
-interface AudioHandle {
-  makePlayer(kind: Kind, handleInterruptions?: boolean): number;
-  player(index: number): Player;
-  states(index: number): string[];
-  level(ms: number): Promise<{ peak: number; rms: number }>;
-  sessionUtils(): {
-    setAudioSessionByDefaultToSpeaker(): Promise<void>;
-    setAudioSessionByBuildInHeadSet(): Promise<void>;
-    checkHeadSetState(o: { callBack: (c: boolean) => void }): Promise<void>;
-  };
-  sessionRecords(): { configurations: { iosCategory: string }[]; activations: boolean[] };
-  extractWaveform(
-    assetUrl: string,
-    localPath: string,
-  ): Promise<{
-    ms: number;
-    progress: number[];
-    sampleRate: number;
-    samplesPerPixel: number;
-    length: number;
-    data: number[];
-  }>;
-}
-declare const window: { __vos: { audio: AudioHandle; router(): { location: string } } };
+type Kind = PlayerKind;
 
 const BEEP = 'assets/audio/test/beep-600ms.mp3';
 const TONE = 'assets/audio/test/tone-1k-2s.mp3';
@@ -76,7 +31,7 @@ describe('audio in the browser', () => {
   beforeAll(async () => {
     app = await openApp();
     page = app.page;
-    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(page, '/welcome');
   });
   afterAll(async () => {
     expect(app.errors).toEqual([]);
@@ -143,9 +98,20 @@ describe('audio in the browser', () => {
       },
       [looped, BEEP] as const,
     );
-    await page.waitForTimeout(1500);
+    // Looping: the position comes round to the start instead of the clip completing.
+    let last = 0;
+    await expect
+      .poll(
+        async () => {
+          const now = await position(page, looped);
+          const wrapped = now < last;
+          last = now;
+          return wrapped;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     expect(await states(page, looped)).not.toContain('completed');
-    expect(await position(page, looped)).toBeLessThan(650);
     await page.evaluate((i) => window.__vos.audio.player(i).setLoopMode('off'), looped);
     await waitForState(page, looped, 'completed');
   });
@@ -183,7 +149,8 @@ describe('audio in the browser', () => {
         [id, TONE, volume] as const,
       );
       await waitForState(page, id, 'ready', 2);
-      await page.waitForTimeout(300);
+      // Sound is reaching the output once the position moves.
+      await expect.poll(() => position(page, id)).toBeGreaterThan(100);
       const level = await page.evaluate(() => window.__vos.audio.level(500));
       await page.evaluate((i) => window.__vos.audio.player(i).dispose(), id);
       return level;
@@ -231,7 +198,6 @@ describe('audio in the browser', () => {
   it('records the session presets and finds no headset on a machine without one', async () => {
     const result = await page.evaluate(async () => {
       const utils = window.__vos.audio.sessionUtils();
-      await new Promise((resolve) => setTimeout(resolve, 0));
       await utils.setAudioSessionByDefaultToSpeaker();
       await utils.setAudioSessionByBuildInHeadSet();
       let headset: boolean | null = null;

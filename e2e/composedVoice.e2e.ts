@@ -1,46 +1,16 @@
 import type { Page } from 'playwright-core';
+import type { ComposeRow, ComposeSegment } from '../src/Test/debugHandle.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
-
-interface Segment {
-  st: number;
-  path: string;
-}
-interface Row {
-  rawAudioSt: number;
-  rawAudioPath: string;
-  rawAudioLocalPath: string;
-  bgmLocalPath: string;
-  bgmTestRemoteUrl: string;
-}
-interface DebugHandle {
-  loginPlugin(): {
-    dataModel: { user: { uid: string } | null } | null;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-  };
-  userData(): { uid: string };
-  router(): { location: string };
-  localCache(): { flush(): Promise<void> };
-  database(): Promise<string | null>;
-  downloads(): { flush(): Promise<void> };
-  chatVoice(
-    msgId: number,
-    bgmUrl: string,
-    segments: Segment[],
-    recipe: { code: number; num: string }[],
-  ): Promise<string>;
-  composeRows(msgId: number, typeId: number): Promise<Row[]>;
-  folders(): { exists(path: string): Promise<string | null> };
-  audio: {
-    makePlayer(kind: 'AudioPlayer'): number;
-    player(index: number): {
-      setFilePath(path: string): Promise<number | null>;
-      play(): Promise<void>;
-      getPosition(): Promise<number>;
-    };
-  };
-}
-declare const window: { __vos: DebugHandle };
+import {
+  at,
+  expectNoErrors,
+  openApp,
+  ready,
+  signInByApi,
+  STAND_IN_URL,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
 const PHONE = '86-13800000001';
 const MSG_ID = 4242;
@@ -48,28 +18,14 @@ const RECIPE = [
   { code: 3, num: '0.6' },
   { code: 8, num: '0.4' },
 ];
-const segments: Segment[] = ['seg_hello', 'seg_today', 'seg_night'].map((name, i) => ({
+const segments: ComposeSegment[] = ['seg_hello', 'seg_today', 'seg_night'].map((name, i) => ({
   st: [0, 4000, 9000][i]!,
   path: `${STAND_IN_URL}/files/raw/${name}.wav`,
 }));
 
-const ready = (page: Page) =>
-  page.waitForFunction(() => typeof window.__vos !== 'undefined' && 'chatVoice' in window.__vos);
-
 const musicLink = (validForS: number) => standIn.signedLink('music/night_pad.mp3', validForS);
 
-/** Signs in by phone and opens the user's database, as the sign-in page does. */
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async (phone) => {
-    const vos = window.__vos;
-    await vos.loginPlugin().loginByPhone('123456', phone);
-    vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
-    await vos.database();
-    await vos.localCache().flush();
-  }, PHONE);
-}
-
-async function filesOf(page: Page, rows: Row[]): Promise<(string | null)[]> {
+async function filesOf(page: Page, rows: ComposeRow[]): Promise<(string | null)[]> {
   return page.evaluate(
     (paths) => Promise.all(paths.map((p) => window.__vos.folders().exists(p))),
     rows.flatMap((r) => [r.rawAudioLocalPath, r.bgmLocalPath]),
@@ -81,16 +37,16 @@ describe('composed chat voice in the browser', () => {
   beforeEach(async () => {
     await standIn.reset();
     app = await openApp();
-    await ready(app.page);
+    await ready(app.page, 'chatVoice');
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 
   it('composes, downloads and records three segments once; a reload keeps files and rows', async () => {
     const { page } = app;
-    await signIn(page);
+    await signInByApi(page, PHONE);
 
     // The music link has expired: the chat asks for a fresh one first.
     const expired = await musicLink(-60);
@@ -144,9 +100,9 @@ describe('composed chat voice in the browser', () => {
 
     await standIn.setCompanion(PHONE, true);
     await page.reload();
-    await ready(page);
+    await ready(page, 'chatVoice');
     // The launch restores the session, refreshes the user and opens the user's database.
-    await page.waitForFunction(() => window.__vos.router().location === '/main');
+    await at(page, '/main');
     const afterReload = await page.evaluate(
       async ([id, link, segs, recipe]) => {
         if (window.__vos.userData().uid === '') throw new Error('no user after the reload');
@@ -165,7 +121,7 @@ describe('composed chat voice in the browser', () => {
 
   it('sends nothing to where a redirecting compose address points', async () => {
     const { page } = app;
-    await signIn(page);
+    await signInByApi(page, PHONE);
     await standIn.post('/compose', { mode: 'redirect' });
     const outcome = await page.evaluate(
       ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),
@@ -179,7 +135,7 @@ describe('composed chat voice in the browser', () => {
 
   it('reports a composition that fails, keeping the segments before it', async () => {
     const { page } = app;
-    await signIn(page);
+    await signInByApi(page, PHONE);
     await standIn.post('/compose', { mode: 'fail', skip: 1, times: 1 });
     const outcome = await page.evaluate(
       ([id, link, segs, recipe]) => window.__vos.chatVoice(id, link, segs, recipe),

@@ -1,14 +1,20 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, pagesSettled, PREVIEW_URL, standIn, type OpenedApp } from './harness.ts';
+import {
+  at,
+  expectNoErrors,
+  openApp,
+  pagesSettled,
+  PREVIEW_URL,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
-interface DebugHandle {
-  router(): { location: string };
+declare global {
+  interface Window {
+    /** What the policy refused, as the page heard it. */
+    __cspViolations: string[];
+  }
 }
-declare const window: { __vos: DebugHandle; __cspViolations: string[] };
-
-const at = (page: Page, location: string) =>
-  page.waitForFunction((l) => window.__vos.router().location === l, location);
 
 describe('the content security policy', () => {
   let app: OpenedApp;
@@ -24,7 +30,7 @@ describe('the content security policy', () => {
     });
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 

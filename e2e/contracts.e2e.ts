@@ -1,24 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './harness.ts';
-
-interface ContractResult {
-  name: string;
-  error: string | null;
-}
-declare const window: {
-  __vos: { contract(suite: string): Promise<ContractResult[]>; router(): { location: string } };
-};
+import { at, openApp, type OpenedApp } from './harness.ts';
 
 // The same case tables the fakes pass in Node, run on the browser's layers.
 describe('layer contracts in Chromium', () => {
   let app: OpenedApp;
   beforeAll(async () => {
     app = await openApp();
-    await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(app.page, '/welcome');
   });
   afterAll(() => app.close());
 
-  it.each(['playback', 'folders', 'iosMedia', 'playerNotification'])(
+  it.each(['playback', 'folders', 'iosMedia', 'playerNotification'] as const)(
     '%s: every case of the table passes',
     async (suite) => {
       const results = await app.page.evaluate((s) => window.__vos.contract(s), suite);

@@ -1,23 +1,23 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, standIn, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string };
-  throwLater(message: string): void;
-  rejectLater(message: string): void;
-  toolkitError(message: string, withStack: boolean): void;
-}
-declare const window: { __vos: DebugHandle };
+import { at, locationOf, openApp, standIn, type OpenedApp } from './harness.ts';
 
 const reports = async () =>
   (await standIn.calls('crash')).filter((call) => call.method === 'postCatchedException');
 
-async function waitForReports(count: number) {
-  for (let i = 0; i < 50; i++) {
-    if ((await reports()).length >= count) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+const messages = async () =>
+  (await reports()).map((call) => (call.args as { crash_message: string }).crash_message);
+
+/**
+ * Waits for the report of `message`, then raises one more error and waits for its report too:
+ * a second report of the first error would have been sent before that one was raised, so the
+ * reports other than the last are final now.
+ */
+async function reportsSettled(page: Page, message: string): Promise<string[]> {
+  await expect.poll(messages).toContain(message);
+  await page.evaluate(() => window.__vos.throwLater('last one'));
+  await expect.poll(messages).toContain('Error: last one');
+  return (await messages()).filter((m) => m !== 'Error: last one');
 }
 
 describe('crash reporting', () => {
@@ -28,7 +28,7 @@ describe('crash reporting', () => {
     await standIn.reset();
     app = await openApp();
     page = app.page;
-    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(page, '/welcome');
   });
   afterEach(() => app.close());
 
@@ -50,27 +50,23 @@ describe('crash reporting', () => {
     ['rejected', (p: Page) => p.evaluate(() => window.__vos.rejectLater('async boom'))],
   ])('reports a %s error once with its message and stack', async (kind, raise) => {
     await raise(page);
-    await waitForReports(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const sent = await reports();
-    expect(sent).toHaveLength(1);
+    const message = kind === 'thrown' ? 'Error: sync boom' : 'Error: async boom';
+    expect(await reportsSettled(page, message)).toEqual([message]);
+    const sent = (await reports()).filter(
+      (call) => (call.args as { crash_message: string }).crash_message === message,
+    );
     const args = sent[0]?.args as { crash_message: string; crash_detail: string };
     expect(args.crash_message).toBe(kind === 'thrown' ? 'Error: sync boom' : 'Error: async boom');
     expect(args.crash_detail).toMatch(/boom[\s\S]*at /);
     // The page still answers.
-    expect(await page.evaluate(() => window.__vos.router().location)).toBe('/welcome');
+    expect(await locationOf(page)).toBe('/welcome');
     app.errors.length = 0;
   });
 
   it('shows a toolkit error without a stack and does not report it', async () => {
     await page.evaluate(() => window.__vos.toolkitError('no trace', false));
     await page.evaluate(() => window.__vos.toolkitError('with trace', true));
-    await waitForReports(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const sent = await reports();
-    expect(sent.map((call) => (call.args as { crash_message: string }).crash_message)).toEqual([
-      'Error: with trace',
-    ]);
+    expect(await reportsSettled(page, 'Error: with trace')).toEqual(['Error: with trace']);
     expect(app.errors.some((e) => e.includes('no trace'))).toBe(true);
   });
 });

@@ -1,37 +1,18 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, standIn, type OpenedApp } from './harness.ts';
-
-interface DownloadsHandle {
-  getSingleFile(url: string, options?: { key?: string }): Promise<string>;
-  flush(): Promise<void>;
-  cacheSize(): Promise<string>;
-}
-interface FoldersHandle {
-  playableUrl(path: string): Promise<string>;
-}
-interface AudioHandle {
-  makePlayer(kind: 'AudioPlayer'): number;
-  player(id: number): { setFilePath(path: string): Promise<number | null> };
-}
-declare const window: {
-  __vos: { downloads(): DownloadsHandle; folders(): FoldersHandle; audio: AudioHandle };
-};
-
-const ready = (page: Page) => page.waitForFunction(() => 'downloads' in (window.__vos ?? {}));
+import { expectNoErrors, openApp, ready, standIn, type OpenedApp } from './harness.ts';
 
 describe('download cache in the browser', () => {
   let app: OpenedApp;
   beforeEach(() => standIn.reset());
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 
   it('downloads into OPFS once, plays the file and finds it again after a reload', async () => {
     app = await openApp();
     const { page } = app;
-    await ready(page);
+    await ready(page, 'downloads');
     const music = await standIn.signedLink('music/night_pad.mp3');
     const first = await page.evaluate(async (url) => {
       const path = await window.__vos.downloads().getSingleFile(url, { key: 'night_pad.mp3' });
@@ -50,7 +31,7 @@ describe('download cache in the browser', () => {
     expect((await standIn.calls('files')).length).toBe(1);
 
     await page.reload();
-    await ready(page);
+    await ready(page, 'downloads');
     const again = await page.evaluate(
       (url) => window.__vos.downloads().getSingleFile(url, { key: 'night_pad.mp3' }),
       music,
@@ -67,7 +48,7 @@ describe('download cache in the browser', () => {
 
   it('fails with the host lookup text for a host that cannot be reached', async () => {
     app = await openApp();
-    await ready(app.page);
+    await ready(app.page, 'downloads');
     const message = await app.page.evaluate(() =>
       window.__vos
         .downloads()

@@ -1,33 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './harness.ts';
+import { at, openApp, type OpenedApp } from './harness.ts';
 
-interface GlobalPlayerHandle {
-  manager(): unknown;
-  events: string[];
-  config(): {
-    msgId: string | null;
-    listType: string | null;
-    loopMode: string;
-    scheduleMode: string;
-  };
-  setLoopMode(mode: string): void;
-  initPlay(listType: string, msgId: number): void;
-  player(): { msgId: string; loading: boolean; playing: boolean; isDisabled: boolean } | null;
-  displayTime(): Promise<string | null>;
-}
-declare const window: {
-  __vos: {
-    router(): { location: string };
-    localCache(): { flush(): Promise<void> };
-    globalPlayer: GlobalPlayerHandle;
-  };
-};
-
-const atWelcome = (page: Page) =>
-  page.waitForFunction(
-    () => typeof window.__vos !== 'undefined' && window.__vos.router().location === '/welcome',
-  );
 const quitEvents = (page: Page) =>
   page.evaluate(
     () => window.__vos.globalPlayer.events.filter((e) => e === 'GlobalPlayerQuitEvent').length,
@@ -40,7 +14,7 @@ describe('the global player in the browser', () => {
   beforeAll(async () => {
     app = await openApp();
     page = app.page;
-    await atWelcome(page);
+    await at(page, '/welcome');
   });
   afterAll(async () => {
     await app.close();
@@ -73,7 +47,7 @@ describe('the global player in the browser', () => {
 
     await page.evaluate(() => window.__vos.localCache().flush());
     await page.reload();
-    await atWelcome(page);
+    await at(page, '/welcome');
     await page.evaluate(() => window.__vos.globalPlayer.manager());
     await page.waitForFunction(() => window.__vos.globalPlayer.events.length > 0);
     expect(await page.evaluate(() => window.__vos.globalPlayer.config())).toEqual({

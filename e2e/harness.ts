@@ -2,11 +2,20 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { expect } from 'vitest';
 import type { RecordedCall } from '../stand-in/CallLog.ts';
+import type { DebugHandle } from '../src/Test/debugHandle.ts';
 import { PREVIEW_URL, STAND_IN_URL } from './urls.ts';
 
 export { findChromium, CHROMIUM_ARGS, PREVIEW_URL, STAND_IN_URL };
-export type { RecordedCall };
+export type { DebugHandle, RecordedCall };
+
+declare global {
+  interface Window {
+    /** The development build's handle (src/Test/debugHandle.ts). */
+    __vos: DebugHandle;
+  }
+}
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -82,13 +91,27 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   }
 }
 
-/** Saves a full-viewport screenshot as test-results/screens/<name>.png; returns its path. */
+/**
+ * Saves a full-viewport screenshot as test-results/screens/<name>.png, once the app's serif is
+ * in (it loads after the first screen); returns its path.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await serifLoaded(page);
   const dir = join('test-results', 'screens');
   await mkdir(dir, { recursive: true });
   const path = join(dir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Waits until the serif's face rules are in and every face the page uses has loaded. */
+export async function serifLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family.includes('SourceHanSerifCN')),
+  );
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
 }
 
 async function control(path: string, init?: RequestInit): Promise<unknown> {
@@ -155,4 +178,114 @@ export function pagesSettled(page: Page): Promise<unknown> {
       (p) => p.getAttribute('data-phase') === 'idle',
     ),
   );
+}
+
+/**
+ * Waits until the pages are at rest and no animation with an end is running (page transitions,
+ * dialog and sheet fades, toasts coming in). Endless ones, such as a busy ring, do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await pagesSettled(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Waits until the router is at `location` (query included). */
+export function at(page: Page, location: string): Promise<unknown> {
+  return page.waitForFunction(
+    (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
+    location,
+  );
+}
+
+/** The router's location now. */
+export function locationOf(page: Page): Promise<string> {
+  return page.evaluate(() => window.__vos.router().location);
+}
+
+/** Waits until the dev handle offers `key` (it is installed before the first page). */
+export function ready(page: Page, key: keyof DebugHandle): Promise<unknown> {
+  return page.waitForFunction((k) => typeof window.__vos !== 'undefined' && k in window.__vos, key);
+}
+
+/** The topmost page of a route; lower pages of the same route stay mounted beneath it. */
+export function onTop(page: Page, path: string) {
+  return page.locator(`.vos-page[data-route="${path}"]`).last();
+}
+
+/**
+ * The app takes one guarded tap a second; a test that taps again at once lets the throttle
+ * forget the last one instead of waiting.
+ */
+export function passClickThrottle(page: Page): Promise<void> {
+  return page.evaluate(() => window.__vos.passClickThrottle());
+}
+
+/**
+ * Signs in through the app's login client (no pages), keeps the session, and opens the user's
+ * database as the code page does; the user id.
+ */
+export function signInByApi(page: Page, phone: string, code = '123456'): Promise<string> {
+  return page.evaluate(
+    async ([p, c]) => {
+      const vos = window.__vos;
+      await vos.loginPlugin().loginByPhone(c, p);
+      const uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+      vos.userData().uid = uid;
+      await vos.database();
+      await vos.localCache().flush();
+      return uid;
+    },
+    [phone, code] as const,
+  );
+}
+
+/** From the welcome page through the number page (agreement ticked) to the code page. */
+export async function askForCode(page: Page, number: string) {
+  await page.locator('.vos-welcome__start').click();
+  const login = onTop(page, '/phone_login');
+  await login.locator('.vos-login__input').waitFor();
+  await settled(page);
+  await login.locator('.vos-login__input').fill(number);
+  await login.locator('.vos-login__check').click();
+  await login.locator('.vos-login__next').click();
+  await at(page, `/phone_login_captcha_input?code=86&phone=${number}`);
+  await settled(page);
+  return onTop(page, '/phone_login_captcha_input');
+}
+
+/** The names of the dialogs in Chromium's own accessibility tree, as a screen reader reads them. */
+export async function dialogNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value?: string }; name?: { value?: string }; ignored?: boolean }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'dialog')
+      .map((node) => node.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Checks a test left no console or page errors but the expected ones, each of which must have
+ * happened (a refused download the browser reports itself, say).
+ */
+export function expectNoErrors(app: OpenedApp, ...expected: RegExp[]): void {
+  for (const pattern of expected) {
+    expect(
+      app.errors.some((e) => pattern.test(e)),
+      `expected an error like ${pattern}`,
+    ).toBe(true);
+  }
+  expect(app.errors.filter((e) => !expected.some((pattern) => pattern.test(e)))).toEqual([]);
 }

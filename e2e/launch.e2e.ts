@@ -1,54 +1,35 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KEY_VALUE_STORE, openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
+import {
+  at,
+  dialogNames,
+  expectNoErrors,
+  KEY_VALUE_STORE,
+  locationOf,
+  openApp,
+  screenshot,
+  settled,
+  signInByApi,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
-interface DebugHandle {
-  router(): { location: string; stack: { location: string }[] };
-  routerChanges: string[];
-  loginPlugin(): {
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-    dataModel: { user: { uid: string } | null } | null;
-  };
-  userData(): { uid: string };
-  localCache(): { flush(): Promise<void> };
-  launchTrace: string[];
-  analytics(): { events: { event: string }[]; options: unknown };
-  folders(): { list(path: string): Promise<{ name: string }[]> };
-  morningBells(): Promise<{
-    bellPaths: string[];
-    random: () => number;
-    getBellByRandom(): Promise<string>;
-  }>;
-}
-declare const window: { __vos: DebugHandle };
-
-const location = (page: Page) => page.evaluate(() => window.__vos?.router()?.location ?? '');
 const stored = (page: Page) =>
   page.evaluate((store) => localStorage.getItem(store), KEY_VALUE_STORE);
 const dialog = (page: Page) => page.locator('.vos-launch [role="dialog"]');
 const button = (page: Page, text: string) =>
   page.locator('.vos-dialog-button', { hasText: new RegExp(`^${text}$`) });
-/** Waits for the page transitions and the dialogs' fade-in to end. */
-const settled = async (page: Page) => {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
-  );
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-};
-
 describe('launch', () => {
   let app: OpenedApp;
+  let expectedErrors: RegExp[] = [];
   beforeEach(async () => {
     await standIn.reset();
   });
   afterEach(async () => {
     // The next test file expects no update on offer.
     await standIn.reset();
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app, ...expectedErrors);
+    expectedErrors = [];
     await app.close();
   });
 
@@ -75,6 +56,7 @@ describe('launch', () => {
         '同意并接受',
       ]);
       await screenshot(page, 'launch-consent');
+      expect(await dialogNames(page)).toEqual(['隐私政策和用户协议']);
       // The launch screen itself, seen without its dialog.
       const hide = await page.addStyleTag({ content: '.vos-launch [role="dialog"]{display:none}' });
       await screenshot(page, 'launch-screen');
@@ -90,7 +72,7 @@ describe('launch', () => {
 
       await page.reload();
       await dialog(page).waitFor();
-      expect(await location(page)).toBe('/');
+      expect(await locationOf(page)).toBe('/');
     });
 
     it('opens the privacy policy over the dialog and comes back to it unchanged', async () => {
@@ -105,19 +87,19 @@ describe('launch', () => {
       await screenshot(page, 'launch-privacy-webview');
 
       await page.goBack();
-      await page.waitForFunction(() => window.__vos.router().location === '/');
+      await at(page, '/');
       await settled(page);
       expect(await dialog(page).count()).toBe(1);
       expect(await page.locator('.vos-dialog__title').innerText()).toBe('隐私政策和用户协议');
       await screenshot(page, 'launch-consent-after-webview');
       await button(page, '同意并接受').click();
-      await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+      await at(page, '/welcome');
     });
 
     it('stores the consent, goes on, caches the bells and never asks again', async () => {
       const { page } = app;
       await button(page, '同意并接受').click();
-      await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+      await at(page, '/welcome');
       expect(JSON.parse((await stored(page)) ?? '{}')).toMatchObject({ agreePrivacy: true });
       expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual([
         'AudioSessionUtils',
@@ -160,7 +142,7 @@ describe('launch', () => {
       expect(analytics.options).toMatchObject({ flushIntervalMs: 15_000, flushBulkSize: 100 });
 
       await page.reload();
-      await page.waitForFunction(() => window.__vos?.router()?.location === '/welcome');
+      await at(page, '/welcome');
       expect(await dialog(page).count()).toBe(0);
     });
   });
@@ -176,16 +158,11 @@ describe('launch', () => {
       async ({ isHave, route }) => {
         app = await openApp();
         const { page } = app;
-        await page.waitForFunction(() => window.__vos?.router()?.location === '/welcome');
-        await page.evaluate(async (phone) => {
-          const vos = window.__vos;
-          await vos.loginPlugin().loginByPhone('123456', phone);
-          vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
-          await vos.localCache().flush();
-        }, PHONE);
+        await at(page, '/welcome');
+        await signInByApi(page, PHONE);
         await standIn.setCompanion(PHONE, isHave);
         await page.reload();
-        await page.waitForFunction((to) => window.__vos?.router()?.location === to, route);
+        await at(page, route);
         expect(await page.evaluate(() => window.__vos.routerChanges)).toEqual(['/', route]);
         await settled(page);
         await screenshot(page, `launch-signed-in-${isHave ? 'companion' : 'no-companion'}`);
@@ -206,10 +183,10 @@ describe('launch', () => {
         '立即更新',
       ]);
       await screenshot(page, 'launch-update-optional');
-      await page.waitForTimeout(500);
-      expect(await location(page)).toBe('/');
+      // The launch waits on the answer: nothing moves while the dialog is up.
+      expect(await locationOf(page)).toBe('/');
       await button(page, '下次再说').click();
-      await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+      await at(page, '/welcome');
     });
 
     describe('on an Android phone', () => {
@@ -231,7 +208,8 @@ describe('launch', () => {
         await button(page, '立即更新').click();
         expect((await download).suggestedFilename()).toBe('vos-2.0.0.apk');
         const progress = page.getByTestId('download-progress');
-        expect(await progress.innerText()).toBe('3.00Mb/3.00Mb-100%');
+        // The last progress step may paint just after the browser has the file.
+        await expect.poll(() => progress.innerText()).toBe('3.00Mb/3.00Mb-100%');
         expect(await page.locator('.vos-dialog__title').innerText()).toBe('正在下载更新包...');
         expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
         await settled(page);
@@ -251,11 +229,9 @@ describe('launch', () => {
         await settled(page);
         await screenshot(page, 'launch-download-failed');
         await button(page, '取消').click();
-        await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+        await at(page, '/welcome');
         // The browser reports the refused package itself; that one is expected.
-        const expected = app.errors.filter((e) => e.includes('status of 503'));
-        expect(expected).toHaveLength(1);
-        app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !expected.includes(e)));
+        expectedErrors = [/status of 503/];
       });
     });
 
@@ -268,10 +244,14 @@ describe('launch', () => {
       expect(await page.locator('.vos-dialog-button').allInnerTexts()).toEqual(['立即更新']);
       await screenshot(page, 'launch-update-forced');
       // Neither the back key nor a tap outside takes it away.
+      const backSeen = page.evaluate(
+        () => new Promise((done) => addEventListener('popstate', done, { once: true })),
+      );
       await page.goBack();
+      await backSeen;
       await page.mouse.click(20, 20);
-      await page.waitForTimeout(800);
-      expect(await location(page)).toBe('/');
+      await settled(page);
+      expect(await locationOf(page)).toBe('/');
       expect(await dialog(page).count()).toBe(1);
     });
   });

@@ -1,33 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
-
-interface Row {
-  chatDataId: number;
-  kind: number;
-  imMsgId: string;
-  discard: boolean;
-  text: string;
-}
-interface DebugHandle {
-  router(): { location: string };
-  loginPlugin(): {
-    dataModel: { user: { uid: string } | null } | null;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-    logout(): Promise<void>;
-  };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
-  localCache(): { flush(): Promise<void>; getJson(key: string): Record<string, unknown> | null };
-  database(): Promise<string | null>;
-  im: {
-    start(): Promise<string>;
-    markRead(): Promise<{ code: number }>;
-    background(n: number): Promise<{ code: number }>;
-  };
-  unreadCount(): number;
-  chatRows(): Promise<Row[]>;
-}
-declare const window: { __vos: DebugHandle };
+import { expectNoErrors, openApp, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
 
 const FIRST = '86-13800000018';
 const SECOND = '86-13900000018';
@@ -136,6 +109,6 @@ describe('messaging intake', () => {
     expect(calls.map((c) => c.method)).toEqual(
       expect.arrayContaining(['read', 'background', 'logout']),
     );
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
   });
 });

@@ -1,28 +1,27 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, pagesSettled, screenshot, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string; push(location: string): void };
-}
-declare const window: { __vos: DebugHandle };
-
-const location = (page: Page) => page.evaluate(() => window.__vos.router().location);
-const settled = pagesSettled;
-const top = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
+import {
+  at,
+  expectNoErrors,
+  locationOf,
+  onTop,
+  openApp,
+  screenshot,
+  settled,
+  type OpenedApp,
+} from './harness.ts';
 
 describe('phone sign-in', () => {
   let app: OpenedApp;
   beforeEach(async () => {
     app = await openApp();
-    await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(app.page, '/welcome');
     await settled(app.page);
     await app.page.locator('.vos-welcome__start').click();
-    await top(app.page, '/phone_login').locator('.vos-login__title').waitFor();
+    await onTop(app.page, '/phone_login').locator('.vos-login__title').waitFor();
     await settled(app.page);
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 
@@ -43,7 +42,7 @@ describe('phone sign-in', () => {
     await expect(page.locator('.vos-toast').textContent()).resolves.toBe(
       '请同意隐私政策及用户协议',
     );
-    expect(await location(page)).toBe('/phone_login?type=login');
+    expect(await locationOf(page)).toBe('/phone_login?type=login');
     await screenshot(page, 'phone-login-agreement-toast');
   });
 
@@ -51,25 +50,25 @@ describe('phone sign-in', () => {
     const { page } = app;
     await page.locator('.vos-login__agreement a', { hasText: '用户协议' }).click();
     await page.waitForFunction(() => window.__vos.router().location.startsWith('/webview?'));
-    const query = new URL(await location(page), 'http://app').searchParams;
+    const query = new URL(await locationOf(page), 'http://app').searchParams;
     expect(query.get('title')).toBe('用户协议');
     expect(query.get('url')).toMatch(/^https?:\/\/.+\/agreement\/service-agreement$/);
-    expect(await location(page)).toContain('title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&url=http');
+    expect(await locationOf(page)).toContain('title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&url=http');
   });
 
   it('returns the picked calling code to the number page', async () => {
     const { page } = app;
     await page.locator('.vos-login__input').fill('51234567');
     await page.locator('.vos-login__zone').click();
-    await top(page, '/zone_code_picker').locator('.vos-zone__header').first().waitFor();
+    await onTop(page, '/zone_code_picker').locator('.vos-zone__header').first().waitFor();
     await settled(page);
     await page.locator('.vos-zone__search input').fill('香港');
     await page.locator('.vos-zone__row', { hasText: '中国香港 +852' }).click();
-    await page.waitForFunction(() => window.__vos.router().location === '/phone_login?type=login');
+    await at(page, '/phone_login?type=login');
     await settled(page);
     await expect(page.locator('.vos-login__zone').textContent()).resolves.toBe('+852');
     await expect(page.locator('.vos-login__input').inputValue()).resolves.toBe('51234567');
-    expect(await location(page)).toBe('/phone_login?type=login');
+    expect(await locationOf(page)).toBe('/phone_login?type=login');
     await screenshot(page, 'phone-login-picked-852');
   });
 
@@ -78,7 +77,7 @@ describe('phone sign-in', () => {
     await page.evaluate(() =>
       window.__vos.router().push('/phone_login_captcha_input?code=852&phone=51234567'),
     );
-    const code = top(page, '/phone_login_captcha_input');
+    const code = onTop(page, '/phone_login_captcha_input');
     await code.locator('.vos-login__title').waitFor();
     await settled(page);
     await expect(code.locator('.vos-login__tips').textContent()).resolves.toBe(

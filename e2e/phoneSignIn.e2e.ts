@@ -1,30 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  askForCode,
+  at,
+  expectNoErrors,
+  onTop,
   openApp,
-  pagesSettled,
+  passClickThrottle,
   screenshot,
+  settled,
   STAND_IN_URL,
   standIn,
   type OpenedApp,
 } from './harness.ts';
 import { SAMPLE_APP_HEADERS } from '../stand-in/http/sampleAppHeaders.ts';
 
-interface DebugHandle {
-  router(): { location: string; push(location: string): void };
-  toasts: string[];
-}
-declare const window: { __vos: DebugHandle };
-
-const at = (page: Page, location: string) =>
-  page.waitForFunction(
-    (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
-    location,
-  );
-const settled = pagesSettled;
-const onTop = (page: Page, path: string) => page.locator(`.vos-page[data-route="${path}"]`).last();
-/** The app-wide click throttle lets one guarded press through a second. */
-const pastThrottle = (page: Page) => page.waitForTimeout(1100);
 const apiCalls = async (method: string) =>
   (await standIn.calls('api')).filter((c) => c.method === method);
 
@@ -46,17 +36,9 @@ async function typeNumber(page: Page, number: string) {
   return login;
 }
 
-/** Welcome → number page → code page for the number. */
-async function askForCode(page: Page, number: string) {
-  const login = await typeNumber(page, number);
-  await login.locator('.vos-login__next').click();
-  await at(page, `/phone_login_captcha_input?code=86&phone=${number}`);
-  await settled(page);
-  return onTop(page, '/phone_login_captcha_input');
-}
-
 describe('phone sign-in against the stand-in', () => {
   let app: OpenedApp;
+  let expectedErrors: RegExp[] = [];
   beforeEach(async () => {
     await standIn.reset();
     app = await openApp();
@@ -64,7 +46,8 @@ describe('phone sign-in against the stand-in', () => {
     await settled(app.page);
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app, ...expectedErrors);
+    expectedErrors = [];
     await app.close();
   });
 
@@ -139,7 +122,7 @@ describe('phone sign-in against the stand-in', () => {
     await expect(verify.locator('.vos-login__title').textContent()).resolves.toBe('验证原号码');
     await expect(verify.locator('.vos-login__agreement').count()).resolves.toBe(0);
     await verify.locator('.vos-login__input').fill('13600000000');
-    await pastThrottle(page);
+    await passClickThrottle(page);
     await verify.locator('.vos-login__next').click();
     await at(page, '/phone_login?way=2');
     await settled(page);
@@ -147,7 +130,7 @@ describe('phone sign-in against the stand-in', () => {
     await expect(next.locator('.vos-login__title').textContent()).resolves.toBe('输入新号码');
     await next.locator('.vos-login__input').fill('13500000000');
     await screenshot(page, 'rebind-new-number');
-    await pastThrottle(page);
+    await passClickThrottle(page);
     await next.locator('.vos-login__next').click();
     await at(page, '/phone_login_captcha_input?code=86&phone=13500000000&way=2');
     await settled(page);
@@ -170,6 +153,64 @@ describe('phone sign-in against the stand-in', () => {
     ]);
     const bound = await standInGet('/api/vos/auth/phone?phone=86-13500000000&code=123456');
     expect(bound.data).toMatchObject({ user: { uid: 10001, is_new: false } });
+  });
+
+  it('shows its button busy while a request is out, and a lost one as a toast, keeping what was typed', async () => {
+    const { page } = app;
+    // The stand-in out of reach: the code request is held, then refused at the connection.
+    let held: (() => Promise<void>) | null = null;
+    await page.route('**/api/vos/auth/code*', (route) => {
+      held = () => route.abort('connectionrefused');
+    });
+    await page.locator('.vos-welcome__start').click();
+    const login = onTop(page, '/phone_login');
+    await login.locator('.vos-login__input').waitFor();
+    await settled(page);
+    await login.locator('.vos-login__input').fill('13800000000');
+    await login.locator('.vos-login__check').click();
+    const next = login.locator('.vos-login__next');
+    await next.click();
+    await login.locator('.vos-login__next[aria-busy="true"]').waitFor();
+    await settled(page);
+    await screenshot(page, 'sign-in-busy');
+    await expect.poll(() => held !== null).toBe(true);
+    await held!();
+    await page.waitForFunction(() => window.__vos.toasts.includes('请连接网络后重新尝试'));
+    await login.locator('.vos-login__next[aria-busy="false"]').waitFor();
+    await settled(page);
+    await screenshot(page, 'sign-in-unreachable');
+    await expect(login.locator('.vos-login__input').inputValue()).resolves.toBe('13800000000');
+    expect(await page.evaluate(() => window.__vos.router().location)).toBe(
+      '/phone_login?type=login',
+    );
+    // The browser reports the refused connection itself.
+    expectedErrors = [/ERR_CONNECTION_REFUSED/];
+  });
+
+  it('cleans a pasted number before its length limit, and keeps letters out', async () => {
+    const { page } = app;
+    await page.locator('.vos-welcome__start').click();
+    const login = onTop(page, '/phone_login');
+    const input = login.locator('.vos-login__input');
+    await input.waitFor();
+    await settled(page);
+    await input.pressSequentially('13a8');
+    await expect(input.inputValue()).resolves.toBe('138');
+    await input.fill('');
+    await input.evaluate((field) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '+86 138 0013 8000');
+      field.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect(input.inputValue()).resolves.toBe('13800138000');
+    await login.locator('.vos-login__check').click();
+    await login.locator('.vos-login__next').click();
+    await at(page, '/phone_login_captcha_input?code=86&phone=13800138000');
+    expect((await apiCalls('GET /api/vos/auth/code')).map((c) => c.args)).toMatchObject([
+      { query: { phone: '86-13800138000' } },
+    ]);
   });
 
   it('a 200,000-character server error shows at once, cut to a few hundred', async () => {

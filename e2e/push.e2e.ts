@@ -1,23 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, PREVIEW_URL, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string };
-  loginPlugin(): {
-    dataModel: { user: { uid: string } | null } | null;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-  };
-  userData(): { uid: string };
-  push: { registrationId(): Promise<string>; sendIDToServer(): Promise<void> };
-  pendCall(mailboxId: number): Promise<void>;
-}
-declare const window: { __vos: DebugHandle };
+import {
+  at,
+  expectNoErrors,
+  openApp,
+  PREVIEW_URL,
+  STAND_IN_URL,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
 const PHONE = '86-13700000018';
-
-const at = (page: Page, location: string) =>
-  page.waitForFunction((l) => window.__vos.router().location === l, location);
 
 async function push(body: object): Promise<number> {
   const res = await fetch(`${STAND_IN_URL}/control/push`, {
@@ -54,10 +47,10 @@ describe('push notifications', () => {
       const vos = window.__vos;
       await vos.loginPlugin().loginByPhone('123456', phone);
       vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
-      // The home screen reports the device once the client is registered.
-      while ((await vos.push.registrationId()) === '') await new Promise((r) => setTimeout(r, 20));
-      await vos.push.sendIDToServer();
     }, PHONE);
+    // The home screen reports the device once the client is registered.
+    await expect.poll(() => page.evaluate(() => window.__vos.push.registrationId())).not.toBe('');
+    await page.evaluate(() => window.__vos.push.sendIDToServer());
     await expect
       .poll(async () => (await standIn.calls('push')).map((c) => c.method))
       .toContain('registration');
@@ -95,6 +88,6 @@ describe('push notifications', () => {
     });
     await at(page, '/phone_callStart');
     await expect.poll(() => notificationTitles(page)).toEqual([]);
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
   });
 });

@@ -1,20 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, STAND_IN_URL, type OpenedApp } from './harness.ts';
+import {
+  at,
+  expectNoErrors,
+  locationOf,
+  openApp,
+  screenshot,
+  settled,
+  STAND_IN_URL,
+  type OpenedApp,
+} from './harness.ts';
 
-interface DebugHandle {
-  router(): {
-    location: string;
-    stack: { location: string }[];
-    push(location: string, extra?: unknown): void;
-    pop(): void;
-  };
-  routerChanges: string[];
-  loginPlugin(): { dataModel: unknown };
-}
-declare const window: { __vos: DebugHandle };
-
-const location = (page: Page) => page.evaluate(() => window.__vos.router().location);
 const changes = (page: Page) => page.evaluate(() => [...window.__vos.routerChanges]);
 const push = (page: Page, to: string, extra?: unknown) =>
   page.evaluate(([l, e]) => window.__vos.router().push(l, e), [to, extra] as const);
@@ -22,18 +18,11 @@ const signIn = (page: Page) =>
   page.evaluate(() => {
     window.__vos.loginPlugin().dataModel = { auth: { token: 't' } };
   });
-/** Waits until the app settles on a page with no transition running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
-  );
 
 describe('navigation', () => {
   let app: OpenedApp;
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 
@@ -44,7 +33,7 @@ describe('navigation', () => {
 
     it('starts at "/" and sends a signed-out user to the welcome page', async () => {
       const { page } = app;
-      await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+      await at(page, '/welcome');
       expect(await changes(page)).toEqual(['/', '/welcome']);
       expect(new URL(page.url()).pathname).toBe('/welcome');
       await settled(page);
@@ -55,7 +44,7 @@ describe('navigation', () => {
   describe('signed out', () => {
     beforeEach(async () => {
       app = await openApp();
-      await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
+      await at(app.page, '/welcome');
       await settled(app.page);
     });
 
@@ -70,10 +59,10 @@ describe('navigation', () => {
         )}`,
       ]) {
         await push(page, open);
-        expect(await location(page)).toBe(open);
+        expect(await locationOf(page)).toBe(open);
       }
       await push(page, '/setting');
-      expect(await location(page)).toBe('/welcome');
+      expect(await locationOf(page)).toBe('/welcome');
       await settled(page);
       await screenshot(page, 'router-open-paths');
     });
@@ -128,7 +117,7 @@ describe('navigation', () => {
   describe('transitions', () => {
     beforeEach(async () => {
       app = await openApp();
-      await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
+      await at(app.page, '/welcome');
       await settled(app.page);
       await signIn(app.page);
     });
@@ -182,7 +171,7 @@ describe('navigation', () => {
         path,
       );
       await settled(page);
-      expect(await location(page)).toBe('/welcome');
+      expect(await locationOf(page)).toBe('/welcome');
     });
   });
 });

@@ -1,36 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
-
-interface Row {
-  id: number;
-  text: string;
-}
-interface DebugHandle {
-  router(): { location: string };
-  loginPlugin(): {
-    hasLogin(): boolean;
-    dataModel: { user: { uid: string } | null } | null;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-  };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
-  localCache(): { flush(): Promise<void> };
-  toasts: string[];
-  database(): Promise<string | null>;
-  chatDao(): {
-    insert(row: unknown): Promise<void>;
-    getMessageList(anchor: number, page: number): Promise<Row[]>;
-  };
-  sendText(text: string): unknown;
-}
-declare const window: { __vos: DebugHandle };
+import { at, expectNoErrors, openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
 
 const PHONE = '86-13800000000';
-const at = (page: Page, location: string) =>
-  page.waitForFunction(
-    (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
-    location,
-  );
 
 async function fault(body: object): Promise<void> {
   await standIn.post('/api/fault', body);
@@ -96,7 +67,7 @@ describe('session and the user database', () => {
       () => !(localStorage.getItem('_$LocalCacheDefault') ?? '').includes('KEY_LOGIN_DATA'),
     );
     await screenshot(page, 'session-token-lost-welcome');
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
   });
 
   it('a second tab cannot take the database, is told so, and the first tab keeps its rows', async () => {

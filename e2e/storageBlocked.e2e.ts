@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, pagesSettled, screenshot, standIn, type OpenedApp } from './harness.ts';
 
-interface DebugHandle {
-  router(): { location: string };
-  toasts: string[];
-}
-declare const window: { __vos: DebugHandle };
-
 /** What a private window or a "block site data" setting does to the app's stores. */
 const blockers: Record<string, () => void> = {
   localStorage: () => {

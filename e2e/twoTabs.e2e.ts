@@ -1,27 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KEY_VALUE_STORE, openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string };
-  loginPlugin(): {
-    hasLogin(): boolean;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-  };
-  localCache(): {
-    set(key: string, value: unknown): void;
-    has(key: string): boolean;
-    get(key: string): unknown;
-    flush(): Promise<void>;
-  };
-}
-declare const window: { __vos: DebugHandle };
-
-const at = (page: Page, location: string) =>
-  page.waitForFunction(
-    (l) => typeof window.__vos !== 'undefined' && window.__vos.router().location === l,
-    location,
-  );
+import {
+  at,
+  expectNoErrors,
+  KEY_VALUE_STORE,
+  openApp,
+  screenshot,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
 const signIn = (page: Page) =>
   page.evaluate(async () => {
@@ -54,7 +41,7 @@ describe('two tabs on one key-value store', () => {
     await at(tabB, '/welcome');
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 

@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, STAND_IN_URL, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string; push(location: string): void };
-  toast(message: string): Promise<void>;
-  sampleDialog(buttons: 1 | 2 | 3): Promise<void>;
-  sampleSheet(): Promise<void>;
-  sampleLog(): Promise<string[]>;
-}
-declare const window: { __vos: DebugHandle };
+import {
+  at,
+  dialogNames,
+  expectNoErrors,
+  openApp,
+  screenshot,
+  settled,
+  STAND_IN_URL,
+  type OpenedApp,
+} from './harness.ts';
 
 const log = (page: Page) => page.evaluate(() => window.__vos.sampleLog());
 
@@ -18,10 +18,10 @@ describe('shared UI elements', () => {
   beforeEach(async () => {
     app = await openApp();
     await app.page.waitForSelector('[data-page="WelComePage"]');
-    await app.page.waitForTimeout(400);
+    await settled(app.page);
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 
@@ -34,7 +34,7 @@ describe('shared UI elements', () => {
       );
     });
     const toasts = page.locator('.vos-toast');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await toasts.count()).toBe(2);
     const box = await page.evaluate(() => {
       const last = [...document.querySelectorAll('.vos-toast')].at(-1);
@@ -71,7 +71,14 @@ describe('shared UI elements', () => {
     await page.evaluate(() => window.__vos.sampleDialog(2));
     const buttons = page.locator('.vos-dialog-button');
     await buttons.first().waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
+    // Named by its title for a screen reader, and holding the focus.
+    const title = await page.locator('.vos-dialog__title').innerText();
+    expect(await dialogNames(page)).toEqual([title]);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+    ).toBe(true);
     const layout = await page.evaluate(() => {
       const box = document.querySelector('.vos-dialog__box')?.getBoundingClientRect();
       return {
@@ -122,7 +129,7 @@ describe('shared UI elements', () => {
     const { page } = app;
     await page.evaluate(() => window.__vos.sampleDialog(3));
     await page.locator('.vos-dialog-button').first().waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const radii = await page.evaluate(() =>
       [...document.querySelectorAll('.vos-dialog-button')].map((b) => {
         const s = getComputedStyle(b);
@@ -148,8 +155,9 @@ describe('shared UI elements', () => {
     const { page } = app;
     await page.evaluate(() => window.__vos.sampleSheet());
     await page.locator('.vos-sheet').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'multiple-choice-dialog');
+    expect(await dialogNames(page)).toEqual(['退出登录期间，Vos的来电会自动存入语音信箱']);
     const rows = await page.evaluate(() =>
       [...document.querySelectorAll('.vos-sheet__row')].map((r) => {
         const s = getComputedStyle(r);
@@ -179,7 +187,7 @@ describe('shared UI elements', () => {
     const frame = page.frameLocator('.vos-webview__frame');
     await frame.locator('h1').waitFor();
     expect(await frame.locator('h1').textContent()).toBe('Vos 隐私政策');
-    await page.waitForTimeout(400);
+    await settled(page);
     const bar = await page.evaluate(() => {
       const bar = document.querySelector('.vos-app-bar');
       const title = document.querySelector('.vos-app-bar__title h1');
@@ -203,7 +211,7 @@ describe('shared UI elements', () => {
     expect(bar?.sandbox).toContain('allow-scripts');
     await screenshot(page, 'webview-privacy');
     await page.click('.vos-app-bar__back');
-    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(page, '/welcome');
   });
 
   it('loads nothing for a link that is not http or https', async () => {

@@ -1,11 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type OpenedApp } from './harness.ts';
-
-interface DebugHandle {
-  router(): { location: string };
-}
-declare const window: { __vos: DebugHandle };
+import {
+  at,
+  expectNoErrors,
+  locationOf,
+  openApp,
+  screenshot,
+  settled,
+  type OpenedApp,
+} from './harness.ts';
 
 const opacities = (page: Page) =>
   page.evaluate(() =>
@@ -21,29 +24,27 @@ describe('welcome page', () => {
     await app.page.waitForSelector('[data-page="WelComePage"]');
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 
-  it('fades the first line in at 0.7 s and the second at 3.5 s, then opens phone sign-in', async () => {
+  // When the lines fade in is the unit test's, on a fake clock; here is how they look.
+  it('fades the first line in, then the second, then opens phone sign-in', async () => {
     const { page } = app;
-    const shownAt = Date.now();
     expect(await opacities(page)).toEqual([0, 0]);
     await screenshot(page, 'welcome-0-start');
 
     await page.waitForFunction(
       () => document.querySelector('.vos-welcome__title')?.getAttribute('data-opacity') === '1',
     );
-    expect(Date.now() - shownAt).toBeLessThan(3000);
     expect(await opacities(page)).toEqual([1, 0]);
-    await page.waitForTimeout(1100);
+    await settled(page);
     await screenshot(page, 'welcome-1-title');
 
     await page.waitForFunction(
       () => document.querySelector('.vos-welcome__subtitle')?.getAttribute('data-opacity') === '1',
     );
-    expect(Date.now() - shownAt).toBeGreaterThan(2500);
-    await page.waitForTimeout(1100);
+    await settled(page);
     await screenshot(page, 'welcome-2-both');
 
     const look = await page.evaluate(() => {
@@ -76,20 +77,20 @@ describe('welcome page', () => {
     });
 
     await page.click('.vos-welcome__start');
-    await page.waitForFunction(() => window.__vos.router().location === '/phone_login?type=login');
-    await page.waitForTimeout(400);
+    await at(page, '/phone_login?type=login');
+    await settled(page);
     await screenshot(page, 'welcome-3-phone-login');
   });
 
   it('asks for a second back press before leaving', async () => {
     const { page } = app;
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.goBack();
     const toast = page.locator('.vos-toast');
     await toast.waitFor();
     expect(await toast.textContent()).toBe('再按一次返回键退出');
-    expect(await page.evaluate(() => window.__vos.router().location)).toBe('/welcome');
-    await page.waitForTimeout(300);
+    expect(await locationOf(page)).toBe('/welcome');
+    await settled(page);
     await screenshot(page, 'welcome-back-toast');
     // The guard entry is back, so the next back reaches the app again.
     expect(new URL(page.url()).pathname).toBe('/welcome');

@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, pagesSettled, screenshot, type OpenedApp } from './harness.ts';
+import { at, expectNoErrors, openApp, screenshot, settled, type OpenedApp } from './harness.ts';
 
-interface DebugHandle {
-  router(): { location: string; push(location: string): void };
-}
-declare const window: { __vos: DebugHandle };
-
-const settled = pagesSettled;
 const rowTexts = (page: Page) =>
   page.locator('.vos-zone__row').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
 
@@ -15,13 +9,13 @@ describe('calling-code picker', () => {
   let app: OpenedApp;
   beforeEach(async () => {
     app = await openApp();
-    await app.page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await at(app.page, '/welcome');
     await app.page.evaluate(() => window.__vos.router().push('/zone_code_picker'));
     await app.page.locator('.vos-zone__header').first().waitFor();
     await settled(app.page);
   });
   afterEach(async () => {
-    expect(app.errors).toEqual([]);
+    expectNoErrors(app);
     await app.close();
   });
 

@@ -1,8 +1,11 @@
-// Renders the launch screen's background (public/assets/images/launch/bg.png) with headless Chromium.
+// Renders the launch screen's background with headless Chromium as WebP, at the widths 2x and 3x
+// phones show it (public/assets/images/launch/bg-780.webp, bg-1170.webp).
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/deps.mjs';
+import { rasteriseSvg } from './lib/rasterise.mjs';
 
 const W = 390;
 const H = 844;
@@ -50,17 +53,28 @@ ${stars}
 <path d="M0 735 C 120 705 230 722 300 740 S 370 748 390 738 L 390 ${H} L 0 ${H} Z" fill="#0e0a16"/>
 </svg>`;
 
+// The screen is 390 points wide; 3x phones need 1170 pixels at most.
+const WIDTHS = [780, 1170];
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
   args: CHROMIUM_ARGS,
 });
 try {
-  const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 2 });
-  await page.setContent(`<body style="margin:0">${svg}</body>`);
-  const out = join(ROOT, 'public', 'assets', 'images', 'launch', 'bg.png');
-  await page.screenshot({ path: out });
-  console.log(`wrote ${out}`);
+  const page = await browser.newPage();
+  for (const width of WIDTHS) {
+    const height = Math.round((width * H) / W);
+    const bytes = await rasteriseSvg(page, svg, {
+      width,
+      height,
+      type: 'image/webp',
+      quality: 0.9,
+    });
+    const out = join(ROOT, 'public', 'assets', 'images', 'launch', `bg-${width}.webp`);
+    writeFileSync(out, bytes);
+    console.log(`wrote ${out}`);
+  }
 } finally {
   await browser.close();
 }

@@ -5,8 +5,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/deps.mjs';
-
-/* global Image, document */
+import { rasteriseSvg } from './lib/rasterise.mjs';
 
 const ART = join(ROOT, 'scripts', 'art');
 const IMAGES = join(ROOT, 'public', 'assets', 'images');
@@ -30,23 +29,14 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   for (const { svg, file, width, height, type } of outputs) {
-    const src = `data:image/svg+xml;base64,${readFileSync(join(ART, svg)).toString('base64')}`;
-    const dataUrl = await page.evaluate(
-      async ({ src, width, height, type }) => {
-        const img = new Image(width, height);
-        img.src = src;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        canvas.getContext('2d').drawImage(img, 0, 0, width, height);
-        return canvas.toDataURL(type, 0.86);
-      },
-      { src, width, height, type },
-    );
+    const bytes = await rasteriseSvg(page, readFileSync(join(ART, svg), 'utf8'), {
+      width,
+      height,
+      type,
+    });
     const out = join(IMAGES, file);
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
+    writeFileSync(out, bytes);
     console.log(`wrote public/assets/images/${file}`);
   }
 } finally {

@@ -14,6 +14,9 @@ mkdirSync(REPORTS, { recursive: true });
 let passed = 0;
 let failedTests = 0;
 const failedSteps = [];
+const startedAt = Date.now();
+/** Each step's wall time, to see where the run goes as the suite grows. */
+const timings = [];
 
 await step('type check', 'tsc', ['-b']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
@@ -33,9 +36,28 @@ if (!built) {
 }
 
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+console.log(
+  `\ntime: ${timings.map(([title, ms]) => `${title} ${seconds(ms)}`).join(', ')}; ` +
+    `whole run ${seconds(Date.now() - startedAt)}`,
+);
 const failed = failedTests + failedSteps.length;
 console.log(`npm test: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
+
+function seconds(ms) {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
+}
+
+/** Runs a step, noting how long it took. */
+async function timed(title, work) {
+  const from = Date.now();
+  try {
+    return await work();
+  } finally {
+    timings.push([title, Date.now() - from]);
+  }
+}
 
 function header(title, command = '') {
   console.log(`\n===== ${title}${command ? `: ${command}` : ''} =====`);
@@ -54,7 +76,7 @@ function run(name, args) {
 
 async function step(title, name, args) {
   header(title, [name, ...args].join(' '));
-  const ok = (await run(name, args)) === 0;
+  const ok = (await timed(title, () => run(name, args))) === 0;
   if (!ok) failedSteps.push(title);
   return ok;
 }
@@ -66,7 +88,7 @@ async function testStep(title, report, extraArgs) {
   const args = ['run', ...extraArgs, '--reporter=default', '--reporter=json'];
   args.push(`--outputFile.json=${file}`);
   header(title, ['vitest', ...args].join(' '));
-  const code = await run('vitest', args);
+  const code = await timed(title, () => run('vitest', args));
   let counts = null;
   try {
     counts = JSON.parse(readFileSync(file, 'utf8'));

@@ -1,5 +1,3 @@
-import '@fontsource/noto-serif-sc/400.css';
-import '@fontsource/noto-serif-sc/700.css';
 import './styles/app.css';
 import { createStore, Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
@@ -24,6 +22,8 @@ const signInNotKept = '浏览器不允许保存登录状态，重新打开页面
 
 async function main(): Promise<void> {
   let root: Root | null = null;
+  // Fetched while the store is read, not after it.
+  const debugHandle = isDevelopmentBuild ? import('./Test/installDebugHandle') : null;
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
   const blocked = await probeBrowserStorage();
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     createRoot(container).render(
       <StorageUnavailableScreen onRetry={() => window.location.replace('/')} />,
     );
+    afterFirstScreen(loadSerifFont);
     return;
   }
   installPlatform(
@@ -65,10 +66,7 @@ async function main(): Promise<void> {
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   const store = createStore();
-  if (isDevelopmentBuild) {
-    const { installDebugHandle } = await import('./Test/debugHandle');
-    installDebugHandle(store);
-  }
+  if (debugHandle) (await debugHandle).installDebugHandle(store);
   const appRoot = root;
   CrashReportBridge.postCatchedException(() => {
     appRoot.render(
@@ -78,10 +76,21 @@ async function main(): Promise<void> {
     );
   });
   registerAppServiceWorker();
+  afterFirstScreen(loadSerifFont);
   if (!(await platform().keyValue.keepsCredentials())) {
     await store.get(routerProvider).overlay.whenMounted();
     void VosToast.show(signInNotKept);
   }
+}
+
+// The serif's face rules are large to parse: after the first screen, not beside it.
+function loadSerifFont(): void {
+  void import('./styles/serifFont');
+}
+
+function afterFirstScreen(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 200);
 }
 
 void main();

@@ -15,8 +15,16 @@ export class StandInContext {
   /** Token lifetime now; the control API may change it until the next reset. */
   tokenTtlSeconds: number;
 
-  constructor(settings: StandInSettings, now: () => number = Date.now) {
+  /** Where the stand-in says what it did (each SMS code it sends); silent unless given. */
+  readonly log: (line: string) => void;
+
+  constructor(
+    settings: StandInSettings,
+    now: () => number = Date.now,
+    log: (line: string) => void = () => undefined,
+  ) {
     this.settings = settings;
+    this.log = log;
     this.calls = new CallLog(now);
     this.accounts = new Accounts(now);
     this.tokenTtlSeconds = settings.tokenTtlSeconds;

@@ -2,7 +2,7 @@ import { createStandIn } from './server.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const standIn = createStandIn(settings);
+const standIn = createStandIn({ ...settings, log: (line) => console.log(line) });
 
 try {
   const running = await standIn.start();

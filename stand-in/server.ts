@@ -20,6 +20,8 @@ import { StandInContext } from './StandInContext.ts';
 export interface StandInOptions extends Partial<StandInSettings> {
   /** Clock for recorded calls; tests may pin it. */
   now?: () => number;
+  /** Where to say what the stand-in does, e.g. each SMS code it sends; silent by default. */
+  log?: (line: string) => void;
 }
 
 export interface RunningStandIn {
@@ -41,9 +43,9 @@ export interface StandIn {
 export const HOST = '127.0.0.1';
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const { now, ...overrides } = options;
+  const { now, log, ...overrides } = options;
   const settings = { ...defaultSettings(), ...overrides };
-  const ctx = new StandInContext(settings, now);
+  const ctx = new StandInContext(settings, now, log);
 
   const app = new Hono();
   app.use('*', loopbackHostOnly);

@@ -20,7 +20,26 @@ describe('readSettings', () => {
     expect(s).toMatchObject({ port: 9000, appOrigins: ['http://a.test:1', 'http://b.test:2'] });
   });
 
-  it.each(['80a', '-1', '65536', '1.5'])('refuses port %j', (port) => {
-    expect(() => readSettings({ VOS_STAND_IN_PORT: port })).toThrow(/VOS_STAND_IN_PORT/);
+  it('lets the dev and preview servers on the ports they are told get CORS', () => {
+    expect(readSettings({ VOS_DEV_PORT: '5213', VOS_PREVIEW_PORT: '4213' }).appOrigins).toEqual([
+      'http://127.0.0.1:5213',
+      'http://localhost:5213',
+      'http://127.0.0.1:4213',
+      'http://localhost:4213',
+    ]);
+    // An explicit list wins.
+    expect(
+      readSettings({ VOS_DEV_PORT: '5213', VOS_APP_ORIGINS: 'http://a.test:1' }).appOrigins,
+    ).toEqual(['http://a.test:1']);
+  });
+
+  it.each([
+    ['VOS_STAND_IN_PORT', '80a'],
+    ['VOS_STAND_IN_PORT', '-1'],
+    ['VOS_STAND_IN_PORT', '65536'],
+    ['VOS_DEV_PORT', '1.5'],
+    ['VOS_PREVIEW_PORT', 'x'],
+  ])('refuses %s=%j', (name, port) => {
+    expect(() => readSettings({ [name]: port })).toThrow(new RegExp(name));
   });
 });

@@ -10,12 +10,22 @@ export interface StandInSettings {
 }
 
 export const DEFAULT_PORT = 8787;
-export const DEFAULT_APP_ORIGINS: readonly string[] = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-];
+/** The app's dev server (VOS_DEV_PORT) and preview server (VOS_PREVIEW_PORT) by default. */
+export const DEFAULT_DEV_PORT = 5173;
+export const DEFAULT_PREVIEW_PORT = 4173;
+
+/** The dev and preview servers' origins, on 127.0.0.1 and localhost. */
+export function appOriginsFor(devPort: number, previewPort: number): string[] {
+  return [devPort, previewPort].flatMap((port) => [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ]);
+}
+
+export const DEFAULT_APP_ORIGINS: readonly string[] = appOriginsFor(
+  DEFAULT_DEV_PORT,
+  DEFAULT_PREVIEW_PORT,
+);
 
 export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
@@ -38,20 +48,29 @@ export function defaultSettings(): StandInSettings {
   };
 }
 
+/** A port setting; unset or blank means `fallback`. */
+function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error(`${name} must be a port number, got "${text}"`);
+  }
+  return n;
+}
+
 /**
- * Reads VOS_STAND_IN_PORT, VOS_APP_ORIGINS (comma-separated), VOS_SMS_CODE and
- * VOS_TOKEN_TTL_SECONDS; unset means the default.
+ * Reads VOS_STAND_IN_PORT, VOS_APP_ORIGINS (comma-separated; default: the dev and preview
+ * servers on VOS_DEV_PORT and VOS_PREVIEW_PORT), VOS_SMS_CODE and VOS_TOKEN_TTL_SECONDS; unset
+ * means the default.
  */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): StandInSettings {
   const settings = defaultSettings();
-  const port = env.VOS_STAND_IN_PORT?.trim();
-  if (port) {
-    const n = Number(port);
-    if (!Number.isInteger(n) || n < 0 || n > 65535) {
-      throw new Error(`VOS_STAND_IN_PORT must be a port number, got "${port}"`);
-    }
-    settings.port = n;
-  }
+  settings.port = portSetting(env, 'VOS_STAND_IN_PORT', DEFAULT_PORT);
+  settings.appOrigins = appOriginsFor(
+    portSetting(env, 'VOS_DEV_PORT', DEFAULT_DEV_PORT),
+    portSetting(env, 'VOS_PREVIEW_PORT', DEFAULT_PREVIEW_PORT),
+  );
   const origins = env.VOS_APP_ORIGINS?.trim();
   if (origins) {
     settings.appOrigins = origins

@@ -19,6 +19,7 @@ import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 import type { HttpTransport } from './http/HttpTransport';
 import type { KeyValuePersistence } from './keyValue/KeyValuePersistence';
 import type { SqlDatabaseDriver } from './database/SqlDatabase';
+import type { NetworkConnection } from './connection/NetworkConnection';
 import type { Preferences } from './preferences/Preferences';
 import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
@@ -48,6 +49,7 @@ export interface PlatformLayers {
   http: HttpTransport;
   keyValue: KeyValuePersistence;
   database: SqlDatabaseDriver;
+  connection: NetworkConnection;
   preferences: Preferences;
   im: ImClient;
   push: PushClient;

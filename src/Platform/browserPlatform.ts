@@ -1,3 +1,4 @@
+import { BrowserNetworkConnection } from './connection/BrowserNetworkConnection';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
@@ -75,6 +76,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       undefined,
       storageEvents,
     ),
+    connection: new BrowserNetworkConnection(),
     database: new WorkerSqliteDriver(),
     preferences: new BrowserPreferences(window.localStorage),
     im: new BrowserImClient(settings.imUrl),

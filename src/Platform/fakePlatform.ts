@@ -1,3 +1,4 @@
+import { FakeNetworkConnection } from './connection/FakeNetworkConnection';
 import { FakeBundledAssets } from './assets/FakeBundledAssets';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     wakeLock: new FakeScreenWakeLock(),
     http: new FakeHttpTransport(),
     keyValue: new MemoryKeyValuePersistence(),
+    connection: new FakeNetworkConnection(),
     database: new InMemorySqliteDriver(),
     preferences: new FakePreferences(),
     im: new FakeImClient(),

@@ -1,151 +1,197 @@
-import { DownloadUtils } from '../Basis/Network/DownloadUtils';
-import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
-import { eventBus } from '../Components/EventCenter/EventBus';
-import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
-import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
-import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
-import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
-import type { RawAudioConf } from '../Data/message/RawAudioConf';
-import type { ContractSuite } from './contractRunner';
-import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
-import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
-import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
-import { LocalCache } from '../Components/DataManagement/LocalCache';
-import { UserData } from '../Components/DataManagement/UserData';
-import { VosToast } from '../Basis/UIKit/VosToast';
-import { CrashReportBridge } from '../Foundation/CrashReportBridge';
-import { platform } from '../Platform/Platform';
-import type { createStore } from 'jotai';
-import { routerProvider } from '../Components/Router/routerProvider';
-import { VosApp } from '../VosApp';
-import { audioDebugHandle } from './audioDebugHandle';
-import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
-import { launchTrace } from '../Feature/Launch/launchTrace';
-import { VosImManager } from '../Components/im/VosImManager';
-import { MainDataManager } from '../Data/main/MainDataManager';
-import { PushManageUtils } from '../Foundation/PushManageUtils';
+// What development builds put on `window.__vos` for the console and the browser tests. It
+// imports nothing, so the tests' own compile can read it; installDebugHandle.ts is checked
+// against it.
 
-/** Development builds expose a few handles to the console and to browser tests. */
-export function installDebugHandle(store: ReturnType<typeof createStore>): void {
-  // The root's own router, also in the moment before the root has first been built.
-  const router = () => VosApp.router ?? store.get(routerProvider);
-  const routerChanges: string[] = [];
-  eventBus.on(RouterChangeEvent, () => routerChanges.push(router().location));
-  const toasts: string[] = [];
-  const show = VosToast.show.bind(VosToast);
-  VosToast.show = (message: string) => {
-    toasts.push(message);
-    return show(message);
-  };
-  Object.assign(window, {
-    __vos: {
-      router,
-      routerChanges,
-      folders: () => platform().folders,
-      downloads: () => DownloadUtils.instance(),
-      loginPlugin: () => LoginPlugin.instance(),
-      toast: (message: string) => VosToast.show(message),
-      // Loaded on use, so the handle itself stays small and is there before the first page.
-      sampleDialog: async (buttons: 1 | 2 | 3) =>
-        (await import('./uiSamples')).showSampleDialog(buttons),
-      sampleSheet: async () => (await import('./uiSamples')).showSampleSheet(),
-      sampleLog: async () => [...(await import('./uiSamples')).sampleLog],
-      userData: () => UserData.instance(),
-      localCache: () => LocalCache.instance(),
-      toasts,
-      /** Waits for the user's database (opened or failed). */
-      database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
-      chatDao: () => new ChatMessageDao(),
-      sendText: (text: string) =>
-        ChatMessageEntity.sendText({
-          chatDataId: Date.now(),
-          vosId: UserData.instance().vosId,
-          userId: UserData.instance().uid,
-          text,
-        }),
-      launchTrace,
-      analytics: () => platform().analytics,
-      morningBells: async () =>
-        (await import('../Basis/Utils/MorningBellUtils')).MorningBellUtils.instance(),
-      throwLater: (message: string) =>
-        setTimeout(() => {
-          throw new Error(message);
-        }, 0),
-      rejectLater: (message: string) => void Promise.reject(new Error(message)),
-      /** What the UI toolkit's error hook receives for a failed build. */
-      toolkitError: (message: string, withStack: boolean) => {
-        const error = new Error(message);
-        if (!withStack) error.stack = '';
-        CrashReportBridge.onToolkitError(error);
-      },
-      audio: audioDebugHandle(),
-      /** Runs a layer's contract table on the browser's implementation. */
-      contract: async (suite: ContractSuite) =>
-        (await import('./contractRunner')).runContract(suite),
-      globalPlayer: globalPlayerDebugHandle(),
-      /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
-      chatVoice: async (
-        msgId: number,
-        bgmUrl: string,
-        segments: RawAudioConf[],
-        recipe: RecipeEntry[],
-      ): Promise<string> => {
-        if (await new MessageComposeDao().isCached(msgId, segments, 1)) return 'cached';
-        return new Promise<string>((resolve) => {
-          new ChatVoicePlayerManager().download(
-            recipe,
-            msgId,
-            1,
-            -1,
-            '',
-            bgmUrl,
-            segments,
-            (error) => resolve(`failed: ${error}`),
-            () => resolve('downloaded'),
-          );
-        });
-      },
-      /** Messaging as the home screen drives it: start, log in and sync; read mark; background. */
-      im: {
-        start: () => startMessaging(),
-        isLogin: () => VosImManager.instance().isLogin(),
-        markRead: () => VosImManager.instance().markAllRead(),
-        background: (unreadCount: number) => VosImManager.instance().doBackground(unreadCount),
-      },
-      unreadCount: () => MainDataManager.instance().unReadCount.value,
-      /** The push client as the home screen drives it. */
-      push: {
-        registrationId: () => platform().push.getRegistrationID(),
-        sendIDToServer: () => PushManageUtils.sendIDToServer(),
-      },
-      /** A server-placed call waits, as good-night mode or the server marks it. */
-      pendCall: (mailboxId: number) => UserData.instance().saveCallData(VosApp.ref, mailboxId),
-      /** Every stored chat row, discarded ones too. */
-      chatRows: async () => {
-        const db = await DatabaseHelper.handle();
-        if (!db) return [];
-        const rows = await db.query('select * from chat_message order by id');
-        return rows.map((row) => new ChatMessageDao().parse(row));
-      },
-      composeRows: (msgId: number, typeId: number) =>
-        new MessageComposeDao().getMessageList(msgId, typeId),
-    },
-  });
+export type PlayerKind =
+  | 'AudioPlayer'
+  | 'DefaultAudioPlayer'
+  | 'VocalAudioPlayer'
+  | 'BGMAudioPlayer'
+  | 'GlobalUnitVocalPlayer'
+  | 'GlobalUnitBGMPlayer';
+
+export interface DebugPlayer {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setLoopMode(mode: string): Promise<void>;
+  setAsset(path: string): Promise<number | null>;
+  setFilePath(path: string): Promise<number | null>;
+  getPosition(): Promise<number>;
+  getDuration(): Promise<number | null>;
+  readonly playing: boolean;
+  dispose(): Promise<void>;
 }
 
-/** Starts messaging as the home screen does; resolves to what happened. */
-async function startMessaging(): Promise<string> {
-  const manager = VosImManager.instance();
-  if (await manager.isLogin()) return 'logged in';
-  return new Promise<string>((resolve) => {
-    void manager.initSDK(
-      () => {
-        void manager.login(UserData.instance().uid).then(async (result) => {
-          if (result.code !== 0) return resolve(`login ${result.code}`);
-          resolve((await manager.syncHistoryMessageList()) ? 'synced' : 'sync failed');
-        });
-      },
-      (code) => resolve(`connect failed ${code}`),
-    );
-  });
+export interface DebugAudio {
+  makePlayer(kind: PlayerKind, handleInterruptions?: boolean): number;
+  player(index: number): DebugPlayer;
+  states(index: number): string[];
+  level(ms: number): Promise<{ peak: number; rms: number }>;
+  sessionUtils(): {
+    setAudioSessionByDefaultToSpeaker(): Promise<void>;
+    setAudioSessionByBuildInHeadSet(): Promise<void>;
+    checkHeadSetState(options: { callBack: (connected: boolean) => void }): Promise<void>;
+  };
+  sessionRecords(): {
+    configurations: readonly { iosCategory: string }[];
+    activations: readonly boolean[];
+  };
+  extractWaveform(
+    assetUrl: string,
+    localPath: string,
+  ): Promise<{
+    ms: number;
+    progress: number[];
+    sampleRate: number;
+    samplesPerPixel: number;
+    length: number;
+    data: number[];
+  }>;
+}
+
+export interface DebugRouter {
+  readonly location: string;
+  readonly stack: readonly { readonly location: string }[];
+  push(location: string, extra?: unknown): void;
+  pop(): void;
+}
+
+export interface DebugFolders {
+  path(kind: string): Promise<string>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  list(path: string): Promise<{ name: string; kind: string }[]>;
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<string | null>;
+  playableUrl(path: string): Promise<string>;
+}
+
+export interface ComposeSegment {
+  st: number;
+  path: string;
+}
+
+export interface ComposeRow {
+  rawAudioSt: number;
+  rawAudioPath: string;
+  rawAudioLocalPath: string;
+  bgmLocalPath: string;
+  bgmTestRemoteUrl: string;
+}
+
+export interface ChatRow {
+  id: number;
+  text: string;
+}
+
+export interface DebugGlobalPlayer {
+  manager(): unknown;
+  /** The global player's events seen, by class name. */
+  events: string[];
+  config(): {
+    msgId: string | null;
+    listType: string | null;
+    loopMode: string;
+    scheduleMode: string;
+  };
+  setLoopMode(mode: string): void;
+  initPlay(listType: string, msgId: number): void;
+  player(): { msgId: string; loading: boolean; playing: boolean; isDisabled: boolean } | null;
+  displayTime(): Promise<string | null>;
+}
+
+/** A stored chat row, as the messaging tests read it. */
+export interface StoredChatRow {
+  chatDataId: number | bigint;
+  kind: number;
+  imMsgId: string;
+  discard: boolean;
+  text: string;
+}
+
+export interface MorningBells {
+  bellPaths: string[];
+  random: () => number;
+  getBellByRandom(): Promise<string>;
+}
+
+export interface DebugHandle {
+  router(): DebugRouter;
+  /** The location after each page change, in order. */
+  routerChanges: string[];
+  /** Every toast text shown, in order. */
+  toasts: string[];
+  toast(message: string): Promise<void>;
+  folders(): DebugFolders;
+  downloads(): {
+    getSingleFile(url: string, options?: { key?: string }): Promise<string>;
+    flush(): Promise<void>;
+    cacheSize(): Promise<string>;
+  };
+  loginPlugin(): {
+    hasLogin(): boolean;
+    logout(): Promise<void>;
+    loginByPhone(code: string, phone: string): Promise<unknown>;
+    dataModel: {
+      readonly auth?: unknown;
+      readonly user?: { readonly uid: string | null } | null;
+    } | null;
+  };
+  userData(): { uid: string; checkUInfo(): Promise<void> };
+  localCache(): {
+    flush(): Promise<void>;
+    getJson(key: string): Record<string, unknown> | null;
+    set(key: string, value: unknown): void;
+    has(key: string): boolean;
+    get(key: string): unknown;
+  };
+  sampleDialog(buttons: 1 | 2 | 3): Promise<void>;
+  sampleSheet(): Promise<void>;
+  sampleLog(): Promise<string[]>;
+  /** Waits for the user's database (opened or failed); its path. */
+  database(): Promise<string | null>;
+  chatDao(): {
+    insert(row: unknown): Promise<unknown>;
+    getMessageList(anchor: number, page: number): Promise<ChatRow[]>;
+  };
+  sendText(text: string): unknown;
+  launchTrace: readonly string[];
+  analytics(): { readonly events: readonly { event: string }[]; readonly options: unknown };
+  morningBells(): Promise<MorningBells>;
+  throwLater(message: string): void;
+  rejectLater(message: string): void;
+  toolkitError(message: string, withStack: boolean): void;
+  audio: DebugAudio;
+  /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
+  contract(
+    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
+  ): Promise<{ name: string; error: string | null }[]>;
+  globalPlayer: DebugGlobalPlayer;
+  /** Messaging as the home screen drives it. */
+  im: {
+    start(): Promise<string>;
+    isLogin(): Promise<boolean>;
+    markRead(): Promise<{ code: number }>;
+    background(unreadCount: number): Promise<{ code: number }>;
+  };
+  unreadCount(): number;
+  /** The push client as the home screen drives it. */
+  push: { registrationId(): Promise<string>; sendIDToServer(): Promise<void> };
+  /** A server-placed call waits, as good-night mode or the server marks it. */
+  pendCall(mailboxId: number): Promise<void>;
+  /** Every stored chat row, discarded ones too. */
+  chatRows(): Promise<StoredChatRow[]>;
+  /** A chat voice as the chat treats a tap: "cached", "downloaded" or "failed: …". */
+  chatVoice(
+    msgId: number,
+    bgmUrl: string,
+    segments: ComposeSegment[],
+    recipe: { code: number; num: string }[],
+  ): Promise<string>;
+  composeRows(msgId: number, typeId: number): Promise<ComposeRow[]>;
+  /** Forgets the last guarded tap, so the next one is not taken for a double tap. */
+  passClickThrottle(): void;
 }

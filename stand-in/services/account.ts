@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { fail, ok } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
-import { PHONE } from './auth.ts';
+import { isPhoneNumber } from './phoneNumbers.ts';
 import type { UserEnv } from './user.ts';
 
 interface Rebinding {
@@ -33,13 +33,14 @@ export function accountRoutes(ctx: StandInContext): Hono<UserEnv> {
 
   account.get('/code', (c) => {
     const phone = c.req.query('phone') ?? '';
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
+    if (!isPhoneNumber(phone)) return fail(c, 400, '手机号格式不正确');
     const rebinding = rebindings.get(tokenOf(c.req.header('token')));
     if (!rebinding) return fail(c, 1003, '请先验证原手机号');
     const owner = ctx.accounts.byPhone(phone);
     if (owner?.uid === c.get('uid')) return fail(c, 1004, '新手机号与原手机号相同');
     if (owner) return fail(c, 1005, '该手机号已绑定其他账号');
     rebinding.codeSentTo = phone;
+    ctx.log(`stand-in: SMS code ${ctx.settings.smsCode} sent to ${phone} (new number)`);
     return ok(c, null);
   });
 

@@ -67,6 +67,23 @@ describe('sign-in and the user record', () => {
     ).toBe(430);
   });
 
+  it.each([
+    ['86-13800000000', 200],
+    ['852-51234567', 200],
+    ['1-2025550123', 200],
+    // Five to fifteen digits are not enough: each calling code has its own rules.
+    ['86-12345', 400],
+    ['86-1380000000', 400],
+    ['852-1234567890', 400],
+    ['13800000000', 400],
+  ])("sends a code to %s by its calling code's rules (%i), saying which", async (phone, code) => {
+    const said: string[] = [];
+    const { app } = createStandIn({ log: (line) => said.push(line) });
+    const reply = await call(app, `/api/vos/auth/code?phone=${phone}`);
+    expect(reply.body.code).toBe(code);
+    expect(said).toEqual(code === 200 ? [`stand-in: SMS code 123456 sent to ${phone}`] : []);
+  });
+
   it('refuses a request without the app headers', async () => {
     const { app } = createStandIn();
     const res = await app.request('/api/vos/auth/code?phone=86-13800000000');

@@ -2,8 +2,7 @@ import { Hono } from 'hono';
 import { fail, ok } from '../http/envelope.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { requireAppHeaders } from './api.ts';
-
-export const PHONE = /^\d{1,4}-\d{5,15}$/;
+import { isPhoneNumber } from './phoneNumbers.ts';
 
 /** Sign-in by phone and SMS code, and token refresh. */
 export function authRoutes(ctx: StandInContext): Hono {
@@ -12,14 +11,15 @@ export function authRoutes(ctx: StandInContext): Hono {
 
   auth.get('/code', (c) => {
     const phone = c.req.query('phone') ?? '';
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
+    if (!isPhoneNumber(phone)) return fail(c, 400, '手机号格式不正确');
+    ctx.log(`stand-in: SMS code ${ctx.settings.smsCode} sent to ${phone}`);
     return ok(c, null);
   });
 
   auth.get('/phone', (c) => {
     const phone = c.req.query('phone') ?? '';
     const code = c.req.query('code') ?? '';
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
+    if (!isPhoneNumber(phone)) return fail(c, 400, '手机号格式不正确');
     if (code !== ctx.settings.smsCode) return fail(c, 1001, '验证码错误');
     const account = ctx.accounts.signIn(phone);
     return ok(c, {

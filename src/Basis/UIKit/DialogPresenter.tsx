@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { VosApp } from '../../VosApp';
+import { DialogRoute } from './DialogRoute';
 
 export interface DialogOptions {
   /** A tap on the dimmed area closes the dialog; default true. */
@@ -49,7 +50,7 @@ export function showDialog<T = void>(
   };
   const content = builder(handle);
   const entry = router.overlay.insert(() => (
-    <div className="vos-dialog-route" role="dialog" aria-modal="true">
+    <DialogRoute>
       <div
         className="vos-dialog-barrier"
         style={{ background: barrierColor }}
@@ -58,7 +59,7 @@ export function showDialog<T = void>(
         }}
       />
       {content}
-    </div>
+    </DialogRoute>
   ));
   const removeBackHandler = router.addBackHandler('overlay', () => {
     if (onBack === 'close') handle.close();

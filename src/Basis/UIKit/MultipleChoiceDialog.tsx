@@ -1,4 +1,5 @@
-import { Fragment } from 'react';
+import { Fragment, useContext } from 'react';
+import { DialogTitleId } from './DialogRoute';
 import { showDialog, type DialogHandle } from './DialogPresenter';
 import { dw, sp } from './ScreenAdapter';
 import { VosColors } from './VosColors';
@@ -21,6 +22,9 @@ export interface MultipleChoiceDialogProps {
 
 /** The bottom action sheet: the rows in one panel, "取消" in another under it. */
 export function MultipleChoiceDialog({ items, dialog }: MultipleChoiceDialogProps) {
+  const titleId = useContext(DialogTitleId);
+  // The sheet is named by its first caption.
+  const captionIndex = items.findIndex((item) => item.type === '2');
   const panel = {
     background: VosColors.lightSurface,
     borderRadius: dw(6),
@@ -40,6 +44,7 @@ export function MultipleChoiceDialog({ items, dialog }: MultipleChoiceDialogProp
             {item.type === '2' ? (
               <div
                 className="vos-sheet__row"
+                id={index === captionIndex ? titleId : undefined}
                 data-type="2"
                 style={{ height: dw(39), fontSize: sp(13), color: VosColors.darkTextPressed }}
               >

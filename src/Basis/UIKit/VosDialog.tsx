@@ -1,4 +1,12 @@
-import { Children, cloneElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  Fragment,
+  useContext,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { DialogTitleId } from './DialogRoute';
 import { dw } from './ScreenAdapter';
 import { VosColors } from './VosColors';
 import type { VosDialogButtonProps } from './VosDialogButton';
@@ -15,6 +23,7 @@ export interface VosDialogProps {
 /** The app's alert dialog: a light box 280 wide, the buttons in equal parts under a line. */
 export function VosDialog({ actions, title, content, height }: VosDialogProps) {
   const buttons = Children.toArray(actions) as ReactElement<VosDialogButtonProps>[];
+  const titleId = useContext(DialogTitleId);
   return (
     <div className="vos-dialog">
       <div
@@ -26,7 +35,9 @@ export function VosDialog({ actions, title, content, height }: VosDialogProps) {
           borderRadius: dw(4),
         }}
       >
-        <div className="vos-dialog__title">{title}</div>
+        <div className="vos-dialog__title" id={titleId}>
+          {title}
+        </div>
         <div className="vos-dialog__content">{content}</div>
         <div style={{ height: dw(1), background: VosColors.divider, flex: 'none' }} />
         <div className="vos-dialog__actions">

@@ -90,5 +90,21 @@ describe('LocalCache', () => {
       tabA.dispose();
       tabB.dispose();
     });
+
+    it("a tab that cannot store credentials keeps them in memory past the other tab's writes", async () => {
+      const keyless = persistence.otherTab();
+      keyless.unreadableKeys = ['KEY_LOGIN_DATA'];
+      const tabA = await LocalCache.open(keyless);
+      const tabB = await LocalCache.open(persistence);
+      tabA.set('KEY_LOGIN_DATA', { auth: { token: 't' } });
+      await settle(tabA, tabB);
+      tabB.set('volume', 6.7);
+      await settle(tabA, tabB);
+      expect(tabA.getJson('KEY_LOGIN_DATA')).toEqual({ auth: { token: 't' } });
+      expect(tabA.getNumber('volume')).toBe(6.7);
+      expect(stored()).toEqual({ volume: 6.7 });
+      tabA.dispose();
+      tabB.dispose();
+    });
   });
 });

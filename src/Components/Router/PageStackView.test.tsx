@@ -2,6 +2,7 @@
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../Platform/fakePlatform';
 import { FakeNavigationHistory } from '../../Platform/history/FakeNavigationHistory';
 import { PageStackView } from './PageStackView';
 import type { VosRoute } from './VosRoute';
@@ -32,6 +33,7 @@ describe('PageStackView', () => {
   let animations: Animation[];
 
   beforeEach(() => {
+    installFakePlatform();
     animations = [];
     // Collects the page transitions so the test can wait for them to end.
     const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')?.value as (

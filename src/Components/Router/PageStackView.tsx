@@ -9,7 +9,10 @@ import {
   type ComponentType,
 } from 'react';
 import { PageErrorBoundary } from '../../Basis/UIKit/PageErrorBoundary';
+import { platform } from '../../Platform/Platform';
+import { likelyNextPages } from './appRoutes';
 import { createPageBuilder } from './PageChangeType';
+import { RoutePrefetcher } from './RoutePrefetcher';
 import type { PageEntry } from './PageEntry';
 import { PageEntryContext, RouterContext } from './PageEntryContext';
 import { PageStackModel, type PageLayer } from './PageStackModel';
@@ -19,7 +22,7 @@ import type { VosGoRouter } from './VosGoRouter';
 export function PageStackView({ router }: { router: VosGoRouter }) {
   const [model] = useState(() => new PageStackModel(router));
   useEffect(() => () => model.dispose(), [model]);
-  useEffect(() => preloadPagesWhenIdle(router), [router]);
+  useEffect(() => prefetchLikelyPages(router), [router]);
   const layers = useSyncExternalStore(model.subscribe, model.snapshot);
   return (
     <RouterContext.Provider value={router}>
@@ -89,21 +92,23 @@ function PageLayerView({
   );
 }
 
-/** Loads every page's code once the first screen is up, so later pages open at once. */
-function preloadPagesWhenIdle(router: VosGoRouter): () => void {
-  const preload = () => {
-    for (const route of router.routes) {
-      const page = route.page as { preload?: () => Promise<unknown> };
-      page.preload?.().catch(() => {
-        // Tried again when the page is opened.
-      });
-    }
-  };
+function prefetchLikelyPages(router: VosGoRouter): () => void {
+  const prefetcher = new RoutePrefetcher({
+    router,
+    connection: platform().connection,
+    likelyNext: likelyNextPages,
+    whenIdle,
+  });
+  prefetcher.start();
+  return () => prefetcher.dispose();
+}
+
+function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(preload, { timeout: 2000 });
+    const handle = requestIdleCallback(run, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(preload, 500);
+  const timer = setTimeout(run, 500);
   return () => clearTimeout(timer);
 }
 

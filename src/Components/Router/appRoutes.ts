@@ -35,6 +35,17 @@ const titled = (
   title: string,
 ): AppRoute => ({ path, page, transition: plain, argument: { kind: 'title', title } });
 
+/**
+ * The pages a user is likely to open next, by the page on top; their code loads when idle. The
+ * calling-code picker (a large pinyin index) only from the number page.
+ */
+export const likelyNextPages: Readonly<Record<string, readonly string[]>> = {
+  '/': ['/welcome', '/main', '/select_style'],
+  '/welcome': ['/phone_login'],
+  '/phone_login': ['/phone_login_captcha_input', '/zone_code_picker'],
+  '/phone_login_captcha_input': ['/select_style', '/main'],
+};
+
 /** The app's pages by path; the launch page is in the first bundle, the rest load on use. */
 export function appRoutes(developerPages: boolean = isDevelopmentBuild): AppRoute[] {
   const routes: AppRoute[] = [

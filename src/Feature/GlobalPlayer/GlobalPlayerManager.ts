@@ -100,11 +100,6 @@ export class GlobalPlayerManager {
     return GlobalPlayerManager.shared;
   }
 
-  /** The app's manager if one was made; never makes one. */
-  static existing(): GlobalPlayerManager | null {
-    return GlobalPlayerManager.shared;
-  }
-
   private _player: GlobalBasePlayer | null = null;
   waveUpdateListener: ((layers: CustomWaveConfig[] | null) => void) | null = null;
   waveformUpdateListener:

@@ -1,3 +1,4 @@
+import { DialogRoute } from '../../Basis/UIKit/DialogRoute';
 import type { ReactNode } from 'react';
 import { dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { VosColors } from '../../Basis/UIKit/VosColors';
@@ -166,11 +167,11 @@ export function LaunchDialogView({
       break;
   }
   return (
-    <div className="vos-dialog-route" role="dialog" aria-modal="true">
+    <DialogRoute>
       {/* Taps outside these dialogs do nothing. */}
       <div className="vos-dialog-barrier" style={{ background: 'rgba(0, 0, 0, 0.54)' }} />
       {box}
-    </div>
+    </DialogRoute>
   );
 }
 

@@ -5,7 +5,10 @@ import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
 import { LaunchPageState } from './LaunchPageState';
 
-const background = `${import.meta.env.BASE_URL}assets/images/launch/bg.png`;
+// index.html preloads the same picture with the same candidates, so this finds it fetched.
+const art = `${import.meta.env.BASE_URL}assets/images/launch`;
+const backgroundSet = `${art}/bg-780.webp 780w, ${art}/bg-1170.webp 1170w`;
+const backgroundSizes = 'min(100vw, max(390px, 46.2vh))';
 
 /** Route "/": where every start begins. */
 export function LaunchPage() {
@@ -28,7 +31,15 @@ export function LaunchPage() {
 
   return (
     <div className="vos-launch" data-first-screen aria-label="Vos">
-      <img className="vos-launch__bg" src={background} alt="" draggable={false} />
+      <img
+        className="vos-launch__bg"
+        src={`${art}/bg-1170.webp`}
+        srcSet={backgroundSet}
+        sizes={backgroundSizes}
+        fetchPriority="high"
+        alt=""
+        draggable={false}
+      />
       <div className="vos-launch__column">
         <div style={{ height: dh(330), flex: 'none' }} />
         <p className="vos-launch__line" style={{ fontSize: sp(24) }}>

@@ -54,6 +54,18 @@ export function CaptchaInputPage({ params }: { params: Record<string, string> })
             value={state.code}
             style={{ fontSize: sp(17), paddingInline: dw(16), letterSpacing: '0.12em' }}
             onChange={(e) => state.setCode(e.target.value)}
+            onPaste={(e) => {
+              // Cleaned before the length limit: "验证码：123456。" is a code too.
+              e.preventDefault();
+              const input = e.currentTarget;
+              const start = input.selectionStart ?? state.code.length;
+              const end = input.selectionEnd ?? start;
+              state.setCode(
+                state.code.slice(0, start) +
+                  e.clipboardData.getData('text') +
+                  state.code.slice(end),
+              );
+            }}
           />
           <div className="vos-login__resend" style={{ paddingRight: dw(10) }}>
             {state.canResend ? (
@@ -84,6 +96,7 @@ export function CaptchaInputPage({ params }: { params: Record<string, string> })
         <LoginNextButton
           label="确认"
           enabled={state.canConfirm}
+          busy={state.busy}
           onPress={() => void state.onNext()}
         />
         <div style={{ height: dh(32) }} />

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../Basis/Network/HttpException';
+import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { CaptchaInputPageState, type CaptchaSession } from './CaptchaInputPageState';
 import { codeRequests, loginPaths } from './LoginApi';
@@ -114,7 +115,9 @@ describe('CaptchaInputPageState', () => {
     ['a server error the client showed', new ProtocolException('验证码错误', 500), []],
     ['an HTTP status the client showed', new HttpException(502, 'Bad Gateway'), []],
     ['a reply without text', new ProtocolException('', 500), ['登录失败，请稍后重试']],
-    ['a time-out', new ProtocolException('Time Out!', -1), ['登录失败，请稍后重试']],
+    // A lost request is said in the sign-in pages' own words.
+    ['a time-out', new ProtocolException('Time Out!', -1), ['请连接网络后重新尝试']],
+    ['an unreachable server', hostLookupError('http://127.0.0.1:1/'), ['请连接网络后重新尝试']],
     ['an unreadable reply', new SyntaxError('Unexpected token <'), ['登录失败，请稍后重试']],
     ['a bad login record', new TypeError('"token" is not a text'), ['登录失败，请稍后重试']],
     ['a cut connection', new Error('Failed to fetch'), ['登录失败，请稍后重试']],
@@ -189,9 +192,28 @@ describe('CaptchaInputPageState', () => {
     expect([older.shownSeconds, newer.shownSeconds]).toEqual([60, 58]);
   });
 
-  it('takes at most 6 characters of code', () => {
+  it('takes at most 6 digits of code, whatever else is typed or pasted', () => {
     const page = open({});
     page.setCode('12345678');
     expect(page.code).toBe('123456');
+    page.setCode('验证码：6543 21。');
+    expect(page.code).toBe('654321');
+  });
+
+  it('is busy while confirming, and says so when the request is lost, keeping the code', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    reply = () => new Promise((_, reject) => (fail = reject));
+    const page = open({ code: '86', phone: '13800000000' });
+    page.setCode('123456');
+    const confirming = page.onNext();
+    expect(page.busy).toBe(true);
+    fail(new ProtocolException('Time Out!', -1));
+    await confirming;
+    expect([page.busy, page.code, toasts, went]).toEqual([
+      false,
+      '123456',
+      ['请连接网络后重新尝试'],
+      [],
+    ]);
   });
 });

@@ -1,7 +1,6 @@
-import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { loginPaths, signInFailed, type ApiGet } from './LoginApi';
+import { digitsOf, failureText, loginPaths, signInFailed, type ApiGet } from './LoginApi';
 import { phoneText, type PhoneCodeUtils } from './PhoneCodeUtils';
 
 export const smsCodeMaxLength = 6;
@@ -73,8 +72,14 @@ export class CaptchaInputPageState extends ChangeNotifier {
     return this.typed !== '' && !this.inFlight;
   }
 
+  /** True while the confirm request is out. */
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** Typed or pasted text, digits only ("验证码 123456" pastes as 123456). */
   setCode(text: string): void {
-    const next = text.slice(0, smsCodeMaxLength);
+    const next = digitsOf(text).slice(0, smsCodeMaxLength);
     if (next === this.typed) return;
     this.typed = next;
     this.notify();
@@ -88,7 +93,8 @@ export class CaptchaInputPageState extends ChangeNotifier {
       if (this.way === 2) await this.bindNumber();
       else await this.signIn();
     } catch (error) {
-      // The user has been told (by the API client or above); the typed code stays.
+      // The user has been told (by the API client, the sign-in step or here); the code stays.
+      if (this.way === 2) this.toastFailure(error, null);
       LogUtils.d('CaptchaInputPage', `onNext failed: ${String(error)}`);
     } finally {
       this.inFlight = false;
@@ -104,6 +110,7 @@ export class CaptchaInputPageState extends ChangeNotifier {
         this.way === 2 ? 'bind' : 'signIn',
       );
     } catch (error) {
+      this.toastFailure(error, null);
       LogUtils.d('CaptchaInputPage', `reSendSms failed: ${String(error)}`);
     }
   }
@@ -122,13 +129,18 @@ export class CaptchaInputPageState extends ChangeNotifier {
     this.deps.codes.releaseListener(this.onCountdown);
   }
 
+  private toastFailure(error: unknown, otherwise: string | null): void {
+    const said = failureText(error, otherwise);
+    if (this.mounted && said) this.deps.toast(said);
+  }
+
   private async signIn(): Promise<void> {
     const { session } = this.deps;
     let uid: string | null;
     try {
       uid = await session.loginByPhone(this.typed, this.phone);
     } catch (error) {
-      if (this.mounted && !failureShownToUser(error)) this.deps.toast(signInFailed);
+      this.toastFailure(error, signInFailed);
       throw error;
     }
     if (!uid) {

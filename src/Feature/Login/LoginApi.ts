@@ -1,4 +1,7 @@
+import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
+import { ProtocolException } from '../../Basis/Network/ProtocolException';
+import { TransportError } from '../../Platform/http/HttpTransport';
 import type { CodeRequests } from './PhoneCodeUtils';
 
 /** A GET under "/api/vos/" with query parameters; resolves to the reply's data. */
@@ -23,3 +26,26 @@ export function codeRequests(get: ApiGet): CodeRequests {
 
 /** The app's API client, as the login pages use it. */
 export const apiGet: ApiGet = (path, params) => NetworkEngin.get(path, params);
+
+/** The sign-in pages' own word when a request timed out or never reached the server. */
+export const networkFailureText = '请连接网络后重新尝试';
+
+/** A time-out, or a request that never reached the server (not one the server refused). */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TransportError) return true;
+  return error instanceof ProtocolException && error.code === -1 && error.message === 'Time Out!';
+}
+
+/**
+ * What the sign-in pages say of a failed request: a lost one in their own words, nothing for
+ * one the API client has explained, else `otherwise` (null: nothing).
+ */
+export function failureText(error: unknown, otherwise: string | null): string | null {
+  if (isNetworkFailure(error)) return networkFailureText;
+  return failureShownToUser(error) ? null : otherwise;
+}
+
+/** What the user typed or pasted, as digits only. */
+export function digitsOf(text: string): string {
+  return text.replace(/\D+/g, '');
+}

@@ -71,12 +71,23 @@ export function PhoneLoginPage({ params }: { params: Record<string, string> }) {
             value={state.number}
             style={{ fontSize: sp(17), paddingInline: dw(12) }}
             onChange={(e) => state.setNumber(e.target.value)}
+            onPaste={(e) => {
+              // The length limit would cut a pasted "+86 138 0013 8000" before it is cleaned.
+              e.preventDefault();
+              const input = e.currentTarget;
+              state.paste(
+                e.clipboardData.getData('text'),
+                input.selectionStart ?? undefined,
+                input.selectionEnd ?? undefined,
+              );
+            }}
           />
         </div>
         <div className="vos-login__space" />
         <LoginNextButton
           label={texts.next_button}
           enabled={state.numberEntered}
+          busy={state.busy}
           onPress={() => state.next()}
         />
         {state.showsAgreement ? (

@@ -6,7 +6,8 @@ import { parseLocation } from '../../Components/Router/RouterLocation';
 import { codeRequests, loginPaths } from './LoginApi';
 import { scriptedApi } from './loginTestKit';
 import { PhoneCodeUtils } from './PhoneCodeUtils';
-import { PhoneLoginPageState, readWay } from './PhoneLoginPageState';
+import { hostLookupError } from '../../Platform/http/HttpTransport';
+import { numberFromPaste, PhoneLoginPageState, readWay } from './PhoneLoginPageState';
 import { ClickUtils } from '../../Basis/Utils/ClickUtils';
 
 describe('readWay', () => {
@@ -19,6 +20,20 @@ describe('readWay', () => {
     [{ way: 'x' }, 0],
     [{ way: '' }, 0],
   ])('%j → %i', (query, way) => expect(readWay(query)).toBe(way));
+});
+
+describe('numberFromPaste', () => {
+  it.each([
+    ['138 0013 8000', '86', '13800138000'],
+    ['+86 138 0013 8000', '86', '13800138000'],
+    ['0086-138-0013-8000', '86', '13800138000'],
+    ['(138) 0013-8000', '86', '13800138000'],
+    [' +8613800138000\n', '86', '13800138000'],
+    // Another country's prefix is not the chosen code's: its digits stay for the user to see.
+    ['+852 5123 4567', '86', '85251234567'],
+    ['+852 5123 4567', '852', '51234567'],
+    ['86 138 0013 8000', '86', '8613800138000'],
+  ])('%j under +%s → %s', (text, code, number) => expect(numberFromPaste(text, code)).toBe(number));
 });
 
 describe('PhoneLoginPageState', () => {
@@ -104,7 +119,7 @@ describe('PhoneLoginPageState', () => {
     expect(pushed).toHaveLength(2);
   });
 
-  it('takes a picked calling code, kept while typing, and percent-encodes the query', async () => {
+  it('takes a picked calling code, kept while typing, and only digits into the query', async () => {
     const page = open({});
     page.toggleAgreement();
     bus.fire(new SelectZoneCode(852));
@@ -112,10 +127,10 @@ describe('PhoneLoginPageState', () => {
     page.setNumber('5&1 2');
     expect(page.callingCode).toBe('852');
     await press(page);
-    expect(api.calls[0]?.params).toEqual({ phone: '852-5&1 2' });
+    expect(api.calls[0]?.params).toEqual({ phone: '852-512' });
     const [location] = pushed;
-    expect(location).toBe('/phone_login_captcha_input?code=852&phone=5%261%202');
-    expect(parseLocation(location!).query).toEqual({ code: '852', phone: '5&1 2' });
+    expect(location).toBe('/phone_login_captcha_input?code=852&phone=512');
+    expect(parseLocation(location!).query).toEqual({ code: '852', phone: '512' });
   });
 
   it('stays with the number in place when the code request fails, and may try again', async () => {
@@ -186,9 +201,36 @@ describe('PhoneLoginPageState', () => {
     expect([first.callingCode, second.callingCode]).toEqual(['1', '1']);
   });
 
-  it('holds at most 11 characters', () => {
+  it('holds at most 11 digits, typed or pasted, and drops letters', () => {
     const page = open({});
     page.setNumber('123456789012345');
     expect(page.number).toBe('12345678901');
+    page.setNumber('138a0013b');
+    expect(page.number).toBe('1380013');
+    page.setNumber('');
+    page.paste('+86 138 0013 8000');
+    expect(page.number).toBe('13800138000');
+    // Into the selection: "138|0000|8000" with "0013" pasted over the middle.
+    page.setNumber('13800008000');
+    page.paste('0013', 3, 7);
+    expect(page.number).toBe('13800138000');
+  });
+
+  it.each([
+    ['a time-out', new ProtocolException('Time Out!', -1), ['请连接网络后重新尝试']],
+    ['an unreachable server', hostLookupError('http://127.0.0.1:1/api'), ['请连接网络后重新尝试']],
+    // The API client has shown a refusal's own message already.
+    ['a refusal', new ProtocolException('发送太频繁', 500), []],
+  ])('is busy while the request is out, and after %s keeps the number', async (_, error, said) => {
+    let fail: (error: Error) => void = () => undefined;
+    api.get.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const page = open({});
+    page.toggleAgreement();
+    page.setNumber('13800000000');
+    await press(page);
+    expect(page.busy).toBe(true);
+    fail(error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.busy, page.number, toasts, pushed]).toEqual([false, '13800000000', said, []]);
   });
 });

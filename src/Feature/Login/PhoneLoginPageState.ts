@@ -1,10 +1,9 @@
-import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { SelectZoneCode } from '../../Components/EventCenter/AppEvents';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { locationWith } from '../../Components/Router/RouterLocation';
-import { loginPaths, signInFailed, type ApiGet } from './LoginApi';
+import { digitsOf, failureText, loginPaths, signInFailed, type ApiGet } from './LoginApi';
 import type { PhoneCodeUtils } from './PhoneCodeUtils';
 
 /** 0 signs in, 1 confirms the current number, 2 enters the new number. */
@@ -46,6 +45,18 @@ export function readWay(query: Record<string, string>): LoginWay {
   if (raw === undefined || !/^\s*[+-]?\d+\s*$/.test(raw)) return 0;
   const way = Number.parseInt(raw, 10);
   return way === 1 || way === 2 ? way : 0;
+}
+
+/**
+ * A pasted number as the field keeps it: spaces, dashes and brackets go, and so does a leading
+ * "+" or "00" with the chosen calling code ("+86 138 0013 8000" is 13800138000 under 86).
+ */
+export function numberFromPaste(text: string, callingCode: string): string {
+  const compact = text.trim().replace(/[\s\-().]+/g, '');
+  for (const prefix of [`+${callingCode}`, `00${callingCode}`]) {
+    if (compact.startsWith(prefix)) return digitsOf(compact.slice(prefix.length));
+  }
+  return digitsOf(compact);
 }
 
 export interface PhoneLoginPageDeps {
@@ -105,11 +116,23 @@ export class PhoneLoginPageState extends ChangeNotifier {
     return this.way === 0;
   }
 
+  /** True while the next button's request is out. */
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** Typed text: digits only (a hardware keyboard can type letters into a phone field). */
   setNumber(text: string): void {
-    const next = text.slice(0, phoneNumberMaxLength);
+    const next = digitsOf(text).slice(0, phoneNumberMaxLength);
     if (next === this.phone) return;
     this.phone = next;
     this.notify();
+  }
+
+  /** Pasted text replacing the selection `start`..`end` of the number. */
+  paste(text: string, start = this.phone.length, end = start): void {
+    const pasted = numberFromPaste(text, this.code);
+    this.setNumber(this.phone.slice(0, start) + pasted + this.phone.slice(end));
   }
 
   toggleAgreement(): void {
@@ -124,14 +147,12 @@ export class PhoneLoginPageState extends ChangeNotifier {
   }
 
   async onNext(): Promise<void> {
-    if (this.way === 0) {
-      if (!this.agreed) {
-        this.deps.toast('请同意隐私政策及用户协议');
-        return;
-      }
-      if (this.inFlight) return;
-      this.inFlight = true;
+    if (this.way === 0 && !this.agreed) {
+      this.deps.toast('请同意隐私政策及用户协议');
+      return;
     }
+    if (this.inFlight) return;
+    this.setInFlight(true);
     const number = this.phone;
     const code = this.code;
     try {
@@ -153,14 +174,14 @@ export class PhoneLoginPageState extends ChangeNotifier {
         }
       }
     } catch (error) {
-      // A sign-in code that could not be asked for is a failed sign-in step; the API client
-      // has shown its own failures. The typed number stays.
-      if (this.way === 0 && this.mounted && !failureShownToUser(error)) {
-        this.deps.toast(signInFailed);
-      }
+      // A lost request is said in the pages' own words; a sign-in code that could not be asked
+      // for otherwise is a failed sign-in step, unless the API client has shown its own failure.
+      // The typed number stays.
+      const said = failureText(error, this.way === 0 ? signInFailed : null);
+      if (this.mounted && said) this.deps.toast(said);
       LogUtils.d('PhoneLoginPage', `onNext failed: ${String(error)}`);
     } finally {
-      if (this.way === 0) this.inFlight = false;
+      this.setInFlight(false);
     }
   }
 
@@ -171,5 +192,10 @@ export class PhoneLoginPageState extends ChangeNotifier {
   dispose(): void {
     this.mounted = false;
     this.stopZone();
+  }
+
+  private setInFlight(inFlight: boolean): void {
+    this.inFlight = inFlight;
+    if (this.mounted) this.notify();
   }
 }

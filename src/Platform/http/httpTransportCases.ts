@@ -1,4 +1,5 @@
 import type { ContractCase } from '../contract/ContractCase';
+import { until } from '../contractSupport';
 import type { HttpRequest, HttpTransport } from './HttpTransport';
 
 export interface ServedReply {
@@ -108,7 +109,7 @@ export const httpTransportCases: HttpCase[] = [
       );
       const during = new AbortController();
       const sending = rig.transport.send({ url, signal: during.signal });
-      await waitUntil(() => rig.received().length > 0);
+      await until(() => rig.received().length > 0);
       during.abort();
       await check.rejects(sending, 'Download cancelled', 'cancelled during');
     },
@@ -147,7 +148,3 @@ export const httpTransportCases: HttpCase[] = [
     },
   },
 ];
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}

@@ -68,6 +68,10 @@ describe('BrowserKeyValuePersistence', () => {
     await store.update('s', changes({ KEY_LOGIN_DATA: login, volume: 1 }));
     expect(JSON.parse(storage.getItem('s') ?? '')).toEqual({ volume: 1 });
     expect(await store.keepsCredentials()).toBe(false);
+    expect(await store.load('s')).toEqual({
+      entries: { volume: 1 },
+      unreadable: ['KEY_LOGIN_DATA'],
+    });
   });
 
   it('a damaged store starts empty instead of failing the launch', async () => {

@@ -36,10 +36,10 @@ export class BrowserKeyValuePersistence implements KeyValuePersistence {
   async load(storeName: string): Promise<StoredEntries> {
     const stored = this.readStored(storeName);
     const sealer = await this.getSealer();
-    if (!sealer) {
-      const unreadable = Object.keys(stored).filter((name) => this.secretKeys.has(name));
-      return { entries: withoutSecrets(stored, this.secretKeys), unreadable };
-    }
+    // Without a key no credential can be read from storage, stored or not: what this tab
+    // holds of them lives in its memory only.
+    if (!sealer)
+      return { entries: withoutSecrets(stored, this.secretKeys), unreadable: [...this.secretKeys] };
     const { entries, dropped } = await sealer.open(stored);
     if (dropped.length) this.warn(`credentials could not be decrypted: ${dropped.join(', ')}`);
     return { entries, unreadable: dropped };

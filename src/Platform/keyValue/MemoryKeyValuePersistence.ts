@@ -18,13 +18,19 @@ export class MemoryKeyValuePersistence implements KeyValuePersistence {
     return new MemoryKeyValuePersistence(this.stores, this.tabs);
   }
 
+  /** Keys this view can neither read nor write, as a tab without the sealing key. */
+  unreadableKeys: readonly string[] = [];
+
   load(storeName: string): Promise<StoredEntries> {
-    return Promise.resolve({ entries: this.read(storeName), unreadable: [] });
+    const entries = this.read(storeName);
+    for (const key of this.unreadableKeys) delete entries[key];
+    return Promise.resolve({ entries, unreadable: [...this.unreadableKeys] });
   }
 
   update(storeName: string, changes: KeyValueChanges): Promise<void> {
     const entries = this.read(storeName);
     for (const [key, value] of changes) {
+      if (this.unreadableKeys.includes(key)) continue;
       if (value === undefined) delete entries[key];
       else entries[key] = value;
     }

@@ -304,14 +304,18 @@ class BrowserEnginePlayer implements EnginePlayer {
       // A pause or a new load before playback began is not a refusal.
       if (this.disposed || (error instanceof DOMException && error.name === 'AbortError')) return;
       if (!this.states.playing) return;
-      // Refused for want of a tap: the flag drops back, play's future completes, and the
+      // The flag drops back and play's future completes. Refused for want of a tap, the
       // first tap tries again unless the player was told otherwise meanwhile.
+      const refused = error instanceof DOMException && error.name === 'NotAllowedError';
       this.states.set({ playing: false });
       this.releasePlayWaiters();
       this.onError(
-        new PlaybackError('not-allowed', error instanceof Error ? error.message : String(error)),
+        new PlaybackError(
+          refused ? 'not-allowed' : 'play-failed',
+          error instanceof Error ? error.message : String(error),
+        ),
       );
-      this.awaitTap();
+      if (refused) this.awaitTap();
     });
   }
 

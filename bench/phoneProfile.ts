@@ -1,0 +1,135 @@
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { VIEWPORT } from '../e2e/harness.ts';
+import { PREVIEW_URL } from '../e2e/urls.ts';
+
+/** A mid-range phone on a slow mobile network. */
+export const PHONE_PROFILE = {
+  cpuSlowdown: 4,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  roundTripMs: 150,
+};
+
+export interface PaintFigures {
+  firstPaintMs: number;
+  firstContentfulPaintMs: number;
+  largestPaintMs: number;
+  layoutShift: number;
+  /** Compressed bytes of every response that had ended when the first paint came. */
+  bytesBeforeFirstPaint: number;
+  /** The largest response the browser marked render-blocking, compressed bytes; 0 if none. */
+  largestBlockingBytes: number;
+  largestBlockingName: string;
+}
+
+declare global {
+  interface Window {
+    __vosPaint?: { lcp: number; cls: number };
+  }
+}
+
+// Source text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+const WATCH_PAINT = `
+  window.__vosPaint = { lcp: 0, cls: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__vosPaint.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__vosPaint.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+
+const READ_FIGURES = `(() => {
+  const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? 0;
+  const firstPaint = paint('first-paint');
+  const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')];
+  let bytes = 0;
+  let blocking = { bytes: 0, name: '' };
+  for (const entry of entries) {
+    if (!entry) continue;
+    if (entry.responseEnd <= firstPaint) bytes += entry.transferSize;
+    if (entry.renderBlockingStatus === 'blocking' && entry.transferSize > blocking.bytes) {
+      blocking = { bytes: entry.transferSize, name: new URL(entry.name).pathname };
+    }
+  }
+  return {
+    firstPaintMs: firstPaint,
+    firstContentfulPaintMs: paint('first-contentful-paint'),
+    largestPaintMs: window.__vosPaint.lcp,
+    layoutShift: window.__vosPaint.cls,
+    bytesBeforeFirstPaint: bytes,
+    largestBlockingBytes: blocking.bytes,
+    largestBlockingName: blocking.name,
+  };
+})()`;
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.roundTripMs,
+    downloadThroughput: PHONE_PROFILE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE_PROFILE.uploadBitsPerSecond / 8,
+  });
+}
+
+/**
+ * Paint figures of the first screen over cold loads, each in a fresh context (no cache, storage
+ * or service worker), optionally under the phone profile.
+ */
+export async function measurePaint(runs: number, phone: boolean): Promise<PaintFigures[]> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  const figures: PaintFigures[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        // A phone's screen: the pictures it is sent are the ones a 3x display asks for.
+        deviceScaleFactor: phone ? 3 : 1,
+        isMobile: phone,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      await context.addInitScript(WATCH_PAINT);
+      const page = await context.newPage();
+      if (phone) await throttle(page);
+      await page.goto(PREVIEW_URL, { waitUntil: 'load', timeout: 60_000 });
+      // A new installation's first screen is complete with the consent dialog up and still.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-first-screen] [role="dialog"]') &&
+          document.getAnimations().every((animation) => animation.playState !== 'running') &&
+          [...document.images].every((image) => image.complete),
+        null,
+        { timeout: 60_000 },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.waitForFunction(() => (window.__vosPaint?.lcp ?? 0) > 0);
+      // Then the serif: its arrival must not move anything.
+      await page.waitForFunction(
+        () =>
+          [...document.fonts].some((face) => face.family.includes('SourceHanSerifCN')) &&
+          document.fonts.status === 'loaded',
+        null,
+        { timeout: 60_000 },
+      );
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      figures.push(await page.evaluate<PaintFigures>(READ_FIGURES));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
