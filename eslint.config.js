@@ -3,6 +3,28 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'screen',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'Worker',
+  'AudioContext',
+  'Audio',
+  'Notification',
+  'matchMedia',
+  'requestAnimationFrame',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'dev-dist'] },
   {
@@ -20,6 +42,38 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // "Now" comes from the clock layer, so tests and the dev handle can move it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/Platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Read the time through platform().clock.now().',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the time through new Date(platform().clock.now()).',
+        },
+      ],
+    },
+  },
+  {
+    // Logic asks a platform layer; only the layers, views and developer tools touch the browser.
+    files: ['src/**/*.ts'],
+    ignores: ['src/Platform/**', 'src/Test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({
+          name,
+          message: 'Only Platform/ layers and views (.tsx) reach the browser: ask a layer.',
+        })),
       ],
     },
   },

@@ -20,6 +20,7 @@ const timings = [];
 
 await step('type check', 'tsc', ['-b']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+await step('import check', 'node', ['scripts/check-imports.mjs']);
 await step('format check', 'prettier', ['--check', '.']);
 await testStep('unit tests', 'unit.json', []);
 const built = await step('build', 'vite', ['build']);
@@ -65,7 +66,8 @@ function header(title, command = '') {
 
 function run(name, args) {
   return new Promise((resolve) => {
-    const child = spawn(bin(name), args, { cwd: ROOT, stdio: 'inherit' });
+    const command = name === 'node' ? process.execPath : bin(name);
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
     child.on('error', (err) => {
       console.error(`could not run ${name}: ${err.message}`);
       resolve(1);

@@ -4,17 +4,9 @@ import { routerProvider } from './Components/Router/routerProvider';
 import { OverlayView } from './Components/Router/OverlayView';
 import { PageStackView } from './Components/Router/PageStackView';
 import type { VosGoRouter } from './Components/Router/VosGoRouter';
+import { VosAppRoot, type ProviderReference } from './VosAppRoot';
 
-type ProviderReference = ReturnType<typeof useStore>;
-
-/** What code outside the page tree needs to reach the navigator. */
-export interface NavigatorContext {
-  router: VosGoRouter;
-  /** The element the page stack draws in. */
-  host: HTMLElement;
-}
-
-/** The app's root: keeps the router and the provider reference for code outside the tree. */
+/** The app's root: keeps the router and the provider reference (`VosAppRoot`) for code outside the tree. */
 export function VosApp() {
   const store = useStore();
   const router = useAtomValue(routerProvider);
@@ -29,20 +21,8 @@ export function VosApp() {
   );
 }
 
-/** The router; null until the root has been built once. */
-VosApp.router = null as VosGoRouter | null;
-/** The root's provider reference; null until the root has been built once. */
-VosApp.ref = null as ProviderReference | null;
-
 function rememberRoot(store: ProviderReference, router: VosGoRouter): void {
-  VosApp.ref = store;
-  VosApp.router = router;
+  VosAppRoot.ref = store;
+  VosAppRoot.router = router;
+  VosAppRoot.host = () => document.getElementById('vos-navigator');
 }
-
-/** The root navigator, or null while no router or no navigator is on screen. */
-VosApp.currentContext = function currentContext(): NavigatorContext | null {
-  const router = VosApp.router;
-  if (!router) return null;
-  const host = document.getElementById('vos-navigator');
-  return host ? { router, host } : null;
-};

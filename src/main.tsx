@@ -9,6 +9,8 @@ import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
 import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
+import { appNetworkSession } from './Components/Plugins/appNetworkSession';
+import { registerNetworkSession } from './Basis/Network/NetworkSession';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
 import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
       credentialKeys: LocalCache.credentialKeys,
     }),
   );
+  registerNetworkSession(appNetworkSession);
   await LocalCache.root(platform().keyValue);
   wireChatIntake();
   wirePush();

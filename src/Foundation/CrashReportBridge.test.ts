@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceInfo } from '../Components/AppConfig/DeviceInfo';
 import { installFakePlatform, type FakePlatform } from '../Platform/fakePlatform';
 import { CrashReportBridge } from './CrashReportBridge';
 
@@ -9,8 +8,6 @@ describe('CrashReportBridge', () => {
   let fakes: FakePlatform;
 
   beforeEach(() => {
-    CrashReportBridge.reset();
-    DeviceInfo.reset();
     fakes = installFakePlatform();
   });
 

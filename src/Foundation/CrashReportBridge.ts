@@ -1,3 +1,4 @@
+import { AppInstance } from '../AppInstance';
 import { appSettings } from '../Components/AppConfig/AppSettings';
 import { DeviceInfo } from '../Components/AppConfig/DeviceInfo';
 import { InitResultInfo } from '../Data/main/InitResultInfo';
@@ -10,17 +11,23 @@ export interface ErrorDetails {
 
 /** Reports uncaught errors to the crash-report service. */
 export class CrashReportBridge {
-  /** Errors already handed to the service; a re-raise of one is not sent again. */
-  private static reported = new WeakSet<object>();
-  private static stopListening: (() => void) | null = null;
+  private static readonly guard = new AppInstance(
+    () => ({
+      /** Errors already handed to the service; a re-raise of one is not sent again. */
+      reported: new WeakSet<object>(),
+      stopListening: null as (() => void) | null,
+    }),
+    (guard) => guard.stopListening?.(),
+  );
 
   /**
    * Runs the app under the guard: every uncaught error, thrown or rejected, is reported
    * once with its message and stack.
    */
   static postCatchedException(runApp: () => void): void {
-    CrashReportBridge.stopListening?.();
-    CrashReportBridge.stopListening = platform().errors.listen(({ error, stack }) =>
+    const guard = CrashReportBridge.guard.get();
+    guard.stopListening?.();
+    guard.stopListening = platform().errors.listen(({ error, stack }) =>
       CrashReportBridge.onUncaught(error, stack),
     );
     try {
@@ -61,18 +68,12 @@ export class CrashReportBridge {
     return InitResultInfo.fromJson(typeof reply === 'string' ? parseJson(reply) : reply);
   }
 
-  /** Forgets what was reported and stops listening; for tests. */
-  static reset(): void {
-    CrashReportBridge.stopListening?.();
-    CrashReportBridge.stopListening = null;
-    CrashReportBridge.reported = new WeakSet();
-  }
-
   private static onUncaught(error: unknown, stack: string | null): void {
     const marker = markerOf(error);
     if (marker) {
-      if (CrashReportBridge.reported.has(marker)) return;
-      CrashReportBridge.reported.add(marker);
+      const { reported } = CrashReportBridge.guard.get();
+      if (reported.has(marker)) return;
+      reported.add(marker);
     }
     CrashReportBridge.filterAndUploadException({ error, stack });
   }

@@ -34,7 +34,6 @@ describe('PushManageUtils', () => {
     PushManageUtils.initJpush();
   });
   afterEach(() => {
-    PushManageUtils.reset();
     vi.useRealTimers();
   });
 

@@ -1,3 +1,4 @@
+import { AppInstance } from '../AppInstance';
 import { platform } from '../Platform/Platform';
 import type { PushMessage } from '../Platform/push/PushClient';
 
@@ -30,16 +31,13 @@ const CALL_ROUTE = '/phone_callStart';
 
 /** Sets the push client up, reports the device and brings a pending call to the front. */
 export class PushManageUtils {
-  private static services: PushAppServices | null = null;
-  private static localPushId = 100;
+  private static readonly state = new AppInstance(() => ({
+    services: null as PushAppServices | null,
+    localPushId: 100,
+  }));
 
   static configure(services: PushAppServices): void {
-    PushManageUtils.services = services;
-  }
-
-  static reset(): void {
-    PushManageUtils.services = null;
-    PushManageUtils.localPushId = 100;
+    PushManageUtils.state.get().services = services;
   }
 
   /**
@@ -47,7 +45,7 @@ export class PushManageUtils {
    * here: a prompt without a gesture is refused, and the daily prompt asks at the right time.
    */
   static initJpush(): void {
-    const app = PushManageUtils.services;
+    const app = PushManageUtils.state.get().services;
     if (!app) return;
     const push = platform().push;
     push.addEventHandler({
@@ -68,7 +66,7 @@ export class PushManageUtils {
   }
 
   static async sendIDToServer(): Promise<void> {
-    const app = PushManageUtils.services;
+    const app = PushManageUtils.state.get().services;
     if (!app) return;
     const id = await platform().push.getRegistrationID();
     if (!id) return;
@@ -80,24 +78,24 @@ export class PushManageUtils {
 
   static async onReceiveNotification(message: PushMessage): Promise<void> {
     if (PushManageUtils.isListeningSafeCall()) return;
-    PushManageUtils.services?.log(`onReceiveNotification: ${JSON.stringify(message)}`);
+    PushManageUtils.state.get().services?.log(`onReceiveNotification: ${JSON.stringify(message)}`);
     await PushManageUtils.handleNotification(message);
   }
 
   static async onOpenNotification(message: PushMessage): Promise<void> {
     if (PushManageUtils.isListeningSafeCall()) return;
-    PushManageUtils.services?.log(`onOpenNotification: ${JSON.stringify(message)}`);
+    PushManageUtils.state.get().services?.log(`onOpenNotification: ${JSON.stringify(message)}`);
     await PushManageUtils.handleNotification(message);
   }
 
   static async onReceiveMessage(message: PushMessage): Promise<void> {
-    PushManageUtils.services?.log(`onReceiveMessage: ${JSON.stringify(message)}`);
+    PushManageUtils.state.get().services?.log(`onReceiveMessage: ${JSON.stringify(message)}`);
     if (!PushManageUtils.isListeningSafeCall()) await PushManageUtils.handleNotification(message);
   }
 
   /** Opens the pending call when the route is the push call's, the user is in and a call waits. */
   static async handleNotification(message: PushMessage): Promise<void> {
-    const app = PushManageUtils.services;
+    const app = PushManageUtils.state.get().services;
     if (!app) return;
     const route = PushManageUtils.getExtrasField(message);
     if (route === null || route.split('?')[0] !== CALL_ROUTE) return;
@@ -125,17 +123,19 @@ export class PushManageUtils {
   }
 
   static isListeningSafeCall(): boolean {
-    return PushManageUtils.services?.isListeningSafe() ?? false;
+    return PushManageUtils.state.get().services?.isListeningSafe() ?? false;
   }
 
   /** A local notification one second from now. */
   static sendLocalPush(title: string, content: string): void {
+    // A timer, not a reading of the app's "now": the platform fires it on the device's real clock.
+    // eslint-disable-next-line no-restricted-syntax
     const fireTime = Date.now() + 1000;
-    const id = PushManageUtils.localPushId++;
+    const id = PushManageUtils.state.get().localPushId++;
     platform()
       .push.sendLocalNotification({ id, title, content, fireTime, buildId: 1, extra: {}, badge: 0 })
       .catch(() => undefined);
-    PushManageUtils.services?.log(`localPushId = ${id}`);
+    PushManageUtils.state.get().services?.log(`localPushId = ${id}`);
   }
 
   static setAlias(alias: string): Promise<void> {

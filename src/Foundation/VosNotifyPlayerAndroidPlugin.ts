@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type Plugin } from '@capacitor/core';
+import { AppInstance } from '../AppInstance';
 import { LogUtils } from '../Basis/Utils/LogUtils';
 import { VosAndroidNativeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus, type EventBus } from '../Components/EventCenter/EventBus';
@@ -30,16 +31,18 @@ export interface VosNotifyPlayerAndroidPluginDependencies {
  * at once and sends nothing.
  */
 export class VosNotifyPlayerAndroidPlugin {
-  private static shared: VosNotifyPlayerAndroidPlugin | null = null;
+  private static readonly shared = new AppInstance(
+    () =>
+      new VosNotifyPlayerAndroidPlugin({
+        channel: playerNotificationChannel,
+        profile: () => platform().device.profile(),
+        bus: eventBus,
+        log: (line) => LogUtils.printLog(line),
+      }),
+  );
 
   static instance(): VosNotifyPlayerAndroidPlugin {
-    VosNotifyPlayerAndroidPlugin.shared ??= new VosNotifyPlayerAndroidPlugin({
-      channel: playerNotificationChannel,
-      profile: () => platform().device.profile(),
-      bus: eventBus,
-      log: (line) => LogUtils.printLog(line),
-    });
-    return VosNotifyPlayerAndroidPlugin.shared;
+    return VosNotifyPlayerAndroidPlugin.shared.get();
   }
 
   constructor(private readonly deps: VosNotifyPlayerAndroidPluginDependencies) {}

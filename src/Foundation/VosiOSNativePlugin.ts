@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type Plugin } from '@capacitor/core';
+import { AppInstance } from '../AppInstance';
 import { LogUtils } from '../Basis/Utils/LogUtils';
 import { VosiOSNativeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus, type EventBus } from '../Components/EventCenter/EventBus';
@@ -19,17 +20,22 @@ export interface VosiOSNativePluginDependencies {
  * side's notifications in, posted as `VosiOSNativeEvent`. Off the iOS path nothing is sent.
  */
 export class VosiOSNativePlugin {
-  private static shared: VosiOSNativePlugin | null = null;
+  private static readonly shared = new AppInstance(
+    () =>
+      new VosiOSNativePlugin({
+        channel: iosMediaChannel,
+        profile: () => platform().device.profile(),
+        bus: eventBus,
+        log: (line) => LogUtils.printLog(line),
+      }),
+    (plugin) => plugin.dispose(),
+  );
 
   static instance(): VosiOSNativePlugin {
-    VosiOSNativePlugin.shared ??= new VosiOSNativePlugin({
-      channel: iosMediaChannel,
-      profile: () => platform().device.profile(),
-      bus: eventBus,
-      log: (line) => LogUtils.printLog(line),
-    });
-    return VosiOSNativePlugin.shared;
+    return VosiOSNativePlugin.shared.get();
   }
+
+  private stopListening: (() => void) | null = null;
 
   constructor(private readonly deps: VosiOSNativePluginDependencies) {
     this.instanceSetUp();
@@ -38,10 +44,15 @@ export class VosiOSNativePlugin {
   /** Hears the event channel for the rest of the run. */
   private instanceSetUp(): void {
     if (!this.onIosPath()) return;
-    this.deps.channel().listen(
+    this.stopListening = this.deps.channel().listen(
       (message) => this.onEvent(message),
       (error) => this.deps.log(`返回的错误 ${String(error)}`),
     );
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   async updateMPInfoCenter(info: IosNowPlayingInfo): Promise<void> {

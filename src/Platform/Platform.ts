@@ -1,4 +1,5 @@
 import type { BundledAssets } from './assets/BundledAssets';
+import type { Clock } from './clock/Clock';
 import type { CrashReportChannel } from './crash/CrashReportChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { UncaughtErrors } from './errors/UncaughtErrors';
@@ -28,6 +29,7 @@ import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
+  clock: Clock;
   crashReport: CrashReportChannel;
   device: DeviceInfoSource;
   orientation: OrientationControl;

@@ -1,5 +1,6 @@
 import { BrowserNetworkConnection } from './connection/BrowserNetworkConnection';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
+import { BrowserClock } from './clock/BrowserClock';
 import { HttpCrashReportChannel } from './crash/HttpCrashReportChannel';
 import { BrowserDeviceInfoSource } from './device/BrowserDeviceInfoSource';
 import { BrowserUncaughtErrors } from './errors/BrowserUncaughtErrors';
@@ -50,6 +51,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   const folders = new OpfsFolders();
   const mediaSession = new MediaSessionSurface();
   return {
+    clock: new BrowserClock(),
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
     device: new BrowserDeviceInfoSource(),
     orientation: new BrowserOrientationControl(),

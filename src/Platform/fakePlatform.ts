@@ -1,5 +1,6 @@
 import { FakeNetworkConnection } from './connection/FakeNetworkConnection';
 import { FakeBundledAssets } from './assets/FakeBundledAssets';
+import { FakeClock } from './clock/FakeClock';
 import { FakeCrashReportChannel } from './crash/FakeCrashReportChannel';
 import { FakeDeviceInfoSource } from './device/FakeDeviceInfoSource';
 import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
@@ -29,6 +30,7 @@ import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
 
 export function createFakePlatform() {
   return {
+    clock: new FakeClock(),
     crashReport: new FakeCrashReportChannel(),
     device: new FakeDeviceInfoSource(),
     orientation: new FakeOrientationControl(),

@@ -118,8 +118,17 @@ export interface MorningBells {
   getBellByRandom(): Promise<string>;
 }
 
+/** The app's "now": tests move it instead of waiting (timers stay real). */
+export interface DebugClock {
+  now(): number;
+  /** "YYYY-MM-DD HH:mm[:ss]", or "HH:mm[:ss]" for today, in local time. */
+  setLocal(text: string): void;
+  advance(ms: number): void;
+}
+
 export interface DebugHandle {
   router(): DebugRouter;
+  clock: DebugClock;
   /** The location after each page change, in order. */
   routerChanges: string[];
   /** Every toast text shown, in order. */
@@ -192,6 +201,6 @@ export interface DebugHandle {
     recipe: { code: number; num: string }[],
   ): Promise<string>;
   composeRows(msgId: number, typeId: number): Promise<ComposeRow[]>;
-  /** Forgets the last guarded tap, so the next one is not taken for a double tap. */
+  /** Moves the app's clock past the click throttle, so the next tap is not taken for a double tap. */
   passClickThrottle(): void;
 }

@@ -13,12 +13,12 @@ import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../Components/DataManagement/LocalCache';
 import { UserData } from '../Components/DataManagement/UserData';
 import { VosToast } from '../Basis/UIKit/VosToast';
-import { ClickUtils } from '../Basis/Utils/ClickUtils';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
 import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
-import { VosApp } from '../VosApp';
+import { VosAppRoot } from '../VosAppRoot';
+import { BrowserClock } from '../Platform/clock/BrowserClock';
 import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
@@ -30,8 +30,11 @@ import type { StandInAnalytics } from '../Platform/analytics/StandInAnalytics';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(store: ReturnType<typeof createStore>): void {
+  const clock = platform().clock;
+  // Only the browser's clock can be moved; the app's logic only ever reads it.
+  if (!(clock instanceof BrowserClock)) throw new Error('the dev handle needs the browser clock');
   // The root's own router, also in the moment before the root has first been built.
-  const router = () => VosApp.router ?? store.get(routerProvider);
+  const router = () => VosAppRoot.router ?? store.get(routerProvider);
   const routerChanges: string[] = [];
   eventBus.on(RouterChangeEvent, () => routerChanges.push(router().location));
   const toasts: string[] = [];
@@ -43,6 +46,11 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
   const handle = {
     router,
     routerChanges,
+    clock: {
+      now: () => clock.now(),
+      setLocal: (text: string) => clock.setLocal(text),
+      advance: (ms: number) => clock.advance(ms),
+    },
     folders: () => platform().folders,
     downloads: () => DownloadUtils.instance(),
     loginPlugin: () => LoginPlugin.instance(),
@@ -60,7 +68,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     chatDao: () => new ChatMessageDao(),
     sendText: (text: string) =>
       ChatMessageEntity.sendText({
-        chatDataId: Date.now(),
+        chatDataId: clock.now(),
         vosId: UserData.instance().vosId,
         userId: UserData.instance().uid,
         text,
@@ -121,7 +129,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       sendIDToServer: () => PushManageUtils.sendIDToServer(),
     },
     /** A server-placed call waits, as good-night mode or the server marks it. */
-    pendCall: (mailboxId: number) => UserData.instance().saveCallData(VosApp.ref, mailboxId),
+    pendCall: (mailboxId: number) => UserData.instance().saveCallData(VosAppRoot.ref, mailboxId),
     /** Every stored chat row, discarded ones too. */
     chatRows: async () => {
       const db = await DatabaseHelper.handle();
@@ -131,7 +139,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     },
     composeRows: (msgId: number, typeId: number) =>
       new MessageComposeDao().getMessageList(msgId, typeId),
-    passClickThrottle: () => ClickUtils.reset(),
+    // The throttle reads the app's clock: a second later, the next tap is a new one.
+    passClickThrottle: () => clock.advance(1001),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
 }

@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
 import { abortError, type HttpRequest } from '../../Platform/http/HttpTransport';
@@ -42,19 +43,12 @@ export class DownloadUtils {
   static readonly stalePeriodMs = 365 * DAY_MS;
   static readonly maxNrOfCacheObjects = 500;
   static readonly concurrentFetches = 10;
-  private static shared: DownloadUtils | null = null;
+  private static readonly shared = new AppInstance(
+    () => new DownloadUtils({ folders: platform().folders, http: platform().http }),
+  );
 
   static instance(): DownloadUtils {
-    DownloadUtils.shared ??= new DownloadUtils({
-      folders: platform().folders,
-      http: platform().http,
-    });
-    return DownloadUtils.shared;
-  }
-
-  /** Tests start from a new cache over the current platform. */
-  static reset(): void {
-    DownloadUtils.shared = null;
+    return DownloadUtils.shared.get();
   }
 
   static getDownloadPath(): Promise<string> {
@@ -88,7 +82,7 @@ export class DownloadUtils {
 
   constructor(settings: DownloadCacheSettings) {
     this.folders = settings.folders;
-    this.now = settings.now ?? (() => Date.now());
+    this.now = settings.now ?? (() => platform().clock.now());
     this.service = new MyHttpFileService(settings.http, this.now);
   }
 

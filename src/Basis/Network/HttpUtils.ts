@@ -1,5 +1,3 @@
-import { AppConfig } from '../../Components/AppConfig/AppConfig';
-import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import type { HttpMethod, HttpResponse } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
 import { VosToast } from '../UIKit/VosToast';
@@ -8,6 +6,7 @@ import { LogUtils } from '../Utils/LogUtils';
 import { LosslessJson } from '../Utils/LosslessJson';
 import { NumberReader } from '../Utils/NumberReader';
 import { HttpException } from './HttpException';
+import { networkSession } from './NetworkSession';
 import { ProtocolException } from './ProtocolException';
 import { UserAgentClient } from './UserAgentClient';
 import { withTimeOut } from './withTimeOut';
@@ -23,7 +22,7 @@ export class HttpUtils {
 
   static get(path: string, params?: QueryParams): Promise<unknown> {
     LogUtils.printLog(
-      `HTTP Get AppConfig.host=${AppConfig.host}  url=${path}  Send=${LogRedaction.params(params)}`,
+      `HTTP Get AppConfig.host=${networkSession().host()}  url=${path}  Send=${LogRedaction.params(params)}`,
     );
     return HttpUtils.send('GET', path, HttpUtils._createUrl(params, path), `HTTP Get url=${path}`);
   }
@@ -68,7 +67,7 @@ export class HttpUtils {
         query += `${query ? '&' : '?'}${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`;
       }
     }
-    return new URL(`${AppConfig.host}${fullPath}${query}`).href;
+    return new URL(`${networkSession().host()}${fullPath}${query}`).href;
   }
 
   static _checkResponse(response: Pick<HttpResponse, 'status' | 'reasonPhrase'>): true {
@@ -87,7 +86,7 @@ export class HttpUtils {
     const error = reply.error;
     if (typeof error !== 'string' || error === '') throw new ProtocolException('', code);
     void VosToast.show(error);
-    const login = LoginPlugin.instance();
+    const login = networkSession();
     switch (code) {
       case 429:
       case 432:
@@ -114,7 +113,7 @@ export class HttpUtils {
     body?: string,
   ): Promise<unknown> {
     const client = new UserAgentClient(platform().http);
-    const sentToken = LoginPlugin.instance().dataModel?.auth?.token ?? null;
+    const sentToken = networkSession().token();
     const response: HttpResponse = await withTimeOut(HttpUtils.timeoutMs, (signal) =>
       client.send({ method, url, signal, ...(body === undefined ? {} : { body }) }),
     );

@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpTransport } from '../../Platform/http/HttpTransport';
+import { platform } from '../../Platform/Platform';
 import { DownloadLimits } from './DownloadLimits';
 
 /** How long a response without caching headers stays fresh: a week. */
@@ -28,7 +29,7 @@ export interface FileRequestOptions {
 export class MyHttpFileService {
   constructor(
     private readonly http: HttpTransport,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = () => platform().clock.now(),
   ) {}
 
   async get(

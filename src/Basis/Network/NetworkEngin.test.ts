@@ -11,7 +11,7 @@ import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import type { HttpRequest } from '../../Platform/http/HttpTransport';
 import { setUpSession, signIn, type SessionFixture } from '../../Test/support/sessionTestSetup';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { HttpException } from './HttpException';
 import { HttpUtils } from './HttpUtils';
 import { NetworkEngin } from './NetworkEngin';
@@ -166,7 +166,7 @@ describe('NetworkEngin', () => {
     const router = { go: vi.fn() };
     beforeEach(() => {
       router.go = vi.fn();
-      VosApp.router = router as unknown as NonNullable<typeof VosApp.router>;
+      VosAppRoot.router = router as unknown as NonNullable<typeof VosAppRoot.router>;
     });
 
     it.each([

@@ -1,7 +1,8 @@
 import { Mutex } from 'async-mutex';
-import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
+import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../Utils/LogUtils';
 import { HttpUtils, type QueryParams } from './HttpUtils';
+import { networkSession } from './NetworkSession';
 
 /** The app's one way to its API server: the token is made fresh first, under one lock. */
 export class NetworkEngin {
@@ -14,12 +15,11 @@ export class NetworkEngin {
     '/api/vos/auth/token',
   ];
 
-  private static lock: Mutex | null = null;
+  private static readonly lock = new AppInstance(() => new Mutex());
 
   /** Serialises every check-and-refresh of the login token; not reentrant. */
   static get tokenLock(): Mutex {
-    NetworkEngin.lock ??= new Mutex();
-    return NetworkEngin.lock;
+    return NetworkEngin.lock.get();
   }
 
   static async get(path: string, params?: QueryParams): Promise<unknown> {
@@ -44,7 +44,7 @@ export class NetworkEngin {
       return;
     }
     await NetworkEngin.tokenLock.runExclusive(async () => {
-      const login = LoginPlugin.instance();
+      const login = networkSession();
       if (login.hasLogin() && login.isTokenExpired()) await login.requestRefreshToken();
       LogUtils.printLog(`checkToken url=${path} end`);
     });

@@ -1,8 +1,5 @@
-import { AppConfig } from '../../Components/AppConfig/AppConfig';
-import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
-import { UserData } from '../../Components/DataManagement/UserData';
-import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../Platform/http/HttpTransport';
+import { networkSession } from './NetworkSession';
 import { headerRecord, logRequest } from './requestHeaders';
 
 /** Puts the app's common headers on a request and sends it. */
@@ -14,23 +11,19 @@ export class UserAgentClient {
    * script-set "User-Agent" with their own, so the same value also goes as "vos-user-agent".
    */
   static commonHeaders(): [string, string][] {
-    const info = DeviceInfo.instance();
-    const userAgent = [
-      info.platform,
-      AppConfig.versionName,
-      info.osVersion,
-      info.model,
-      UserData.instance().uid,
-    ].join(';');
+    const session = networkSession();
+    const info = session.device();
+    const version = session.versionName();
+    const userAgent = [info.platform, version, info.osVersion, info.model, session.uid()].join(';');
     const headers: [string, string][] = [
       ['User-Agent', userAgent],
       ['vos-user-agent', userAgent],
       ['platform', info.platform],
       ['device', info.device],
-      ['version', AppConfig.versionName],
+      ['version', version],
       ['channel', info.channel],
     ];
-    const token = LoginPlugin.instance().dataModel?.auth?.token;
+    const token = session.token();
     if (token) headers.push(['token', token]);
     headers.push(['content-type', 'application/json'], ['tz', '8']);
     return headers;

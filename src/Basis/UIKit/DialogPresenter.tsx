@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { DialogRoute } from './DialogRoute';
 
 export interface DialogOptions {
@@ -27,7 +27,7 @@ export function showDialog<T = void>(
   builder: (dialog: DialogHandle<T>) => ReactNode,
   options: DialogOptions = {},
 ): DialogHandle<T> | null {
-  const router = VosApp.router;
+  const router = VosAppRoot.router;
   if (!router?.overlay.mounted) return null;
   const {
     barrierDismissible = true,

@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { isDevelopmentBuild } from '../../Components/AppConfig/AppSettings';
 
 interface State {
   error: unknown;
@@ -9,7 +8,13 @@ interface State {
  * A page that fails to build shows a quiet panel in its place; the rest of the stack
  * keeps working. The root's error hook hears about the error.
  */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
+interface Props {
+  children: ReactNode;
+  /** Development builds show the error itself. */
+  showDetails: boolean;
+}
+
+export class PageErrorBoundary extends Component<Props, State> {
   override state: State = { error: null };
 
   static getDerivedStateFromError(error: unknown): State {
@@ -25,7 +30,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <div className="vos-page-error" role="alert">
         <p className="vos-page-error__title">页面出错了</p>
-        {isDevelopmentBuild && (
+        {this.props.showDetails && (
           <pre className="vos-page-error__detail">{describeError(this.state.error)}</pre>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { usePageEntry, useRouter } from '../../Components/Router/PageEntryContext';
+import { usePageEntry, useRouter } from './PageEntryContext';
 import { dh, dw, sp } from './ScreenAdapter';
 
 interface Props {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { UIUtils } from './UIUtils';
@@ -15,23 +16,20 @@ describe('UIUtils.onWillPop', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform();
-    UIUtils.reset();
     pages = 1;
     toasts = [];
     vi.spyOn(VosToast, 'show').mockImplementation((message) => {
       toasts.push(message);
       return Promise.resolve();
     });
-    vi.useFakeTimers({ now: new Date('2024-03-05T08:00:00Z') });
   });
-  afterEach(() => vi.useRealTimers());
 
   /** Back presses at the given offsets (ms from the first); gives each answer. */
   async function pressAt(offsets: number[]): Promise<boolean[]> {
     const answers: boolean[] = [];
     let at = 0;
     for (const offset of offsets) {
-      vi.advanceTimersByTime(offset - at);
+      fakes.clock.advance(offset - at);
       at = offset;
       answers.push(await UIUtils.onWillPop(router));
     }
@@ -52,10 +50,10 @@ describe('UIUtils.onWillPop', () => {
     ['a press 3 s after a refused one lets go', [0, 4000, 6500], [false, false, true], 2],
   ])('on iOS and the web: %s', async (_name, offsets, answers, toastCount) => {
     for (const os of ['ios', 'linux'] as const) {
-      UIUtils.reset();
+      await resetAppInstances();
       toasts = [];
       fakes.device.description.os = os;
-      vi.setSystemTime(new Date('2024-03-05T08:00:00Z'));
+      fakes.clock.set(Date.parse('2024-03-05T08:00:00Z'));
       expect(await pressAt(offsets)).toEqual(answers);
       expect(toasts).toEqual(Array(toastCount).fill('再按一次返回键退出'));
     }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRouter } from '../../Components/Router/PageEntryContext';
+import { useRouter } from './PageEntryContext';
 import { dw, sp } from './ScreenAdapter';
 import { VosColors } from './VosColors';
 

@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../Components/Router/Overlay';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import type { ToastEntryState } from './ToastEntryState';
 import { VosToast } from './VosToast';
 
@@ -12,10 +12,10 @@ describe('VosToast.show', () => {
     vi.useFakeTimers();
     overlay = new Overlay();
     overlay.attachView();
-    VosApp.router = { overlay } as unknown as VosGoRouter;
+    VosAppRoot.router = { overlay } as unknown as VosGoRouter;
   });
   afterEach(() => {
-    VosApp.router = null;
+    VosAppRoot.router = null;
     vi.useRealTimers();
   });
 
@@ -49,9 +49,9 @@ describe('VosToast.show', () => {
   });
 
   it('shows nothing and returns at once without a router or a navigator on screen', async () => {
-    VosApp.router = null;
+    VosAppRoot.router = null;
     await VosToast.show('a');
-    VosApp.router = { overlay: new Overlay() } as unknown as VosGoRouter;
+    VosAppRoot.router = { overlay: new Overlay() } as unknown as VosGoRouter;
     await VosToast.show('b');
     expect(shown()).toEqual([]);
   });

@@ -1,5 +1,6 @@
+import { AppInstance } from '../../AppInstance';
 import { createElement } from 'react';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { ToastEntryState } from './ToastEntryState';
 import { VosToastView } from './VosToastView';
 
@@ -8,11 +9,10 @@ const fadeOutMs = 400;
 
 /** The app's one toast: a short message at the top of the screen for two seconds. */
 export class VosToast {
-  private static shared: VosToast | null = null;
+  private static readonly shared = new AppInstance(() => new VosToast());
 
   static instance(): VosToast {
-    VosToast.shared ??= new VosToast();
-    return VosToast.shared;
+    return VosToast.shared.get();
   }
 
   /** Callable from anywhere, also outside the page tree; does nothing before the app shows. */
@@ -21,14 +21,15 @@ export class VosToast {
   }
 
   async show(message: string): Promise<void> {
-    const overlay = VosApp.router?.overlay;
+    const overlay = VosAppRoot.router?.overlay;
     if (!overlay?.mounted) return;
-    const shownAt = Date.now();
+    // Elapsed time on a real timer, not the app's clock: a clock moved back must not pin the toast.
+    const shownAt = performance.now();
     const state = new ToastEntryState(message);
     // Toasts do not queue: each lies over the earlier ones and fades on its own clock.
     const entry = overlay.insert(() => createElement(VosToastView, { state }));
     await new Promise((resolve) => setTimeout(resolve, shownMs));
-    if (Date.now() - shownAt > shownMs - 1) {
+    if (performance.now() - shownAt > shownMs - 1) {
       state.hide();
       setTimeout(() => entry.remove(), fadeOutMs);
     }

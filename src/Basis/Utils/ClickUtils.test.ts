@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 import { ClickUtils } from './ClickUtils';
 
@@ -6,17 +6,14 @@ describe('ClickUtils.intervalClick', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
     fakes = installFakePlatform();
-    ClickUtils.reset();
-    vi.useFakeTimers({ now: new Date('2024-03-05T08:00:00Z') });
   });
-  afterEach(() => vi.useRealTimers());
 
   /** Taps at the given offsets (ms from the first); gives the offsets whose action ran. */
   function tapAt(offsets: number[]): number[] {
     const ran: number[] = [];
     let at = 0;
     for (const offset of offsets) {
-      vi.advanceTimersByTime(offset - at);
+      fakes.clock.advance(offset - at);
       at = offset;
       ClickUtils.intervalClick(() => ran.push(offset));
     }
@@ -37,7 +34,7 @@ describe('ClickUtils.intervalClick', () => {
   it('is one throttle for every action in the app', () => {
     const ran: string[] = [];
     ClickUtils.intervalClick(() => ran.push('play'));
-    vi.advanceTimersByTime(300);
+    fakes.clock.advance(300);
     ClickUtils.intervalClick(() => ran.push('settings'));
     expect(ran).toEqual(['play']);
   });

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../Platform/fakePlatform';
 import { DataUtils } from './DataUtils';
 
 describe('DataUtils', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllEnvs();
-  });
+  afterEach(() => vi.unstubAllEnvs());
 
   it.each([
     [new Date(2024, 2, 5), '2024-3-5'],
@@ -27,13 +25,13 @@ describe('DataUtils', () => {
     ['Europe/Berlin', '2024-10-27T23:30:00+01:00', '2024-10-27', '2024-10-28'],
   ])('in %s at %s today is %s and tomorrow %s', (tz, now, today, tomorrow) => {
     vi.stubEnv('TZ', tz);
-    vi.useFakeTimers({ now: new Date(now) });
+    installFakePlatform().clock.set(new Date(now).getTime());
     expect(DataUtils.getToday()).toBe(today);
     expect(DataUtils.getTomorrow()).toBe(tomorrow);
   });
 
   it('reads the clock in whole milliseconds', () => {
-    vi.useFakeTimers({ now: 1_709_598_600_123 });
+    installFakePlatform().clock.set(1_709_598_600_123);
     expect(DataUtils.currentTimeMillis()).toBe(1_709_598_600_123);
   });
 });

@@ -1,4 +1,5 @@
 /** Dates as "year-month-day" texts without leading zeros, and the clock. */
+import { platform } from '../../Platform/Platform';
 export class DataUtils {
   static formatDate(date: Date): string {
     return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -16,6 +17,6 @@ export class DataUtils {
   }
 
   static currentTimeMillis(): number {
-    return Math.trunc(Date.now());
+    return platform().clock.now();
   }
 }

@@ -20,7 +20,6 @@ const bellName = (text: string) => `${digests[text] ?? ''}.mp3`;
 describe('MorningBellUtils', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
-    MorningBellUtils.reset();
     fakes = installFakePlatform();
   });
 

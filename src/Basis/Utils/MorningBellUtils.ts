@@ -1,4 +1,5 @@
 import { Semaphore } from 'async-mutex';
+import { AppInstance } from '../../AppInstance';
 import { VosToast } from '../UIKit/VosToast';
 import { joinPath, sanitiseFileName } from '../../Platform/folders/Folders';
 import type { HttpTransport } from '../../Platform/http/HttpTransport';
@@ -15,16 +16,10 @@ import { UrlUtils } from './UrlUtils';
  * A bell is trusted only while the MD5 of its bytes equals its own name.
  */
 export class MorningBellUtils {
-  private static shared: MorningBellUtils | null = null;
+  private static readonly shared = new AppInstance(() => new MorningBellUtils());
 
   static instance(): MorningBellUtils {
-    MorningBellUtils.shared ??= new MorningBellUtils();
-    return MorningBellUtils.shared;
-  }
-
-  /** Tests start from a fresh cache. */
-  static reset(): void {
-    MorningBellUtils.shared = null;
+    return MorningBellUtils.shared.get();
   }
 
   /** Bells known in this run, in the order found or downloaded. */

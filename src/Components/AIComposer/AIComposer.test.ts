@@ -75,7 +75,6 @@ const compose = (composer: AIComposer) =>
   composer.postCompose(recipe, 'http://files.test/raw/a.wav', 2, AIComposeType.companionVoice);
 
 beforeEach(() => {
-  LocalCache.reset();
   http = new FakeHttpTransport().route(SERVICE, composed());
   routerReplies = [];
   routerCalls = 0;
@@ -176,7 +175,6 @@ describe('AIComposer credentials', () => {
       expect(LocalCache.instance().has(AIComposer.storeKey)).toBe(false);
     } finally {
       off();
-      AIComposer.reset();
     }
   });
 });

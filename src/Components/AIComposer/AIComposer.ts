@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { Mutex } from 'async-mutex';
 import { HttpUtils } from '../../Basis/Network/HttpUtils';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
@@ -52,33 +53,31 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 export class AIComposer {
   static readonly storeKey = 'KEY_AI_COMPOSER_ROUTER';
   static readonly failuresBeforeClear = 3;
-  private static shared: AIComposer | null = null;
-  private static settingsFactory: (() => AIComposerSettings) | null = null;
+  private static readonly settingsFactory = new AppInstance(() => ({
+    make: null as (() => AIComposerSettings) | null,
+  }));
 
   /** Wires how the shared instance reaches the session and the servers. */
   static configure(factory: () => AIComposerSettings): void {
-    AIComposer.settingsFactory = factory;
+    AIComposer.settingsFactory.get().make = factory;
   }
 
-  /** The shared composer; made on first use, it hears the sign-out events for the whole run. */
-  static instance(): AIComposer {
-    if (!AIComposer.shared) {
-      const composer = new AIComposer((AIComposer.settingsFactory ?? appSettings)());
+  private static readonly shared = new AppInstance(
+    () => {
+      const composer = new AIComposer((AIComposer.settingsFactory.get().make ?? appSettings)());
       composer.registerEventCall((onSignOut) => [
         eventBus.on(LoginPluginLogOutEvent, onSignOut),
         eventBus.on(LoginPluginDeleteAccountEvent, onSignOut),
         eventBus.on(LoginPluginTokenUnAvailableEvent, onSignOut),
       ]);
-      AIComposer.shared = composer;
-    }
-    return AIComposer.shared;
-  }
+      return composer;
+    },
+    (composer) => composer.unregisterEventCall(),
+  );
 
-  /** Tests start from a fresh composer wired to the app. */
-  static reset(): void {
-    AIComposer.shared?.unregisterEventCall();
-    AIComposer.shared = null;
-    AIComposer.settingsFactory = null;
+  /** The shared composer; made on first use, it hears the sign-out events for the whole run. */
+  static instance(): AIComposer {
+    return AIComposer.shared.get();
   }
 
   readonly tokenLock = new Mutex();
@@ -89,7 +88,7 @@ export class AIComposer {
   private subscriptions: (() => void)[] = [];
 
   constructor(private readonly settings: AIComposerSettings) {
-    this.now = settings.now ?? (() => Date.now());
+    this.now = settings.now ?? (() => platform().clock.now());
     this.utils = settings.compose(this);
   }
 

@@ -8,7 +8,6 @@ import { DeviceInfo } from './DeviceInfo';
 describe('DeviceInfo', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
-    DeviceInfo.reset();
     fakes = installFakePlatform();
   });
 

@@ -1,19 +1,14 @@
+import { AppInstance } from '../../AppInstance';
 import { platform } from '../../Platform/Platform';
 
 const knownAndroidBrands = new Set(['huawei', 'mi', 'oppo', 'vivo', 'honer']);
 
 /** The device description sent with every server and compose request. */
 export class DeviceInfo {
-  private static shared: DeviceInfo | null = null;
+  private static readonly shared = new AppInstance(() => new DeviceInfo());
 
   static instance(): DeviceInfo {
-    DeviceInfo.shared ??= new DeviceInfo();
-    return DeviceInfo.shared;
-  }
-
-  /** Tests start from a fresh description. */
-  static reset(): void {
-    DeviceInfo.shared = null;
+    return DeviceInfo.shared.get();
   }
 
   platform = '';

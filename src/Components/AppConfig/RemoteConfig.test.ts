@@ -11,7 +11,6 @@ describe('AppConfig.checkInit', () => {
     termsOfUseUrl: AppConfig.termsOfUseUrl,
   };
   beforeEach(() => {
-    MorningBellUtils.reset();
     fakes = installFakePlatform();
     Object.assign(AppConfig, defaults, { confLoaded: false });
   });

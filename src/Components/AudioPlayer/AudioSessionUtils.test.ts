@@ -14,7 +14,6 @@ describe('AudioSessionUtils', () => {
   let cancels: (() => void)[];
 
   beforeEach(() => {
-    AudioSessionUtils.reset();
     fakes = installFakePlatform();
     events = [];
     cancels = [

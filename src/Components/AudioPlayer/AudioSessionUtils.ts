@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type {
   AudioDeviceType,
@@ -45,9 +46,15 @@ const HEADSET_TYPES: ReadonlySet<AudioDeviceType> = new Set([
  * activation, and `AudioUtilsDeviceChangedEvent` when the outputs change.
  */
 export class AudioSessionUtils {
-  private static sharedInstance: AudioSessionUtils | null = null;
+  private static readonly shared = new AppInstance(() => ({
+    instance: null as AudioSessionUtils | null,
+    session: null as AudioSession | null,
+  }));
+
   /** The platform session; null until the set-up has obtained it (or where there is none). */
-  static session: AudioSession | null = null;
+  static get session(): AudioSession | null {
+    return AudioSessionUtils.shared.get().session;
+  }
 
   /** The shared instance, made (and set up) on first use. */
   static instance(): AudioSessionUtils {
@@ -55,26 +62,22 @@ export class AudioSessionUtils {
   }
 
   static _getSharedInstance(): AudioSessionUtils {
-    if (!AudioSessionUtils.sharedInstance) {
+    const shared = AudioSessionUtils.shared.get();
+    if (!shared.instance) {
       const instance = new AudioSessionUtils();
-      AudioSessionUtils.sharedInstance = instance;
+      shared.instance = instance;
       void instance._instanceSetUp();
     }
-    return AudioSessionUtils.sharedInstance;
-  }
-
-  /** Tests start without an instance or a session. */
-  static reset(): void {
-    AudioSessionUtils.sharedInstance = null;
-    AudioSessionUtils.session = null;
+    return shared.instance;
   }
 
   private constructor() {}
 
   async _instanceSetUp(): Promise<void> {
     const session = await platform().audioSession.session();
-    if (AudioSessionUtils.sharedInstance !== this) return;
-    AudioSessionUtils.session = session;
+    const shared = AudioSessionUtils.shared.peek();
+    if (shared?.instance !== this) return;
+    shared.session = session;
     if (!session) return;
     // Never cancelled: the instance lives for the whole run.
     session.onDevicesChanged(() => void this.onDeviceChanged());

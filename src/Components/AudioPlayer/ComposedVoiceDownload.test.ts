@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { ChatResourcesChecker } from '../../Data/message/ChatResourcesChecker';
 import { FakeHttpTransport, type FakeReply } from '../../Platform/http/FakeHttpTransport';
@@ -60,8 +59,6 @@ beforeEach(async () => {
   f = await setUpSession();
   signIn('t', 3600);
   await DatabaseHelper.initDb('10001');
-  DownloadUtils.reset();
-  AIComposer.reset();
   http = f.fakes.http;
   composeReplies = segments.map((s) => composedReply(s.st));
   http.route(SERVICE, () => composeReplies.shift() ?? { status: 500 });

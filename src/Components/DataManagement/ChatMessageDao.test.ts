@@ -92,7 +92,7 @@ describe('ChatMessageDao on the real engine', () => {
     });
 
     it('shows only the current companion, undiscarded, ordered no later than the DAO', async () => {
-      vi.useFakeTimers({ now: T0 + 100_000, toFake: ['Date'] });
+      f.fakes.clock.set(T0 + 100_000);
       await insertAll([
         chatRow(1),
         chatRow(2, { vosId: 4 }),
@@ -102,7 +102,7 @@ describe('ChatMessageDao on the real engine', () => {
       const early = new ChatMessageDao();
       expect((await early.getMessageList(0, 0)).map((e) => e.id)).toEqual([1]);
       expect(await early.getUnReadCount()).toBe(1);
-      vi.setSystemTime(T0 + 300_000);
+      f.fakes.clock.set(T0 + 300_000);
       expect(await new ChatMessageDao().getUnReadCount()).toBe(2);
       await early.readAll();
       expect(await new ChatMessageDao().getUnReadCount()).toBe(0);
@@ -133,7 +133,7 @@ describe('ChatMessageDao on the real engine', () => {
       entity.orderTime = '2024-03-05 06:30:00.123456Z';
       entity.createTime = '2024-03-05T14:30:00+08:00';
       await insertAll([entity, chatRow(2, { orderTime: '2024-03-05 06:30:00.9Z' })]);
-      vi.useFakeTimers({ now: T0 + 10_000, toFake: ['Date'] });
+      f.fakes.clock.set(T0 + 10_000);
       const rows = await new ChatMessageDao().getMessageList(0, 0);
       expect(rows.map((r) => r.orderTime)).toEqual([
         '2024-03-05 06:30:00.900Z',

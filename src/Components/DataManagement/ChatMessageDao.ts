@@ -6,6 +6,7 @@ import { ChatMessageEntity } from './ChatMessageEntity';
 import { DatabaseHelper } from './DatabaseHelper';
 import { toDbTime } from './dbTime';
 import { UserData } from './UserData';
+import { platform } from '../../Platform/Platform';
 
 const T = 'chat_message';
 const PAGE_SIZE = 20;
@@ -19,7 +20,10 @@ const MORNING_CALL_KIND = 6;
 export class ChatMessageDao {
   private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle();
   private readonly filter = 'where discard=0 and vos_id=?  and order_time<=?';
-  private readonly filterValues: SqlValue[] = [UserData.instance().vosId, toDbTime(new Date())];
+  private readonly filterValues: SqlValue[] = [
+    UserData.instance().vosId,
+    toDbTime(platform().clock.now()),
+  ];
 
   async getMessageList(anchorId: number, page: number): Promise<ChatMessageEntity[]> {
     const db = await this.db;

@@ -1,5 +1,6 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import { toDbTime, wholeSeconds, type DbTimeInput } from './dbTime';
+import { platform } from '../../Platform/Platform';
 
 export interface ChatMessageFields {
   id: number;
@@ -42,8 +43,8 @@ export class ChatMessageEntity implements ChatMessageFields {
   userId = '';
   vosId = -1;
   createTime = toDbTime(wholeSeconds());
-  orderTime = toDbTime(Date.now());
-  addTime = toDbTime(Date.now());
+  orderTime = toDbTime(platform().clock.now());
+  addTime = toDbTime(platform().clock.now());
 
   /** The full constructor: a row read back. */
   constructor(fields: Partial<ChatMessageFields> = {}) {
@@ -73,7 +74,7 @@ export class ChatMessageEntity implements ChatMessageFields {
       orderTime: toDbTime(item.orderTime),
       userId: '-1',
       isRead: false,
-      addTime: toDbTime(Date.now()),
+      addTime: toDbTime(platform().clock.now()),
     });
   }
 
@@ -98,7 +99,7 @@ export class ChatMessageEntity implements ChatMessageFields {
       duration: -1,
       isRead: false,
       discard: false,
-      addTime: toDbTime(Date.now()),
+      addTime: toDbTime(platform().clock.now()),
     });
   }
 
@@ -109,7 +110,7 @@ export class ChatMessageEntity implements ChatMessageFields {
     userId: string;
     text: string;
   }): ChatMessageEntity {
-    const now = Date.now();
+    const now = platform().clock.now();
     return new ChatMessageEntity({
       ...item,
       kind: -1,

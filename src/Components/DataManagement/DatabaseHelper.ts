@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { DatabaseUnavailableError, type SqlConnection } from '../../Platform/database/SqlDatabase';
@@ -22,22 +23,16 @@ const laterSchema = [
 
 /** Opens each user's own database file and keeps the one that is open. */
 export class DatabaseHelper {
-  /** The open database, or the one being opened (null: none). DAOs take this when made. */
-  private static current: Promise<SqlConnection | null> = Promise.resolve(null);
-  private static opened: SqlConnection | null = null;
-  private static queue: Promise<unknown> = Promise.resolve();
-  private static generation = 0;
-  private static retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private static toldHeldElsewhere = false;
+  private static readonly shared = new AppInstance(newState, closeState);
 
   /** The database as a DAO takes it: waits while it is being opened. */
   static handle(): Promise<SqlConnection | null> {
-    return DatabaseHelper.current;
+    return DatabaseHelper.shared.get().current;
   }
 
   /** The open database, if any, without waiting. */
   static get database(): SqlConnection | null {
-    return DatabaseHelper.opened;
+    return DatabaseHelper.shared.get().opened;
   }
 
   /** The file of a user; only an all-digit id names a file. */
@@ -47,13 +42,13 @@ export class DatabaseHelper {
   }
 
   static initDb(uid: string): Promise<void> {
-    const generation = ++DatabaseHelper.generation;
-    if (DatabaseHelper.retryTimer) clearTimeout(DatabaseHelper.retryTimer);
-    DatabaseHelper.retryTimer = null;
+    const state = DatabaseHelper.shared.get();
+    const generation = ++state.generation;
+    stopRetry(state);
     // Openings run one after another; each closes the one before.
-    const opening = DatabaseHelper.queue.then(() => DatabaseHelper.open(uid, generation));
-    DatabaseHelper.queue = opening.catch(() => undefined);
-    DatabaseHelper.current = opening;
+    const opening = state.queue.then(() => DatabaseHelper.open(state, uid, generation));
+    state.queue = opening.catch(() => undefined);
+    state.current = opening;
     // DAOs see the failure; nobody else has to.
     opening.catch(() => undefined);
     return opening.then(() => undefined);
@@ -65,21 +60,13 @@ export class DatabaseHelper {
     return rows.some((row) => row.name === 'kind');
   }
 
-  /** Tests start with no database open. */
-  static async reset(): Promise<void> {
-    DatabaseHelper.generation++;
-    if (DatabaseHelper.retryTimer) clearTimeout(DatabaseHelper.retryTimer);
-    DatabaseHelper.retryTimer = null;
-    await DatabaseHelper.queue;
-    await DatabaseHelper.opened?.close();
-    DatabaseHelper.opened = null;
-    DatabaseHelper.current = Promise.resolve(null);
-    DatabaseHelper.toldHeldElsewhere = false;
-  }
-
-  private static async open(uid: string, generation: number): Promise<SqlConnection | null> {
-    const previous = DatabaseHelper.opened;
-    DatabaseHelper.opened = null;
+  private static async open(
+    state: DatabaseState,
+    uid: string,
+    generation: number,
+  ): Promise<SqlConnection | null> {
+    const previous = state.opened;
+    state.opened = null;
     await previous?.close();
     const path = DatabaseHelper.pathFor(uid);
     if (!path) throw new Error(`user id ${JSON.stringify(uid)} does not name a database file`);
@@ -87,7 +74,9 @@ export class DatabaseHelper {
     try {
       db = await platform().database.open(path);
     } catch (error) {
-      if (error instanceof DatabaseUnavailableError) DatabaseHelper.heldElsewhere(uid, generation);
+      if (error instanceof DatabaseUnavailableError) {
+        DatabaseHelper.heldElsewhere(state, uid, generation);
+      }
       throw error;
     }
     try {
@@ -101,23 +90,58 @@ export class DatabaseHelper {
       await db.close();
       throw error;
     }
-    DatabaseHelper.opened = db;
-    DatabaseHelper.toldHeldElsewhere = false;
+    state.opened = db;
+    state.toldHeldElsewhere = false;
     return db;
   }
 
   /** Another tab holds the storage: say so once, and try again until it lets go. */
-  private static heldElsewhere(uid: string, generation: number): void {
-    if (!DatabaseHelper.toldHeldElsewhere) {
-      DatabaseHelper.toldHeldElsewhere = true;
+  private static heldElsewhere(state: DatabaseState, uid: string, generation: number): void {
+    if (!state.toldHeldElsewhere) {
+      state.toldHeldElsewhere = true;
       void VosToast.show(DATABASE_HELD_ELSEWHERE);
     }
     LogUtils.e('DatabaseHelper', 'database storage held by another tab; retrying');
-    DatabaseHelper.retryTimer = setTimeout(() => {
-      DatabaseHelper.retryTimer = null;
-      if (generation === DatabaseHelper.generation) {
-        DatabaseHelper.initDb(uid).catch(() => undefined);
-      }
+    state.retryTimer = setTimeout(() => {
+      state.retryTimer = null;
+      if (generation === state.generation) DatabaseHelper.initDb(uid).catch(() => undefined);
     }, RETRY_MS);
   }
+}
+
+/** What one run knows of its database: the open one, the openings queued, the retry. */
+interface DatabaseState {
+  /** The open database, or the one being opened (null: none). DAOs take this when made. */
+  current: Promise<SqlConnection | null>;
+  opened: SqlConnection | null;
+  queue: Promise<unknown>;
+  generation: number;
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  toldHeldElsewhere: boolean;
+}
+
+function newState(): DatabaseState {
+  return {
+    current: Promise.resolve(null),
+    opened: null,
+    queue: Promise.resolve(),
+    generation: 0,
+    retryTimer: null,
+    toldHeldElsewhere: false,
+  };
+}
+
+function stopRetry(state: DatabaseState): void {
+  if (state.retryTimer) clearTimeout(state.retryTimer);
+  state.retryTimer = null;
+}
+
+/** Lets the openings under way finish, then closes what is open. */
+async function closeState(state: DatabaseState): Promise<void> {
+  state.generation++;
+  stopRetry(state);
+  await state.queue;
+  await state.opened?.close();
+  state.opened = null;
+  state.current = Promise.resolve(null);
 }

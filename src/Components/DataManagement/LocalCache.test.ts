@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
 import { MemoryKeyValuePersistence } from '../../Platform/keyValue/MemoryKeyValuePersistence';
 import { LocalCache } from './LocalCache';
 
 describe('LocalCache', () => {
   let persistence: MemoryKeyValuePersistence;
   beforeEach(() => {
-    LocalCache.reset();
     persistence = new MemoryKeyValuePersistence();
   });
 
@@ -33,7 +33,7 @@ describe('LocalCache', () => {
       x: { a: 1 },
     });
 
-    LocalCache.reset();
+    await resetAppInstances();
     const again = await LocalCache.root(persistence);
     expect(again.getJson('x')).toEqual({ a: 1 });
     expect(LocalCache.instance()).toBe(again);

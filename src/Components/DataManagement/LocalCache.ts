@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import type { KeyValuePersistence } from '../../Platform/keyValue/KeyValuePersistence';
 
 /**
@@ -12,14 +13,16 @@ export class LocalCache {
     'KEY_IM_ROUTER',
     'KEY_AI_COMPOSER_ROUTER',
   ];
-  private static shared: LocalCache | null = null;
+  private static readonly shared = new AppInstance(
+    () => new LocalCache(null, {}),
+    (cache) => cache.dispose(),
+  );
 
   /** Loads the stored entries and follows other tabs' writes from then on. */
   static async root(persistence: KeyValuePersistence): Promise<LocalCache> {
     const cache = await LocalCache.open(persistence);
-    LocalCache.shared?.dispose();
-    LocalCache.shared = cache;
-    return cache;
+    await LocalCache.shared.drop();
+    return LocalCache.shared.set(cache);
   }
 
   /** A store over the persistence that is not the app's (another tab, in tests). */
@@ -30,14 +33,7 @@ export class LocalCache {
 
   /** The rooted store; an unrooted run gets a memory-only one. */
   static instance(): LocalCache {
-    LocalCache.shared ??= new LocalCache(null, {});
-    return LocalCache.shared;
-  }
-
-  /** Tests start from an empty store. */
-  static reset(): void {
-    LocalCache.shared?.dispose();
-    LocalCache.shared = null;
+    return LocalCache.shared.get();
   }
 
   private entries: Map<string, unknown>;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { DatabaseHelper } from './DatabaseHelper';
 import { describeCompose, type MessageCompose } from './MessageCompose';
@@ -110,7 +111,7 @@ describe('MessageComposeDao on the real engine', () => {
   });
 
   it('reads rows written before the kind column as kind -1', async () => {
-    await DatabaseHelper.reset();
+    await resetAppInstances();
     const path = DatabaseHelper.pathFor('10002')!;
     const old = await f.fakes.database.open(path);
     await old.run(

@@ -1,5 +1,6 @@
 import { LocalCache } from './LocalCache';
 import { recordProvider } from './recordProvider';
+import { platform } from '../../Platform/Platform';
 
 export enum CallSate {
   invalid = 'invalid',
@@ -21,7 +22,7 @@ export class UserCall {
   id = 0;
 
   /** Today's date, as the push call page leaves a call. */
-  static setTodayAdvanceListen(now: Date = new Date()): void {
+  static setTodayAdvanceListen(now: Date = new Date(platform().clock.now())): void {
     const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     LocalCache.instance().set('KEY_ADVANCE_LISTEN_DATE', today);
   }

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { DatabaseHelper } from './DatabaseHelper';
 import { CallSate, UserCall, userCallProvider } from './UserCall';
 import { UserConfig, userConfigProvider } from './UserConfig';
@@ -69,18 +69,18 @@ describe('UserData', () => {
     });
 
     it('updates the record; without "conf" it leaves the recipe and provider alone', async () => {
-      VosApp.ref = createStore();
-      const before = VosApp.ref.get(userConfigProvider);
+      VosAppRoot.ref = createStore();
+      const before = VosAppRoot.ref.get(userConfigProvider);
       f.fakes.http.otherwise(reply({ vos: { ...vos, recipe: [{ code: 1, num: 2 }] } }));
       await user().checkUInfo();
       expect([user().isHave, user().styleKind, user().vosId]).toEqual([true, 3, 77]);
       expect(f.fakes.http.paths()[0]).toMatch(/^\/api\/vos\/user\/info\?timezone=-?\d+$/);
-      expect(VosApp.ref.get(userConfigProvider)).toBe(before);
+      expect(VosAppRoot.ref.get(userConfigProvider)).toBe(before);
     });
 
     it('with "conf" and no recipe refreshes the provider; with a recipe sets it', async () => {
       const store = createStore();
-      VosApp.ref = store;
+      VosAppRoot.ref = store;
       const before = store.get(userConfigProvider);
       f.fakes.http.otherwise(reply({ vos, conf: {} }));
       await user().checkUInfo();

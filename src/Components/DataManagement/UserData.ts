@@ -1,30 +1,27 @@
+import { AppInstance } from '../../AppInstance';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import type { QueryParams } from '../../Basis/Network/HttpUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { NumberReader } from '../../Basis/Utils/NumberReader';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { DatabaseHelper } from './DatabaseHelper';
 import { LocalCache } from './LocalCache';
 import { UserCall, CallSate, userCallProvider } from './UserCall';
 import { UserConfig, userConfigProvider, type RecipeEntry } from './UserConfig';
+import { platform } from '../../Platform/Platform';
 
 export const KEY_USER_DATA_UID = 'KEY_USER_DATA_UID';
 
-type ProviderReference = NonNullable<typeof VosApp.ref>;
+type ProviderReference = NonNullable<typeof VosAppRoot.ref>;
 
 /** The signed-in user as the app knows it. */
 export class UserData {
-  private static shared: UserData | null = null;
+  private static readonly shared = new AppInstance(() => new UserData());
 
   static instance(): UserData {
-    UserData.shared ??= new UserData();
-    return UserData.shared;
-  }
-
-  static reset(): void {
-    UserData.shared = null;
+    return UserData.shared.get();
   }
 
   private uidField = '';
@@ -88,7 +85,7 @@ export class UserData {
     this.isHave = readBool(fields, 'is_have');
     this.styleKind = readNumber(fields, 'style_kind', NumberReader.kind, 'a style kind');
     this.vosId = readNumber(fields, 'vos_id', NumberReader.id, 'an id');
-    const ref = VosApp.ref;
+    const ref = VosAppRoot.ref;
     if (ref && reply.conf !== undefined && reply.conf !== null) {
       if (fields.recipe !== undefined && fields.recipe !== null) {
         UserConfig.instance.recipe = readRecipe(fields.recipe);
@@ -123,7 +120,7 @@ export class UserData {
   }
 
   /** The device's whole-hour offset from UTC (UTC+8 is 8, UTC-3:30 is -3). */
-  static timezoneOffsetHours(now: Date = new Date()): number {
+  static timezoneOffsetHours(now: Date = new Date(platform().clock.now())): number {
     return Math.trunc(-now.getTimezoneOffset() / 60) || 0;
   }
 }

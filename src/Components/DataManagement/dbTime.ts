@@ -1,4 +1,5 @@
 import { parseIsoDateTimeMicros } from '../../Basis/Utils/isoDateTime';
+import { platform } from '../../Platform/Platform';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -37,6 +38,6 @@ export function toDbTime(value: DbTimeInput): string {
 }
 
 /** Now, cut to whole seconds. */
-export function wholeSeconds(now: number = Date.now()): number {
+export function wholeSeconds(now: number = platform().clock.now()): number {
   return Math.floor(now / 1000) * 1000;
 }

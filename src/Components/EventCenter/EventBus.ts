@@ -1,3 +1,5 @@
+import { onAppReset } from '../../AppInstance';
+
 /** Any class whose instances are posted on the bus. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
@@ -47,6 +49,13 @@ export class EventBus {
     };
   }
 
+  /** Cancels every subscription and drops what is still to be delivered. */
+  cancelAll(): void {
+    for (const subscription of this.subscriptions) subscription.active = false;
+    this.subscriptions = [];
+    this.queue.length = 0;
+  }
+
   private drain(): void {
     for (let next = this.queue.shift(); next; next = this.queue.shift()) {
       const { event, recipients } = next;
@@ -71,3 +80,5 @@ function reportListenerError(error: unknown): void {
 }
 
 export const eventBus = new EventBus();
+// A fresh app starts with nobody listening.
+onAppReset(() => eventBus.cancelAll());

@@ -1,14 +1,14 @@
+import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { joinPath } from '../../Platform/folders/Folders';
 import { platform } from '../../Platform/Platform';
 
 /** Keeps the temporary audio folder, which the home page clears at every start. */
 export class DebugPlugin {
-  private static shared: DebugPlugin | null = null;
+  private static readonly shared = new AppInstance(() => new DebugPlugin());
 
   static instance(): DebugPlugin {
-    DebugPlugin.shared ??= new DebugPlugin();
-    return DebugPlugin.shared;
+    return DebugPlugin.shared.get();
   }
 
   /** The folder's path; the folder is made when missing. */

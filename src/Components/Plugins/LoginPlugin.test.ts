@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppInstances } from '../../AppInstance';
+import { LocalCache } from '../DataManagement/LocalCache';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, signIn, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { MessageDataManage } from '../../Data/message/MessageDataManage';
@@ -25,7 +27,7 @@ describe('LoginPlugin', () => {
     ['missing', null, true],
     ['unreadable', 'next tuesday', true],
   ])('checkExpired: %s', (_name, expired, expected) => {
-    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1) });
+    f.fakes.clock.set(Date.UTC(2030, 0, 1));
     expect(login().checkExpired(expired)).toBe(expected);
   });
 
@@ -48,7 +50,10 @@ describe('LoginPlugin', () => {
       auth: { token: 't', expired: '2099-01-01' },
       user: { uid: 42, is_new: true },
     });
-    LoginPlugin.reset();
+    // A restart: the session is read back from the stored entries.
+    await f.cache.flush();
+    await resetAppInstances();
+    await LocalCache.root(f.fakes.keyValue);
     expect(login().dataModel?.user).toEqual({ uid: '42', isNew: true });
   });
 

@@ -1,8 +1,9 @@
+import { AppInstance } from '../../AppInstance';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { isExpired } from '../../Basis/Utils/CredentialExpiry';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { MessageDataManage } from '../../Data/message/MessageDataManage';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { LocalCache } from '../DataManagement/LocalCache';
 import { UserData } from '../DataManagement/UserData';
 import {
@@ -17,16 +18,10 @@ export const KEY_LOGIN_DATA = 'KEY_LOGIN_DATA';
 
 /** The sign-in session: token, expiry and user id, kept in the key-value store. */
 export class LoginPlugin {
-  private static shared: LoginPlugin | null = null;
+  private static readonly shared = new AppInstance(() => new LoginPlugin());
 
   static instance(): LoginPlugin {
-    LoginPlugin.shared ??= new LoginPlugin();
-    return LoginPlugin.shared;
-  }
-
-  /** Tests start signed out, with the store as it is. */
-  static reset(): void {
-    LoginPlugin.shared = null;
+    return LoginPlugin.shared.get();
   }
 
   private model: LoginDataModel | null = null;
@@ -150,6 +145,6 @@ export class LoginPlugin {
     this.dataModel = null;
     eventBus.fire(event);
     void UserData.instance().clearLocalData();
-    VosApp.router?.go('/welcome');
+    VosAppRoot.router?.go('/welcome');
   }
 }

@@ -9,12 +9,13 @@ import {
   type ComponentType,
 } from 'react';
 import { PageErrorBoundary } from '../../Basis/UIKit/PageErrorBoundary';
+import { isDevelopmentBuild } from '../AppConfig/AppSettings';
 import { platform } from '../../Platform/Platform';
 import { likelyNextPages } from './appRoutes';
 import { createPageBuilder } from './PageChangeType';
 import { RoutePrefetcher } from './RoutePrefetcher';
 import type { PageEntry } from './PageEntry';
-import { PageEntryContext, RouterContext } from './PageEntryContext';
+import { PageEntryContext, RouterContext } from '../../Basis/UIKit/PageEntryContext';
 import { PageStackModel, type PageLayer } from './PageStackModel';
 import type { VosGoRouter } from './VosGoRouter';
 
@@ -84,7 +85,7 @@ function PageLayerView({
       aria-hidden={!visible}
     >
       <PageEntryContext.Provider value={entry}>
-        <PageErrorBoundary>
+        <PageErrorBoundary showDetails={isDevelopmentBuild}>
           <Suspense fallback={null}>{renderPage(entry)}</Suspense>
         </PageErrorBoundary>
       </PageEntryContext.Provider>

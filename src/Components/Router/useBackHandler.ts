@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageEntry, useRouter } from './PageEntryContext';
+import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
 import type { BackHandler } from './VosGoRouter';
 
 /** Lets the page answer the system back while it is on top (see `addBackHandler`). */

@@ -1,3 +1,5 @@
+import { platform } from '../../Platform/Platform';
+import { AppInstance } from '../../AppInstance';
 import { Mutex } from 'async-mutex';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { isExpired } from '../../Basis/Utils/CredentialExpiry';
@@ -24,19 +26,17 @@ export interface ImRouterSettings {
 /** Fetches and caches the messaging credentials, one fetch at a time. */
 export class ImRouter {
   static readonly storeKey = 'KEY_IM_ROUTER';
-  private static shared: ImRouter | null = null;
+  private static readonly shared = new AppInstance(
+    () =>
+      new ImRouter({
+        request: () => NetworkEngin.get('/api/vos/im/sign'),
+        uid: () => UserData.instance().uid,
+        now: () => platform().clock.now(),
+      }),
+  );
 
   static instance(): ImRouter {
-    ImRouter.shared ??= new ImRouter({
-      request: () => NetworkEngin.get('/api/vos/im/sign'),
-      uid: () => UserData.instance().uid,
-      now: () => Date.now(),
-    });
-    return ImRouter.shared;
-  }
-
-  static reset(): void {
-    ImRouter.shared = null;
+    return ImRouter.shared.get();
   }
 
   readonly tokenLock = new Mutex();

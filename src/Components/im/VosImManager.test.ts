@@ -1,3 +1,4 @@
+import { platform } from '../../Platform/Platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { ChatMessageDao } from '../DataManagement/ChatMessageDao';
@@ -17,7 +18,7 @@ const chat = (n: number) => ({
   data: {
     vos: {
       content_id: n,
-      create_time: new Date().toISOString(),
+      create_time: new Date(platform().clock.now()).toISOString(),
       chat_data: [{ id: n, kind: 0, text: `${n}`, duration: 0 }],
     },
   },
@@ -98,7 +99,6 @@ describe('VosImManager', () => {
     UserData.instance().vosId = -1;
     await DatabaseHelper.initDb('10001');
     im.signs.set('sig', '10001');
-    ImRouter.reset();
     vi.spyOn(ImRouter.instance(), 'requestImRoute').mockImplementation(() => {
       ImRouter.instance().dataModel = {
         appId: 14,
@@ -183,7 +183,7 @@ describe('VosImManager', () => {
     UserData.instance().vosId = 3;
     const manager = await start();
     await manager.syncHistoryMessageList();
-    const createTime = new Date().toISOString();
+    const createTime = new Date(platform().clock.now()).toISOString();
     manager.dispatchImData(
       {
         msgID: 'big',

@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { platform } from '../../Platform/Platform';
 import type { ImMessage, ImResult } from '../../Platform/im/ImClient';
@@ -17,25 +18,26 @@ const PASSES = 5;
 
 /** The app's messaging client, for the whole run. */
 export class VosImManager extends ImManager {
-  private static shared: VosImManager | null = null;
-  private static sink: ImDataSink = () => {
-    LogUtils.e('VosImManager', 'no chat intake wired');
-    return Promise.resolve();
-  };
+  private static readonly intake = new AppInstance<{ sink: ImDataSink }>(() => ({
+    sink: () => {
+      LogUtils.e('VosImManager', 'no chat intake wired');
+      return Promise.resolve();
+    },
+  }));
 
   /** Where the companion's messages go; wired once at start. */
   static setSink(sink: ImDataSink): void {
-    VosImManager.sink = sink;
+    VosImManager.intake.get().sink = sink;
   }
 
-  static instance(): VosImManager {
-    if (!VosImManager.shared) {
+  private static readonly shared = new AppInstance(
+    () => {
       const manager = new VosImManager({
         client: () => platform().im,
         router: () => ImRouter.instance(),
         uid: () => UserData.instance().uid,
         newestImMsgId: () => new ChatMessageDao().getNewerImMsgId(),
-        sink: () => VosImManager.sink,
+        sink: () => VosImManager.intake.get().sink,
       });
       const onSignOut = () => void manager.logout();
       manager.subscriptions = [
@@ -43,14 +45,15 @@ export class VosImManager extends ImManager {
         eventBus.on(LoginPluginDeleteAccountEvent, onSignOut),
         eventBus.on(LoginPluginTokenUnAvailableEvent, onSignOut),
       ];
-      VosImManager.shared = manager;
-    }
-    return VosImManager.shared;
-  }
+      return manager;
+    },
+    (manager) => {
+      for (const cancel of manager.subscriptions) cancel();
+    },
+  );
 
-  static reset(): void {
-    for (const cancel of VosImManager.shared?.subscriptions ?? []) cancel();
-    VosImManager.shared = null;
+  static instance(): VosImManager {
+    return VosImManager.shared.get();
   }
 
   private subscriptions: (() => void)[] = [];

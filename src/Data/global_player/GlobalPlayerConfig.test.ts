@@ -13,7 +13,6 @@ const delivered = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   bus = new EventBus();
   events = recordEvents(bus);
 });

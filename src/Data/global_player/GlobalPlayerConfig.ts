@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { MsgId } from '../../Basis/Utils/MsgId';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { eventBus, type EventBus } from '../../Components/EventCenter/EventBus';
@@ -25,16 +26,10 @@ const KEY_SCHEDULE_MODE = 'KEY_GLOBAL_PLAYER_CONFIG_SCHEDULE_MODE';
  * held in memory, so the first write of a run always posts one.
  */
 export class GlobalPlayerConfig {
-  private static shared: GlobalPlayerConfig | null = null;
+  private static readonly shared = new AppInstance(() => new GlobalPlayerConfig());
 
   static instance(): GlobalPlayerConfig {
-    GlobalPlayerConfig.shared ??= new GlobalPlayerConfig();
-    return GlobalPlayerConfig.shared;
-  }
-
-  /** The next `instance()` starts a new run. */
-  static resetInstance(): void {
-    GlobalPlayerConfig.shared = null;
+    return GlobalPlayerConfig.shared.get();
   }
 
   private _scheduleMode: GlobalPlayerScheduleMode | null = null;

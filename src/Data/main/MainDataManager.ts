@@ -1,18 +1,14 @@
+import { AppInstance } from '../../AppInstance';
 import { ValueNotifier } from '../../Basis/Utils/ValueNotifier';
 import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
 import type { ChatMessageBean } from '../message/bean/ChatMessageBean';
 
 /** The home screen's unread count and chat guide, for the whole run. */
 export class MainDataManager {
-  private static shared: MainDataManager | null = null;
+  private static readonly shared = new AppInstance(() => new MainDataManager());
 
   static instance(): MainDataManager {
-    MainDataManager.shared ??= new MainDataManager();
-    return MainDataManager.shared;
-  }
-
-  static reset(): void {
-    MainDataManager.shared = null;
+    return MainDataManager.shared.get();
   }
 
   /** Unread visible chat rows of the current companion. */

@@ -1,6 +1,7 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
 
 /** A morning call: when it rings (local time) and what it says. */
+import { platform } from '../../Platform/Platform';
 export class MorningCallEntity {
   id: MsgId = 0;
   text = '';
@@ -8,7 +9,7 @@ export class MorningCallEntity {
   minute = 0;
   /** Year-month-day without leading zeros, as "2024-3-5". */
   callDate = '';
-  callTime: Date = new Date();
+  callTime: Date = new Date(platform().clock.now());
 
   static create(hour: number, minute: number, callDate: string): MorningCallEntity {
     const entity = new MorningCallEntity();

@@ -2,6 +2,7 @@ import type { MsgId } from '../../Basis/Utils/MsgId';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { platform } from '../../Platform/Platform';
 
 /** GET "/api/vos/chat/link" with {"chat_data_id": id}; resolves to the reply data. */
 export type ChatLinkRequest = (chatDataId: MsgId) => Promise<unknown>;
@@ -10,7 +11,7 @@ export type ChatLinkRequest = (chatDataId: MsgId) => Promise<unknown>;
 export class ChatResourcesChecker {
   static requestLink: ChatLinkRequest = (chatDataId) =>
     NetworkEngin.get('/api/vos/chat/link', { chat_data_id: chatDataId });
-  static now: () => number = () => Date.now();
+  static now: () => number = () => platform().clock.now();
 
   /** The music link to download for chat item `msgId`: a fresh one once it has expired. */
   static async checkBgmUrl(msgId: MsgId, bgmUrl: string): Promise<string> {

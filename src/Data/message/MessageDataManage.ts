@@ -1,17 +1,13 @@
+import { AppInstance } from '../../AppInstance';
 import { ChatNotifier } from './ChatNotifier';
 import { ChatOptionNotifier } from './notifier/ChatOptionNotifier';
 
 /** Holds the chat notifiers for the whole run. */
 export class MessageDataManage {
-  private static shared: MessageDataManage | null = null;
+  private static readonly shared = new AppInstance(() => new MessageDataManage());
 
   static instance(): MessageDataManage {
-    MessageDataManage.shared ??= new MessageDataManage();
-    return MessageDataManage.shared;
-  }
-
-  static reset(): void {
-    MessageDataManage.shared = null;
+    return MessageDataManage.shared.get();
   }
 
   readonly chatNotifier = new ChatNotifier();

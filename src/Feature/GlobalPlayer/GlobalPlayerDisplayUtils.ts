@@ -1,10 +1,11 @@
+import { AppInstance } from '../../AppInstance';
+
 /** Shows and hides the float box as routes change. */
 export class GlobalPlayerDisplayUtils {
-  private static shared: GlobalPlayerDisplayUtils | null = null;
+  private static readonly shared = new AppInstance(() => new GlobalPlayerDisplayUtils());
 
   static instance(): GlobalPlayerDisplayUtils {
-    GlobalPlayerDisplayUtils.shared ??= new GlobalPlayerDisplayUtils();
-    return GlobalPlayerDisplayUtils.shared;
+    return GlobalPlayerDisplayUtils.shared.get();
   }
 
   /** Inserts the float box where the current page allows it; the float box comes later. */

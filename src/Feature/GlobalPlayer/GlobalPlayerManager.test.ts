@@ -17,7 +17,6 @@ let world: ReturnType<typeof makeGlobalPlayer>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   world = makeGlobalPlayer();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { MsgId } from '../../Basis/Utils/MsgId';
@@ -33,7 +34,7 @@ import { VosNotifyPlayerAndroidPlugin } from '../../Foundation/VosNotifyPlayerAn
 import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
 import { followsAndroidPath, followsIosPath } from '../../Platform/device/profileOf';
 import { platform } from '../../Platform/Platform';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import type { GlobalBasePlayer, Position } from './GlobalBasePlayer';
 import { GlobalPlayerDisplayUtils } from './GlobalPlayerDisplayUtils';
@@ -77,11 +78,11 @@ function defaultDependencies(): GlobalPlayerManagerDependencies {
     cache: () => LocalCache.instance(),
     makePlayer: (type) => GlobalPlayerFactory.getPlayer(type),
     toast: (message) => void VosToast.show(message),
-    location: () => VosApp.currentContext()?.router.location ?? null,
+    location: () => VosAppRoot.currentContext()?.router.location ?? null,
     showFloatBox: () => GlobalPlayerDisplayUtils.instance().show(),
     profile: () => platform().device.profile(),
     random: Math.random,
-    now: () => new Date(),
+    now: () => new Date(platform().clock.now()),
     iosPlugin: () => VosiOSNativePlugin.instance(),
     androidPlugin: () => VosNotifyPlayerAndroidPlugin.instance(),
   };
@@ -93,11 +94,12 @@ function defaultDependencies(): GlobalPlayerManagerDependencies {
  * logout, account loss and when a call page or good-night mode opens.
  */
 export class GlobalPlayerManager {
-  private static shared: GlobalPlayerManager | null = null;
+  private static readonly shared = new AppInstance(
+    () => new GlobalPlayerManager(defaultDependencies()),
+  );
 
   static instance(): GlobalPlayerManager {
-    GlobalPlayerManager.shared ??= new GlobalPlayerManager(defaultDependencies());
-    return GlobalPlayerManager.shared;
+    return GlobalPlayerManager.shared.get();
   }
 
   private _player: GlobalBasePlayer | null = null;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { EventBus } from '../../Components/EventCenter/EventBus';
 import type { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
 import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
@@ -15,7 +14,6 @@ import {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
 });
 afterEach(() => vi.useRealTimers());
 

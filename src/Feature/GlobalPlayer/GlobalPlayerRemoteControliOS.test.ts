@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { EventBus } from '../../Components/EventCenter/EventBus';
 import { VosiOSNativeEventType } from '../../Foundation/VosiOSNativeEventType';
 import { VosiOSNativePlugin } from '../../Foundation/VosiOSNativePlugin';
@@ -14,7 +13,6 @@ import {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { companions, makeGlobalPlayer } from './globalPlayerTestKit';
 
 let world: ReturnType<typeof makeGlobalPlayer>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   world = makeGlobalPlayer();
 });
 afterEach(() => vi.useRealTimers());

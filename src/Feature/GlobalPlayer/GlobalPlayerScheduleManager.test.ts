@@ -9,7 +9,6 @@ const remaining = () => world.manager.schedule.displayTime();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  LocalCache.reset();
   world = makeGlobalPlayer();
 });
 afterEach(() => vi.useRealTimers());

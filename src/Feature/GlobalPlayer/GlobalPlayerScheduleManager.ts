@@ -1,3 +1,4 @@
+import { platform } from '../../Platform/Platform';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { eventBus, type EventBus } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
@@ -38,7 +39,7 @@ export class GlobalPlayerScheduleManager {
       cache: () => LocalCache.instance(),
       bus: eventBus,
       currentPlayer,
-      now: () => new Date(),
+      now: () => new Date(platform().clock.now()),
     });
   }
 

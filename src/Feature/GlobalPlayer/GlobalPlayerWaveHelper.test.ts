@@ -134,7 +134,6 @@ describe('GlobalPlayerWaveHelper extraction', () => {
 
   beforeEach(async () => {
     fakes = installFakePlatform();
-    DownloadUtils.reset();
     helper = new GlobalPlayerWaveHelper();
     await fakes.folders.write('/temporary/download/voice.mp3', audio);
   });
@@ -225,7 +224,6 @@ describe('GlobalPlayerWaveHelper waveform files in the download cache', () => {
   it('are counted by the cache size and removed with the cache', async () => {
     const fakes = installFakePlatform();
     installPlatform({ ...fakes, waveform: new NodeWaveformExtractor(fakes.folders) });
-    DownloadUtils.reset();
     const clip = new Uint8Array(await (await fetch(speechClip)).arrayBuffer());
     fakes.http.route(URL, { headers: { 'content-type': 'audio/mpeg' }, bytes: clip });
     const cached = await DownloadUtils.instance().getSingleFile(URL);

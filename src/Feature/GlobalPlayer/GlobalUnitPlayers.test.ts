@@ -38,7 +38,6 @@ describe.each(units)('$name', ({ Player, Event, key }) => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    LocalCache.reset();
     fakes = installFakePlatform();
     Player.userVolumn = 6.7;
   });
@@ -78,7 +77,6 @@ describe.each(units)('$name', ({ Player, Event, key }) => {
 describe('global unit volumes', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    LocalCache.reset();
     installFakePlatform();
   });
   afterEach(() => vi.useRealTimers());

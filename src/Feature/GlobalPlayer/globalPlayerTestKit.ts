@@ -1,3 +1,4 @@
+import { platform } from '../../Platform/Platform';
 import { vi } from 'vitest';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { EventBus, type EventClass } from '../../Components/EventCenter/EventBus';
@@ -192,7 +193,7 @@ export function makeGlobalPlayer(options: { randoms?: number[]; profile?: Platfo
     showFloatBox: () => world.floatBoxShows++,
     profile: () => profile,
     random: () => randoms.shift() ?? 0,
-    now: () => new Date(),
+    now: () => new Date(platform().clock.now()),
     iosPlugin: () => iosPlugin,
     androidPlugin: () => androidPlugin,
   });

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
-import { usePageEntry, useRouter } from '../../Components/Router/PageEntryContext';
+import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
 import { LaunchPageState } from './LaunchPageState';

@@ -92,8 +92,6 @@ function raw(tip: Partial<UpdateTip>): Record<string, unknown> {
 describe('LaunchPageState', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
-    LocalCache.reset();
-    UpdateUtils.reset();
     UpdateUtils.allowLoopbackHttp = false;
     fakes = installFakePlatform();
   });

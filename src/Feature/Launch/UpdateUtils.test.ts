@@ -7,7 +7,6 @@ import { UpdateUtils } from './UpdateUtils';
 describe('UpdateUtils', () => {
   let fakes: FakePlatform;
   beforeEach(() => {
-    UpdateUtils.reset();
     UpdateUtils.allowLoopbackHttp = false;
     fakes = installFakePlatform();
   });

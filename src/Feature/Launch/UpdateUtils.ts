@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
@@ -15,16 +16,11 @@ export const applicationId = 'com.korvanthel.vos';
 /** Downloads, installs and cancels the update package. */
 export class UpdateUtils {
   /** Aborted by `cancel`; a run never downloads again after that. */
-  private static downloadClient = new AbortController();
+  private static readonly downloadClient = new AppInstance(() => new AbortController());
   /** Lets package links be plain http on loopback (the stand-in); https otherwise. */
   static allowLoopbackHttp = appSettings.packageAllowLoopbackHttp;
   /** The only type a package reply may carry. */
   static readonly packageType = 'application/vnd.android.package-archive';
-
-  /** Tests start with a fresh, uncancelled client. */
-  static reset(): void {
-    UpdateUtils.downloadClient = new AbortController();
-  }
 
   /** The stored package's path, or null after a failure (already logged or toasted). */
   static async downloadAndroid(
@@ -52,7 +48,7 @@ export class UpdateUtils {
     try {
       const bytes = await downloadBytes(platform().http, url, {
         onProgress: onReceiveProgress,
-        signal: UpdateUtils.downloadClient.signal,
+        signal: UpdateUtils.downloadClient.get().signal,
         maxBytes: DownloadLimits.packageBytes,
         contentType: UpdateUtils.packageType,
       });
@@ -75,7 +71,7 @@ export class UpdateUtils {
 
   /** Aborts a running download; no second download is made in this run. */
   static cancel(): void {
-    UpdateUtils.downloadClient.abort();
+    UpdateUtils.downloadClient.get().abort();
   }
 
   /**

@@ -15,7 +15,7 @@ import { CrashReportBridge } from '../../Foundation/CrashReportBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { platform } from '../../Platform/Platform';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 import { GlobalPlayerDisplayUtils } from '../GlobalPlayer/GlobalPlayerDisplayUtils';
 import type { LaunchServices } from './LaunchServices';
 import { launchTrace } from './launchTrace';
@@ -46,7 +46,7 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
       // The start-up already rooted the store before the first page; this reads it back.
       LocalCache.instance();
     },
-    hasRootReference: () => VosApp.ref !== null,
+    hasRootReference: () => VosAppRoot.ref !== null,
     isSupportPermissionGuide: () => VosPlugin.isSupportPermissionGuide(),
     setPermissionRemind(supported) {
       UserPermission.instance.remind = supported && UserPermission.isPermissionGuideRemind();

@@ -9,7 +9,7 @@ import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { platform } from '../../Platform/Platform';
-import { VosApp } from '../../VosApp';
+import { VosAppRoot } from '../../VosAppRoot';
 
 /** Gives the push client what it needs of the session, the call state and the router. */
 export function wirePush(): void {
@@ -23,11 +23,11 @@ export function wirePush(): void {
     checkUInfo: () => UserData.instance().checkUInfo(),
     hasLogin: () => LoginPlugin.instance().hasLogin(),
     isCallPending: () =>
-      VosApp.ref !== null &&
+      VosAppRoot.ref !== null &&
       UserCall.instance.state === CallSate.noAnswer &&
       !UserCall.instance.inCall,
-    isListeningSafe: () => VosApp.ref !== null && UserCallSafe.instance.isListening,
-    pushRoute: (path) => VosApp.router?.push(path),
+    isListeningSafe: () => VosAppRoot.ref !== null && UserCallSafe.instance.isListening,
+    pushRoute: (path) => VosAppRoot.router?.push(path),
     setMethodCallHandler: (onNotifyClick) => VosPlugin.setMethodCallHandler(onNotifyClick),
     log: (message) => LogUtils.printLog(message),
   });

@@ -3,7 +3,7 @@ import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
-import { useRouter } from '../../Components/Router/PageEntryContext';
+import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { CaptchaInputPageState, smsCodeMaxLength } from './CaptchaInputPageState';
 import { apiGet } from './LoginApi';
 import { loginWiring } from './loginWiring';

@@ -1,3 +1,4 @@
+import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { apiGet, codeRequests } from './LoginApi';
 
@@ -19,11 +20,13 @@ export function phoneText(callingCode: string, number: string): string {
  * the whole run: the wait goes on when the pages close.
  */
 export class PhoneCodeUtils {
-  private static _instance: PhoneCodeUtils | null = null;
+  private static readonly shared = new AppInstance(
+    () => new PhoneCodeUtils(codeRequests(apiGet)),
+    (utils) => utils.cancel(),
+  );
 
   static instance(): PhoneCodeUtils {
-    PhoneCodeUtils._instance ??= new PhoneCodeUtils(codeRequests(apiGet));
-    return PhoneCodeUtils._instance;
+    return PhoneCodeUtils.shared.get();
   }
 
   /** The purpose, calling code and number of the last code that was sent. */

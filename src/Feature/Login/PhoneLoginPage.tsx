@@ -5,7 +5,7 @@ import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { eventBus } from '../../Components/EventCenter/EventBus';
-import { useRouter } from '../../Components/Router/PageEntryContext';
+import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { locationWith } from '../../Components/Router/RouterLocation';
 import { apiGet } from './LoginApi';
 import { loginWiring } from './loginWiring';

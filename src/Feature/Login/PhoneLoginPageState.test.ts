@@ -9,6 +9,7 @@ import { PhoneCodeUtils } from './PhoneCodeUtils';
 import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { numberFromPaste, PhoneLoginPageState, readWay } from './PhoneLoginPageState';
 import { ClickUtils } from '../../Basis/Utils/ClickUtils';
+import { installFakePlatform, type FakePlatform } from '../../Platform/fakePlatform';
 
 describe('readWay', () => {
   it.each([
@@ -37,6 +38,7 @@ describe('numberFromPaste', () => {
 });
 
 describe('PhoneLoginPageState', () => {
+  let fakes: FakePlatform;
   let api: ReturnType<typeof scriptedApi>;
   let codes: PhoneCodeUtils;
   let bus: EventBus;
@@ -63,12 +65,12 @@ describe('PhoneLoginPageState', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    fakes = installFakePlatform();
     api = scriptedApi();
     codes = new PhoneCodeUtils(codeRequests(api.get));
     bus = new EventBus();
     pushed = [];
     toasts = [];
-    ClickUtils.reset();
   });
   afterEach(() => {
     for (const page of pages.splice(0)) page.dispose();
@@ -89,7 +91,8 @@ describe('PhoneLoginPageState', () => {
     expect(toasts).toEqual(['请同意隐私政策及用户协议']);
     expect(api.calls).toEqual([]);
     page.toggleAgreement();
-    vi.advanceTimersByTime(1001);
+    // Past the click throttle, which reads the app's clock.
+    fakes.clock.advance(1001);
     await press(page);
     expect(api.calls).toEqual([
       { path: loginPaths.signInCode, params: { phone: '86-13800000000' } },
@@ -114,6 +117,7 @@ describe('PhoneLoginPageState', () => {
     page.setNumber('13800000000');
     await press(page);
     vi.advanceTimersByTime(20_000);
+    fakes.clock.advance(20_000);
     await press(page);
     expect(api.calls).toHaveLength(1);
     expect(pushed).toHaveLength(2);
@@ -144,7 +148,8 @@ describe('PhoneLoginPageState', () => {
     expect(toasts).toEqual([]);
     expect(page.number).toBe('13800000000');
     delete api.replies[loginPaths.signInCode];
-    vi.advanceTimersByTime(1001);
+    // Past the click throttle, which reads the app's clock.
+    fakes.clock.advance(1001);
     await press(page);
     expect(pushed).toHaveLength(1);
   });

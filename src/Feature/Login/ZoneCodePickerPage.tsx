@@ -4,7 +4,7 @@ import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { eventBus } from '../../Components/EventCenter/EventBus';
-import { useRouter } from '../../Components/Router/PageEntryContext';
+import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { platform } from '../../Platform/Platform';
 import { loginImage } from './LoginNextButton';
 import type { ZoneCode } from './ZoneCode';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { UIUtils } from '../../Basis/UIKit/UIUtils';
-import { useRouter } from '../../Components/Router/PageEntryContext';
+import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { useBackHandler } from '../../Components/Router/useBackHandler';
 import { WelComeWidgetState } from './WelComeWidgetState';
 

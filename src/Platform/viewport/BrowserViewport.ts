@@ -10,4 +10,14 @@ export class BrowserViewport implements Viewport {
     window.addEventListener('resize', handler);
     return () => window.removeEventListener('resize', handler);
   }
+
+  setThemeColor(color: string): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = color;
+  }
 }

@@ -7,4 +7,6 @@ export interface ViewportSize {
 export interface Viewport {
   size(): ViewportSize;
   onResize(listener: (size: ViewportSize) => void): () => void;
+  /** The colour the browser (or the phone's status bar) draws around the app, as "#RRGGBB". */
+  setThemeColor(color: string): void;
 }

@@ -1,4 +1,5 @@
 import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
+import { resetAppInstances } from '../../AppInstance';
 import { ChatMessageEntity } from '../../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
@@ -18,7 +19,7 @@ const median = (values: number[]) =>
 /** One page of history (20 rows) out of `rows`, on the real engine in memory. */
 export async function measureChatHistoryPage(rows: number, runs = 21): Promise<ChatHistoryFigures> {
   const fakes = installFakePlatform();
-  LocalCache.reset();
+  await resetAppInstances();
   await LocalCache.root(fakes.keyValue);
   UserData.instance().vosId = 1;
   await DatabaseHelper.initDb('1');

@@ -1,12 +1,12 @@
+import { AppInstance } from '../../../AppInstance';
 import { AppConfig } from '../../AppConfig/AppConfig';
 
 /** The developer test button's motion watch (development builds only). */
 export class TestPlugin {
-  private static shared: TestPlugin | null = null;
+  private static readonly shared = new AppInstance(() => new TestPlugin(AppConfig.isDev()));
 
   static instance(): TestPlugin {
-    TestPlugin.shared ??= new TestPlugin(AppConfig.isDev());
-    return TestPlugin.shared;
+    return TestPlugin.shared.get();
   }
 
   private constructor(readonly enabled: boolean) {}

@@ -1,4 +1,5 @@
 import type { MsgId } from '../../../Basis/Utils/MsgId';
+import { platform } from '../../../Platform/Platform';
 import { ChatMsgListType } from '../enums/ChatMsgListType';
 import { ChatVoiceBean } from './ChatVoiceBean';
 
@@ -28,7 +29,7 @@ export class ChatMessageBean {
     this.text = text;
     this.state = state;
     this.messageID = messageID;
-    this.time = time === -1 ? Date.now() : time;
+    this.time = time === -1 ? platform().clock.now() : time;
     this.voiceBean = voiceBean ?? new ChatVoiceBean();
   }
 }

@@ -1,4 +1,5 @@
 import type { MsgId } from '../../../Basis/Utils/MsgId';
+import { platform } from '../../../Platform/Platform';
 import type { RawAudioConf } from '../RawAudioConf';
 import { ChatVoiceState } from '../enums/ChatVoiceState';
 import type { ChatVoiceNotifier } from '../notifier/ChatVoiceNotifier';
@@ -28,7 +29,7 @@ export class ChatVoiceBean {
     duration?: number;
     rawAudioConfig?: readonly RawAudioConf[];
   } = {}) {
-    this.id = id ?? Date.now();
+    this.id = id ?? platform().clock.now();
     this.typeID = typeID;
     this.bgmUrl = bgmUrl;
     this.duration = duration;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platform } from '../../../Platform/Platform';
 import { ChatMessageEntity } from '../../../Components/DataManagement/ChatMessageEntity';
 import { ChatNotifier } from '../ChatNotifier';
 import { ChatMsgListType as K, kindOfItem, kindOfRow, typeIdOf } from '../enums/ChatMsgListType';
@@ -35,7 +36,7 @@ describe('kind codes and voice type ids', () => {
   it('builds an empty entry with the defaults', () => {
     const entry = new ChatMessageBean();
     expect(entry).toMatchObject({ state: K.no, text: '', messageID: -1 });
-    expect(Math.abs(entry.time - Date.now())).toBeLessThan(1000);
+    expect(entry.time).toBe(platform().clock.now());
     expect(entry.voiceBean).toMatchObject({
       typeID: 3,
       bgmUrl: '',

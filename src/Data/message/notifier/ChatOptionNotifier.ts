@@ -14,7 +14,7 @@ export class ChatOptionNotifier {
   /** Interaction id of a pending wake-time panel. */
   readonly timeInteractId = 2;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly now: () => number = () => platform().clock.now()) {}
 
   /** Interaction id of a remembered companion chat that was taken up: the user id. */
   get imChatInteractId(): number {

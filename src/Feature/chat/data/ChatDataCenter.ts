@@ -1,3 +1,4 @@
+import { platform } from '../../../Platform/Platform';
 import { parseIsoDateTimeMicros } from '../../../Basis/Utils/isoDateTime';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../../Basis/Utils/LosslessJson';
@@ -10,7 +11,7 @@ import { UserData } from '../../../Components/DataManagement/UserData';
 import { MainDataManager } from '../../../Data/main/MainDataManager';
 import { NetChatContentOptionsBean } from '../../../Data/message/bean/NetChatContentOptionsBean';
 import { MessageDataManage } from '../../../Data/message/MessageDataManage';
-import { VosApp } from '../../../VosApp';
+import { VosAppRoot } from '../../../VosAppRoot';
 import { MorningCallChecker } from './MorningCallChecker';
 
 export const KEY_IM_AI_LAST_CHAT = 'KEY_IM_AI_LAST_CHAT';
@@ -38,11 +39,11 @@ export interface ChatDataCenterServices {
 export function appChatServices(): ChatDataCenterServices {
   const chat = () => MessageDataManage.instance();
   return {
-    now: () => Date.now(),
+    now: () => platform().clock.now(),
     haveInteraction: () => chat().chatOptionNotifier.haveInteraction(),
     isShowPage: () => chat().chatNotifier.isShowPage,
     refreshOptions: () => chat().chatOptionNotifier.checkTypeRefreshData({ isIgnore: false }),
-    currentLocation: () => VosApp.router?.location ?? '',
+    currentLocation: () => VosAppRoot.router?.location ?? '',
     currentVosId: () => UserData.instance().vosId,
     recountUnread: () => MainDataManager.instance().checkUnReadCount(),
     onMorningCall: () => MorningCallChecker.instance().onReceiveImMorningCall(),

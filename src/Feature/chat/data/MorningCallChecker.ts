@@ -1,3 +1,5 @@
+import { platform } from '../../../Platform/Platform';
+import { AppInstance } from '../../../AppInstance';
 import { DataUtils } from '../../../Basis/Utils/DataUtils';
 import type { MsgId } from '../../../Basis/Utils/MsgId';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
@@ -16,30 +18,31 @@ export interface MorningCallServices {
 
 /** Watches the clock and, at the newest morning call's minute, surfaces it in the chat. */
 export class MorningCallChecker {
-  private static shared: MorningCallChecker | null = null;
-  private static handOver: MorningCallServices['handOver'] = () => {
-    LogUtils.e('MorningCallChecker', 'no intake wired for a due morning call');
-    return Promise.resolve();
-  };
+  private static readonly intake = new AppInstance<Pick<MorningCallServices, 'handOver'>>(() => ({
+    handOver: () => {
+      LogUtils.e('MorningCallChecker', 'no intake wired for a due morning call');
+      return Promise.resolve();
+    },
+  }));
 
   /** The intake that takes up a due call; wired once at start. */
   static configure(handOver: MorningCallServices['handOver']): void {
-    MorningCallChecker.handOver = handOver;
+    MorningCallChecker.intake.get().handOver = handOver;
   }
+
+  private static readonly shared = new AppInstance(
+    () =>
+      new MorningCallChecker({
+        now: () => platform().clock.now(),
+        newestMorningCall: () => new ChatMessageDao().getNewerMorningCall(),
+        haveInteraction: () => MessageDataManage.instance().chatOptionNotifier.haveInteraction(),
+        handOver: (data) => MorningCallChecker.intake.get().handOver(data),
+      }),
+    (checker) => checker.dispose(),
+  );
 
   static instance(): MorningCallChecker {
-    MorningCallChecker.shared ??= new MorningCallChecker({
-      now: () => Date.now(),
-      newestMorningCall: () => new ChatMessageDao().getNewerMorningCall(),
-      haveInteraction: () => MessageDataManage.instance().chatOptionNotifier.haveInteraction(),
-      handOver: (data) => MorningCallChecker.handOver(data),
-    });
-    return MorningCallChecker.shared;
-  }
-
-  static reset(): void {
-    MorningCallChecker.shared?.dispose();
-    MorningCallChecker.shared = null;
+    return MorningCallChecker.shared.get();
   }
 
   timer: ReturnType<typeof setInterval> | null = null;

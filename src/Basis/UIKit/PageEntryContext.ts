@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { PageEntry } from './PageEntry';
-import type { VosGoRouter } from './VosGoRouter';
+import type { PageEntry } from '../../Components/Router/PageEntry';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 
 /** The page entry a page was built for. */
 export const PageEntryContext = createContext<PageEntry | null>(null);
