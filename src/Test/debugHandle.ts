@@ -99,8 +99,19 @@ export interface DebugGlobalPlayer {
   };
   setLoopMode(mode: string): void;
   initPlay(listType: string, msgId: number): void;
-  player(): { msgId: string; loading: boolean; playing: boolean; isDisabled: boolean } | null;
+  player(): {
+    msgId: string;
+    loading: boolean;
+    playing: boolean;
+    title: string;
+    isDisabled: boolean;
+  } | null;
   displayTime(): Promise<string | null>;
+  /** Companion items that play these stored clips. */
+  playClips(clips: { id: number; title: string; path: string }[]): void;
+  quit(): void;
+  play(): void;
+  position(): Promise<number | null>;
 }
 
 /** A stored chat row, as the messaging tests read it. */

@@ -19,7 +19,9 @@ import type { BaseMessage } from '../Data/message/BaseMessage';
 import { RawAudioConf } from '../Data/message/RawAudioConf';
 import { SafeMessage } from '../Data/message/SafeMessage';
 import { VoiceMessage } from '../Data/message/VoiceMessage';
+import { GlobalPlayerFactory } from '../Feature/GlobalPlayer/GlobalPlayerFactory';
 import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
+import { DebugClipPlayer, type DebugClip } from './DebugClipPlayer';
 
 const recorded: [string, EventClass<object>][] = [
   ['GlobalPlayerStateChangedEvent', GlobalPlayerStateChangedEvent],
@@ -102,6 +104,10 @@ export function globalPlayerDebugHandle() {
       ),
     initPlay: (listType: GlobalPlayerListType, msgId: number) =>
       manager().initPlay(listType, msgId),
+    quit: () => manager().quit(),
+    play: () => manager().play(),
+    /** The current item's position in ms, or null. */
+    position: async () => (await manager().player?.getPosition()) ?? null,
     /** The current item player's flags, or null. */
     player: () => {
       const player = manager().player;
@@ -116,5 +122,15 @@ export function globalPlayerDebugHandle() {
       );
     },
     displayTime: () => manager().schedule.displayTime(),
+    /** Companion items that play stored clips, for tests that need an item that sounds. */
+    playClips: (clips: DebugClip[]) => {
+      const made = GlobalPlayerFactory.getPlayer.bind(GlobalPlayerFactory);
+      GlobalPlayerFactory.getPlayer = (type) =>
+        type === 'companion' ? new DebugClipPlayer(clips) : made(type);
+      manager().synchronize(
+        clips.map((clip) => new AccompanyMessage(clip.id, clip.title, 0, [], '')),
+        'companion',
+      );
+    },
   };
 }
