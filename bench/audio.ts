@@ -42,7 +42,10 @@ export async function measureAudio(runs: number): Promise<AudioFigures> {
     );
     const page = await context.newPage();
     await page.goto(PREVIEW_URL);
-    await page.waitForFunction('window.__vos && window.__vos.audio');
+    // A function, not source text: the app's policy refuses text evaluated as script.
+    await page.waitForFunction(
+      () => typeof window.__vos !== 'undefined' && 'audio' in window.__vos,
+    );
     const figures: AudioFigures = { extractionMs: [], pixels: 0, firstSoundMs: [] };
     for (let i = 0; i < runs; i++) {
       const result = await page.evaluate<{ ms: number; pixels: number }>(EXTRACT);

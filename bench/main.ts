@@ -111,7 +111,8 @@ function printPaint(condition: string, runs: PaintFigures[]): void {
   );
   console.log(
     `  bytes before first paint: median ${kib(median((f) => f.bytesBeforeFirstPaint))} KiB compressed` +
-      ` (budget ${kib(PHONE_BUDGET.bytesBeforeFirstPaint)} KiB)`,
+      ` (budget ${kib(PHONE_BUDGET.bytesBeforeFirstPaint)} KiB); before the first contentful` +
+      ` paint ${kib(median((f) => f.bytesBeforeFirstContent))} KiB`,
   );
   console.log(
     `  largest render-blocking file: ${kib(blocking.largestBlockingBytes)} KiB` +

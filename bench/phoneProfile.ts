@@ -18,6 +18,8 @@ export interface PaintFigures {
   layoutShift: number;
   /** Compressed bytes of every response that had ended when the first paint came. */
   bytesBeforeFirstPaint: number;
+  /** The same when the first content (the launch screen) was painted. */
+  bytesBeforeFirstContent: number;
   /** The largest response the browser marked render-blocking, compressed bytes; 0 if none. */
   largestBlockingBytes: number;
   largestBlockingName: string;
@@ -43,22 +45,26 @@ const WATCH_PAINT = `
 const READ_FIGURES = `(() => {
   const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? 0;
   const firstPaint = paint('first-paint');
+  const firstContent = paint('first-contentful-paint');
   const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')];
   let bytes = 0;
+  let contentBytes = 0;
   let blocking = { bytes: 0, name: '' };
   for (const entry of entries) {
     if (!entry) continue;
     if (entry.responseEnd <= firstPaint) bytes += entry.transferSize;
+    if (entry.responseEnd <= firstContent) contentBytes += entry.transferSize;
     if (entry.renderBlockingStatus === 'blocking' && entry.transferSize > blocking.bytes) {
       blocking = { bytes: entry.transferSize, name: new URL(entry.name).pathname };
     }
   }
   return {
     firstPaintMs: firstPaint,
-    firstContentfulPaintMs: paint('first-contentful-paint'),
+    firstContentfulPaintMs: firstContent,
     largestPaintMs: window.__vosPaint.lcp,
     layoutShift: window.__vosPaint.cls,
     bytesBeforeFirstPaint: bytes,
+    bytesBeforeFirstContent: contentBytes,
     largestBlockingBytes: blocking.bytes,
     largestBlockingName: blocking.name,
   };

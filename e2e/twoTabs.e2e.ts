@@ -26,8 +26,11 @@ const store = (page: Page, key: string, value: unknown) =>
   );
 
 /** Waits until the tab's store holds each key (it follows the other tab's writes). */
+// Polled on an interval: a tab in the background gets no animation frames to poll on.
 const holds = (page: Page, keys: string[]) =>
-  page.waitForFunction((ks) => ks.every((k) => window.__vos.localCache().has(k)), keys);
+  page.waitForFunction((ks) => ks.every((k) => window.__vos.localCache().has(k)), keys, {
+    polling: 100,
+  });
 
 describe('two tabs on one key-value store', () => {
   let app: OpenedApp;
