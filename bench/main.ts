@@ -4,6 +4,7 @@ import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
+import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -88,6 +89,18 @@ try {
   console.log(
     `play to first audible sample: median ${median(audio.firstSoundMs).toFixed(1)} ms` +
       ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
+  const player = await measureGlobalPlayer(RUNS);
+  const sorted = [...player.onsetOffsetsMs].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  console.log(
+    `segment voice onset vs its start (${sorted.length} segments, cached, polled every 100 ms): ` +
+      `p50 ${at(0.5)?.toFixed(0) ?? '-'} ms, p95 ${at(0.95)?.toFixed(0) ?? '-'} ms`,
+  );
+  console.log(
+    `initPlay of a cached companion call to first audible sample: median ` +
+      `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
+      `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
 } finally {
   await servers.close();

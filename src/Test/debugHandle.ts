@@ -137,6 +137,34 @@ export interface DebugClock {
   advance(ms: number): void;
 }
 
+export interface DebugChatPlayer {
+  /** The chat player events seen, by class name (state changes only counted). */
+  events: string[];
+  stateChanges(): number;
+  initPlay(
+    kind: 'companion' | 'mailbox',
+    item: { id: number; title?: string; bgmUrl?: string; rawAudioConfig?: ComposeSegment[] },
+  ): Promise<void>;
+  setRecipe(recipe: { code: number; num: string }[]): void;
+  prepare(): Promise<void>;
+  play(): Promise<void> | undefined;
+  pause(): Promise<void> | undefined;
+  seek(ms: number): Promise<void> | undefined;
+  quit(): void;
+  /** The wave layers last handed to the wave listener. */
+  layers(): { paramS: number; color: string }[] | null;
+  state(): Promise<{
+    playing: boolean;
+    loading: boolean;
+    isDataInitiating: boolean;
+    isDataMissing: boolean;
+    isInterrupting: boolean;
+    currentSt: number | null;
+    position: number | null;
+  } | null>;
+  rows(msgId: number): Promise<number[]>;
+}
+
 export interface DebugHandle {
   router(): DebugRouter;
   clock: DebugClock;
@@ -190,6 +218,7 @@ export interface DebugHandle {
     suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
   ): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
+  chatPlayer: DebugChatPlayer;
   /** Messaging as the home screen drives it. */
   im: {
     start(): Promise<string>;

@@ -8,6 +8,7 @@ import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
 import { imApiRoutes } from './im.ts';
 import { pushApiRoutes } from './push.ts';
+import { voiceApiRoutes } from './voices.ts';
 
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
@@ -85,6 +86,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/im', imApiRoutes(ctx));
   api.route('/push', pushApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
+  api.route('/', voiceApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));
   return api;

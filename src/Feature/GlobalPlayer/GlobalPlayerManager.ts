@@ -224,6 +224,13 @@ export class GlobalPlayerManager {
         this.waveformUpdateListener?.(progress, position, duration);
       made.completedCallback = () => this.onAudioPlayerCompleted();
       made.msgId = msgId;
+      made.host = {
+        findTarget: (type, id) => this.listManager.modelOf(type).findTarget(id),
+        // A replaced player's late failure must not end the item that followed it.
+        onLogOutEvent: () => {
+          if (this._player === made) this.onLogOutEvent();
+        },
+      };
       // A load that finishes after its item was replaced must not start the new item.
       void made.prepare(() => {
         if (this._player === made) onReady();
