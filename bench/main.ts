@@ -7,6 +7,7 @@ import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
+import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -120,6 +121,12 @@ try {
     `initPlay of a cached companion call to first audible sample: median ` +
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const wave = await measureGlobalPlayerWave(10);
+  console.log(
+    `global player wave, 10 s of frames at 390×844 ×3: ${wave.paints} paints, median ` +
+      `${wave.medianMs.toFixed(2)} ms, p95 ${wave.p95Ms.toFixed(2)} ms, max ${wave.maxMs.toFixed(2)} ms, ` +
+      `${wave.over16} over 16 ms (goals: median ≤ 4 ms, none over 16 ms)`,
   );
 } finally {
   await servers.close();

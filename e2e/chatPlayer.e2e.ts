@@ -80,4 +80,61 @@ describe('companion call engine in the browser', () => {
     const calls = await standIn.calls();
     expect(calls.filter((c) => c.service !== 'im' && c.service !== 'push')).toEqual([]);
   });
+
+  it('holds the music on a segment whose composition hangs, and plays it once composed', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await page.evaluate(() => window.__vos.database());
+    await page.evaluate((r) => window.__vos.chatPlayer.setRecipe(r), RECIPE);
+    const link = await standIn.signedLink('music/night_pad.mp3', 3600);
+    // The first segment composes; the second hangs.
+    await standIn.post('/compose', { mode: 'hang', skip: 1 });
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('companion', it), {
+      id: MSG_ID + 1,
+      title: '陪伴',
+      bgmUrl: link,
+      rawAudioConfig: segments,
+    });
+    await page.evaluate(() => window.__vos.chatPlayer.prepare());
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.state());
+    await expect.poll(async () => (await state())?.isInterrupting, { timeout: 15_000 }).toBe(true);
+    const held = (await state())?.position ?? 0;
+    expect(held).toBeGreaterThanOrEqual(segments[1]!.st);
+    expect(held).toBeLessThan(segments[1]!.st + 500);
+    await expect.poll(async () => (await state())?.position).toBe(held);
+
+    // "ok" answers the held request with a failure: the call pauses, and play composes again.
+    await standIn.post('/compose', { mode: 'ok' });
+    await expect.poll(async () => (await state())?.playing).toBe(false);
+    expect(await page.evaluate(() => window.__vos.toasts)).toContain('合成失败');
+    await page.evaluate(() => window.__vos.chatPlayer.play());
+    await expect.poll(async () => (await state())?.currentSt, { timeout: 15_000 }).toBe(5000);
+    expect(await state()).toMatchObject({ playing: true, isInterrupting: false });
+    expect((await state())?.position ?? 0).toBeGreaterThan(held);
+  });
+
+  it('fetches a voice mail once with status 2, posts it heard and plays it; a second open asks nothing', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await page.evaluate(() => window.__vos.database());
+    await standIn.clearCalls();
+    const mail = { id: 501, title: '早安电话' };
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('mailbox', it), mail);
+    await expect
+      .poll(() => page.evaluate(() => window.__vos.chatPlayer.events))
+      .toEqual(['GlobalPlayerMailboxListenedEvent', 'ChatPlayerAnalyseDataCompletedEvent']);
+    const statusCalls = async () =>
+      (await standIn.calls('voices')).filter((c) => c.method === 'call/status');
+    expect((await statusCalls()).map((c) => c.args)).toEqual([{ mailbox_id: '501', status: 2 }]);
+
+    await page.evaluate(() => window.__vos.chatPlayer.prepare());
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.state());
+    await expect.poll(async () => (await state())?.playing).toBe(true);
+    await expect.poll(async () => (await state())?.position ?? 0).toBeGreaterThan(200);
+    await page.evaluate(() => window.__vos.chatPlayer.quit());
+
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('mailbox', it), mail);
+    expect((await state())?.isDataMissing).toBe(false);
+    expect(await statusCalls()).toHaveLength(1);
+  });
 });

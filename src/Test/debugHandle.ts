@@ -99,8 +99,19 @@ export interface DebugGlobalPlayer {
   };
   setLoopMode(mode: string): void;
   initPlay(listType: string, msgId: number): void;
-  player(): { msgId: string; loading: boolean; playing: boolean; isDisabled: boolean } | null;
+  player(): {
+    msgId: string;
+    loading: boolean;
+    playing: boolean;
+    title: string;
+    isDisabled: boolean;
+  } | null;
   displayTime(): Promise<string | null>;
+  /** Companion items that play these stored clips. */
+  playClips(clips: { id: number; title: string; path: string }[]): void;
+  quit(): void;
+  play(): void;
+  position(): Promise<number | null>;
 }
 
 /** A stored chat row, as the messaging tests read it. */
@@ -230,7 +241,9 @@ export interface DebugHandle {
   toolkitError(message: string, withStack: boolean): void;
   audio: DebugAudio;
   /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
-  contract(suite: 'playback' | 'folders'): Promise<{ name: string; error: string | null }[]>;
+  contract(
+    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
+  ): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;

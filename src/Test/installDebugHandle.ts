@@ -6,6 +6,7 @@ import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlaye
 import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
 import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
 import type { RawAudioConf } from '../Data/message/RawAudioConf';
+import type { ContractSuite } from './contractRunner';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -92,8 +93,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     },
     audio: audioDebugHandle(),
     /** Runs a layer's contract table on the browser's implementation. */
-    contract: async (suite: 'playback' | 'folders') =>
-      (await import('./contractRunner')).runContract(suite),
+    contract: async (suite: ContractSuite) => (await import('./contractRunner')).runContract(suite),
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
