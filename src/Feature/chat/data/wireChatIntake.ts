@@ -50,7 +50,11 @@ export function wireChatIntake(): () => void {
   };
   const subscriptions = [
     eventBus.on(LoginPluginLogOutEvent, forget),
-    eventBus.on(LoginPluginDeleteAccountEvent, forget),
+    eventBus.on(LoginPluginDeleteAccountEvent, () => {
+      forget();
+      // Account deletion resets the conversation; the chat rows go with the user's database.
+      MessageDataManage.instance().chatNotifier.clearAllData();
+    }),
     eventBus.on(LoginPluginTokenUnAvailableEvent, forget),
   ];
   return () => {
