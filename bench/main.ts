@@ -5,6 +5,7 @@ import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
+import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -91,13 +92,26 @@ try {
       ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
   );
   const offsets = await measureChatVoiceStarts();
-  const sorted = [...offsets].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  const chatSorted = [...offsets].sort((a, b) => a - b);
+  const chatAt = (q: number) =>
+    chatSorted[Math.min(chatSorted.length - 1, Math.ceil(q * chatSorted.length) - 1)];
   console.log(
-    sorted.length === 0
+    chatSorted.length === 0
       ? 'chat voice over music: no segment started'
-      : `chat voice over music, ${sorted.length} segments: start against place p50 ${at(0.5)!.toFixed(1)} ms, ` +
-          `p95 ${at(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
+      : `chat voice over music, ${chatSorted.length} segments: start against place p50 ${chatAt(0.5)!.toFixed(1)} ms, ` +
+          `p95 ${chatAt(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const player = await measureGlobalPlayer(RUNS);
+  const sorted = [...player.onsetOffsetsMs].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  console.log(
+    `segment voice onset vs its start (${sorted.length} segments, cached, polled every 100 ms): ` +
+      `p50 ${at(0.5)?.toFixed(0) ?? '-'} ms, p95 ${at(0.95)?.toFixed(0) ?? '-'} ms`,
+  );
+  console.log(
+    `initPlay of a cached companion call to first audible sample: median ` +
+      `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
+      `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
 } finally {
   await servers.close();

@@ -26,7 +26,7 @@ describe('a play the browser refuses before the first tap', () => {
     const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, userAgent });
     await context.addInitScript((store) => {
       if (self !== top) return;
-      localStorage.setItem(store, JSON.stringify({ agreePrivacy: true }));
+      localStorage.setItem(`${store}/agreePrivacy`, 'true');
       const start = () => {
         const audio = window.__vos.audio;
         const player = audio.player(audio.makePlayer('AudioPlayer'));

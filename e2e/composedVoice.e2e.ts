@@ -10,6 +10,7 @@ import {
   STAND_IN_URL,
   standIn,
   type OpenedApp,
+  storedEntries,
 } from './harness.ts';
 
 const PHONE = '86-13800000001';
@@ -82,10 +83,8 @@ describe('composed chat voice in the browser', () => {
     );
     await page.evaluate(() => window.__vos.downloads().flush());
     // The compose key rests sealed, like the login token.
-    const stored = await page.evaluate(async () => {
-      await window.__vos.localCache().flush();
-      return localStorage.getItem('_$LocalCacheDefault') ?? '';
-    });
+    await page.evaluate(() => window.__vos.localCache().flush());
+    const stored = (await storedEntries(page)) ?? '';
     expect(stored).not.toMatch(/"token"|\/ai\/compose/);
     expect(stored).toContain('KEY_AI_COMPOSER_ROUTER');
 

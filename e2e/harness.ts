@@ -37,8 +37,22 @@ export interface OpenAppOptions {
   readySelector?: string;
 }
 
-/** Where the app keeps its key-value store in the browser. */
+/** Where the app keeps its key-value store in the browser: one localStorage item per entry. */
 export const KEY_VALUE_STORE = '_$LocalCacheDefault';
+
+/** The key-value store's entries as they rest in localStorage, as one JSON text (null: none). */
+export const storedEntries = (page: Page) =>
+  page.evaluate((store) => {
+    const prefix = `${store}/`;
+    const entries: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const item = localStorage.key(i);
+      if (item?.startsWith(prefix)) {
+        entries[item.slice(prefix.length)] = JSON.parse(localStorage.getItem(item) ?? 'null');
+      }
+    }
+    return Object.keys(entries).length ? JSON.stringify(entries) : null;
+  }, KEY_VALUE_STORE);
 
 export interface OpenedApp {
   browser: Browser;
@@ -68,8 +82,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       await context.addInitScript((store) => {
         // Only the app's own document; sandboxed frames may not touch its storage.
         if (window !== window.top || location.protocol !== 'http:') return;
-        if (localStorage.getItem(store) === null) {
-          localStorage.setItem(store, JSON.stringify({ agreePrivacy: true }));
+        if (localStorage.getItem(`${store}/agreePrivacy`) === null) {
+          localStorage.setItem(`${store}/agreePrivacy`, 'true');
         }
       }, KEY_VALUE_STORE);
     }
@@ -221,8 +235,8 @@ export function onTop(page: Page, path: string) {
 }
 
 /**
- * The app takes one guarded tap a second; a test that taps again at once lets the throttle
- * forget the last one instead of waiting.
+ * The app takes one guarded tap a second; a test that taps again at once moves the app's clock
+ * past the throttle instead of waiting for it.
  */
 export function passClickThrottle(page: Page): Promise<void> {
   return page.evaluate(() => window.__vos.passClickThrottle());

@@ -4,7 +4,6 @@ import {
   at,
   dialogNames,
   expectNoErrors,
-  KEY_VALUE_STORE,
   locationOf,
   openApp,
   screenshot,
@@ -12,10 +11,10 @@ import {
   signInByApi,
   standIn,
   type OpenedApp,
+  storedEntries,
 } from './harness.ts';
 
-const stored = (page: Page) =>
-  page.evaluate((store) => localStorage.getItem(store), KEY_VALUE_STORE);
+const stored = storedEntries;
 const dialog = (page: Page) => page.locator('.vos-launch [role="dialog"]');
 const button = (page: Page, text: string) =>
   page.locator('.vos-dialog-button', { hasText: new RegExp(`^${text}$`) });

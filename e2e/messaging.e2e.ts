@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectNoErrors, openApp, STAND_IN_URL, standIn, type OpenedApp } from './harness.ts';
+import {
+  expectNoErrors,
+  openApp,
+  STAND_IN_URL,
+  standIn,
+  storedEntries,
+  type OpenedApp,
+} from './harness.ts';
 
 const FIRST = '86-13800000018';
 const SECOND = '86-13900000018';
@@ -88,7 +95,7 @@ describe('messaging intake', () => {
       return window.__vos.localCache().getJson('KEY_IM_ROUTER')?.sign as string;
     });
     expect(sign.length).toBeGreaterThan(10);
-    const stored = await page.evaluate(() => localStorage.getItem('_$LocalCacheDefault') ?? '');
+    const stored = (await storedEntries(page)) ?? '';
     expect(stored).not.toContain(sign);
 
     await page.evaluate(() => window.__vos.loginPlugin().logout());

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { at, expectNoErrors, openApp, screenshot, standIn, type OpenedApp } from './harness.ts';
+import {
+  at,
+  expectNoErrors,
+  KEY_VALUE_STORE,
+  openApp,
+  screenshot,
+  standIn,
+  storedEntries,
+  type OpenedApp,
+} from './harness.ts';
 
 const PHONE = '86-13800000000';
 
@@ -31,7 +40,7 @@ describe('session and the user database', () => {
       return id;
     }, PHONE);
     expect(uid).toBe('10001');
-    const stored = await page.evaluate(() => localStorage.getItem('_$LocalCacheDefault') ?? '');
+    const stored = (await storedEntries(page)) ?? '';
     expect(stored).toContain('"KEY_USER_DATA_UID":"10001"');
     expect(stored).not.toMatch(/"token"/);
 
@@ -64,7 +73,8 @@ describe('session and the user database', () => {
     }));
     expect(gone).toEqual({ login: false, uid: '', toasts: ['登录已失效，请重新登录'] });
     await page.waitForFunction(
-      () => !(localStorage.getItem('_$LocalCacheDefault') ?? '').includes('KEY_LOGIN_DATA'),
+      (item) => localStorage.getItem(item) === null,
+      `${KEY_VALUE_STORE}/KEY_LOGIN_DATA`,
     );
     await screenshot(page, 'session-token-lost-welcome');
     expectNoErrors(app);

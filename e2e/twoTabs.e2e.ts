@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   at,
   expectNoErrors,
-  KEY_VALUE_STORE,
   openApp,
   screenshot,
   standIn,
   type OpenedApp,
+  storedEntries,
 } from './harness.ts';
 
 const signIn = (page: Page) =>
@@ -67,7 +67,7 @@ describe('two tabs on one key-value store', () => {
     ];
     await holds(tabA, keys);
     await holds(tabB, keys);
-    const stored = await tabA.evaluate((name) => localStorage.getItem(name) ?? '', KEY_VALUE_STORE);
+    const stored = (await storedEntries(tabA)) ?? '';
     const entries = JSON.parse(stored) as Record<string, unknown>;
     expect(Object.keys(entries)).toEqual(expect.arrayContaining(keys));
     // The sign-in rests sealed, also after the other tab's writes.

@@ -49,4 +49,30 @@ for (const [name, text] of Object.entries(lines)) {
   ffmpeg('-i', tmp, '-ac', '1', '-ar', '16000', '-c:a', 'pcm_s16le', join(out, 'raw', name));
 }
 rmSync(tmp);
+
+// Voice-mail voices: finished MP3s that the call status hands out with the morning music.
+mkdirSync(join(out, 'mail'), { recursive: true });
+const mails = {
+  'mail_morning.mp3': 'zao3 shang4 hao3, gai1 qi3 chuang2 le',
+  'mail_wake.mp3': 'qi3 chuang2 la, jin1 tian1 tian1 qi4 hen3 hao3',
+  'mail_day.mp3': 'xin1 de yi4 tian1, jia1 you2',
+};
+const tmpMail = join(out, 'mail', 'tmp.wav');
+for (const [name, text] of Object.entries(mails)) {
+  execFileSync('espeak-ng', ['-v', 'cmn-latn-pinyin', '-s', '150', '-w', tmpMail, text]);
+  ffmpeg(
+    '-i',
+    tmpMail,
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '32k',
+    join(out, 'mail', name),
+  );
+}
+rmSync(tmpMail);
 console.log(`stand-in audio written to ${out}`);

@@ -4,6 +4,7 @@ import type {
   NativeCallHandler,
   VosPluginChannel,
 } from '../Platform/appChannel/VosPluginChannel';
+import { followsAndroidPath } from '../Platform/device/profileOf';
 import { platform } from '../Platform/Platform';
 
 type NotifyClickHandler = (notification: Record<string, unknown>) => Promise<unknown>;
@@ -22,7 +23,7 @@ export class VosPlugin {
   }
 
   static isAndroid(): boolean {
-    return platform().device.profile() === 'android';
+    return followsAndroidPath(platform().device.profile());
   }
 
   /** Always sends 0: the app only ever clears the badge. */

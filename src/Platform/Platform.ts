@@ -24,6 +24,8 @@ import type { NetworkConnection } from './connection/NetworkConnection';
 import type { Preferences } from './preferences/Preferences';
 import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
+import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
+import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -53,6 +55,8 @@ export interface PlatformLayers {
   preferences: Preferences;
   im: ImClient;
   push: PushClient;
+  playerNotification: PlayerNotificationChannel;
+  iosMedia: IosMediaChannel;
 }
 
 let installed: PlatformLayers | null = null;

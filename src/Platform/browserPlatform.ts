@@ -30,6 +30,9 @@ import { BrowserPreferences } from './preferences/BrowserPreferences';
 import { BrowserImClient } from './im/BrowserImClient';
 import { BrowserPushClient } from './push/BrowserPushClient';
 import { browserNotifications } from './push/SystemNotifications';
+import { MediaSessionSurface } from './mediaSession/MediaSessionSurface';
+import { BrowserPlayerNotificationChannel } from './playerNotification/BrowserPlayerNotificationChannel';
+import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -46,6 +49,7 @@ export interface BrowserPlatformSettings {
 
 export function createBrowserPlatform(settings: BrowserPlatformSettings): PlatformLayers {
   const folders = new OpfsFolders();
+  const mediaSession = new MediaSessionSurface();
   return {
     clock: new BrowserClock(),
     crashReport: new HttpCrashReportChannel(settings.crashReportUrl),
@@ -83,5 +87,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
       notifications: browserNotifications,
       storage: window.localStorage,
     }),
+    playerNotification: new BrowserPlayerNotificationChannel(mediaSession),
+    iosMedia: new BrowserIosMediaChannel(mediaSession),
   };
 }

@@ -25,6 +25,8 @@ import { InMemorySqliteDriver } from './database/InMemorySqliteDriver';
 import { FakePreferences } from './preferences/FakePreferences';
 import { FakeImClient } from './im/FakeImClient';
 import { FakePushClient } from './push/FakePushClient';
+import { FakePlayerNotificationChannel } from './playerNotification/FakePlayerNotificationChannel';
+import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
 
 export function createFakePlatform() {
   return {
@@ -54,6 +56,8 @@ export function createFakePlatform() {
     preferences: new FakePreferences(),
     im: new FakeImClient(),
     push: new FakePushClient(),
+    playerNotification: new FakePlayerNotificationChannel(),
+    iosMedia: new FakeIosMediaChannel(),
   };
 }
 

@@ -2,12 +2,57 @@ import { runCases } from '../Platform/contract/ContractCase';
 import { foldersCases } from '../Platform/folders/foldersCases';
 import { playbackEngineCases, type PlaybackRig } from '../Platform/playback/playbackEngineCases';
 import { platform } from '../Platform/Platform';
+import { BrowserIosMediaChannel } from '../Platform/iosMedia/BrowserIosMediaChannel';
+import { iosMediaCases } from '../Platform/iosMedia/iosMediaCases';
+import { MediaSessionSurface } from '../Platform/mediaSession/MediaSessionSurface';
+import {
+  BrowserPlayerNotificationChannel,
+  CONTROL_OF,
+} from '../Platform/playerNotification/BrowserPlayerNotificationChannel';
+import { playerNotificationCases } from '../Platform/playerNotification/playerNotificationCases';
 
-export type ContractSuite = 'playback' | 'folders';
+export type ContractSuite = 'playback' | 'folders' | 'iosMedia' | 'playerNotification';
 
 /** The contract tables the fakes pass in Node, run here on the browser's own layers. */
 export async function runContract(suite: ContractSuite) {
   const run = ++runs;
+  if (suite === 'iosMedia') {
+    return runCases(iosMediaCases, () => {
+      const session = recordingSession();
+      const channel = new BrowserIosMediaChannel(new MediaSessionSurface(session.session));
+      return Promise.resolve({
+        channel,
+        use: (control, seekTime) => session.handlers.get(control)?.({ action: control, seekTime }),
+        shownTitle: () => session.session.metadata?.title ?? null,
+      });
+    });
+  }
+  if (suite === 'playerNotification') {
+    return runCases(playerNotificationCases, () => {
+      const session = recordingSession();
+      const channel = new BrowserPlayerNotificationChannel(
+        new MediaSessionSurface(session.session),
+      );
+      return Promise.resolve({
+        channel,
+        tap: (button) => {
+          const control = CONTROL_OF[button];
+          session.handlers.get(control)?.({ action: control });
+          return Promise.resolve();
+        },
+        shown: () => {
+          const metadata = session.session.metadata;
+          return (
+            metadata && {
+              title: metadata.title,
+              desc: metadata.artist,
+              play: session.session.playbackState === 'playing',
+            }
+          );
+        },
+      });
+    });
+  }
   if (suite === 'folders') {
     let n = 0;
     return runCases(foldersCases, () =>
@@ -46,4 +91,33 @@ async function playbackRig(run: number): Promise<PlaybackRig> {
       }
     },
   };
+}
+
+/** The browser's media session, with the handlers the app set kept where a test can call them. */
+function recordingSession() {
+  const real = navigator.mediaSession;
+  const handlers = new Map<string, MediaSessionActionHandler>();
+  const session = {
+    get metadata() {
+      return real.metadata;
+    },
+    set metadata(value: MediaMetadata | null) {
+      real.metadata = value;
+    },
+    get playbackState() {
+      return real.playbackState;
+    },
+    set playbackState(value: MediaSessionPlaybackState) {
+      real.playbackState = value;
+    },
+    setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+      real.setActionHandler(action, handler);
+      if (handler) handlers.set(action, handler);
+      else handlers.delete(action);
+    },
+    setPositionState(state?: MediaPositionState) {
+      real.setPositionState(state);
+    },
+  } as MediaSession;
+  return { session, handlers };
 }

@@ -99,8 +99,19 @@ export interface DebugGlobalPlayer {
   };
   setLoopMode(mode: string): void;
   initPlay(listType: string, msgId: number): void;
-  player(): { msgId: string; loading: boolean; playing: boolean; isDisabled: boolean } | null;
+  player(): {
+    msgId: string;
+    loading: boolean;
+    playing: boolean;
+    title: string;
+    isDisabled: boolean;
+  } | null;
   displayTime(): Promise<string | null>;
+  /** Companion items that play these stored clips. */
+  playClips(clips: { id: number; title: string; path: string }[]): void;
+  quit(): void;
+  play(): void;
+  position(): Promise<number | null>;
 }
 
 /** A stored chat row, as the messaging tests read it. */
@@ -147,6 +158,34 @@ export interface DebugClock {
   /** "YYYY-MM-DD HH:mm[:ss]", or "HH:mm[:ss]" for today, in local time. */
   setLocal(text: string): void;
   advance(ms: number): void;
+}
+
+export interface DebugChatPlayer {
+  /** The chat player events seen, by class name (state changes only counted). */
+  events: string[];
+  stateChanges(): number;
+  initPlay(
+    kind: 'companion' | 'mailbox',
+    item: { id: number; title?: string; bgmUrl?: string; rawAudioConfig?: ComposeSegment[] },
+  ): Promise<void>;
+  setRecipe(recipe: { code: number; num: string }[]): void;
+  prepare(): Promise<void>;
+  play(): Promise<void> | undefined;
+  pause(): Promise<void> | undefined;
+  seek(ms: number): Promise<void> | undefined;
+  quit(): void;
+  /** The wave layers last handed to the wave listener. */
+  layers(): { paramS: number; color: string }[] | null;
+  state(): Promise<{
+    playing: boolean;
+    loading: boolean;
+    isDataInitiating: boolean;
+    isDataMissing: boolean;
+    isInterrupting: boolean;
+    currentSt: number | null;
+    position: number | null;
+  } | null>;
+  rows(msgId: number): Promise<number[]>;
 }
 
 export interface DebugHandle {
@@ -198,9 +237,12 @@ export interface DebugHandle {
   toolkitError(message: string, withStack: boolean): void;
   audio: DebugAudio;
   /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
-  contract(suite: 'playback' | 'folders'): Promise<{ name: string; error: string | null }[]>;
+  contract(
+    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
+  ): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
+  chatPlayer: DebugChatPlayer;
   /** Messaging as the home screen drives it. */
   im: {
     start(): Promise<string>;

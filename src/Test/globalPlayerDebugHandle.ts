@@ -1,3 +1,4 @@
+import { MsgId } from '../Basis/Utils/MsgId';
 import { eventBus, type EventClass } from '../Components/EventCenter/EventBus';
 import { GlobalPlayerConfig } from '../Data/global_player/GlobalPlayerConfig';
 import {
@@ -19,7 +20,14 @@ import type { BaseMessage } from '../Data/message/BaseMessage';
 import { RawAudioConf } from '../Data/message/RawAudioConf';
 import { SafeMessage } from '../Data/message/SafeMessage';
 import { VoiceMessage } from '../Data/message/VoiceMessage';
+import { VoiceListPage, VoiceListPaths } from '../Data/message/VoiceListPage';
+import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPlayer';
+import { GlobalPlayerFactory } from '../Feature/GlobalPlayer/GlobalPlayerFactory';
 import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
+import { GlobalTrackPlayer } from '../Feature/GlobalPlayer/GlobalTrackPlayer';
+import { initPlayToFirstSound, segmentOnsets } from './globalPlayerBench';
+import { NetworkEngin } from '../Basis/Network/NetworkEngin';
+import { DebugClipPlayer, type DebugClip } from './DebugClipPlayer';
 
 const recorded: [string, EventClass<object>][] = [
   ['GlobalPlayerStateChangedEvent', GlobalPlayerStateChangedEvent],
@@ -74,11 +82,33 @@ function itemOf(listType: GlobalPlayerListType, json: ItemJson): BaseMessage {
   }
 }
 
+/** Page 1 of a voice list from the server, read into its records. */
+async function fetchFirstPage(listType: GlobalPlayerListType): Promise<BaseMessage[]> {
+  const page = { page: 1, page_size: VoiceListPaths.pageSize };
+  switch (listType) {
+    case 'mailbox': {
+      const data = await NetworkEngin.get(VoiceListPaths.mailbox, { is_collect: 0, ...page });
+      return VoiceListPage.fromJson(data, (item) => VoiceMessage.fromJson(item)).results;
+    }
+    case 'companion': {
+      const data = await NetworkEngin.get(VoiceListPaths.companion, page);
+      return VoiceListPage.fromJson(data, (item) => AccompanyMessage.fromJson(item)).results;
+    }
+    case 'safeVoice': {
+      const data = await NetworkEngin.get(VoiceListPaths.safe, page);
+      return VoiceListPage.fromJson(data, (item) => SafeMessage.fromJson(item)).results;
+    }
+    case 'songs':
+      return [];
+  }
+}
+
 /** The global player for the console and browser tests; its events are kept from the start. */
 export function globalPlayerDebugHandle() {
   const events: string[] = [];
   for (const [name, type] of recorded) eventBus.on(type, () => events.push(name));
   const manager = () => GlobalPlayerManager.instance();
+  const waveFrames = { count: 0 };
   return {
     manager,
     /** The global player's events in posting order. */
@@ -100,8 +130,19 @@ export function globalPlayerDebugHandle() {
         items.map((item) => itemOf(listType, item)),
         listType,
       ),
-    initPlay: (listType: GlobalPlayerListType, msgId: number) =>
-      manager().initPlay(listType, msgId),
+    /** Hands page 1 of the server's list to the global player; the items' ids as text. */
+    loadList: async (listType: GlobalPlayerListType) => {
+      const items = await fetchFirstPage(listType);
+      manager().synchronize(items, listType);
+      return items.map((item) => String(item.id));
+    },
+    /** An id as text for ids beyond 2^53. */
+    initPlay: (listType: GlobalPlayerListType, msgId: number | string) =>
+      manager().initPlay(listType, MsgId.read(typeof msgId === 'string' ? BigInt(msgId) : msgId)),
+    quit: () => manager().quit(),
+    play: () => manager().play(),
+    /** The current item's position in ms, or null. */
+    position: async () => (await manager().player?.getPosition()) ?? null,
     /** The current item player's flags, or null. */
     player: () => {
       const player = manager().player;
@@ -112,9 +153,45 @@ export function globalPlayerDebugHandle() {
           playing: player.playing,
           title: player.title,
           isDisabled: player.isDisabled,
+          isLoading: player.isLoading,
         }
       );
     },
     displayTime: () => manager().schedule.displayTime(),
+    /** Companion items that play stored clips, for tests that need an item that sounds. */
+    playClips: (clips: DebugClip[]) => {
+      const made = GlobalPlayerFactory.getPlayer.bind(GlobalPlayerFactory);
+      GlobalPlayerFactory.getPlayer = (type) =>
+        type === 'companion' ? new DebugClipPlayer(clips) : made(type);
+      manager().synchronize(
+        clips.map((clip) => new AccompanyMessage(clip.id, clip.title, 0, [], '')),
+        'companion',
+      );
+    },
+    /** The current item's tracks: whether each plays, and the segment whose voice is loaded. */
+    tracks: () => {
+      const player = manager().player;
+      if (!(player instanceof GlobalTrackPlayer)) return null;
+      return {
+        music: player.bgmPlayer?.playing ?? false,
+        voice: player.audioPlayer?.playing ?? false,
+        segment:
+          player instanceof GlobalCompanionPlayer ? (player.currentRawAudioConf?.st ?? null) : null,
+        composed: player instanceof GlobalCompanionPlayer ? player.composeCache.size : 0,
+      };
+    },
+    /** Counts the wave frames that move the wave (any layer above zero) from now on. */
+    watchWave: () => {
+      waveFrames.count = 0;
+      manager().waveUpdateListener = (layers) => {
+        if (layers?.some((layer) => layer.paramS > 0)) waveFrames.count++;
+      };
+    },
+    waveFrames: () => waveFrames.count,
+    /** Per segment of a cached item: music position at the voice's first sound minus its start. */
+    segmentOnsets: (listType: GlobalPlayerListType, msgId: number) =>
+      segmentOnsets(manager(), listType, msgId),
+    initPlayToFirstSound: (listType: GlobalPlayerListType, msgId: number) =>
+      initPlayToFirstSound(manager(), listType, msgId),
   };
 }

@@ -6,6 +6,7 @@ import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlaye
 import type { RecipeEntry } from '../Components/DataManagement/UserConfig';
 import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
 import type { RawAudioConf } from '../Data/message/RawAudioConf';
+import type { ContractSuite } from './contractRunner';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
@@ -21,6 +22,7 @@ import { BrowserClock } from '../Platform/clock/BrowserClock';
 import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
+import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
 import { PushManageUtils } from '../Foundation/PushManageUtils';
@@ -91,10 +93,10 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     },
     audio: audioDebugHandle(),
     /** Runs a layer's contract table on the browser's implementation. */
-    contract: async (suite: 'playback' | 'folders') =>
-      (await import('./contractRunner')).runContract(suite),
+    contract: async (suite: ContractSuite) => (await import('./contractRunner')).runContract(suite),
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
+    chatPlayer: chatPlayerDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (
       msgId: number,

@@ -9,6 +9,7 @@ import { userRoutes } from './user.ts';
 import { imApiRoutes } from './im.ts';
 import { chatRoutes } from './chat.ts';
 import { pushApiRoutes } from './push.ts';
+import { voiceApiRoutes } from './voices.ts';
 
 /** Headers the app puts on every request. */
 const REQUIRED_HEADERS = ['platform', 'device', 'version', 'channel', 'tz'] as const;
@@ -87,6 +88,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/push', pushApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
   api.route('/', chatRoutes(ctx));
+  api.route('/', voiceApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));
   return api;

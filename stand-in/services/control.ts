@@ -10,8 +10,14 @@ import { MAX_LINK_VALIDITY_S } from './files.ts';
 import { imControlRoutes } from './im.ts';
 import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
+import { voiceControlRoutes } from './voices.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
+/** Two seed voices, as a first voice creation would mix them. */
+const DEFAULT_RECIPE = [
+  { code: 1, num: 0.6 },
+  { code: 2, num: 0.4 },
+];
 
 /**
  * Calls for tests and demos, outside the app's API. New control calls (make the companion
@@ -23,6 +29,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.route('/version', versionControlRoutes(ctx));
   control.route('/im', imControlRoutes(ctx));
   control.route('/push', pushControlRoutes(ctx));
+  control.route('/voices', voiceControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
@@ -117,12 +124,8 @@ export function controlRoutes(ctx: StandInContext): Hono {
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return fail(c, 404, 'no account for that phone', 404);
     account.isHave = body?.has !== false;
-    // A companion comes with its voice recipe, which composition needs.
-    if (account.isHave)
-      account.recipe ??= [
-        { code: 3, num: '0.6' },
-        { code: 8, num: '0.4' },
-      ];
+    // A companion has a voice: the voice lists compose with this recipe.
+    if (account.isHave) account.recipe ??= [...DEFAULT_RECIPE];
     return c.json({ ok: true });
   });
 

@@ -23,10 +23,10 @@ export const FILE_MAX_AGE_S = 86_400;
 /** Signed links live at most a year (either way, for links made already expired). */
 export const MAX_LINK_VALIDITY_S = 366 * 86_400;
 /** Folders whose files are handed out as signed links only, so they are served only so. */
-const SIGNED_FOLDERS = ['music/'];
+export const SIGNED_FOLDERS = ['music/'];
 
 /**
- * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/)
+ * File hosting for music and voice clips under "/files/": the committed assets (music/, raw/, mail/)
  * plus clips made at run time (composed/). Signed links carry "Expires" (seconds since the
  * epoch) and are refused once it has passed; music is served through signed links only.
  */
@@ -38,7 +38,7 @@ export class FileHosting {
     private readonly ctx: StandInContext,
     private readonly nowMs: () => number = Date.now,
   ) {
-    for (const folder of ['music', 'raw']) {
+    for (const folder of ['music', 'raw', 'mail']) {
       for (const name of readdirSync(join(ASSETS, folder))) {
         this.#put(`${folder}/${name}`, readFileSync(join(ASSETS, folder, name)));
       }

@@ -23,7 +23,7 @@ export class MessageComposeDaoHelper {
     return compose;
   }
 
-  static deleteCache(msgId: number, st: number, typeId: number): Promise<boolean> {
+  static deleteCache(msgId: MsgId, st: number, typeId: number): Promise<boolean> {
     return new MessageComposeDao().deleteAudioDataOnlySt(msgId, st, typeId);
   }
 }

@@ -31,3 +31,16 @@ export class ClearCacheStartEvent {}
 
 /** The user confirmed rebuilding the companion's voice; posted before the companion goes. */
 export class MakeSoundStartEvent {}
+
+/** A button of the Android player notification was tapped; `action` is its wire name. */
+export class VosAndroidNativeEvent {
+  constructor(readonly action: string) {}
+}
+
+/** A notification of the iOS native side: audio session, remote controls, phone calls. */
+export class VosiOSNativeEvent {
+  constructor(
+    readonly notification: string,
+    readonly params: Record<string, unknown>,
+  ) {}
+}

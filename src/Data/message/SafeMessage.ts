@@ -1,6 +1,8 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import { BaseMessage } from './BaseMessage';
 import { RawAudioConf } from './RawAudioConf';
+import { asObject, requiredId, requiredInt, requiredText, textField } from './bean/jsonFields';
+import { readSegments } from './readSegments';
 
 /** A saved voice of the safe-voice list. */
 export class SafeMessage extends BaseMessage {
@@ -21,6 +23,20 @@ export class SafeMessage extends BaseMessage {
   ) {
     super(id, title, true);
     this.isCached = isCached;
+  }
+
+  /** One item of the safe-voice list reply; only "des" may be absent. */
+  static fromJson(value: unknown): SafeMessage {
+    const json = asObject(value, 'a safe-voice item');
+    return new SafeMessage(
+      requiredId(json, 'id'),
+      requiredText(json, 'title'),
+      requiredInt(json, 'duration'),
+      readSegments(json, 'raw_audio_conf', true),
+      requiredText(json, 'bgm_url'),
+      textField(json, 'des'),
+      requiredInt(json, 'kind'),
+    );
   }
 
   toMap() {

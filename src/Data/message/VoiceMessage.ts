@@ -1,5 +1,6 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import { BaseMessage } from './BaseMessage';
+import { asObject, requiredBool, requiredId, requiredInt, requiredText } from './bean/jsonFields';
 
 /** A morning call of the voice mailbox. */
 export class VoiceMessage extends BaseMessage {
@@ -15,6 +16,23 @@ export class VoiceMessage extends BaseMessage {
     public callTime: string,
   ) {
     super(id, title, isListen);
+  }
+
+  /** One item of the mailbox list reply; every key is required with its type. */
+  static fromJson(value: unknown): VoiceMessage {
+    const json = asObject(value, 'a mailbox item');
+    return new VoiceMessage(
+      requiredId(json, 'id'),
+      requiredText(json, 'title'),
+      requiredInt(json, 'duration'),
+      requiredBool(json, 'is_listen'),
+      requiredText(json, 'call_time'),
+    );
+  }
+
+  /** The item's "is_connect", required as well; read by the list's connection bookkeeping. */
+  static isConnectOf(value: unknown): boolean {
+    return requiredBool(asObject(value, 'a mailbox item'), 'is_connect');
   }
 
   toMap() {

@@ -1,9 +1,19 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
+import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
+import type { BaseMessage } from '../../Data/message/BaseMessage';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
 
 /** Milliseconds from an item's start. */
 export type Position = number;
+
+/** What an item player needs of the manager that made it. */
+export interface GlobalItemPlayerHost {
+  /** The item of a list by id, or null. */
+  findTarget(listType: GlobalPlayerListType, msgId: MsgId): BaseMessage | null;
+  /** The item cannot be loaded: the global player quits (only while this player is current). */
+  onLogOutEvent(): void;
+}
 
 /**
  * The item player of one list item. The manager makes one per item, replaces the four
@@ -24,6 +34,7 @@ export abstract class GlobalBasePlayer {
     duration: Position | null,
   ) => void = () => undefined;
   completedCallback: () => void = () => undefined;
+  host: GlobalItemPlayerHost = { findTarget: () => null, onLogOutEvent: () => undefined };
 
   get loading(): boolean {
     return this._loading;

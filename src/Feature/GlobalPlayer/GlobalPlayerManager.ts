@@ -29,7 +29,10 @@ import {
 import type { GlobalPlayerLoopResult } from '../../Data/global_player/GlobalPlayerLoopResult';
 import type { GlobalPlayerType } from '../../Data/global_player/GlobalPlayerType';
 import type { BaseMessage } from '../../Data/message/BaseMessage';
+import { VosiOSNativePlugin } from '../../Foundation/VosiOSNativePlugin';
+import { VosNotifyPlayerAndroidPlugin } from '../../Foundation/VosNotifyPlayerAndroidPlugin';
 import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
+import { followsAndroidPath, followsIosPath } from '../../Platform/device/profileOf';
 import { platform } from '../../Platform/Platform';
 import { VosAppRoot } from '../../VosAppRoot';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
@@ -64,6 +67,8 @@ export interface GlobalPlayerManagerDependencies {
   /** Uniform in [0, 1), for the random loop mode. */
   random: () => number;
   now: () => Date;
+  iosPlugin: () => VosiOSNativePlugin;
+  androidPlugin: () => VosNotifyPlayerAndroidPlugin;
 }
 
 function defaultDependencies(): GlobalPlayerManagerDependencies {
@@ -78,6 +83,8 @@ function defaultDependencies(): GlobalPlayerManagerDependencies {
     profile: () => platform().device.profile(),
     random: Math.random,
     now: () => new Date(platform().clock.now()),
+    iosPlugin: () => VosiOSNativePlugin.instance(),
+    androidPlugin: () => VosNotifyPlayerAndroidPlugin.instance(),
   };
 }
 
@@ -105,8 +112,8 @@ export class GlobalPlayerManager {
       ) => void)
     | null = null;
   private subscriptions: (() => void)[] = [];
-  readonly remoteControliOS = new GlobalPlayerRemoteControliOS();
-  readonly remoteControlAndroid = new GlobalPlayerRemoteControlAndroid();
+  readonly remoteControliOS: GlobalPlayerRemoteControliOS;
+  readonly remoteControlAndroid: GlobalPlayerRemoteControlAndroid;
   readonly listManager = new GlobalPlayerListManager();
   isQuit = false;
   readonly schedule: GlobalPlayerScheduleManager;
@@ -116,9 +123,16 @@ export class GlobalPlayerManager {
   private generation = 0;
 
   constructor(private readonly deps: GlobalPlayerManagerDependencies) {
+    this.remoteControliOS = new GlobalPlayerRemoteControliOS(this, deps.iosPlugin, deps.bus);
+    this.remoteControlAndroid = new GlobalPlayerRemoteControlAndroid(
+      this,
+      deps.androidPlugin,
+      deps.config,
+      deps.bus,
+    );
     const profile = deps.profile();
-    if (profile === 'ios') this.remoteControliOS.initSetUp();
-    if (profile === 'android') this.remoteControlAndroid.initSetUp();
+    if (followsIosPath(profile)) this.remoteControliOS.initSetUp();
+    if (followsAndroidPath(profile)) this.remoteControlAndroid.initSetUp();
     this.schedule = new GlobalPlayerScheduleManager({
       config: deps.config,
       cache: deps.cache,
@@ -210,6 +224,13 @@ export class GlobalPlayerManager {
         this.waveformUpdateListener?.(progress, position, duration);
       made.completedCallback = () => this.onAudioPlayerCompleted();
       made.msgId = msgId;
+      made.host = {
+        findTarget: (type, id) => this.listManager.modelOf(type).findTarget(id),
+        // A replaced player's late failure must not end the item that followed it.
+        onLogOutEvent: () => {
+          if (this._player === made) this.onLogOutEvent();
+        },
+      };
       // A load that finishes after its item was replaced must not start the new item.
       void made.prepare(() => {
         if (this._player === made) onReady();
@@ -284,12 +305,12 @@ export class GlobalPlayerManager {
   updatePlaybackAudioCenterInfo(): Promise<void> {
     const profile = this.deps.profile();
     if (this.isQuit) {
-      if (profile === 'ios') this.remoteControliOS.clearMPInfoCenter();
-      if (profile === 'android') this.remoteControlAndroid.clearNotifyService();
+      if (followsIosPath(profile)) this.remoteControliOS.clearMPInfoCenter();
+      if (followsAndroidPath(profile)) this.remoteControlAndroid.clearNotifyService();
       return Promise.resolve();
     }
-    if (profile === 'android') this.remoteControlAndroid.uploadNotify();
-    return profile === 'ios' ? this.remoteControliOS.updateMPInfoCenter() : Promise.resolve();
+    if (followsAndroidPath(profile)) this.remoteControlAndroid.uploadNotify();
+    return followsIosPath(profile) ? this.remoteControliOS.updateMPInfoCenter() : Promise.resolve();
   }
 
   private dropPlayer(): void {

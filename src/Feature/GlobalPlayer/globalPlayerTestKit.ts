@@ -16,7 +16,13 @@ import type { GlobalPlayerType } from '../../Data/global_player/GlobalPlayerType
 import { AccompanyMessage } from '../../Data/message/AccompanyMessage';
 import { SafeMessage } from '../../Data/message/SafeMessage';
 import { VoiceMessage } from '../../Data/message/VoiceMessage';
+import { VosiOSNativePlugin } from '../../Foundation/VosiOSNativePlugin';
+import { VosNotifyPlayerAndroidPlugin } from '../../Foundation/VosNotifyPlayerAndroidPlugin';
+import type { PlatformProfile } from '../../Platform/device/DeviceInfoSource';
+import { FakeIosMediaChannel } from '../../Platform/iosMedia/FakeIosMediaChannel';
+import { FakePlayerNotificationChannel } from '../../Platform/playerNotification/FakePlayerNotificationChannel';
 import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
+import type { RemoteControlledPlayer } from './GlobalPlayerRemoteControliOS';
 import { GlobalPlayerManager } from './GlobalPlayerManager';
 import { GlobalSongPlayer } from './GlobalSongPlayer';
 
@@ -115,8 +121,25 @@ export const safes = (...ids: number[]) =>
  * A manager over its own bus and the shared (reset) key-value store, with fake item players
  * and a random source that answers `randoms` in turn. Needs fake timers.
  */
-export function makeGlobalPlayer(options: { randoms?: number[] } = {}) {
+export function makeGlobalPlayer(options: { randoms?: number[]; profile?: PlatformProfile } = {}) {
   const bus = new EventBus();
+  const profile = options.profile ?? 'web';
+  const iosMedia = new FakeIosMediaChannel();
+  const notification = new FakePlayerNotificationChannel();
+  const logs: string[] = [];
+  const log = (line: string) => void logs.push(line);
+  const iosPlugin = new VosiOSNativePlugin({
+    channel: () => iosMedia,
+    profile: () => profile,
+    bus,
+    log,
+  });
+  const androidPlugin = new VosNotifyPlayerAndroidPlugin({
+    channel: () => notification,
+    profile: () => profile,
+    bus,
+    log,
+  });
   const events = recordEvents(bus);
   const players: FakeItemPlayer[] = [];
   const songs: GlobalSongPlayer[] = [];
@@ -128,6 +151,9 @@ export function makeGlobalPlayer(options: { randoms?: number[] } = {}) {
     players,
     songs,
     toasts,
+    iosMedia,
+    notification,
+    logs,
     floatBoxShows: 0,
     location: '/main' as string | null,
     config: new GlobalPlayerConfig(() => LocalCache.instance(), bus),
@@ -165,9 +191,30 @@ export function makeGlobalPlayer(options: { randoms?: number[] } = {}) {
     toast: (message) => toasts.push(message),
     location: () => world.location,
     showFloatBox: () => world.floatBoxShows++,
-    profile: () => 'web',
+    profile: () => profile,
     random: () => randoms.shift() ?? 0,
     now: () => new Date(platform().clock.now()),
+    iosPlugin: () => iosPlugin,
+    androidPlugin: () => androidPlugin,
   });
   return world;
+}
+
+/** A manager for the remote controls that only records the commands it gets. */
+export function recordingManager() {
+  const calls: string[] = [];
+  const manager: RemoteControlledPlayer & { calls: string[]; player: GlobalBasePlayer | null } = {
+    calls,
+    player: null,
+    isQuit: false,
+    play: () => void calls.push('play'),
+    pause: () => void calls.push('pause'),
+    stop: () => void calls.push('stop'),
+    playOrPause: () => void calls.push('playOrPause'),
+    playLast: () => Promise.resolve(void calls.push('playLast')),
+    playNext: () => Promise.resolve(void calls.push('playNext')),
+    seek: (position: Position) => void calls.push(`seek ${position}`),
+    quit: () => void calls.push('quit'),
+  };
+  return manager;
 }

@@ -50,6 +50,11 @@ export class MemoryFolders implements Folders {
     });
   }
 
+  /** A file's bytes at once, for other fakes that must answer synchronously. */
+  peek(path: string): Uint8Array | undefined {
+    return this.files.get(normal(path));
+  }
+
   read(path: string): Promise<Uint8Array> {
     return this.run(() => {
       const bytes = this.files.get(normal(path));

@@ -3,13 +3,34 @@ import { BrowserKeyValuePersistence, type TextStorage } from './BrowserKeyValueP
 
 class MapStorage implements TextStorage {
   readonly items = new Map<string, string>();
+  /** Every item a write touched, in order. */
+  readonly touched: string[] = [];
+  get length() {
+    return this.items.size;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
   getItem(key: string) {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string) {
+    this.touched.push(key);
     this.items.set(key, value);
   }
+  removeItem(key: string) {
+    this.touched.push(key);
+    this.items.delete(key);
+  }
 }
+
+/** The store's entries as they rest in storage, one item each. */
+const rest = (storage: MapStorage, store: string) =>
+  Object.fromEntries(
+    [...storage.items]
+      .filter(([item]) => item.startsWith(`${store}/`))
+      .map(([item, text]) => [item.slice(store.length + 1), JSON.parse(text) as unknown]),
+  );
 
 const newKey = () =>
   crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -23,9 +44,8 @@ describe('BrowserKeyValuePersistence', () => {
     const key = await newKey();
     const store = new BrowserKeyValuePersistence(storage, () => Promise.resolve(key), secrets);
     await store.update('s', changes({ KEY_LOGIN_DATA: login, agreePrivacy: true }));
-    const raw = storage.getItem('s') ?? '';
-    expect(raw).not.toContain('tok-secret');
-    expect(JSON.parse(raw)).toMatchObject({
+    expect([...storage.items.values()].join()).not.toContain('tok-secret');
+    expect(rest(storage, 's')).toMatchObject({
       agreePrivacy: true,
       KEY_LOGIN_DATA: { $sealed: expect.any(String) as string },
     });
@@ -66,7 +86,7 @@ describe('BrowserKeyValuePersistence', () => {
       () => undefined,
     );
     await store.update('s', changes({ KEY_LOGIN_DATA: login, volume: 1 }));
-    expect(JSON.parse(storage.getItem('s') ?? '')).toEqual({ volume: 1 });
+    expect(rest(storage, 's')).toEqual({ volume: 1 });
     expect(await store.keepsCredentials()).toBe(false);
     expect(await store.load('s')).toEqual({
       entries: { volume: 1 },
@@ -74,25 +94,41 @@ describe('BrowserKeyValuePersistence', () => {
     });
   });
 
-  it('a damaged store starts empty instead of failing the launch', async () => {
+  it('a damaged entry or whole store is left out instead of failing the launch', async () => {
     const storage = new MapStorage();
     storage.setItem('s', '{not json');
+    storage.setItem('s/volume', '{not json');
+    storage.setItem('s/agreePrivacy', 'true');
     const store = new BrowserKeyValuePersistence(storage, newKey, secrets, () => undefined);
-    expect((await store.load('s')).entries).toEqual({});
+    expect((await store.load('s')).entries).toEqual({ agreePrivacy: true });
   });
 
-  it('writes only its changed keys over a fresh read; a sealed entry it did not change stays as stored', async () => {
+  it('splits a store kept as one object into its entries, keeping entries already apart', async () => {
+    const storage = new MapStorage();
+    storage.setItem('s', JSON.stringify({ agreePrivacy: true, volume: 1 }));
+    storage.setItem('s/volume', '2');
+    const store = new BrowserKeyValuePersistence(storage, newKey, secrets, () => undefined);
+    expect((await store.load('s')).entries).toEqual({ agreePrivacy: true, volume: 2 });
+    expect(storage.getItem('s')).toBeNull();
+  });
+
+  it('a write touches only the items of its changed keys; a sealed entry it did not change stays as stored', async () => {
     const storage = new MapStorage();
     const key = await newKey();
     const tabA = new BrowserKeyValuePersistence(storage, () => Promise.resolve(key), secrets);
     const tabB = new BrowserKeyValuePersistence(storage, () => Promise.resolve(key), secrets);
     await tabB.load('s');
     await tabA.update('s', changes({ KEY_LOGIN_DATA: login, volume: 1 }));
-    const sealed = (JSON.parse(storage.getItem('s') ?? '{}') as Record<string, unknown>)
-      .KEY_LOGIN_DATA;
+    const sealed = rest(storage, 's').KEY_LOGIN_DATA;
+    storage.touched.length = 0;
     await tabB.update('s', changes({ KEY_ADVANCE_LISTEN_DATE: '2026-12-21', volume: undefined }));
-    const stored = JSON.parse(storage.getItem('s') ?? '{}') as Record<string, unknown>;
-    expect(stored).toEqual({ KEY_LOGIN_DATA: sealed, KEY_ADVANCE_LISTEN_DATE: '2026-12-21' });
+    // Another tab's view of storage may lag: a write that rewrote more than its own keys
+    // could put back what that view held.
+    expect(storage.touched).toEqual(['s/KEY_ADVANCE_LISTEN_DATE', 's/volume']);
+    expect(rest(storage, 's')).toEqual({
+      KEY_LOGIN_DATA: sealed,
+      KEY_ADVANCE_LISTEN_DATE: '2026-12-21',
+    });
     expect((await tabB.load('s')).entries.KEY_LOGIN_DATA).toEqual(login);
   });
 
@@ -110,11 +146,12 @@ describe('BrowserKeyValuePersistence', () => {
       },
     );
     const stop = store.watch('s', () => heard.push('s'));
-    write('s');
-    write('other');
+    write('s/volume');
+    write('other/volume');
+    write('sx/volume');
     write(null);
     stop();
-    write('s');
+    write('s/volume');
     expect(heard).toEqual(['s', 's']);
   });
 });

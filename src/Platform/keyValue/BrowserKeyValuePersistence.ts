@@ -1,10 +1,8 @@
 import type { KeyValueChanges, KeyValuePersistence, StoredEntries } from './KeyValuePersistence';
 import { SealedEntries } from './SealedEntries';
 
-export interface TextStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+/** The part of the browser's Storage this uses. */
+export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 /** Calls back with the storage key another tab wrote (null: it cleared everything). */
 export type StorageWrites = (onWrite: (key: string | null) => void) => () => void;
@@ -19,8 +17,13 @@ export const storageEvents: StorageWrites = (onWrite) => {
 };
 
 /**
- * Stores as JSON in localStorage; the credential entries are sealed with a key that never
- * leaves the browser's key store. Without that key, credentials stay in memory only.
+ * Stores each entry as JSON under its own localStorage item ("<store>/<name>"); the credential
+ * entries are sealed with a key that never leaves the browser's key store. Without that key,
+ * credentials stay in memory only.
+ *
+ * One item per entry, not one item for the whole store: another tab's view of localStorage
+ * can lag behind a write, so rewriting a shared blob over a "fresh" read could drop the
+ * entries the other tab had just stored.
  */
 export class BrowserKeyValuePersistence implements KeyValuePersistence {
   private sealer: Promise<SealedEntries | null> | null = null;
@@ -46,8 +49,6 @@ export class BrowserKeyValuePersistence implements KeyValuePersistence {
   }
 
   async update(storeName: string, changes: KeyValueChanges): Promise<void> {
-    // Sealing is the only wait; the read and the write after it happen in one step, so no
-    // other tab's write can fall between them.
     const sealer = await this.getSealer();
     const written = new Map<string, unknown>();
     for (const [name, value] of changes) {
@@ -55,12 +56,11 @@ export class BrowserKeyValuePersistence implements KeyValuePersistence {
       else if (sealer) written.set(name, (await sealer.seal({ [name]: value }))[name]);
       // Without a key a credential is never written; what is stored stays as it was.
     }
-    const stored = this.readStored(storeName);
     for (const [name, value] of written) {
-      if (value === undefined) delete stored[name];
-      else stored[name] = value;
+      const item = itemName(storeName, name);
+      if (value === undefined) this.storage.removeItem(item);
+      else this.storage.setItem(item, JSON.stringify(value));
     }
-    this.storage.setItem(storeName, JSON.stringify(stored));
   }
 
   async keepsCredentials(): Promise<boolean> {
@@ -69,23 +69,48 @@ export class BrowserKeyValuePersistence implements KeyValuePersistence {
 
   watch(storeName: string, onWrite: () => void): () => void {
     return this.writes((key) => {
-      if (key === null || key === storeName) onWrite();
+      if (key === null || key.startsWith(itemName(storeName, ''))) onWrite();
     });
   }
 
   private readStored(storeName: string): Record<string, unknown> {
-    const text = this.storage.getItem(storeName);
-    if (!text) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-        return parsed as Record<string, unknown>;
-      }
-      this.warn(`key-value store ${storeName} is not an object; starting empty`);
-    } catch {
-      this.warn(`key-value store ${storeName} is not JSON; starting empty`);
+    this.splitWholeStore(storeName);
+    const prefix = itemName(storeName, '');
+    const stored: Record<string, unknown> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const item = this.storage.key(i);
+      if (!item?.startsWith(prefix)) continue;
+      const value = this.parse(this.storage.getItem(item), item);
+      if (value !== undefined) stored[item.slice(prefix.length)] = value;
     }
-    return {};
+    return stored;
+  }
+
+  /** Earlier versions kept the whole store as one JSON object under its name. */
+  private splitWholeStore(storeName: string): void {
+    const text = this.storage.getItem(storeName);
+    if (text === null) return;
+    const whole = this.parse(text, storeName);
+    if (typeof whole === 'object' && whole !== null && !Array.isArray(whole)) {
+      for (const [name, value] of Object.entries(whole)) {
+        // An entry already stored on its own was written later.
+        const item = itemName(storeName, name);
+        if (this.storage.getItem(item) === null) this.storage.setItem(item, JSON.stringify(value));
+      }
+    } else if (whole !== undefined) {
+      this.warn(`key-value store ${storeName} is not an object; starting empty`);
+    }
+    this.storage.removeItem(storeName);
+  }
+
+  private parse(text: string | null, item: string): unknown {
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      this.warn(`key-value entry ${item} is not JSON; left out`);
+      return undefined;
+    }
   }
 
   private getSealer(): Promise<SealedEntries | null> {
@@ -105,4 +130,9 @@ function withoutSecrets(
   secretKeys: ReadonlySet<string>,
 ): Record<string, unknown> {
   return Object.fromEntries(Object.entries(entries).filter(([name]) => !secretKeys.has(name)));
+}
+
+/** The localStorage item that holds one entry of a store. */
+export function itemName(storeName: string, name: string): string {
+  return `${storeName}/${name}`;
 }

@@ -21,6 +21,7 @@ export class FakePlaybackEngine implements PlaybackEngine {
   refusesPlay = false;
   private readonly media = new Map<string, number | null>();
   private readonly failures = new Map<string, unknown[]>();
+  private lookup: ((path: string) => number | null | undefined) | null = null;
 
   createPlayer(options: EnginePlayerOptions): FakeEnginePlayer {
     const player = new FakeEnginePlayer(this, options);
@@ -31,6 +32,15 @@ export class FakePlaybackEngine implements PlaybackEngine {
   /** A file or asset that loads with this duration (null: duration unknown). */
   addMedia(path: string, durationMs: number | null): this {
     this.media.set(path, durationMs);
+    return this;
+  }
+
+  /**
+   * Media not added by path: `lookup` gives their duration (null: unknown), or undefined when
+   * there is nothing at that path. For files whose paths a test cannot know beforehand.
+   */
+  mediaBy(lookup: (path: string) => number | null | undefined): this {
+    this.lookup = lookup;
     return this;
   }
 
@@ -61,9 +71,11 @@ export class FakePlaybackEngine implements PlaybackEngine {
     const failure = failures?.shift();
     if (failures && failures.length === 0) this.failures.delete(path);
     if (failure !== undefined) return { error: failure };
-    if (!this.media.has(path))
+    if (this.media.has(path)) return { duration: this.media.get(path) ?? null };
+    const found = this.lookup?.(path);
+    if (found === undefined)
       return { error: new PlaybackError('not-found', `no media at ${path}`) };
-    return { duration: this.media.get(path) ?? null };
+    return { duration: found };
   }
 }
 

@@ -77,3 +77,21 @@ function describe(value: unknown): string {
   const text = JSON.stringify(value);
   return text === undefined ? String(value) : text.length > 60 ? `${text.slice(0, 60)}…` : text;
 }
+
+/** A required text: absent or null fails too. */
+export function requiredText(json: JsonObject, key: string): string {
+  if (json[key] === undefined || json[key] === null) throw new TypeError(`"${key}" is missing`);
+  return textField(json, key);
+}
+
+/** A required flag: absent or null fails too. */
+export function requiredBool(json: JsonObject, key: string): boolean {
+  if (json[key] === undefined || json[key] === null) throw new TypeError(`"${key}" is missing`);
+  return boolField(json, key);
+}
+
+/** A server item id: an integer (a bigint beyond 2^53); absent, null or a text fails. */
+export function requiredId(json: JsonObject, key: string): MsgId {
+  if (json[key] === undefined || json[key] === null) throw new TypeError(`"${key}" is missing`);
+  return MsgId.read(json[key], `"${key}"`);
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ComposeSegment } from '../src/Test/debugHandle.ts';
+import {
+  at,
+  expectNoErrors,
+  openApp,
+  ready,
+  signInByApi,
+  STAND_IN_URL,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
+
+const PHONE = '86-13800000002';
+const MSG_ID = 5151;
+const RECIPE = [
+  { code: 3, num: '0.6' },
+  { code: 8, num: '0.4' },
+];
+const segments: ComposeSegment[] = [
+  { st: 1000, path: `${STAND_IN_URL}/files/raw/seg_hello.wav` },
+  { st: 5000, path: `${STAND_IN_URL}/files/raw/seg_today.wav` },
+];
+
+describe('companion call engine in the browser', () => {
+  let app: OpenedApp;
+  beforeEach(async () => {
+    await standIn.reset();
+    app = await openApp();
+    await ready(app.page, 'chatPlayer');
+  });
+  afterEach(async () => {
+    expectNoErrors(app);
+    await app.close();
+  });
+
+  it('composes one segment while ringing, plays each voice at its start, and asks nothing after a reload', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await page.evaluate(() => window.__vos.database());
+    await page.evaluate((r) => window.__vos.chatPlayer.setRecipe(r), RECIPE);
+    const link = await standIn.signedLink('music/night_pad.mp3', 3600);
+    const item = { id: MSG_ID, title: '陪伴', bgmUrl: link, rawAudioConfig: segments };
+    await standIn.clearCalls();
+
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('companion', it), item);
+    expect(await page.evaluate(() => window.__vos.chatPlayer.events)).toEqual([
+      'ChatPlayerAnalyseDataCompletedEvent',
+    ]);
+    // The first pass, awaited before the event, composed the first segment; the next runs on.
+    const composed = async () =>
+      (await standIn.calls('compose'))
+        .filter((c) => c.method === 'POST')
+        .map((c) => (c.args as { src_wav: string }).src_wav);
+    expect((await composed())[0]).toBe(segments[0]!.path);
+    await page.evaluate(() => window.__vos.chatPlayer.prepare());
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.state());
+    await expect.poll(async () => (await state())?.playing).toBe(true);
+    for (const { st } of segments) {
+      await expect.poll(async () => (await state())?.currentSt, { timeout: 15_000 }).toBe(st);
+      expect((await state())?.position ?? 0).toBeGreaterThanOrEqual(st);
+      const level = await page.evaluate(() => window.__vos.audio.level(300));
+      expect(level.peak).toBeGreaterThan(0.01);
+    }
+    const rows = () => page.evaluate((id) => window.__vos.chatPlayer.rows(id), MSG_ID);
+    await expect.poll(rows).toEqual([-1, 1000, 5000]);
+    // One request per segment, none repeated.
+    expect(await composed()).toEqual(segments.map((s) => s.path));
+    await page.evaluate(() => window.__vos.chatPlayer.quit());
+
+    await standIn.setCompanion(PHONE, true);
+    await page.reload();
+    await ready(page, 'chatPlayer');
+    await at(page, '/main');
+    await page.evaluate(() => window.__vos.database());
+    await page.evaluate((r) => window.__vos.chatPlayer.setRecipe(r), RECIPE);
+    await standIn.clearCalls();
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('companion', it), item);
+    expect((await state())?.isDataMissing).toBe(false);
+    const calls = await standIn.calls();
+    expect(calls.filter((c) => c.service !== 'im' && c.service !== 'push')).toEqual([]);
+  });
+
+  it('holds the music on a segment whose composition hangs, and plays it once composed', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await page.evaluate(() => window.__vos.database());
+    await page.evaluate((r) => window.__vos.chatPlayer.setRecipe(r), RECIPE);
+    const link = await standIn.signedLink('music/night_pad.mp3', 3600);
+    // The first segment composes; the second hangs.
+    await standIn.post('/compose', { mode: 'hang', skip: 1 });
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('companion', it), {
+      id: MSG_ID + 1,
+      title: '陪伴',
+      bgmUrl: link,
+      rawAudioConfig: segments,
+    });
+    await page.evaluate(() => window.__vos.chatPlayer.prepare());
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.state());
+    await expect.poll(async () => (await state())?.isInterrupting, { timeout: 15_000 }).toBe(true);
+    const held = (await state())?.position ?? 0;
+    expect(held).toBeGreaterThanOrEqual(segments[1]!.st);
+    expect(held).toBeLessThan(segments[1]!.st + 500);
+    await expect.poll(async () => (await state())?.position).toBe(held);
+
+    // "ok" answers the held request with a failure: the call pauses, and play composes again.
+    await standIn.post('/compose', { mode: 'ok' });
+    await expect.poll(async () => (await state())?.playing).toBe(false);
+    expect(await page.evaluate(() => window.__vos.toasts)).toContain('合成失败');
+    await page.evaluate(() => window.__vos.chatPlayer.play());
+    await expect.poll(async () => (await state())?.currentSt, { timeout: 15_000 }).toBe(5000);
+    expect(await state()).toMatchObject({ playing: true, isInterrupting: false });
+    expect((await state())?.position ?? 0).toBeGreaterThan(held);
+  });
+});

@@ -1,0 +1,44 @@
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
+import { platform } from '../../Platform/Platform';
+import { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
+import { GlobalUnitBGMPlayer } from './GlobalUnitBGMPlayer';
+import { GlobalUnitVocalPlayer } from './GlobalUnitVocalPlayer';
+
+/** What the item players of the global player share about their tracks and waves. */
+export const GlobalItemTracks = {
+  /** The item players' three wave layers: flat, in the player's colours. */
+  initCustomWaveConfig(): CustomWaveConfig[] {
+    const layers = CustomWaveConfig.defaultConfigList();
+    const colours = ['#F7F5F2', 'rgba(99, 94, 157, 0.5)', '#302F2E'];
+    layers.forEach((layer, i) => {
+      layer.paramS = 0;
+      layer.color = colours[i]!;
+    });
+    return layers;
+  },
+
+  /** The platform pauses these tracks for a phone call on iOS only. */
+  newMusic(): GlobalUnitBGMPlayer {
+    return new GlobalUnitBGMPlayer(platform().device.profile() === 'ios');
+  },
+
+  newVoice(): GlobalUnitVocalPlayer {
+    return new GlobalUnitVocalPlayer(platform().device.profile() === 'ios');
+  },
+
+  /**
+   * A track that could not be set up: false for an interrupted load (nothing to do), else the
+   * failure is logged and true says the item cannot play this file.
+   */
+  isFatalLoadError(error: unknown, prefix: string): boolean {
+    if (error instanceof PlaybackError && error.code === 'abort') return false;
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    LogUtils.printLog(`${prefix} player error = ${text}`);
+    return true;
+  },
+
+  errorText(error: unknown): string {
+    return error instanceof Error ? error.message : String(error);
+  },
+};

@@ -1,0 +1,210 @@
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
+import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
+import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
+import { eventBus } from '../../Components/EventCenter/EventBus';
+import { platform } from '../../Platform/Platform';
+import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
+import { DeferredTicker } from './DeferredTicker';
+import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
+import { GlobalItemTracks } from './GlobalItemTracks';
+import { GlobalPlayerWaveHelper } from './GlobalPlayerWaveHelper';
+import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
+import type { GlobalUnitBGMPlayer } from './GlobalUnitBGMPlayer';
+import type { GlobalUnitVocalPlayer } from './GlobalUnitVocalPlayer';
+
+/** The music row's start; also names the music track to `onTrackError`. */
+export const BGM_ST = -1;
+
+/**
+ * What the item players with a music track and a voice track share: the two tracks, the
+ * positions kept across pause and output changes, the progress and wave timers, and the
+ * handling of an item that cannot be loaded.
+ */
+export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
+  /** The log lines' prefix. */
+  protected abstract readonly tag: string;
+  readonly waveConfigs: CustomWaveConfig[] = GlobalItemTracks.initCustomWaveConfig();
+  readonly waveHelper = new GlobalPlayerWaveHelper();
+  bgmPlayer: GlobalUnitBGMPlayer | null = null;
+  audioPlayer: GlobalUnitVocalPlayer | null = null;
+  bgmPlayerStarted = false;
+  bgmPlayerCompleted = false;
+  audioPlayerCompleted = false;
+  pausedPosition: Position | null = null;
+  cachedDuration: Position | null = null;
+  devicePosition: Position | null = null;
+  bgmLocalPath: string | null = null;
+  isDisposed = false;
+  private _isDataInitiating = false;
+  protected readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
+  protected readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    this.onWaveTick(),
+  );
+  private cancelDeviceEvents: (() => void) | null = null;
+
+  get isDataInitiating(): boolean {
+    return this._isDataInitiating;
+  }
+  set isDataInitiating(value: boolean) {
+    this._isDataInitiating = value;
+    this.playerStateChanged();
+  }
+
+  get isDisabled(): boolean {
+    return this.isDataInitiating || this.loading || this.seeking;
+  }
+
+  /** Obtains the item's files and loads its tracks at `start`; `onReady` once they are loaded. */
+  protected abstract loadData(onReady: () => void, start: Position): Promise<void>;
+  protected abstract bgmPlayerStateChanged(state: AudioProcessingState): void;
+  /** A track's file could not be played; `st` is the segment's start, or `BGM_ST`. */
+  protected abstract onTrackError(error: unknown, st: number): Promise<void>;
+  /** The waveform the wave follows now, if any. */
+  protected abstract currentWave(): GlobalPlayerWaveProgress | null;
+
+  override prepare(onReady: () => void, start: Position): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    setTimeout(() => {
+      if (!this.isDisposed) void this.loadData(onReady, start);
+    }, 0);
+    this.cancelDeviceEvents?.();
+    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
+      setTimeout(() => void this.onAudioDeviceChanged(), 0);
+    });
+    return Promise.resolve();
+  }
+
+  protected async loadBgm(path: string, then: () => void, position: Position): Promise<void> {
+    LogUtils.printLog(`${this.tag} player load bgm`);
+    this.loading = true;
+    this.releaseBgm(false);
+    const player = GlobalItemTracks.newMusic();
+    this.bgmPlayer = player;
+    try {
+      await player.setFilePath(path);
+    } catch (error) {
+      if (this.bgmPlayer === player) this.bgmPlayer = null;
+      void player.dispose();
+      if (!this.isDisposed) await this.onTrackError(error, BGM_ST);
+      return;
+    }
+    if (this.isDisposed || this.bgmPlayer !== player) {
+      void player.dispose();
+      return;
+    }
+    player.listen((state) => {
+      if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
+    });
+    void player.setLoopMode(AudioLoopMode.off);
+    void player.setVolume(1.0);
+    await player.pause();
+    this.seeking = true;
+    await player.seek(position);
+    this.seeking = false;
+    if (this.isDisposed || this.bgmPlayer !== player) return;
+    then();
+  }
+
+  override async getPosition(): Promise<Position | null> {
+    if (this.devicePosition !== null) return this.devicePosition;
+    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
+    return this.pausedPosition;
+  }
+
+  override async getDuration(): Promise<Position | null> {
+    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
+    if (duration === null) return this.cachedDuration;
+    this.cachedDuration ??= duration;
+    return duration;
+  }
+
+  override dispose(): Promise<void> {
+    this.isDisposed = true;
+    this.progressTimer.stop();
+    this.waveTimer.stop();
+    this.cancelDeviceEvents?.();
+    this.cancelDeviceEvents = null;
+    this.releaseBgm(true);
+    this.releaseVoice();
+    return super.dispose();
+  }
+
+  protected releaseBgm(stopFirst: boolean): void {
+    const bgm = this.bgmPlayer;
+    if (!bgm) return;
+    this.bgmPlayer = null;
+    if (stopFirst) void bgm.stop();
+    else if (bgm.playing) void bgm.pause();
+    void bgm.dispose();
+  }
+
+  protected releaseVoice(): void {
+    const voice = this.audioPlayer;
+    if (!voice) return;
+    this.audioPlayer = null;
+    void voice.stop();
+    void voice.dispose();
+  }
+
+  /** The item cannot be loaded: the global player quits. */
+  handleDataLoadingError(error: unknown): void {
+    if (error !== null && GlobalItemTracks.errorText(error).includes('Failed host lookup')) {
+      void VosToast.show('请连接网络后重新尝试');
+    }
+    if (!this.isDisposed) this.host.onLogOutEvent();
+  }
+
+  resetWave(): void {
+    this.waveHelper.resetWave(this.waveConfigs);
+    this.waveUpdateCallback(this.waveConfigs);
+  }
+
+  protected startWaveTimer(): void {
+    this.waveHelper.frameIndex = 0;
+    this.waveTimer.start();
+  }
+
+  private onWaveTick(): void {
+    this.waveHelper.frameIndex += 1;
+    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    void this.updateWave();
+  }
+
+  private async updateWave(): Promise<void> {
+    const voice = this.audioPlayer;
+    const progress = this.currentWave();
+    if (!voice || !progress) return;
+    const duration = await voice.getDuration();
+    const position = await voice.getPosition();
+    if (this.isDisposed || this.audioPlayer !== voice || duration === null) return;
+    if (!progress.waveform || progress.waveform.length === 0) return;
+    this.waveHelper.computeWave(this.waveConfigs, position, progress);
+    this.waveUpdateCallback(this.waveConfigs);
+    this.waveformUpdateCallback(progress, position, duration);
+  }
+
+  /** Left paused where it was, loaded again for the new output. */
+  private async onAudioDeviceChanged(): Promise<void> {
+    if (this.isDisposed) return;
+    if (this.pausedPosition !== null && this.devicePosition === null) {
+      this.devicePosition = this.pausedPosition;
+    }
+    await this.pause();
+    if (this.pausedPosition !== null && this.devicePosition === null) {
+      this.devicePosition = this.pausedPosition;
+    }
+    this.releaseBgm(true);
+    this.releaseVoice();
+    this.afterTracksReleased();
+    void this.prepare(() => undefined, this.devicePosition ?? this.pausedPosition ?? 0);
+  }
+
+  /** For a player that keeps more about the tracks it just released. */
+  protected afterTracksReleased(): void {}
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  return (await platform().folders.exists(path)) === 'file';
+}

@@ -1,0 +1,91 @@
+import { eventBus, type EventClass } from '../Components/EventCenter/EventBus';
+import { UserConfig, userConfigProvider } from '../Components/DataManagement/UserConfig';
+import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
+import { GlobalPlayerMailboxListenedEvent } from '../Data/global_player/GlobalPlayerEvents';
+import { AccompanyMessage } from '../Data/message/AccompanyMessage';
+import { RawAudioConf } from '../Data/message/RawAudioConf';
+import { VoiceMessage } from '../Data/message/VoiceMessage';
+import type { CustomWaveConfig } from '../Feature/PhoneCall/CustomWaveConfig';
+import { ChatPlayerManager } from '../Feature/chat/ChatCall/ChatPlayer/ChatPlayerManager';
+import {
+  ChatPlayerAnalyseDataCompletedEvent,
+  ChatPlayerCompletedEvent,
+  ChatPlayerStateChangedEvent,
+} from '../Feature/chat/ChatCall/ChatPlayer/ChatPlayerEvents';
+import { CompanionPlayer } from '../Feature/chat/ChatCall/ChatPlayer/CompanionPlayer';
+import { VosAppRoot } from '../VosAppRoot';
+
+const recorded: [string, EventClass<object>][] = [
+  ['ChatPlayerAnalyseDataCompletedEvent', ChatPlayerAnalyseDataCompletedEvent],
+  ['ChatPlayerCompletedEvent', ChatPlayerCompletedEvent],
+  ['GlobalPlayerMailboxListenedEvent', GlobalPlayerMailboxListenedEvent],
+];
+
+/** A call item as a test hands it over: the server's fields, plain JSON. */
+interface CallItemJson {
+  id: number;
+  title?: string;
+  bgmUrl?: string;
+  rawAudioConfig?: unknown[];
+}
+
+/**
+ * The companion call's engine, driven as the call screens will: `initPlay` while ringing,
+ * `prepare` when the in-call view shows. State-change events are counted, not listed.
+ */
+export function chatPlayerDebugHandle() {
+  const events: string[] = [];
+  for (const [name, type] of recorded) eventBus.on(type, () => events.push(name));
+  let stateChanges = 0;
+  eventBus.on(ChatPlayerStateChangedEvent, () => stateChanges++);
+  let layers: { paramS: number; color: string }[] | null = null;
+  const manager = () => ChatPlayerManager.instance();
+  return {
+    events,
+    stateChanges: () => stateChanges,
+    initPlay(kind: 'companion' | 'mailbox', json: CallItemJson): Promise<void> {
+      const title = json.title ?? '';
+      const item =
+        kind === 'companion'
+          ? new AccompanyMessage(
+              json.id,
+              title,
+              0,
+              (json.rawAudioConfig ?? []).map((s) => RawAudioConf.fromJson(s)),
+              json.bgmUrl ?? '',
+            )
+          : new VoiceMessage(json.id, title, 0, false, '');
+      manager().onAudioWaveUpdate = (list: CustomWaveConfig[] | null) => {
+        layers = list ? list.map((l) => ({ paramS: l.paramS, color: l.color })) : null;
+      };
+      return manager().initPlay(item, kind === 'companion' ? 'voiceAccompany' : 'voiceMailBox');
+    },
+    /** The companion's voice recipe, as the user info would bring it. */
+    setRecipe(recipe: { code: number; num: string }[]): void {
+      UserConfig.instance.recipe = recipe;
+      VosAppRoot.ref?.set(userConfigProvider);
+    },
+    prepare: () => manager().prepare(),
+    play: () => manager().player?.play(),
+    pause: () => manager().player?.pause(),
+    seek: (ms: number) => manager().player?.seek(ms),
+    quit: () => manager().quit(),
+    layers: () => layers,
+    async state() {
+      const player = manager().player;
+      if (!player) return null;
+      return {
+        playing: player.playing,
+        loading: player.loading,
+        isDataInitiating: player.isDataInitiating,
+        isDataMissing: player.isDataMissing,
+        isInterrupting: player instanceof CompanionPlayer ? player.isInterrupting : false,
+        currentSt: player instanceof CompanionPlayer ? (player.currentTarget?.st ?? null) : null,
+        position: await player.getPosition(),
+      };
+    },
+    /** The companion rows stored for an item. */
+    rows: async (msgId: number) =>
+      (await new MessageComposeDao().getMessageList(msgId, 1)).map((r) => r.rawAudioSt),
+  };
+}
