@@ -112,4 +112,29 @@ describe('companion call engine in the browser', () => {
     expect(await state()).toMatchObject({ playing: true, isInterrupting: false });
     expect((await state())?.position ?? 0).toBeGreaterThan(held);
   });
+
+  it('fetches a voice mail once with status 2, posts it heard and plays it; a second open asks nothing', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await page.evaluate(() => window.__vos.database());
+    await standIn.clearCalls();
+    const mail = { id: 501, title: '早安电话' };
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('mailbox', it), mail);
+    await expect
+      .poll(() => page.evaluate(() => window.__vos.chatPlayer.events))
+      .toEqual(['GlobalPlayerMailboxListenedEvent', 'ChatPlayerAnalyseDataCompletedEvent']);
+    const statusCalls = async () =>
+      (await standIn.calls('voices')).filter((c) => c.method === 'call/status');
+    expect((await statusCalls()).map((c) => c.args)).toEqual([{ mailbox_id: '501', status: 2 }]);
+
+    await page.evaluate(() => window.__vos.chatPlayer.prepare());
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.state());
+    await expect.poll(async () => (await state())?.playing).toBe(true);
+    await expect.poll(async () => (await state())?.position ?? 0).toBeGreaterThan(200);
+    await page.evaluate(() => window.__vos.chatPlayer.quit());
+
+    await page.evaluate((it) => window.__vos.chatPlayer.initPlay('mailbox', it), mail);
+    expect((await state())?.isDataMissing).toBe(false);
+    expect(await statusCalls()).toHaveLength(1);
+  });
 });

@@ -7,6 +7,8 @@ import { VoicePlayerType } from '../Components/AudioPlayer/VoicePlayerType';
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
 import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
 import { platform } from '../Platform/Platform';
+import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
+import { toDbTime } from '../Components/DataManagement/dbTime';
 
 /** The conversation as the chat screens will drive it: one call per control, plus a snapshot. */
 export function chatDebugHandle() {
@@ -38,6 +40,8 @@ export function chatDebugHandle() {
       return found ? chat().chatNotifier.onVoiceMessageTapNotIndex(found) : Promise.resolve();
     },
     measureVoiceStarts,
+    fillHistory: (count: number) => fillHistory(chat(), count),
+    addOlder: (count: number) => addOlder(chat(), count),
     snapshot: () => {
       const m = chat();
       return {
@@ -116,4 +120,46 @@ export async function measureVoiceStarts(musicUrl: string, clipUrl: string): Pro
   });
   await player.dispose();
   return starts;
+}
+
+let benchRows = 0;
+
+/** Rows as the chat table holds them: texts and voices, a minute apart, older with each call. */
+function benchPage(count: number): ChatMessageEntity[] {
+  const rows: ChatMessageEntity[] = [];
+  const newest = platform().clock.now();
+  for (let i = 0; i < count; i++) {
+    const n = benchRows++;
+    const voice = n % 5 === 2;
+    // Every 7th row a quarter of an hour apart, so dividers stand between some of them.
+    const at = newest - n * 60_000 - Math.floor(n / 7) * 15 * 60_000;
+    rows.push(
+      new ChatMessageEntity({
+        id: 1_000_000 - n,
+        chatDataId: 5_000_000 + n,
+        kind: voice ? 2 : 0,
+        text: voice ? `第${n}段声音` : `第${n}条消息，${'今天也要好好的。'.repeat(1 + (n % 4))}`,
+        duration: voice ? 12 : -1,
+        rawAudioPath: voice ? '[]' : '',
+        createTime: toDbTime(at),
+        orderTime: toDbTime(at),
+      }),
+    );
+  }
+  return rows;
+}
+
+/** Fills the open message page with `count` stored-shape rows, page by page, at once. */
+function fillHistory(chat: MessageDataManage, count: number): number {
+  benchRows = 0;
+  chat.chatNotifier.getMessageListOnSuccess(benchPage(Math.min(20, count)));
+  for (let left = count - 20; left > 0; left -= 20)
+    chat.chatNotifier.getHistoryMessageListOnSuccess(benchPage(Math.min(20, left)));
+  return chat.chatNotifier.value.length;
+}
+
+/** One more page of older rows, as a load-more brings. */
+function addOlder(chat: MessageDataManage, count: number): number {
+  chat.chatNotifier.getHistoryMessageListOnSuccess(benchPage(count));
+  return chat.chatNotifier.value.length;
 }

@@ -140,6 +140,10 @@ export interface DebugChat {
   tapVoice(messageId: string): Promise<void>;
   /** Ten segments over the music: each start against its place, in ms. */
   measureVoiceStarts(musicUrl: string, clipUrl: string): Promise<number[]>;
+  /** Fills the open message page with that many stored-shape rows at once; the entry count. */
+  fillHistory(count: number): number;
+  /** Adds one page of older rows, as a load-more does; the entry count. */
+  addOlder(count: number): number;
   snapshot(): {
     entries: { id: string; state: string; text: string; voice: string }[];
     panel: string;

@@ -102,7 +102,7 @@ describe('LoginPlugin', () => {
     expect(f.cache.has('KEY_LOGIN_DATA')).toBe(true);
   });
 
-  it('account deletion signs out and tells the chat', async () => {
+  it('account deletion signs out and announces itself, for the chat to reset', async () => {
     signIn('t', 3600);
     const events: unknown[] = [];
     eventBus.on(LoginPluginDeleteAccountEvent, (e) => events.push(e));

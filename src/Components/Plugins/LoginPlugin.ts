@@ -123,6 +123,7 @@ export class LoginPlugin {
     }
     this.dataModel = null;
     eventBus.fire(new LoginPluginDeleteAccountEvent());
+    // The chat resets on the event (its wiring listens), which keeps the login below the chat.
     void UserData.instance().clearLocalData();
   }
 

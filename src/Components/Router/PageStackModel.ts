@@ -63,7 +63,9 @@ export class PageStackModel extends ChangeNotifier {
   private apply(change: NavigationChange): void {
     const removedKeys = new Set(change.removed.map((e) => e.key));
     let layers = this.layers;
-    if (change.kind === 'pop') {
+    if (change.kind === 'remove') {
+      layers = layers.filter((l) => !removedKeys.has(l.entry.key));
+    } else if (change.kind === 'pop') {
       layers = layers.map((l) => (removedKeys.has(l.entry.key) ? { ...l, phase: 'leaving' } : l));
     } else {
       layers = layers.map((l) => (removedKeys.has(l.entry.key) ? { ...l, phase: 'replaced' } : l));

@@ -53,6 +53,21 @@ describe('VosGoRouter', () => {
     expect(events).toEqual(['push / over -']);
   });
 
+  it('removes a page below the top unreported and keeps the pages above it', () => {
+    router.push('/main');
+    router.push('/welcome');
+    const main = router.stack[1]!;
+    events = [];
+    router.removeRoute(main);
+    expect(locations()).toEqual(['/', '/welcome']);
+    expect(events).toEqual([]);
+    router.removeRoute(main);
+    expect(locations()).toEqual(['/', '/welcome']);
+    router.removeRoute(router.stack[1]!);
+    expect(locations()).toEqual(['/']);
+    expect(events).toEqual(['pop /welcome to /']);
+  });
+
   it('skips a push of the current location, query included', () => {
     router.push('/chat_message_page');
     router.push('/chat_message_page');

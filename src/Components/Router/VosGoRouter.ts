@@ -5,7 +5,7 @@ import type { PageEntry } from './PageEntry';
 import { parseLocation } from './RouterLocation';
 import { isExtraMap, type VosRoute } from './VosRoute';
 
-export type NavigationKind = 'push' | 'pop' | 'replace' | 'go';
+export type NavigationKind = 'push' | 'pop' | 'replace' | 'go' | 'remove';
 
 /**
  * Asked when the system back arrives: true lets the top page go (it is popped, or on the
@@ -170,6 +170,20 @@ export class VosGoRouter {
   pop(): void {
     const popped = this.popEntry();
     if (popped) this.syncHistory();
+  }
+
+  /**
+   * Takes a page off the stack wherever it lies: the top one as a pop, one below the top at
+   * once and unreported (observers hear nothing, the pages above stay).
+   */
+  removeRoute(entry: PageEntry): void {
+    const index = this.stackEntries.indexOf(entry);
+    if (index === -1) return;
+    if (index === this.stackEntries.length - 1) return this.pop();
+    this.stackEntries = this.stackEntries.filter((e) => e !== entry);
+    this.backHandlers = this.backHandlers.filter((r) => r.owner !== entry);
+    this.emit({ kind: 'remove', entered: null, removed: [entry] });
+    this.syncHistory();
   }
 
   /** Re-runs the redirect on the current location. */

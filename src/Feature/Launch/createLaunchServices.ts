@@ -16,7 +16,7 @@ import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { platform } from '../../Platform/Platform';
 import { VosAppRoot } from '../../VosAppRoot';
-import { GlobalPlayerDisplayUtils } from '../GlobalPlayer/GlobalPlayerDisplayUtils';
+import { setUpGlobalPlayerDisplay } from '../GlobalPlayer/GlobalPlayerDisplaySetUp';
 import type { LaunchServices } from './LaunchServices';
 import { launchTrace } from './launchTrace';
 import { UpdateChecker } from './UpdateChecker';
@@ -36,7 +36,7 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     createSingletons() {
       AudioSessionUtils.instance();
       trace('AudioSessionUtils');
-      GlobalPlayerDisplayUtils.instance();
+      setUpGlobalPlayerDisplay();
       trace('GlobalPlayerDisplayUtils');
       AIComposer.instance();
       trace('AIComposer');

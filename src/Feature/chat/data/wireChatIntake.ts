@@ -52,7 +52,6 @@ export function wireChatIntake(): () => void {
     eventBus.on(LoginPluginLogOutEvent, forget),
     eventBus.on(LoginPluginDeleteAccountEvent, () => {
       forget();
-      // Account deletion resets the conversation; the chat rows go with the user's database.
       MessageDataManage.instance().chatNotifier.clearAllData();
     }),
     eventBus.on(LoginPluginTokenUnAvailableEvent, forget),

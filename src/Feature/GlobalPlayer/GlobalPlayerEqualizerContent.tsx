@@ -1,0 +1,91 @@
+import { Fragment, useState } from 'react';
+import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
+import { useNotifier } from '../../Basis/UIKit/useNotifier';
+import { SheetTitleBar } from '../../Basis/UIKit/SheetTitleBar';
+import { VosScrollBehavior } from '../../Basis/UIKit/VosScrollBehavior';
+import { eventBus } from '../../Components/EventCenter/EventBus';
+import { GlobalPlayerEqualizerContentState } from './GlobalPlayerEqualizerContentState';
+import type { GlobalPlayerEqualizerDialog } from './GlobalPlayerEqualizerDialog';
+import { GlobalPlayerEqualizerSlider } from './GlobalPlayerEqualizerSlider';
+
+/** The volume popup "均衡器": voice and music bars and "恢复默认". */
+export function GlobalPlayerEqualizerContent({ dialog }: { dialog: GlobalPlayerEqualizerDialog }) {
+  const [state] = useState(
+    () => new GlobalPlayerEqualizerContentState(dialog.deps.tracks, eventBus),
+  );
+  useNotifier(state);
+  const row = (name: string, volumn: number) => (
+    <div style={{ display: 'flex', alignItems: 'baseline', fontSize: sp(15) }}>
+      <span style={{ fontWeight: 600 }}>{name}</span>
+      <span style={{ marginLeft: dw(10), opacity: 0.5 }} data-testid={`volumn-${name}`}>
+        {GlobalPlayerEqualizerContentState.label(volumn)}
+      </span>
+    </div>
+  );
+  const tracks = [
+    {
+      name: '人声',
+      volumn: state.vocalVolumn,
+      fraction: state.vocalFraction,
+      defaultFraction: state.vocalDefaultFraction,
+      changed: (f: number) => state.vocalSliderValueChanged(f),
+    },
+    {
+      name: '背景音',
+      volumn: state.bgmVolumn,
+      fraction: state.bgmFraction,
+      defaultFraction: state.bgmDefaultFraction,
+      changed: (f: number) => state.bgmSliderValueChanged(f),
+    },
+  ];
+  return (
+    <section className="vos-player-sheet" aria-label="均衡器" style={{ height: dh(275) }}>
+      <SheetTitleBar
+        title={
+          <h2 className="vos-player-sheet__title" style={{ fontSize: sp(17) }}>
+            均衡器
+          </h2>
+        }
+        onCancel={() => dialog.onCancelClick()}
+        onConfirm={() => dialog.onConfirmClick()}
+      />
+      <VosScrollBehavior>
+        <div style={{ height: dh(231), paddingInline: dw(40), overflowY: 'auto' }}>
+          <div style={{ height: dh(12) }} />
+          {tracks.map(({ name, volumn, fraction, defaultFraction, changed }, index) => (
+            <Fragment key={name}>
+              {index > 0 && <div style={{ height: dh(12) }} />}
+              {row(name, volumn)}
+              <div style={{ height: dh(10) }} />
+              <GlobalPlayerEqualizerSlider
+                label={name}
+                value={fraction}
+                defaultValue={defaultFraction}
+                width={310}
+                height={24}
+                onValueChanged={changed}
+              />
+            </Fragment>
+          ))}
+          <div style={{ height: dh(30) }} />
+          <div style={{ display: 'flex', justifyContent: 'center', height: dw(22) }}>
+            <button
+              type="button"
+              className="vos-equalizer-reset"
+              disabled={!state.resetEnabled}
+              style={{ width: dw(81), height: dw(22), fontSize: sp(15) }}
+              onClick={() => state.onResetClick()}
+            >
+              <img
+                src="/assets/images/global_player/page/equalizer_reset.png"
+                alt=""
+                style={{ width: dw(20), height: dw(20) }}
+              />
+              恢复默认
+            </button>
+          </div>
+        </div>
+      </VosScrollBehavior>
+    </section>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
+import { SheetTitleBar } from '../../Basis/UIKit/SheetTitleBar';
+import { VosScrollBehavior } from '../../Basis/UIKit/VosScrollBehavior';
+import { GlobalPlayerScheduleModeExtension } from '../../Data/global_player/GlobalPlayerScheduleMode';
+import { GlobalPlayerScheduleTitle } from './GlobalPlayerScheduleTitle';
+import { GlobalPlayerSchedulerDialog } from './GlobalPlayerSchedulerDialog';
+
+const rowHeight = 45;
+const wheelHeight = 153;
+
+/** The sleep-timer sheet: a title line and a wheel of the five modes on scroll snap. */
+export function GlobalPlayerSchedulerSheet({ dialog }: { dialog: GlobalPlayerSchedulerDialog }) {
+  const wheel = useRef<HTMLDivElement>(null);
+  const modes = GlobalPlayerSchedulerDialog.modes;
+  useEffect(() => {
+    const element = wheel.current;
+    if (!element) return;
+    element.scrollTop = modes.indexOf(dialog.initMode) * rowPixels(element);
+  }, [dialog, modes]);
+  const onScroll = () => {
+    const element = wheel.current;
+    if (!element) return;
+    const index = Math.round(element.scrollTop / rowPixels(element));
+    const clamped = Math.min(modes.length - 1, Math.max(0, index));
+    dialog.select(modes[clamped] ?? dialog.selectedMode);
+  };
+  return (
+    <section className="vos-player-sheet" aria-label="定时关闭" style={{ height: dh(217) }}>
+      <SheetTitleBar
+        title={<GlobalPlayerScheduleTitle />}
+        onCancel={() => dialog.onCancelClick()}
+        onConfirm={() => dialog.onConfirmClick()}
+      />
+      <VosScrollBehavior>
+        <div className="vos-wheel" style={{ height: dh(wheelHeight) }}>
+          <div
+            className="vos-wheel__band"
+            style={{ top: dh((wheelHeight - rowHeight) / 2), height: dh(rowHeight) }}
+          />
+          <div
+            ref={wheel}
+            className="vos-wheel__rows"
+            role="listbox"
+            aria-label="定时关闭方式"
+            data-testid="schedule-wheel"
+            onScroll={onScroll}
+            style={{ paddingBlock: dh((wheelHeight - rowHeight) / 2) }}
+          >
+            {modes.map((mode) => (
+              <div
+                key={mode}
+                role="option"
+                aria-selected={mode === dialog.initMode}
+                className="vos-wheel__row"
+                style={{ height: dh(rowHeight), fontSize: sp(17) }}
+              >
+                {GlobalPlayerScheduleModeExtension.displayName(mode)}
+              </div>
+            ))}
+          </div>
+        </div>
+      </VosScrollBehavior>
+    </section>
+  );
+}
+
+function rowPixels(wheel: HTMLElement): number {
+  return (wheel.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0) || 1;
+}
