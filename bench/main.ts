@@ -4,6 +4,8 @@ import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
+import { measureChatVoiceStarts } from './chatVoice.ts';
+import { measureChatScroll } from './chatScroll.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
@@ -91,12 +93,29 @@ try {
     `play to first audible sample: median ${median(audio.firstSoundMs).toFixed(1)} ms` +
       ` over ${RUNS} runs (${audio.firstSoundMs.map((ms) => ms.toFixed(1)).join(', ')})`,
   );
-  const player = await measureGlobalPlayer(RUNS);
-  const sorted = [...player.onsetOffsetsMs].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const offsets = await measureChatVoiceStarts();
+  const sorted = [...offsets].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
   console.log(
-    `segment voice onset vs its start (${sorted.length} segments, cached, polled every 100 ms): ` +
-      `p50 ${at(0.5)?.toFixed(0) ?? '-'} ms, p95 ${at(0.95)?.toFixed(0) ?? '-'} ms`,
+    sorted.length === 0
+      ? 'chat voice over music: no segment started'
+      : `chat voice over music, ${sorted.length} segments: start against place p50 ${at(0.5)!.toFixed(1)} ms, ` +
+          `p95 ${at(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const scroll = await measureChatScroll(10_000);
+  console.log(
+    `message page, ${scroll.entries.toLocaleString('en')} entries scrolled newest to oldest: ` +
+      `${scroll.over16} of ${scroll.frames} frames over 16 ms (a frame missed; goal none), ` +
+      `max ${scroll.maxMs.toFixed(1)} ms, p95 ${scroll.p95Ms.toFixed(1)} ms, ` +
+      `at most ${scroll.maxRows} rows in the DOM; one load-more at that depth: ` +
+      `longest frame ${scroll.loadMoreMaxMs.toFixed(1)} ms`,
+  );
+  const player = await measureGlobalPlayer(RUNS);
+  const onsets = [...player.onsetOffsetsMs].sort((a, b) => a - b);
+  const onsetAt = (q: number) => onsets[Math.min(onsets.length - 1, Math.floor(q * onsets.length))];
+  console.log(
+    `segment voice onset vs its start (${onsets.length} segments, cached, polled every 100 ms): ` +
+      `p50 ${onsetAt(0.5)?.toFixed(0) ?? '-'} ms, p95 ${onsetAt(0.95)?.toFixed(0) ?? '-'} ms`,
   );
   console.log(
     `initPlay of a cached companion call to first audible sample: median ` +

@@ -129,6 +129,33 @@ export interface MorningBells {
   getBellByRandom(): Promise<string>;
 }
 
+/** The conversation, one call per control of the chat screens, and what it holds. */
+export interface DebugChat {
+  attach(): void;
+  detach(): void;
+  clickEdit(): void;
+  pickTopic(title: string): boolean;
+  pickOption(title: string): boolean;
+  send(): Promise<boolean>;
+  tapVoice(messageId: string): Promise<void>;
+  /** Ten segments over the music: each start against its place, in ms. */
+  measureVoiceStarts(musicUrl: string, clipUrl: string): Promise<number[]>;
+  /** Fills the open message page with that many stored-shape rows at once; the entry count. */
+  fillHistory(count: number): number;
+  /** Adds one page of older rows, as a load-more does; the entry count. */
+  addOlder(count: number): number;
+  snapshot(): {
+    entries: { id: string; state: string; text: string; voice: string }[];
+    panel: string;
+    asked: string;
+    isOpen: boolean;
+    input: string;
+    tips: string;
+    topics: string[];
+    options: string[];
+  };
+}
+
 /** The app's "now": tests move it instead of waiting (timers stay real). */
 export interface DebugClock {
   now(): number;
@@ -218,6 +245,7 @@ export interface DebugHandle {
     suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
   ): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
+  chat: DebugChat;
   chatPlayer: DebugChatPlayer;
   /** Messaging as the home screen drives it. */
   im: {

@@ -21,6 +21,7 @@ import { VosAppRoot } from '../VosAppRoot';
 import { BrowserClock } from '../Platform/clock/BrowserClock';
 import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
+import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
@@ -94,6 +95,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     /** Runs a layer's contract table on the browser's implementation. */
     contract: async (suite: ContractSuite) => (await import('./contractRunner')).runContract(suite),
     globalPlayer: globalPlayerDebugHandle(),
+    chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (

@@ -7,6 +7,7 @@ import { mediaApiRoutes } from './compose.ts';
 import { authRoutes } from './auth.ts';
 import { userRoutes } from './user.ts';
 import { imApiRoutes } from './im.ts';
+import { chatRoutes } from './chat.ts';
 import { pushApiRoutes } from './push.ts';
 import { voiceApiRoutes } from './voices.ts';
 
@@ -86,6 +87,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/im', imApiRoutes(ctx));
   api.route('/push', pushApiRoutes(ctx));
   api.route('/', mediaApiRoutes(ctx));
+  api.route('/', chatRoutes(ctx));
   api.route('/', voiceApiRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));

@@ -1,14 +1,50 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { ChatVoiceNotBgmPlayer } from './ChatVoiceNotBgmPlayer';
 import { MixPlayerManager } from './MixPlayerManager';
+import type { VoicePlayerType } from './VoicePlayerType';
 
-/** The chat's voice players. */
+/** The chat's voice players: over music, or the voice alone. */
 export class ChatVoicePlayerManager {
-  /** Starts the download of a chat voice, with music or without; does not wait. */
+  private readonly _voicePlayer = new MixPlayerManager();
+  private readonly _voiceNotBgmPlayer = new ChatVoiceNotBgmPlayer();
+
+  setCallBack(callBack: (type: VoicePlayerType) => void): void {
+    this._voicePlayer.setCallBack(callBack);
+    this._voiceNotBgmPlayer.setCallBack(callBack);
+  }
+
+  play(bgmUrl: string, msgId: MsgId, typeId: number): void {
+    if (bgmUrl !== '') {
+      void this._voiceNotBgmPlayer.stopAudio();
+      void this._voicePlayer.play(msgId, typeId);
+    } else {
+      void this._voicePlayer.stopAudio();
+      void this._voiceNotBgmPlayer.play(msgId, typeId);
+    }
+  }
+
+  /** Resumes a stopped voice from where it stopped. */
+  async replay(bgmUrl: string): Promise<void> {
+    if (bgmUrl !== '') {
+      await this._voiceNotBgmPlayer.stopAudio();
+      await this._voicePlayer.changePlayer(true);
+    } else {
+      await this._voicePlayer.stopAudio();
+      await this._voiceNotBgmPlayer.changePlayer(true);
+    }
+  }
+
+  stopAudio(): void {
+    void this._voicePlayer.stopAudio();
+    void this._voiceNotBgmPlayer.stopAudio();
+  }
+
+  /** Starts the download of a chat voice through the player that will play it. */
   download(
     recipe: readonly RecipeEntry[],
-    msgId: number,
+    msgId: MsgId,
     typeId: number,
     kind: number,
     title: string,
@@ -18,7 +54,7 @@ export class ChatVoicePlayerManager {
     onSuccess: () => void,
   ): void {
     if (bgmUrl !== '') {
-      void new MixPlayerManager().download(
+      void this._voicePlayer.download(
         recipe,
         msgId,
         typeId,
@@ -30,7 +66,7 @@ export class ChatVoicePlayerManager {
         onSuccess,
       );
     } else {
-      void new ChatVoiceNotBgmPlayer().download(
+      void this._voiceNotBgmPlayer.download(
         recipe,
         msgId,
         typeId,
@@ -41,5 +77,11 @@ export class ChatVoicePlayerManager {
         onSuccess,
       );
     }
+  }
+
+  dispose(): Promise<void> {
+    return Promise.all([this._voicePlayer.dispose(), this._voiceNotBgmPlayer.dispose()]).then(
+      () => undefined,
+    );
   }
 }

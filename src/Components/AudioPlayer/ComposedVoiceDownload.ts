@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import { DownloadLimits } from '../../Basis/Network/DownloadLimits';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
@@ -11,7 +12,7 @@ import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 
 export interface ComposedVoiceJob {
   recipe: readonly RecipeEntry[];
-  msgId: number;
+  msgId: MsgId;
   typeId: number;
   kind: number;
   title: string;

@@ -3,7 +3,6 @@ import { resetAppInstances } from '../../AppInstance';
 import { LocalCache } from '../DataManagement/LocalCache';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { setUpSession, signIn, type SessionFixture } from '../../Test/support/sessionTestSetup';
-import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { LoginPluginDeleteAccountEvent, LoginPluginLogOutEvent } from '../EventCenter/AppEvents';
 import { eventBus } from '../EventCenter/EventBus';
 import { UserData } from '../DataManagement/UserData';
@@ -103,14 +102,13 @@ describe('LoginPlugin', () => {
     expect(f.cache.has('KEY_LOGIN_DATA')).toBe(true);
   });
 
-  it('account deletion resets the chat', async () => {
+  it('account deletion signs out and announces itself, for the chat to reset', async () => {
     signIn('t', 3600);
     const events: unknown[] = [];
     eventBus.on(LoginPluginDeleteAccountEvent, (e) => events.push(e));
     await login().deleteAccount();
     expect(f.fakes.http.paths().at(-1)).toBe('/api/vos/user/info');
     expect(login().hasLogin()).toBe(false);
-    expect(MessageDataManage.instance().chatNotifier.calls).toEqual(['clearAllData']);
     await Promise.resolve();
     expect(events).toHaveLength(1);
   });

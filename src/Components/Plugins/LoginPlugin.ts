@@ -2,7 +2,6 @@ import { AppInstance } from '../../AppInstance';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { isExpired } from '../../Basis/Utils/CredentialExpiry';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { MessageDataManage } from '../../Data/message/MessageDataManage';
 import { VosAppRoot } from '../../VosAppRoot';
 import { LocalCache } from '../DataManagement/LocalCache';
 import { UserData } from '../DataManagement/UserData';
@@ -124,8 +123,8 @@ export class LoginPlugin {
     }
     this.dataModel = null;
     eventBus.fire(new LoginPluginDeleteAccountEvent());
+    // The chat resets on the event (its wiring listens), which keeps the login below the chat.
     void UserData.instance().clearLocalData();
-    MessageDataManage.instance().chatNotifier.clearAllData();
   }
 
   /**

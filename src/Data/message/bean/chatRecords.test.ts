@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../../Platform/Platform';
 import { ChatMessageEntity } from '../../../Components/DataManagement/ChatMessageEntity';
-import { ChatNotifier } from '../ChatNotifier';
+import { MessageDataManage } from '../MessageDataManage';
 import { ChatMsgListType as K, kindOfItem, kindOfRow, typeIdOf } from '../enums/ChatMsgListType';
 import { ChatMessageBean } from './ChatMessageBean';
 import { ChatOptionsInteract } from './ChatOptionsInteract';
@@ -61,7 +61,7 @@ describe('ChatNotifier.entityToBean', () => {
     });
 
   it('maps a row to its entry and voice part', () => {
-    const [entry] = new ChatNotifier().entityToBean([row({})]);
+    const [entry] = new MessageDataManage().chatNotifier.entityToBean([row({})]);
     expect(entry).toMatchObject({
       state: K.voice,
       text: '早',
@@ -81,7 +81,7 @@ describe('ChatNotifier.entityToBean', () => {
   });
 
   it('skips rows that cannot become entries and keeps the rest, and remembers the first id', () => {
-    const notifier = new ChatNotifier();
+    const notifier = new MessageDataManage().chatNotifier;
     const entries = notifier.entityToBean(
       [
         row({ id: 9, kind: 42 }),

@@ -1,27 +1,38 @@
+import { ProtocolException } from '../../../Basis/Network/ProtocolException';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
+import { ValueNotifier } from '../../../Basis/Utils/ValueNotifier';
 import { UserData } from '../../../Components/DataManagement/UserData';
 import { platform } from '../../../Platform/Platform';
 import { ChatOptionsInteract } from '../bean/ChatOptionsInteract';
 import type { NetChatContentOptionsBean } from '../bean/NetChatContentOptionsBean';
+import type { MessageDataManage } from '../MessageDataManage';
+import { OptionState } from './OptionState';
 
 const INTERACT_KEY = 'chat_options_interact';
 const LIVE_MS = 1_800_000;
 
 /** Which option panel shows, and the remembered interaction whose answer is pending. */
-export class ChatOptionNotifier {
+export class ChatOptionNotifier extends ValueNotifier<OptionState> {
   /** Interaction id of a content reply fetched for a chosen option. */
   readonly contentInteractId = 1;
   /** Interaction id of a pending wake-time panel. */
   readonly timeInteractId = 2;
 
-  constructor(private readonly now: () => number = () => platform().clock.now()) {}
+  constructor(private readonly chat: MessageDataManage) {
+    super(OptionState.off);
+  }
 
-  /** Interaction id of a remembered companion chat that was taken up: the user id. */
+  /**
+   * Interaction id of a remembered companion chat that was taken up: the user id, read at use
+   * so it follows sign-ins. A user id that is not an integer gives 0, which no other record
+   * uses.
+   */
   get imChatInteractId(): number {
-    const id = Number.parseInt(UserData.instance().uid, 10);
-    if (!Number.isSafeInteger(id))
-      throw new TypeError(`user id is not an integer: ${UserData.instance().uid}`);
-    return id;
+    const uid = UserData.instance().uid;
+    const id = /^-?\d+$/.test(uid) ? Number(uid) : Number.NaN;
+    if (Number.isSafeInteger(id)) return id;
+    LogUtils.e('ChatOptionNotifier', `user id is not an integer: ${uid}`);
+    return 0;
   }
 
   /** Writes the record; id -1 clears it. */
@@ -30,7 +41,7 @@ export class ChatOptionNotifier {
     { bean = null }: { bean?: NetChatContentOptionsBean | null } = {},
   ): Promise<void> {
     const record = new ChatOptionsInteract(
-      id === -1 ? -1 : this.now(),
+      id === -1 ? -1 : this.chat.services.now(),
       id,
       id === -1 ? null : bean,
     );
@@ -42,7 +53,7 @@ export class ChatOptionNotifier {
   /** The stored record, or null when there is none or it cannot be read. */
   async readInteract(): Promise<ChatOptionsInteract | null> {
     const text = await platform().preferences.getString(INTERACT_KEY);
-    if (text === null) return null;
+    if (text === null || text === '') return null;
     try {
       return ChatOptionsInteract.fromJson(JSON.parse(text));
     } catch (error) {
@@ -55,18 +66,44 @@ export class ChatOptionNotifier {
   async haveInteraction(): Promise<boolean> {
     const record = await this.readInteract();
     if (!record || record.id === -1 || record.time === -1) return false;
-    const now = this.now();
+    const now = this.chat.services.now();
     if (now > record.time && now < record.time + LIVE_MS) return true;
     void this.saveContentIDAndTime(-1);
     return false;
   }
 
   /**
-   * Decides and fills the option panel. The panels come with the conversation screens; until
-   * then a new companion chat waits as the last companion chat.
+   * Decides and fills the option panel: a live interaction, else the last companion chat,
+   * else the topics. `isIgnore`: the entries are on screen already, so nothing is revealed
+   * again and the options open at once.
    */
-  checkTypeRefreshData({ isIgnore = true }: { isIgnore?: boolean } = {}): Promise<void> {
-    LogUtils.printLog(`checkTypeRefreshData isIgnore=${isIgnore}`);
-    return Promise.resolve();
+  async checkTypeRefreshData({ isIgnore = true }: { isIgnore?: boolean } = {}): Promise<void> {
+    const { listingOptionsNotifier, streamingOptionsNotifier, timeOptionsNotifier } = this.chat;
+    if (await this.haveInteraction()) {
+      const record = await this.readInteract();
+      if (!record) return streamingOptionsNotifier.getNetworkData();
+      // A user whose id is 2 takes up chats under id 2 too; only those carry a bean.
+      if (record.id === this.timeInteractId && record.bean === null) {
+        this.chat.chatEditNotifier.openOptionsUI(OptionState.timeOptions);
+        timeOptionsNotifier.resetTime();
+        return;
+      }
+      if (!record.bean) return streamingOptionsNotifier.getNetworkData();
+      await this.saveContentIDAndTime(this.contentInteractId, { bean: record.bean });
+      await listingOptionsNotifier.parseData(record.bean, { isIgnoreMessage: isIgnore });
+      return;
+    }
+    const lastChat = this.chat.services.getImLastChat();
+    if (!lastChat) return streamingOptionsNotifier.getNetworkData();
+    await this.saveContentIDAndTime(this.imChatInteractId, { bean: lastChat });
+    this.chat.services.clearImChatData();
+    await listingOptionsNotifier.parseData(lastChat, { isIgnoreMessage: isIgnore });
+  }
+
+  /** After a failed option request: 429 and 432 leave everything as it is. */
+  async processNetError(error: unknown, fallback: () => void | Promise<void>): Promise<void> {
+    LogUtils.e('ChatOptionNotifier', `option request failed: ${String(error)}`);
+    if (error instanceof ProtocolException && (error.code === 429 || error.code === 432)) return;
+    await fallback();
   }
 }
