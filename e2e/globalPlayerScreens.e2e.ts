@@ -8,7 +8,10 @@ declare const window: {
   __vos: {
     router(): { location: string; push(l: string, e?: unknown): void; go(l: string): void };
     toasts: string[];
+    userData(): { uid: string; checkUInfo(): Promise<void> };
+    database(): Promise<string | null>;
     loginPlugin(): {
+      dataModel: { readonly user?: { readonly uid: string | null } | null } | null;
       loginByPhone(code: string, phone: string): Promise<unknown>;
       logout(): Promise<void>;
     };
@@ -16,7 +19,8 @@ declare const window: {
     globalPlayer: {
       manager(): unknown;
       config(): { loopMode: string; scheduleMode: string; msgId: string | null };
-      initPlay(listType: string, msgId: number): void;
+      initPlay(listType: string, msgId: number | string): void;
+      loadList(listType: string): Promise<string[]>;
       player(): unknown;
     };
   };
@@ -171,5 +175,49 @@ describe('the global player screens in the browser', () => {
     await page.waitForFunction(() => window.__vos.router().location !== '/global_player');
     await page.waitForFunction(() => window.__vos.globalPlayer.config().msgId === null);
     expect(await page.getByTestId('float-bubble').count()).toBe(0);
+  });
+});
+
+describe('the global player screens on a companion call', () => {
+  let app: OpenedApp;
+  let page: Page;
+  const phone = '86-13800001626';
+
+  beforeAll(async () => {
+    await standIn.reset();
+    app = await openApp();
+    page = app.page;
+    await page.evaluate(async (p) => {
+      const vos = window.__vos;
+      await vos.loginPlugin().loginByPhone('123456', p);
+      vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+      await vos.database();
+    }, phone);
+    await standIn.setCompanion(phone, true);
+    await page.evaluate(() => window.__vos.userData().checkUInfo());
+    await page.evaluate(() => window.__vos.router().go('/main'));
+    await at(page, '/main');
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it('opens the bar when the item is ready, then the page plays it with its labels counting', async () => {
+    const ids = await page.evaluate(async () => {
+      const player = window.__vos.globalPlayer;
+      const loaded = await player.loadList('companion');
+      player.initPlay('companion', loaded[0]!);
+      return loaded;
+    });
+    expect(ids.length).toBeGreaterThan(1);
+    await page.getByTestId('float-bar').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'global-player-bar-playing');
+    await page.getByTestId('float-bar').click({ position: { x: 20, y: 20 } });
+    await at(page, '/global_player');
+    await pagesSettled(page);
+    const position = page.getByTestId('global-player-position');
+    await expect.poll(() => position.textContent(), { timeout: 10_000 }).not.toBe('00:00');
+    await screenshot(page, 'global-player-page-playing');
   });
 });
