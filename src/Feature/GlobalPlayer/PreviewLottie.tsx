@@ -1,18 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { loadLottie } from '../../Basis/UIKit/Lottie/LottieView';
 
-type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
+let previewData: Promise<unknown> | null = null;
 
-let loading: Promise<{ lottie: Lottie; data: unknown }> | null = null;
-
-/** lottie's light build: SVG only, no expression evaluation, so it runs under the app's CSP. */
-function loadPreview(): Promise<{ lottie: Lottie; data: unknown }> {
-  loading ??= Promise.all([
-    import('lottie-web/build/player/lottie_light').then((m) => m.default),
-    fetch('/assets/previewLottie.json').then((r) => r.json() as Promise<unknown>),
-  ]).then(([lottie, data]) => ({ lottie, data }));
-  loading.catch(() => (loading = null));
-  return loading;
+function loadPreviewData(): Promise<unknown> {
+  previewData ??= fetch('/assets/previewLottie.json').then((r) => r.json() as Promise<unknown>);
+  previewData.catch(() => (previewData = null));
+  return previewData;
 }
 
 /** The box's little animation: loops while playing, stands still otherwise. */
@@ -22,8 +17,8 @@ export function PreviewLottie({ playing, size }: { playing: boolean; size: strin
   const playingRef = useRef(playing);
   useEffect(() => {
     let gone = false;
-    void loadPreview()
-      .then(({ lottie, data }) => {
+    void Promise.all([loadLottie(), loadPreviewData()])
+      .then(([lottie, data]) => {
         if (gone || !container.current) return;
         animation.current = lottie.loadAnimation({
           container: container.current,

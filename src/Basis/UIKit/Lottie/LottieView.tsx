@@ -8,6 +8,8 @@ let player: Promise<LottiePlayer> | null = null;
 /** lottie-web, fetched on the first animation shown; the light build runs no eval. */
 export function loadLottie(): Promise<LottiePlayer> {
   player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  // A failed fetch (offline) is tried again by the next animation.
+  player.catch(() => (player = null));
   return player;
 }
 
