@@ -180,6 +180,9 @@ export interface DebugChatPlayer {
   quit(): void;
   /** The wave layers last handed to the wave listener. */
   layers(): { paramS: number; color: string }[] | null;
+  /** Covers the page with the playing item's call wave, as the call screens paint it. */
+  showWave(): void;
+  hideWave(): void;
   state(): Promise<{
     playing: boolean;
     loading: boolean;
