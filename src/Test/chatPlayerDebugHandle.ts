@@ -111,6 +111,11 @@ export function chatPlayerDebugHandle() {
       paint();
     },
     hideWave: () => document.querySelector('.vos-test-call-wave')?.remove(),
+    /** For the benchmark: voice starts against the music, and call-wave frame times. */
+    measureVoiceStarts: async (musicUrl: string) =>
+      (await import('./chatPlayerBench')).measureCallVoiceStarts(musicUrl),
+    measureWaveFrames: async (frames: number) =>
+      (await import('./chatPlayerBench')).measureCallWaveFrames(frames),
     async state() {
       const player = manager().player;
       if (!player) return null;
