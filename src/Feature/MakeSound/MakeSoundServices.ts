@@ -54,8 +54,11 @@ export interface MakeSoundNavigation {
 /** Stops and releases a player, whatever state it is in. */
 export function releasePlayer(player: SoundPlayer | null): void {
   if (!player) return;
-  player.stop().then(
-    () => player.dispose(),
-    () => player.dispose(),
-  ).catch(() => undefined);
+  player
+    .stop()
+    .then(
+      () => player.dispose(),
+      () => player.dispose(),
+    )
+    .catch(() => undefined);
 }

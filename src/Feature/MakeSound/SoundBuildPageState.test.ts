@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import { flush, makeSoundWorld, type MakeSoundWorld } from './makeSoundTestKit';
-import { firstCallPath, makeVosPath, SoundBuildPageState, waitingMusic } from './SoundBuildPageState';
+import {
+  firstCallPath,
+  makeVosPath,
+  SoundBuildPageState,
+  waitingMusic,
+} from './SoundBuildPageState';
 
 const RECIPE = [
   { code: 1, num: 0.6 },
@@ -71,7 +76,11 @@ describe('SoundBuildPageState', () => {
     expect(left()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(left()).toEqual([
-      { kind: 'go', location: '/phone_call_first', extra: { path: '/local/voice.wav', bgm: '/local/bgm.mp3' } },
+      {
+        kind: 'go',
+        location: '/phone_call_first',
+        extra: { path: '/local/voice.wav', bgm: '/local/bgm.mp3' },
+      },
     ]);
     expect(w.players[0]!.disposed).toBe(true);
     expect(page.timerRunning).toBe(false);
@@ -99,7 +108,11 @@ describe('SoundBuildPageState', () => {
   });
 
   it.each([
-    ['the composition fails with an error', async () => w.finishCompose(0, new Error('未登录')), ['合成失败']],
+    [
+      'the composition fails with an error',
+      async () => w.finishCompose(0, new Error('未登录')),
+      ['合成失败'],
+    ],
     ['the composition yields no file', async () => w.finishCompose(0, {}), []],
     [
       'the voice cannot be fetched',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { RecipeWire } from './MakeSoundModels';
-import { flush, makeSoundWorld, type MakeSoundWorld } from './makeSoundTestKit';
+import { makeSoundWorld, type MakeSoundWorld } from './makeSoundTestKit';
 import {
   customizeFailed,
   makeConfPath,
@@ -49,7 +49,10 @@ afterEach(() => {
 });
 
 async function open(setUserRecipe = (r: RecipeWire) => void stored.push(r)) {
-  page = new SoundCustomizePageState({ style_kind: 2 }, { services: w.services, nav: w.nav, setUserRecipe });
+  page = new SoundCustomizePageState(
+    { style_kind: 2 },
+    { services: w.services, nav: w.nav, setUserRecipe },
+  );
   page.start();
   await vi.advanceTimersByTimeAsync(200);
   return page;
@@ -65,13 +68,16 @@ describe('loading', () => {
     expect([page.cardList.length, page.seedList.length]).toEqual([2, 7]);
   });
 
-  it.each(['first_call', 'card', 'recipe', 'seed'])('stays empty when "%s" is missing', async (part) => {
-    w.replies.set(makeConfPath, () => ({ ...conf(), [part]: undefined }));
-    await open();
-    expect([page.cardList, page.recipeList, page.seedList]).toEqual([[], [], []]);
-    page.onConfirmAction();
-    expect([w.routes, w.toasts]).toEqual([[], []]);
-  });
+  it.each(['first_call', 'card', 'recipe', 'seed'])(
+    'stays empty when "%s" is missing',
+    async (part) => {
+      w.replies.set(makeConfPath, () => ({ ...conf(), [part]: undefined }));
+      await open();
+      expect([page.cardList, page.recipeList, page.seedList]).toEqual([[], [], []]);
+      page.onConfirmAction();
+      expect([w.routes, w.toasts]).toEqual([[], []]);
+    },
+  );
 });
 
 describe('the recipe', () => {
@@ -83,7 +89,13 @@ describe('the recipe', () => {
     expect(w.toasts).toEqual([tooManySeeds]);
     expect(page.recipeList).toHaveLength(6);
     page.onSeedItemClick(0);
-    expect(recipe()).toEqual([[99, 0.37], [2, 0.5], [3, 0.5], [4, 0.5], [5, 0.5]]);
+    expect(recipe()).toEqual([
+      [99, 0.37],
+      [2, 0.5],
+      [3, 0.5],
+      [4, 0.5],
+      [5, 0.5],
+    ]);
     page.onSeedItemClick(5);
     expect(recipe().at(-1)).toEqual([6, 0.5]);
   });
@@ -175,7 +187,14 @@ describe('seed auditions and cards', () => {
     await open();
     void page.onCardItemDidPlay(1);
     expect(w.composes.map((c) => [c.source, c.type, c.recipe])).toEqual([
-      [file('card2.wav'), 'previewCard', [{ code: 1, num: 0.6 }, { code: 99, num: 0.37 }]],
+      [
+        file('card2.wav'),
+        'previewCard',
+        [
+          { code: 1, num: 0.6 },
+          { code: 99, num: 0.37 },
+        ],
+      ],
     ]);
     await w.finishCompose(0, { file_url: file('c1.wav') });
     await w.finishDownload(file('c1.wav'));
@@ -244,13 +263,22 @@ describe('继续', () => {
     await open();
     page.onSeedItemClick(2);
     page.onConfirmAction();
-    const wire = [{ code: 1, num: 0.6 }, { code: 99, num: 0.37 }, { code: 3, num: 0.5 }];
+    const wire = [
+      { code: 1, num: 0.6 },
+      { code: 99, num: 0.37 },
+      { code: 3, num: 0.5 },
+    ];
     expect(stored).toEqual([wire]);
     expect(w.routes).toEqual([
       {
         kind: 'replace',
         location: '/build',
-        extra: { style_kind: 2, recipe: JSON.stringify(wire), bgm: file('bgm.mp3'), srcWav: file('first.wav') },
+        extra: {
+          style_kind: 2,
+          recipe: JSON.stringify(wire),
+          bgm: file('bgm.mp3'),
+          srcWav: file('first.wav'),
+        },
       },
     ]);
   });

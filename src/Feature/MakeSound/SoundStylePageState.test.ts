@@ -57,7 +57,13 @@ describe('SoundStylePageState', () => {
     page.onSelectStyleItem(0);
     await w.finishDownload(STYLES[0]!.audition);
     const [first] = w.players;
-    expect(first!.calls).toEqual([`file /local/style_1.mp3`, 'loop off', 'volume 1', 'seek 0', 'play']);
+    expect(first!.calls).toEqual([
+      `file /local/style_1.mp3`,
+      'loop off',
+      'volume 1',
+      'seek 0',
+      'play',
+    ]);
     page.onSelectStyleItem(1);
     page.onSelectStyleItem(2);
     await flush();
@@ -99,7 +105,9 @@ describe('SoundStylePageState', () => {
     page.onConfirmStyle(1);
     await w.finishDownload(STYLES[1]!.audition);
     expect(w.players).toEqual([]);
-    expect(w.routes).toEqual([{ kind: 'push', location: '/customized/sound', extra: { style_kind: 2 } }]);
+    expect(w.routes).toEqual([
+      { kind: 'push', location: '/customized/sound', extra: { style_kind: 2 } },
+    ]);
     w.bus.fire(new AudioUtilsDeviceChangedEvent());
     await vi.advanceTimersByTimeAsync(10);
     expect(w.waitingDownloads()).toEqual([]);

@@ -83,7 +83,12 @@ interface Pending<T> {
  */
 export function makeSoundWorld() {
   const downloads = new Map<string, Pending<string>[]>();
-  const composes: { source: string; recipe: unknown; type: string; settle: Pending<Record<string, unknown>> }[] = [];
+  const composes: {
+    source: string;
+    recipe: unknown;
+    type: string;
+    settle: Pending<Record<string, unknown>>;
+  }[] = [];
   const replies = new Map<string, () => unknown>();
   const posts: { path: string; body: Record<string, unknown> }[] = [];
   const gets: { path: string; params?: Record<string, string> }[] = [];
@@ -94,10 +99,10 @@ export function makeSoundWorld() {
   const volume = new FakeMediaVolume(1);
   const bus = new EventBus();
   let canPop = true;
-  const reply = async (path: string) => {
+  const reply = (path: string): Promise<unknown> => {
     const answer = replies.get(path);
-    if (!answer) throw new Error(`no reply for ${path}`);
-    return answer();
+    if (!answer) return Promise.reject(new Error(`no reply for ${path}`));
+    return Promise.resolve().then(answer);
   };
 
   const services: MakeSoundServices = {

@@ -22,7 +22,8 @@ export const makeSoundServices: MakeSoundServices = {
   download: (url) => DownloadUtils.instance().getSingleFile(url),
   compose: (recipe, source, index, type) =>
     AIComposer.instance().postCompose(recipe, source, index, type),
-  makePlayer: (kind) => (kind === 'vocal' ? new VocalAudioPlayer(true) : new DefaultAudioPlayer(true)),
+  makePlayer: (kind) =>
+    kind === 'vocal' ? new VocalAudioPlayer(true) : new DefaultAudioPlayer(true),
   speaker: () => AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(),
   mediaVolume: () => platform().mediaVolume,
   bus: eventBus,
