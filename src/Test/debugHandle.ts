@@ -54,7 +54,7 @@ export interface DebugAudio {
 
 export interface DebugRouter {
   readonly location: string;
-  readonly stack: readonly { readonly location: string }[];
+  readonly stack: readonly { readonly location: string; readonly extra?: unknown }[];
   push(location: string, extra?: unknown): void;
   pop(): void;
 }
@@ -192,6 +192,17 @@ export interface DebugChatPlayer {
   rows(msgId: number): Promise<number[]>;
 }
 
+export interface DebugMakeSound {
+  /** What `VosPlugin.executePermissionGoto` was asked for, in order. */
+  readonly permissionGotos: readonly string[];
+  /** The brand `VosPlugin.getBrand` reports from now on. */
+  setBrand(brand: string): void;
+  setMediaVolume(volume: number): void;
+  setPermissionRemind(on: boolean): void;
+  user(): { styleKind: number; vosId: number; isHave: boolean };
+  recipe(): { code: number; num: number }[];
+}
+
 export interface DebugHandle {
   router(): DebugRouter;
   clock: DebugClock;
@@ -271,4 +282,5 @@ export interface DebugHandle {
   composeRows(msgId: number, typeId: number): Promise<ComposeRow[]>;
   /** Moves the app's clock past the click throttle, so the next tap is not taken for a double tap. */
   passClickThrottle(): void;
+  makeSound: DebugMakeSound;
 }

@@ -23,6 +23,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
+import { makeSoundDebugHandle } from './makeSoundDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
 import { PushManageUtils } from '../Foundation/PushManageUtils';
@@ -145,6 +146,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       new MessageComposeDao().getMessageList(msgId, typeId),
     // The throttle reads the app's clock: a second later, the next tap is a new one.
     passClickThrottle: () => clock.advance(1001),
+    makeSound: makeSoundDebugHandle(),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
@@ -17,9 +18,10 @@ export function SoundBuildPage({ params }: { params: ExtraMap }) {
       nav: makeSoundNavigation(router),
       setCompanion,
     });
-    page.start();
     return page;
   });
+  // Started once committed: a render React throws away must not have begun any work.
+  useEffect(() => state.start(), [state]);
   useBackHandler(() => state.onBack());
 
   return (

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
@@ -23,9 +24,10 @@ export function SoundCustomizePage({ params }: { params: ExtraMap }) {
       nav: makeSoundNavigation(router),
       setUserRecipe,
     });
-    page.start();
     return page;
   });
+  // Started once committed: a render React throws away must not have begun any work.
+  useEffect(() => state.start(), [state]);
   useNotifier(state);
   const empty = state.recipeEmpty;
 

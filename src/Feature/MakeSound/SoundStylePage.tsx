@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
@@ -16,9 +17,10 @@ export function SoundStylePage() {
   const router = useRouter();
   const state = usePageState(() => {
     const page = new SoundStylePageState(makeSoundServices, makeSoundNavigation(router));
-    page.start();
     return page;
   });
+  // Started once committed: a render React throws away must not have begun any work.
+  useEffect(() => state.start(), [state]);
   useNotifier(state);
   useBackHandler(() => UIUtils.onWillPop(router));
 
