@@ -97,9 +97,9 @@ const images = {
     h: 120,
     svg:
       `<rect width="120" height="120" fill="${accent}"/>` +
-      stroke('M28 68 Q38 44 48 68 T68 68 T88 68', 'rgba(255,255,255,0.45)', 3) +
-      text(60, 66, 40, 'Vos', white, 700, 'middle') +
-      text(60, 92, 11, '陪你说说话', 'rgba(255,255,255,0.8)', 400, 'middle'),
+      text(60, 62, 38, 'Vos', white, 700, 'middle') +
+      stroke('M36 78 Q42 70 48 78 T60 78 T72 78 T84 78', 'rgba(255,255,255,0.55)', 2.4) +
+      text(60, 100, 11, '陪你说说话', 'rgba(255,255,255,0.8)', 400, 'middle'),
   },
   'logo/engine.png': {
     w: 190,

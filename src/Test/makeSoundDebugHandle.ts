@@ -1,6 +1,9 @@
 import { UserConfig } from '../Components/DataManagement/UserConfig';
 import { UserData } from '../Components/DataManagement/UserData';
-import { UserPermission, userPermissionProvider } from '../Components/DataManagement/UserPermission';
+import {
+  UserPermission,
+  userPermissionProvider,
+} from '../Components/DataManagement/UserPermission';
 import { VosPlugin } from '../Foundation/VosPlugin';
 import { FakeMediaVolume } from '../Platform/mediaVolume/FakeMediaVolume';
 import { platform } from '../Platform/Platform';

@@ -139,7 +139,19 @@ function showAlertDialog(key: DialogKey, state: SettingPageState): void {
   showDialog((dialog) => (
     <VosDialog
       height={size.height}
-      title={<span style={{ fontSize: sp(15), fontWeight: 700 }}>{texts.title}</span>}
+      title={
+        <p
+          style={{
+            margin: 0,
+            padding: `${dw(18)} ${dw(15)} ${dw(8)}`,
+            textAlign: 'center',
+            fontSize: sp(15),
+            fontWeight: 700,
+          }}
+        >
+          {texts.title}
+        </p>
+      }
       content={
         <p
           style={{
