@@ -166,18 +166,7 @@ export class SoundCustomizePageState extends ChangeNotifier {
   async onSeedItemDidPlay(index: number): Promise<void> {
     if (!this.seedList[index]) return;
     this.tapToken += 1;
-    void this.player?.stop().catch(() => undefined);
-    if (this.playingCard === -1) {
-      if (this.playingSeed === index) {
-        this.playingSeed = -1;
-        this.notify();
-        return;
-      }
-    } else {
-      this.playingCard = -1;
-      this.playingSeed = -1;
-      this.notify();
-    }
+    if (this.endedByTap('seed', index)) return;
     this.loadingSeeds = [index];
     this.notify();
     await this.loadSeedAudio(index);
@@ -212,18 +201,7 @@ export class SoundCustomizePageState extends ChangeNotifier {
     const card = this.cardList[index];
     if (!card || this.recipeEmpty) return;
     const tap = ++this.tapToken;
-    void this.player?.stop().catch(() => undefined);
-    if (this.playingSeed === -1) {
-      if (this.playingCard === index) {
-        this.playingCard = -1;
-        this.notify();
-        return;
-      }
-    } else {
-      this.playingCard = -1;
-      this.playingSeed = -1;
-      this.notify();
-    }
+    if (this.endedByTap('card', index)) return;
     let url = this.cardUrlCache.get(index) ?? null;
     if (url === null) {
       const recipe = toRecipeWire(this.recipeList);
@@ -352,6 +330,27 @@ export class SoundCustomizePageState extends ChangeNotifier {
     releasePlayer(this.player);
     this.player = null;
     this.clearListeners();
+  }
+
+  /**
+   * A tap's first steps on a seed's play button or a card: the player stops; a tap on what
+   * plays ends it (true), a tap while the other kind plays ends that and goes on.
+   */
+  private endedByTap(kind: 'card' | 'seed', index: number): boolean {
+    void this.player?.stop().catch(() => undefined);
+    const other = kind === 'card' ? this.playingSeed : this.playingCard;
+    const own = kind === 'card' ? this.playingCard : this.playingSeed;
+    if (other === -1) {
+      if (own !== index) return false;
+      if (kind === 'card') this.playingCard = -1;
+      else this.playingSeed = -1;
+      this.notify();
+      return true;
+    }
+    this.playingCard = -1;
+    this.playingSeed = -1;
+    this.notify();
+    return false;
   }
 
   private recipeChanged(): void {
