@@ -201,6 +201,8 @@ export interface DebugMakeSound {
   setPermissionRemind(on: boolean): void;
   user(): { styleKind: number; vosId: number; isHave: boolean };
   recipe(): { code: number; num: number }[];
+  /** Clicks what the selector names; ms from the click to the first audible sample. */
+  tapToFirstSound(selector: string, threshold?: number): Promise<number>;
 }
 
 export interface DebugHandle {

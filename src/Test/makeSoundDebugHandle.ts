@@ -6,7 +6,9 @@ import {
 } from '../Components/DataManagement/UserPermission';
 import { VosPlugin } from '../Foundation/VosPlugin';
 import { FakeMediaVolume } from '../Platform/mediaVolume/FakeMediaVolume';
+import { AudioOutput } from '../Platform/playback/AudioOutput';
 import { platform } from '../Platform/Platform';
+import { probe } from './globalPlayerBench';
 import { VosAppRoot } from '../VosAppRoot';
 import type { DebugMakeSound } from './debugHandle';
 
@@ -40,6 +42,21 @@ export function makeSoundDebugHandle(): DebugMakeSound {
     user: () => {
       const user = UserData.instance();
       return { styleKind: user.styleKind, vosId: user.vosId, isHave: user.isHave };
+    },
+    tapToFirstSound: async (selector, threshold = 0.001) => {
+      const target = document.querySelector<HTMLElement>(selector);
+      if (!target) throw new Error(`nothing matches ${selector}`);
+      const output = AudioOutput.instance();
+      await output.resume();
+      let stop = () => undefined as void;
+      const heard = new Promise<number>((resolve) => {
+        stop = probe(output.master, threshold, resolve);
+      });
+      const started = output.context.currentTime;
+      target.click();
+      const first = await heard;
+      stop();
+      return (first - started) * 1000;
     },
     recipe: () => UserConfig.instance.recipe.map(({ code, num }) => ({ code, num: Number(num) })),
   };
