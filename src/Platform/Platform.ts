@@ -27,6 +27,9 @@ import type { PushClient } from './push/PushClient';
 import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
 import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
 import type { MediaVolume } from './mediaVolume/MediaVolume';
+import type { Vibration } from './vibration/Vibration';
+import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
+import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -59,6 +62,9 @@ export interface PlatformLayers {
   playerNotification: PlayerNotificationChannel;
   iosMedia: IosMediaChannel;
   mediaVolume: MediaVolume;
+  vibration: Vibration;
+  proximity: ProximityScreenLock;
+  screenBrightness: ScreenBrightness;
 }
 
 let installed: PlatformLayers | null = null;

@@ -34,6 +34,9 @@ import { browserNotifications } from './push/SystemNotifications';
 import { MediaSessionSurface } from './mediaSession/MediaSessionSurface';
 import { BrowserPlayerNotificationChannel } from './playerNotification/BrowserPlayerNotificationChannel';
 import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
+import { BrowserVibration } from './vibration/BrowserVibration';
+import { BrowserProximityScreenLock } from './proximity/BrowserProximityScreenLock';
+import { BrowserScreenBrightness } from './screenBrightness/BrowserScreenBrightness';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -91,5 +94,8 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     playerNotification: new BrowserPlayerNotificationChannel(mediaSession),
     iosMedia: new BrowserIosMediaChannel(mediaSession),
     mediaVolume: new BrowserMediaVolume(),
+    vibration: new BrowserVibration(),
+    proximity: new BrowserProximityScreenLock(),
+    screenBrightness: new BrowserScreenBrightness(),
   };
 }

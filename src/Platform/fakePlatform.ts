@@ -28,6 +28,9 @@ import { FakePushClient } from './push/FakePushClient';
 import { FakePlayerNotificationChannel } from './playerNotification/FakePlayerNotificationChannel';
 import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
 import { FakeMediaVolume } from './mediaVolume/FakeMediaVolume';
+import { FakeVibration } from './vibration/FakeVibration';
+import { FakeProximityScreenLock } from './proximity/FakeProximityScreenLock';
+import { FakeScreenBrightness } from './screenBrightness/FakeScreenBrightness';
 
 export function createFakePlatform() {
   return {
@@ -60,6 +63,9 @@ export function createFakePlatform() {
     playerNotification: new FakePlayerNotificationChannel(),
     iosMedia: new FakeIosMediaChannel(),
     mediaVolume: new FakeMediaVolume(),
+    vibration: new FakeVibration(),
+    proximity: new FakeProximityScreenLock(),
+    screenBrightness: new FakeScreenBrightness(),
   };
 }
 
