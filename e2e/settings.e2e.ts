@@ -158,8 +158,8 @@ describe('the settings pages', () => {
     await preview.locator('img').waitFor();
     await page.waitForFunction(
       () =>
-        (document.querySelector('.vos-permission-preview img') as HTMLImageElement | null)
-          ?.naturalWidth === 750,
+        document.querySelector<HTMLImageElement>('.vos-permission-preview img')?.naturalWidth ===
+        750,
     );
     await settled(page);
     await screenshot(page, 'permission-preview');
