@@ -168,6 +168,12 @@ export interface DebugChatPlayer {
   /** The chat player events seen, by class name (state changes only counted). */
   events: string[];
   stateChanges(): number;
+  /** Opens the call screen as a chat card does; `type` is the extra as it travels. */
+  openCall(
+    kind: 'companion' | 'mailbox',
+    item: { id: number; title?: string; bgmUrl?: string; rawAudioConfig?: ComposeSegment[] } | null,
+    type?: unknown,
+  ): void;
   initPlay(
     kind: 'companion' | 'mailbox',
     item: { id: number; title?: string; bgmUrl?: string; rawAudioConfig?: ComposeSegment[] },
@@ -283,6 +289,9 @@ export interface DebugHandle {
     proximity: readonly boolean[];
     brightness: readonly ({ set: number } | 'reset')[];
     wakeLock: boolean;
+    /** `UserCall`'s in-call flag and `UserCallSafe`'s listening flag. */
+    inCall: boolean;
+    listening: boolean;
   }>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;

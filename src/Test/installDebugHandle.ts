@@ -12,6 +12,8 @@ import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntit
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../Components/DataManagement/LocalCache';
 import { UserData } from '../Components/DataManagement/UserData';
+import { UserCall } from '../Components/DataManagement/UserCall';
+import { UserCallSafe } from '../Components/DataManagement/UserCallSafe';
 import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
@@ -100,6 +102,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       proximity: [...platform().proximity.calls],
       brightness: [...platform().screenBrightness.calls],
       wakeLock: await platform().wakeLock.enabled(),
+      inCall: UserCall.instance.inCall,
+      listening: UserCallSafe.instance.isListening,
     }),
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
