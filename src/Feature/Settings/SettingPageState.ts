@@ -37,6 +37,9 @@ export function dialogSize(message: string): { height: number; messageHeight: nu
     : { height: 146, messageHeight: 48 };
 }
 
+/** The bus delivers on a microtask queued at the post: this resumes after its listeners ran. */
+const delivered = () => Promise.resolve();
+
 /** Said when the server refused a rebuild without a text of its own. */
 export const rebuildFailed = '重新定制失败，请稍后重试';
 
@@ -142,11 +145,13 @@ export class SettingPageState extends ChangeNotifier {
         this.services.log('重新定制');
         // The global player quits before the files it may hold go.
         this.services.fire(new MakeSoundStartEvent());
+        await delivered();
         if (!(await this.clearCacheSafely())) return;
         void this.onRebuildButton();
         return;
       case 'clean':
         this.services.fire(new ClearCacheStartEvent());
+        await delivered();
         if (!(await this.clearCacheSafely())) return;
         this.services.fire(new ClearCacheDoneEvent());
         await this.resetCacheSize().catch(() => undefined);
