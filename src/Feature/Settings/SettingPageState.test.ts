@@ -6,6 +6,8 @@ import { DatabaseHelper } from '../../Components/DataManagement/DatabaseHelper';
 import { MessageAudioErrorDao } from '../../Components/DataManagement/MessageAudioErrorDao';
 import { MessageComposeDaoHelper } from '../../Components/DataManagement/MessageComposeDaoHelper';
 import { setUpSession } from '../../Test/support/sessionTestSetup';
+import { EventBus } from '../../Components/EventCenter/EventBus';
+import { ClearCacheStartEvent, MakeSoundStartEvent } from '../../Components/EventCenter/AppEvents';
 import {
   dialogSize,
   dialogTexts,
@@ -163,6 +165,20 @@ describe('SettingPageState', () => {
       'go /select_style',
     ]);
   });
+
+  it.each(['clean', 'build'] as const)(
+    'on "%s" a listener of the bus has heard the start before the folder goes',
+    async (key) => {
+      const w = world();
+      const bus = new EventBus();
+      bus.on(ClearCacheStartEvent, () => w.record.push('player quits'));
+      bus.on(MakeSoundStartEvent, () => w.record.push('player quits'));
+      w.services.fire = (event) => bus.fire(event);
+      await new SettingPageState(w.services).confirm(key);
+      const actions = w.actions();
+      expect(actions.indexOf('player quits')).toBeLessThan(actions.indexOf('deleteCacheDir'));
+    },
+  );
 
   it.each([
     ['with the server text already shown', new ProtocolException('服务繁忙', 500), []],
