@@ -183,8 +183,11 @@ describe('audio in the browser', () => {
       samplesPerPixel: node.samplesPerPixel,
       length: node.length,
     });
-    // Chromium's decoder and audio-decode agree sample for sample on this MP3.
-    expect(browser.data).toEqual(Array.from(node.data));
+    // Chromium's MP3 decoder and audio-decode differ in the last bits of a few samples, so a
+    // point may be a few steps of 32 768 apart; a wrong scale or window would be thousands off.
+    expect(browser.data).toHaveLength(node.data.length);
+    const gaps = browser.data.map((value, i) => Math.abs(value - node.data[i]!));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(4);
 
     // The copy in local storage plays as a local file.
     const id = await make(page);
