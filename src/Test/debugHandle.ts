@@ -234,7 +234,7 @@ export interface DebugHandle {
       readonly user?: { readonly uid: string | null } | null;
     } | null;
   };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
+  userData(): { uid: string; vosId: number; checkUInfo(): Promise<void> };
   localCache(): {
     flush(): Promise<void>;
     getJson(key: string): Record<string, unknown> | null;
