@@ -199,6 +199,7 @@ export interface DebugHandle {
   routerChanges: string[];
   /** Every toast text shown, in order. */
   toasts: string[];
+  clearCacheDone(): void;
   toast(message: string): Promise<void>;
   folders(): DebugFolders;
   downloads(): {
