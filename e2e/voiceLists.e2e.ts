@@ -24,6 +24,7 @@ interface Handle {
   globalPlayer: {
     player(): { msgId: string; playing: boolean; title: string } | null;
     config(): { msgId: string | null; listType: string };
+    quit(): void;
   };
 }
 declare const window: { __vos: Handle };
@@ -32,6 +33,7 @@ const PHONE = '86-13800000041';
 const EMPTY_PHONE = '86-13800000044';
 const MAILBOX = '/api/vos/call/mailbox';
 const SAFE = '/api/vos/mailbox/safe';
+const COMPANION = '/api/vos/chat/record/pb/list';
 
 async function signInTo(page: Page, phone: string, location: string) {
   await signInByApi(page, phone);
@@ -81,7 +83,7 @@ describe('the voice lists', () => {
     await onTop(page, '/chat_main').getByRole('tab', { name: '通话记录' }).click();
   });
   afterAll(async () => {
-    expectNoErrors(app);
+    expectNoErrors(app, /status of 503/);
     await app.close();
   });
 
@@ -154,5 +156,123 @@ describe('the voice lists', () => {
     await rowsOf(list).first().click();
     await page.waitForFunction(() => window.__vos.globalPlayer.config().listType === 'companion');
     await page.waitForFunction(() => window.__vos.globalPlayer.player()?.msgId === '301');
+  });
+
+  it('composes a kind-1 safe voice once, then opens it as a local call', async () => {
+    await page.evaluate(() => window.__vos.router().push('/voice_safe_page'));
+    const safePage = onTop(page, '/voice_safe_page');
+    await safePage.getByRole('heading', { name: '安全语音' }).waitFor();
+    const list = safePage.locator('[data-list="safeVoice"]');
+    await expect.poll(() => rowsOf(list).count()).toBe(5);
+    const icon = (id: number) => list.locator(`[data-id="${id}"] .vos-voice-row__icon`);
+    expect(await icon(403).getAttribute('data-icon')).toBe('download');
+    expect(await icon(401).count()).toBe(0);
+
+    await standIn.post('/compose', { mode: 'hang' });
+    await list.locator('[data-id="403"]').click();
+    await list.locator('[data-id="403"] [data-icon="downloading"].is-turning').waitFor();
+    await list.locator('[data-id="403"]').click();
+    await list.locator('[data-id="404"]').click();
+    await expect
+      .poll(() => page.evaluate(() => window.__vos.toasts.slice(-2)))
+      .toEqual(['正在加载，请稍候', '请等待上个音频合成结束']);
+    await list.locator('xpath=self::*[@data-header="idle"]').waitFor();
+    await screenshot(page, 'voice-safe-composing');
+    // Releasing the hung composition fails it: the row offers the download again.
+    await standIn.post('/compose', { mode: 'ok' });
+    await icon(403).and(page.locator('[data-icon="download"]')).waitFor();
+
+    await list.locator('[data-id="403"]').click();
+    await list.locator('[data-id="403"] [data-icon="downloading"]').waitFor();
+    await list.locator('[data-id="403"] [data-icon="call"]').waitFor({ timeout: 30_000 });
+    await list.locator('[data-id="403"]').click();
+    await page.waitForFunction(() => window.__vos.router().location === '/phone_callStart_local');
+    const extra = await page.evaluate(() => {
+      const { safeMessage } = window.__vos.router().stack.at(-1)!.extra as {
+        safeMessage: { id: number; kind: number; title: string };
+      };
+      return { id: safeMessage.id, kind: safeMessage.kind, title: safeMessage.title };
+    });
+    expect(extra).toEqual({ id: 403, kind: 1, title: '陪你聊聊' });
+    await page.evaluate(() => window.__vos.router().pop());
+    await page.waitForFunction(() => window.__vos.router().location === '/voice_safe_page');
+    await settled(page);
+  });
+
+  it('plays a kind-0 safe voice under the float box, and no other kind', async () => {
+    const list = onTop(page, '/voice_safe_page').locator('[data-list="safeVoice"]');
+    await list.locator('[data-id="405"]').click();
+    await expect.poll(() => page.evaluate(() => window.__vos.toasts.at(-1))).toBe('找不到目标音源');
+    await list.locator('[data-id="401"]').click();
+    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.msgId === '401');
+    expect(await page.evaluate(() => window.__vos.globalPlayer.config().listType)).toBe(
+      'safeVoice',
+    );
+    await page.getByTestId('float-bar').waitFor({ timeout: 20_000 });
+    await page.locator('.vos-toast').waitFor({ state: 'detached' });
+    await settled(page);
+    await screenshot(page, 'voice-safe-page');
+  });
+
+  it('pages the safe voices twelve at a time and reloads every list after a cache clearing', async () => {
+    const items = Array.from({ length: 14 }, (_, i) => ({
+      id: 600 + i,
+      title: `安心的声音 ${i + 1}`,
+      des: i % 3 === 0 ? '' : `第${i + 1}段`,
+      duration: 8,
+      bgm_url: 'music/night_pad.mp3',
+      kind: 0,
+      raw_audio_conf: [{ st: 500, path: 'raw/seg_night.wav' }],
+    }));
+    // The player's streams would hold the browser's connections to the stand-in.
+    await page.evaluate(() => window.__vos.globalPlayer.quit());
+    await standIn.post('/voices', { phone: PHONE, list: 'safe', items });
+    const list = onTop(page, '/voice_safe_page').locator('[data-list="safeVoice"]');
+    await pull(page, list, 260);
+    await headerShows(list, 'completed', '-刷新成功-');
+    await expect.poll(() => rowsOf(list).count()).toBe(12);
+    await scrollToEnd(list);
+    await expect.poll(() => rowsOf(list).count()).toBe(14);
+
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await list.locator('xpath=self::*[@data-header="idle"]').waitFor();
+    await standIn.fault({ path: SAFE, httpStatus: 503 });
+    await pull(page, list, 260);
+    await headerShows(list, 'failed', '加载失败');
+    await expect.poll(() => rowsOf(list).count()).toBe(0);
+
+    const counts = async () => [await asked(MAILBOX), await asked(COMPANION), await asked(SAFE)];
+    const before = await counts();
+    await page.evaluate(() => window.__vos.clearCacheDone());
+    await expect
+      .poll(async () => (await counts()).map((n, i) => n - before[i]!))
+      .toEqual([1, 1, 1]);
+    await expect.poll(() => rowsOf(list).count()).toBe(12);
+  });
+});
+
+describe('the companion calls of a new companion', () => {
+  it('says there are none yet, and still refreshes on a pull', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signInTo(page, EMPTY_PHONE, '/chat_main');
+      const chat = onTop(page, '/chat_main');
+      await chat.getByRole('tab', { name: '通话记录' }).click();
+      await chat.getByRole('tab', { name: '陪伴电话' }).click();
+      const list = page.locator('[data-list="companion"]');
+      await list.getByText('与Vos初识，还未有声音陪伴').waitFor();
+      await list.locator('xpath=self::*[@data-header="idle"]').waitFor();
+      const before = await asked(COMPANION);
+      await pull(page, list, 260, () => headerShows(list, 'canRefresh', '-松开刷新-'));
+      await headerShows(list, 'completed', '-刷新成功-');
+      expect(await asked(COMPANION)).toBe(before + 1);
+      await list.locator('xpath=self::*[@data-header="idle"]').waitFor();
+      await settled(page);
+      await screenshot(page, 'voice-companion-empty');
+      expectNoErrors(app);
+    } finally {
+      await app.close();
+    }
   });
 });

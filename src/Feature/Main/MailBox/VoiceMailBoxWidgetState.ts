@@ -10,6 +10,9 @@ import type { VoiceListServices } from '../Widgets/VoiceListServices';
 export class VoiceMailBoxWidgetState extends VoiceListState<VoiceMessage> {
   constructor(api: VoiceListApi<VoiceMessage> = new MailboxApi(), services?: VoiceListServices) {
     super('voiceMailBox', 'mailbox', api, services);
+  }
+
+  protected override subscribeEvents(): void {
     this.keep(
       this.services.bus.on(GlobalPlayerMailboxListenedEvent, (event) => {
         let changed = false;

@@ -15,6 +15,9 @@ export class VoiceSafeWidgetState extends VoiceListState<SafeMessage> {
 
   constructor(api: VoiceListApi<SafeMessage> = new SafeVoiceApi(), services?: VoiceListServices) {
     super('safeVoice', 'safeVoice', api, services);
+  }
+
+  protected override subscribeEvents(): void {
     this.keep(this.composing.onDone((id, cached) => this.composed(id, cached)));
   }
 

@@ -43,17 +43,24 @@ export abstract class VoiceListState<T extends VoiceListItem> extends ChangeNoti
       () => void this.doLoadList(),
       () => void this.doLoadMore(),
     );
-    this.subscriptions.push(
-      this.services.bus.on(ClearCacheDoneEvent, () => this.refreshController.requestRefresh()),
-    );
   }
 
-  /** The first show: the initial refresh, once. */
+  /**
+   * The first show: subscriptions, then the initial refresh, once. Nothing subscribes before
+   * it, so a state made by a render that React throws away holds nothing.
+   */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.keep(
+      this.services.bus.on(ClearCacheDoneEvent, () => this.refreshController.requestRefresh()),
+    );
+    this.subscribeEvents();
     this.refreshController.requestRefresh();
   }
+
+  /** The list's own subscriptions, kept until `dispose`. */
+  protected subscribeEvents(): void {}
 
   /** The rows of this build; a build starts by copying the loaded items. */
   rows(): (MessageRow<T> | null)[] {
