@@ -37,8 +37,7 @@ try {
   const page = await browser.newPage();
   mkdirSync(BASE, { recursive: true });
   for (const [file, svg] of Object.entries(images)) {
-    const markup =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32">${svg}</svg>`;
+    const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32">${svg}</svg>`;
     const bytes = await rasteriseSvg(page, markup, {
       width: 96,
       height: 96,
