@@ -8,6 +8,7 @@ import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
+import { measureVoiceListTap } from './voiceListTap.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -121,6 +122,12 @@ try {
     `initPlay of a cached companion call to first audible sample: median ` +
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const taps = await measureVoiceListTap(RUNS);
+  console.log(
+    `tap on a cached morning-call row to first audible sample: median ` +
+      `${median(taps).toFixed(0)} ms, max ${Math.max(...taps).toFixed(0)} ms over ${RUNS} runs ` +
+      `(goal 150 ms; ${taps.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
   const wave = await measureGlobalPlayerWave(10);
   console.log(

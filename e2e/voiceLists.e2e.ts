@@ -23,9 +23,10 @@ interface Handle {
   clearCacheDone(): void;
   globalPlayer: {
     player(): { msgId: string; playing: boolean; title: string } | null;
-    config(): { msgId: string | null; listType: string };
+    config(): { msgId: string | null; listType: string; scheduleMode: string };
     quit(): void;
   };
+  audio: { level(ms: number): Promise<{ peak: number }> };
 }
 declare const window: { __vos: Handle };
 
@@ -209,7 +210,7 @@ describe('the voice lists', () => {
       'safeVoice',
     );
     await page.getByTestId('float-bar').waitFor({ timeout: 20_000 });
-    await page.locator('.vos-toast').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.vos-toast').count(), { timeout: 10_000 }).toBe(0);
     await settled(page);
     await screenshot(page, 'voice-safe-page');
   });
@@ -270,6 +271,71 @@ describe('the companion calls of a new companion', () => {
       await list.locator('xpath=self::*[@data-header="idle"]').waitFor();
       await settled(page);
       await screenshot(page, 'voice-companion-empty');
+      expectNoErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a morning call from the list into the sleep timer', () => {
+  it('plays, moves on at its end, and the end-of-item timer pauses the next one', async () => {
+    const phone = '86-13800000042';
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signInTo(page, phone, '/chat_main');
+      await onTop(page, '/chat_main').getByRole('tab', { name: '通话记录' }).click();
+      const list = page.locator('[data-list="mailbox"]');
+      await expect.poll(() => rowsOf(list).count()).toBe(12);
+      await standIn.clearCalls();
+      await list.locator('[data-id="501"]').click();
+      await page.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20_000 });
+      await page.waitForFunction(
+        async () => (await window.__vos.audio.level(150)).peak > 0.01,
+        undefined,
+        { timeout: 15_000, polling: 100 },
+      );
+      const status = (await standIn.calls('voices')).map((call) => call.args);
+      expect(status[0]).toEqual({ mailbox_id: '501', status: 2 });
+
+      // Loop mode "all": the next morning call follows at the end of this one.
+      await page.waitForFunction(
+        () => window.__vos.globalPlayer.player()?.msgId === '502',
+        undefined,
+        {
+          timeout: 20_000,
+        },
+      );
+      await page.getByTestId('float-bar').click({ position: { x: 20, y: 20 } });
+      await page.waitForFunction(() => window.__vos.router().location === '/global_player');
+      await settled(page);
+      await page.getByRole('button', { name: '定时关闭' }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByText('当前音频结束时').waitFor();
+      await page.getByTestId('schedule-wheel').evaluate((wheel) => {
+        wheel.scrollTop = wheel.scrollHeight;
+      });
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="schedule-wheel"]')?.scrollTop ?? 0) > 100,
+      );
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await page.getByRole('button', { name: '定时关闭（已开启）' }).waitFor();
+      const current = await page.evaluate(() => window.__vos.globalPlayer.player()?.msgId);
+      await page.waitForFunction(
+        () => window.__vos.globalPlayer.player()?.playing === false,
+        undefined,
+        {
+          timeout: 20_000,
+        },
+      );
+      expect(await page.evaluate(() => window.__vos.globalPlayer.player()?.msgId)).toBe(current);
+      expect(await page.evaluate(() => window.__vos.globalPlayer.config().scheduleMode)).toBe(
+        'off',
+      );
+      await page.getByRole('button', { name: '定时关闭', exact: true }).waitFor();
+      await settled(page);
+      await screenshot(page, 'voice-mailbox-sleep-timer-ended');
       expectNoErrors(app);
     } finally {
       await app.close();

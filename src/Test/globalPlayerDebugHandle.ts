@@ -25,7 +25,7 @@ import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPl
 import { GlobalPlayerFactory } from '../Feature/GlobalPlayer/GlobalPlayerFactory';
 import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
 import { GlobalTrackPlayer } from '../Feature/GlobalPlayer/GlobalTrackPlayer';
-import { initPlayToFirstSound, segmentOnsets } from './globalPlayerBench';
+import { initPlayToFirstSound, segmentOnsets, tapToFirstSound } from './globalPlayerBench';
 import { NetworkEngin } from '../Basis/Network/NetworkEngin';
 import { DebugClipPlayer, type DebugClip } from './DebugClipPlayer';
 
@@ -193,5 +193,10 @@ export function globalPlayerDebugHandle() {
       segmentOnsets(manager(), listType, msgId),
     initPlayToFirstSound: (listType: GlobalPlayerListType, msgId: number) =>
       initPlayToFirstSound(manager(), listType, msgId),
+    /** Taps the voice list row of that selector; null when no such row shows. */
+    tapToFirstSound: (selector: string) => {
+      const row = document.querySelector<HTMLElement>(selector);
+      return row ? tapToFirstSound(manager(), row) : Promise.resolve(null);
+    },
   };
 }

@@ -9,6 +9,7 @@ export function VoiceAccompanyWidget() {
     <VoiceRefreshList
       state={state}
       separator="line"
+      widget="VoiceAccompanyWidget"
       name="companion"
       empty={<div className="vos-voice-list__empty">与Vos初识，还未有声音陪伴</div>}
     />

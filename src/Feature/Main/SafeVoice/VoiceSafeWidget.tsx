@@ -5,5 +5,7 @@ import { VoiceSafeWidgetState } from './VoiceSafeWidgetState';
 /** The safe voices, without lines between rows. */
 export function VoiceSafeWidget() {
   const state = usePageState(() => new VoiceSafeWidgetState());
-  return <VoiceRefreshList state={state} separator="none" name="safeVoice" />;
+  return (
+    <VoiceRefreshList state={state} separator="none" widget="VoiceSafeWidget" name="safeVoice" />
+  );
 }

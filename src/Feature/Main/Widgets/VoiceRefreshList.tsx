@@ -12,6 +12,8 @@ export interface VoiceRefreshListProps<T extends VoiceListItem> {
   /** Shown instead of the list while it has no rows. */
   empty?: ReactNode;
   name: string;
+  /** The screen's name, for tests and the inspector. */
+  widget: string;
 }
 
 /** Finger travel below this stays a tap. */
@@ -26,6 +28,7 @@ export function VoiceRefreshList<T extends VoiceListItem>({
   separator,
   empty,
   name,
+  widget,
 }: VoiceRefreshListProps<T>) {
   useNotifier(state);
   const controller = state.refreshController;
@@ -105,6 +108,7 @@ export function VoiceRefreshList<T extends VoiceListItem>({
       ref={scroller}
       className="vos-voice-list"
       data-list={name}
+      data-widget={widget}
       data-header={controller.headerState}
       data-load={controller.loadState}
       onScroll={onScroll}
