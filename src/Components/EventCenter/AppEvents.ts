@@ -45,5 +45,5 @@ export class VosiOSNativeEvent {
   ) {}
 }
 
-/** Clearing the local voice files has ended; the voice lists load again. */
+/** Clearing the local voice files has ended; the voice lists reload. */
 export class ClearCacheDoneEvent {}
