@@ -183,8 +183,11 @@ describe('audio in the browser', () => {
       samplesPerPixel: node.samplesPerPixel,
       length: node.length,
     });
-    // Chromium's decoder and audio-decode agree sample for sample on this MP3.
-    expect(browser.data).toEqual(Array.from(node.data));
+    // Chromium's decoder and audio-decode agree on this MP3 to within the last bit of a
+    // 16-bit peak (Chromium 150's decoder rounds a few of them the other way).
+    expect(browser.data).toHaveLength(node.data.length);
+    const worst = Math.max(...browser.data.map((peak, i) => Math.abs(peak - (node.data[i] ?? 0))));
+    expect(worst).toBeLessThanOrEqual(1);
 
     // The copy in local storage plays as a local file.
     const id = await make(page);

@@ -66,6 +66,8 @@ export interface DebugRouter {
   readonly location: string;
   readonly stack: readonly { readonly location: string }[];
   push(location: string, extra?: unknown): void;
+  /** Replaces the whole stack with this location. */
+  go(location: string): void;
   pop(): void;
 }
 
@@ -130,7 +132,7 @@ export interface DebugGlobalPlayer {
     isLoading: boolean;
   } | null;
   tracks(): DebugItemTracks | null;
-  /** Counts the wave frames that move the wave from now on. */
+  /** Counts the wave frames that move the wave from now on, passing them on to the page's. */
   watchWave(): void;
   waveFrames(): number;
   displayTime(): Promise<string | null>;

@@ -168,11 +168,16 @@ export function globalPlayerDebugHandle() {
         composed: player instanceof GlobalCompanionPlayer ? player.composeCache.size : 0,
       };
     },
-    /** Counts the wave frames that move the wave (any layer above zero) from now on. */
+    /**
+     * Counts the wave frames that move the wave (any layer above zero) from now on, handing
+     * them on to the wave view that holds the slot, if any.
+     */
     watchWave: () => {
       waveFrames.count = 0;
+      const shown = manager().waveUpdateListener;
       manager().waveUpdateListener = (layers) => {
         if (layers?.some((layer) => layer.paramS > 0)) waveFrames.count++;
+        shown?.(layers);
       };
     },
     waveFrames: () => waveFrames.count,
