@@ -10,7 +10,7 @@ describe('layer contracts in Chromium', () => {
   });
   afterAll(() => app.close());
 
-  it.each(['playback', 'folders', 'iosMedia', 'playerNotification'] as const)(
+  it.each(['playback', 'folders', 'iosMedia', 'playerNotification', 'appLifecycle'] as const)(
     '%s: every case of the table passes',
     async (suite) => {
       const results = await app.page.evaluate((s) => window.__vos.contract(s), suite);

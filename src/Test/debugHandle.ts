@@ -242,7 +242,7 @@ export interface DebugHandle {
   audio: DebugAudio;
   /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
   contract(
-    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
+    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification' | 'appLifecycle',
   ): Promise<{ name: string; error: string | null }[]>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;

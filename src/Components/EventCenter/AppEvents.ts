@@ -44,3 +44,9 @@ export class VosiOSNativeEvent {
     readonly params: Record<string, unknown>,
   ) {}
 }
+
+/** A phone call began on iOS: the home background video pauses. */
+export class MainPageVideoPauseEvent {}
+
+/** A phone call ended on iOS: the home background video plays on. */
+export class MainPageVideoPlayEvent {}
