@@ -83,7 +83,7 @@ for (const [name, [first, second]] of Object.entries(videos)) {
 // The home music: a soft chord whose every partial and swell repeat in 8 s, so it loops
 // without a seam; quiet at the source, the player lowers it further.
 const pad = [110, 164.875, 220, 277.25]
-  .map((f, i) => `${(0.09 / (i + 1)).toFixed(3)}*sin(2*PI*${f}*t)`)
+  .map((f, i) => `${(0.045 / (i + 1)).toFixed(4)}*sin(2*PI*${f}*t)`)
   .join('+');
 ffmpeg(
   '-f',
