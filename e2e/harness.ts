@@ -36,8 +36,9 @@ export interface OpenAppOptions {
   /** What shows that the app has started; default: its first page. */
   readySelector?: string;
   /**
-   * Let the home screen's daily notification prompt come. Otherwise it counts as shown a
-   * moment ago, so that it stays off the screens of tests about other things.
+   * Let the home screen's daily notification prompt come. Otherwise (but on a new
+   * installation) it counts as shown a moment ago, so that it stays off the screens of tests
+   * about other things.
    */
   notificationPrompt?: boolean;
 }
@@ -92,7 +93,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
         }
       }, KEY_VALUE_STORE);
     }
-    if (!opts.notificationPrompt) {
+    if (!opts.notificationPrompt && !opts.freshInstall) {
       await context.addInitScript((store) => {
         if (window !== window.top || location.protocol !== 'http:') return;
         // Local time without a zone, as the prompt stores it.

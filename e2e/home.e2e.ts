@@ -150,9 +150,7 @@ describe('the home page of a signed-in user', () => {
   ])('"%s" opens %s', async (name, route) => {
     await onTop(page, '/main').getByRole('button', { name }).click();
     await at(page, route);
-    await page.evaluate(() => {
-      window.__vos.router().go('/main');
-    });
+    await page.evaluate(() => window.__vos.router().pop());
     await at(page, '/main');
     await settled(page);
   });
