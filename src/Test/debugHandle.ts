@@ -190,6 +190,19 @@ export interface DebugChatPlayer {
     position: number | null;
   } | null>;
   rows(msgId: number): Promise<number[]>;
+  /** A chat voice bubble's players (typeId 1), over its music or alone as `bgmUrl` says. */
+  voice: {
+    play(msgId: number, bgmUrl: string): void;
+    /** Fires `PlayerStopEvent`, as a call or another bubble does. */
+    stopEvent(): void;
+    replay(bgmUrl: string): Promise<void>;
+    /** The players' reports ("isPlay", "isCompleted"), in order. */
+    reports: string[];
+    state(): Promise<{
+      music: { playing: boolean; position: number };
+      voice: { playing: boolean; position: number; st: number | null };
+    }>;
+  };
 }
 
 export interface DebugHandle {
@@ -242,8 +255,23 @@ export interface DebugHandle {
   audio: DebugAudio;
   /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
   contract(
-    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification' | 'appLifecycle',
+    suite:
+      | 'playback'
+      | 'folders'
+      | 'iosMedia'
+      | 'playerNotification'
+      | 'vibration'
+      | 'proximity'
+      | 'screenBrightness'
+      | 'appLifecycle',
   ): Promise<{ name: string; error: string | null }[]>;
+  /** What the call screens asked of the phone: pulses, proximity switches, brightness changes. */
+  callEffects(): Promise<{
+    vibration: readonly string[];
+    proximity: readonly boolean[];
+    brightness: readonly ({ set: number } | 'reset')[];
+    wakeLock: boolean;
+  }>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;
