@@ -198,8 +198,8 @@ describe('the chat guide of a new user', () => {
     );
     const tip = page.getByTestId('guide-tip');
     const opacity = () => tip.evaluate((el) => Number(getComputedStyle(el).opacity));
-    await expect.poll(opacity, { intervals: [50] }).toBeLessThan(0.6);
-    await expect.poll(opacity, { intervals: [50] }).toBeGreaterThan(0.9);
+    await expect.poll(opacity, { interval: 50 }).toBeLessThan(0.6);
+    await expect.poll(opacity, { interval: 50 }).toBeGreaterThan(0.9);
     await serifScreens(page, 'home-guide');
 
     await page.mouse.click(195, 700);
