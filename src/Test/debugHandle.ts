@@ -322,7 +322,8 @@ export interface DebugHandle {
       | 'playerNotification'
       | 'vibration'
       | 'proximity'
-      | 'screenBrightness',
+      | 'screenBrightness'
+      | 'appLifecycle',
   ): Promise<{ name: string; error: string | null }[]>;
   /** What the call screens asked of the phone: pulses, proximity switches, brightness changes. */
   callEffects(): Promise<{
