@@ -26,9 +26,11 @@ import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
 import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
 import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
+import type { MediaVolume } from './mediaVolume/MediaVolume';
 import type { Vibration } from './vibration/Vibration';
 import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
 import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
+import type { AppLifecycle } from './appLifecycle/AppLifecycle';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -60,9 +62,11 @@ export interface PlatformLayers {
   push: PushClient;
   playerNotification: PlayerNotificationChannel;
   iosMedia: IosMediaChannel;
+  mediaVolume: MediaVolume;
   vibration: Vibration;
   proximity: ProximityScreenLock;
   screenBrightness: ScreenBrightness;
+  appLifecycle: AppLifecycle;
 }
 
 let installed: PlatformLayers | null = null;

@@ -22,6 +22,7 @@ import {
   type BrowserVosPluginSettings,
 } from './appChannel/BrowserVosPluginChannel';
 import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
+import { BrowserMediaVolume } from './mediaVolume/BrowserMediaVolume';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
@@ -36,6 +37,7 @@ import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
 import { BrowserVibration } from './vibration/BrowserVibration';
 import { BrowserProximityScreenLock } from './proximity/BrowserProximityScreenLock';
 import { BrowserScreenBrightness } from './screenBrightness/BrowserScreenBrightness';
+import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -92,8 +94,10 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     }),
     playerNotification: new BrowserPlayerNotificationChannel(mediaSession),
     iosMedia: new BrowserIosMediaChannel(mediaSession),
+    mediaVolume: new BrowserMediaVolume(),
     vibration: new BrowserVibration(),
     proximity: new BrowserProximityScreenLock(),
     screenBrightness: new BrowserScreenBrightness(),
+    appLifecycle: new BrowserAppLifecycle(),
   };
 }

@@ -27,9 +27,11 @@ import { FakeImClient } from './im/FakeImClient';
 import { FakePushClient } from './push/FakePushClient';
 import { FakePlayerNotificationChannel } from './playerNotification/FakePlayerNotificationChannel';
 import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
+import { FakeMediaVolume } from './mediaVolume/FakeMediaVolume';
 import { FakeVibration } from './vibration/FakeVibration';
 import { FakeProximityScreenLock } from './proximity/FakeProximityScreenLock';
 import { FakeScreenBrightness } from './screenBrightness/FakeScreenBrightness';
+import { FakeAppLifecycle } from './appLifecycle/FakeAppLifecycle';
 
 export function createFakePlatform() {
   return {
@@ -61,9 +63,11 @@ export function createFakePlatform() {
     push: new FakePushClient(),
     playerNotification: new FakePlayerNotificationChannel(),
     iosMedia: new FakeIosMediaChannel(),
+    mediaVolume: new FakeMediaVolume(),
     vibration: new FakeVibration(),
     proximity: new FakeProximityScreenLock(),
     screenBrightness: new FakeScreenBrightness(),
+    appLifecycle: new FakeAppLifecycle(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { DownloadUtils } from '../Basis/Network/DownloadUtils';
-import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
+import { ClearCacheDoneEvent, RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
@@ -25,6 +25,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
+import { makeSoundDebugHandle } from './makeSoundDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
 import { PushManageUtils } from '../Foundation/PushManageUtils';
@@ -67,6 +68,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     userData: () => UserData.instance(),
     localCache: () => LocalCache.instance(),
     toasts,
+    /** Ends a cache clearing, as the settings do, so every voice list loads again. */
+    clearCacheDone: () => eventBus.fire(new ClearCacheDoneEvent()),
     /** Waits for the user's database (opened or failed). */
     database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
     chatDao: () => new ChatMessageDao(),
@@ -155,6 +158,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       new MessageComposeDao().getMessageList(msgId, typeId),
     // The throttle reads the app's clock: a second later, the next tap is a new one.
     passClickThrottle: () => clock.advance(1001),
+    makeSound: makeSoundDebugHandle(),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
 }

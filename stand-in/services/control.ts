@@ -11,6 +11,7 @@ import { imControlRoutes } from './im.ts';
 import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
+import { setMakeSeeds } from './make.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
 /** Two seed voices, as a first voice creation would mix them. */
@@ -118,14 +119,42 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
+  /** What voice creation offers next: {styles?, conf?} in the server's keys. */
+  control.post('/make', async (c) => {
+    const problem = setMakeSeeds(ctx, (await readJsonObject(c)) ?? {});
+    if (problem) return fail(c, 400, problem, 400);
+    return c.json({ ok: true });
+  });
+
   /** Gives the account of a phone ("86-138…") a companion, or takes it away. */
   control.post('/api/companion', async (c) => {
     const body = await readJsonObject(c);
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return fail(c, 404, 'no account for that phone', 404);
+    const styleKind = body?.styleKind;
+    if (styleKind !== undefined && !(Number.isInteger(styleKind) && (styleKind as number) >= 0)) {
+      return fail(c, 400, 'styleKind must be a whole number >= 0', 400);
+    }
     account.isHave = body?.has !== false;
+    if (typeof styleKind === 'number') account.styleKind = styleKind;
     // A companion has a voice: the voice lists compose with this recipe.
     if (account.isHave) account.recipe ??= [...DEFAULT_RECIPE];
+    return c.json({ ok: true });
+  });
+
+  /**
+   * The chat guide the account's next "user/notice" offers once: {phone, notice}, where notice
+   * is a "connect_tip_v2" object (incomplete ones too), "guide" for the seeded one, or null.
+   */
+  control.post('/api/notice', async (c) => {
+    const body = await readJsonObject(c);
+    const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
+    if (!account) return fail(c, 404, 'no account for that phone', 404);
+    const notice: unknown = body?.notice;
+    if (notice === 'guide' || notice === null) account.notice = notice;
+    else if (typeof notice === 'object' && notice !== null && !Array.isArray(notice)) {
+      account.notice = notice as Record<string, unknown>;
+    } else return fail(c, 400, 'notice must be a map, "guide" or null', 400);
     return c.json({ ok: true });
   });
 

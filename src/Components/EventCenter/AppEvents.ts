@@ -44,3 +44,12 @@ export class VosiOSNativeEvent {
     readonly params: Record<string, unknown>,
   ) {}
 }
+
+/** Clearing the local voice files has ended; the voice lists reload. */
+export class ClearCacheDoneEvent {}
+
+/** A phone call began on iOS: the home background video pauses. */
+export class MainPageVideoPauseEvent {}
+
+/** A phone call ended on iOS: the home background video plays on. */
+export class MainPageVideoPlayEvent {}
