@@ -183,11 +183,12 @@ describe('audio in the browser', () => {
       samplesPerPixel: node.samplesPerPixel,
       length: node.length,
     });
-    // Chromium's MP3 decoder and audio-decode differ in the last bits of a few samples, so a
-    // point may be a few steps of 32 768 apart; a wrong scale or window would be thousands off.
+    // Chromium's decoder and audio-decode agree on this MP3 up to their rounding: Chromium 150
+    // puts a few 16-bit peaks a step or two off. A fault in the builder (pixels, channels)
+    // would be off by far more.
     expect(browser.data).toHaveLength(node.data.length);
-    const gaps = browser.data.map((value, i) => Math.abs(value - node.data[i]!));
-    expect(Math.max(...gaps)).toBeLessThanOrEqual(4);
+    const worst = Math.max(...browser.data.map((peak, i) => Math.abs(peak - (node.data[i] ?? 0))));
+    expect(worst).toBeLessThanOrEqual(4);
 
     // The copy in local storage plays as a local file.
     const id = await make(page);

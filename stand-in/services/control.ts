@@ -131,9 +131,30 @@ export function controlRoutes(ctx: StandInContext): Hono {
     const body = await readJsonObject(c);
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return fail(c, 404, 'no account for that phone', 404);
+    const styleKind = body?.styleKind;
+    if (styleKind !== undefined && !(Number.isInteger(styleKind) && (styleKind as number) >= 0)) {
+      return fail(c, 400, 'styleKind must be a whole number >= 0', 400);
+    }
     account.isHave = body?.has !== false;
+    if (typeof styleKind === 'number') account.styleKind = styleKind;
     // A companion has a voice: the voice lists compose with this recipe.
     if (account.isHave) account.recipe ??= [...DEFAULT_RECIPE];
+    return c.json({ ok: true });
+  });
+
+  /**
+   * The chat guide the account's next "user/notice" offers once: {phone, notice}, where notice
+   * is a "connect_tip_v2" object (incomplete ones too), "guide" for the seeded one, or null.
+   */
+  control.post('/api/notice', async (c) => {
+    const body = await readJsonObject(c);
+    const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
+    if (!account) return fail(c, 404, 'no account for that phone', 404);
+    const notice: unknown = body?.notice;
+    if (notice === 'guide' || notice === null) account.notice = notice;
+    else if (typeof notice === 'object' && notice !== null && !Array.isArray(notice)) {
+      account.notice = notice as Record<string, unknown>;
+    } else return fail(c, 400, 'notice must be a map, "guide" or null', 400);
     return c.json({ ok: true });
   });
 
