@@ -5,16 +5,20 @@ import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
 import { AudioOutput } from '../Platform/playback/AudioOutput';
 
 /** A browser engine player's own nodes; private in the engine, read here for measuring only. */
-interface EngineInsides {
+export interface EngineInsides {
   gain?: AudioNode;
   element?: HTMLMediaElement;
 }
 
-const insides = (player: AudioPlayer | null): EngineInsides =>
+export const insides = (player: AudioPlayer | null): EngineInsides =>
   (player?.adapter.player ?? {}) as EngineInsides;
 
 /** Calls `onSound(audioTime)` at the first sample above `threshold` passing through `node`. */
-function probe(node: AudioNode, threshold: number, onSound: (at: number) => void): () => void {
+export function probe(
+  node: AudioNode,
+  threshold: number,
+  onSound: (at: number) => void,
+): () => void {
   const context = AudioOutput.instance().context;
   const processor = context.createScriptProcessor(256, 1, 1);
   const sink = context.createGain();

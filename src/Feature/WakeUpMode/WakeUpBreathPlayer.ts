@@ -326,10 +326,7 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
       this.restorePosition = this.pausedPosition;
     }
     this.releaseBgm(true);
-    void this.prepare(
-      () => void this.play(),
-      this.restorePosition ?? this.pausedPosition ?? 0,
-    );
+    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
   }
 
   private startWaveTimer(): void {
@@ -345,7 +342,8 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
 
   private async updateWaveData(): Promise<void> {
     const bgm = this.bgmPlayer;
-    const entry = this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath);
+    const entry =
+      this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath);
     if (!bgm || !entry) return;
     const duration = await bgm.getDuration();
     const position = await bgm.getPosition();

@@ -43,7 +43,8 @@ export class WakeUpRemoteControliOS {
       this.onAVAudioSessionInterruptionTypeBegan(),
     CTCallStateDialing: () => this.onAVAudioSessionInterruptionTypeBegan(),
     CTCallStateIncoming: () => this.onAVAudioSessionInterruptionTypeBegan(),
-    AVAudioSessionInterruptionTypeEnded: (event) => this.onAVAudioSessionInterruptionTypeEnded(event),
+    AVAudioSessionInterruptionTypeEnded: (event) =>
+      this.onAVAudioSessionInterruptionTypeEnded(event),
     CTCallStateDisconnected: () => this.onCTCallStateDisconnected(),
   };
 

@@ -15,7 +15,10 @@ const TAG = 'WakeupAlarmClockPlayer';
 /** The alarm page's ring: the good-night programme stops and a bell rings for up to 30 minutes. */
 export class WakeupAlarmClockPlayer {
   private static readonly shared = new AppInstance(
-    () => new WakeupAlarmClockPlayer(defaultRingDependencies(() => WakeupPlayerManager.instance().quit())),
+    () =>
+      new WakeupAlarmClockPlayer(
+        defaultRingDependencies(() => WakeupPlayerManager.instance().quit()),
+      ),
     (player) => player.dispose(),
   );
 

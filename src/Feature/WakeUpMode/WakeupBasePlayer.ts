@@ -27,8 +27,10 @@ export abstract class WakeupBasePlayer {
   private _seeking = false;
 
   playerStateChangedCallback: () => void = () => undefined;
-  audioWaveUpdateCallback: (layers: CustomWaveConfig[] | null, player: WakeupBasePlayer | null) => void =
-    () => undefined;
+  audioWaveUpdateCallback: (
+    layers: CustomWaveConfig[] | null,
+    player: WakeupBasePlayer | null,
+  ) => void = () => undefined;
   audioWaveformUpdateCallback: (
     progress: GlobalPlayerWaveProgress,
     position: Position,

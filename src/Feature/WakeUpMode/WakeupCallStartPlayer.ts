@@ -102,7 +102,13 @@ export class WakeupCallStartPlayer {
     this.startTime = this.deps.now();
     const player = this.deps.makePlayer();
     this.audioPlayer = player;
-    const started = await startRingTrack(TAG, player, track, position, () => this.audioPlayer === player);
+    const started = await startRingTrack(
+      TAG,
+      player,
+      track,
+      position,
+      () => this.audioPlayer === player,
+    );
     // The check goes on even when this track failed, so the sequence still moves on.
     if (started || this.audioPlayer === player) this.startPlaybackTimer();
   }

@@ -147,7 +147,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
       const type = WakeupPlayerListTypeExtension.fromInt(this.listType);
       const lists = this.host.listManager;
       const item =
-        type === 'helpSleep' || type === 'wakeUp' ? lists.modelOf(type).findTarget(this.msgId) : null;
+        type === 'helpSleep' || type === 'wakeUp'
+          ? lists.modelOf(type).findTarget(this.msgId)
+          : null;
       if (!item) {
         void VosToast.show('找不到目标音频文件');
         this.handleDataLoadingError(null);
@@ -157,7 +159,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
       this.title = item.title ?? '';
       this.bgmUrl = item.bgmUrl;
       this.rawAudioList = (item.rawAudioConf ?? []).flatMap((segment) =>
-        segment.st === null || segment.path === null ? [] : [{ st: segment.st, path: segment.path }],
+        segment.st === null || segment.path === null
+          ? []
+          : [{ st: segment.st, path: segment.path }],
       );
       LogUtils.printLog(`${TAG} rawAudioList = ${describe(this.rawAudioList)}`);
       if (this.rawAudioList.length === 0) {
@@ -543,10 +547,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.releaseBgm(true);
     this.releaseVoice();
     this.currentRawAudio = null;
-    void this.prepare(
-      () => void this.play(),
-      this.restorePosition ?? this.pausedPosition ?? 0,
-    );
+    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
@@ -641,7 +642,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   private onComposeFailure(toast: string, error: unknown): void {
-    LogUtils.printLog(`${TAG} compose failed (${toast}): ${describe(wakeupTracks.errorText(error))}`);
+    LogUtils.printLog(
+      `${TAG} compose failed (${toast}): ${describe(wakeupTracks.errorText(error))}`,
+    );
     if (this.isDisposed) return;
     void VosToast.show(toast);
     this.handleAiComposeError(error);
