@@ -26,6 +26,9 @@ import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
 import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
 import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
+import type { Vibration } from './vibration/Vibration';
+import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
+import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -57,6 +60,9 @@ export interface PlatformLayers {
   push: PushClient;
   playerNotification: PlayerNotificationChannel;
   iosMedia: IosMediaChannel;
+  vibration: Vibration;
+  proximity: ProximityScreenLock;
+  screenBrightness: ScreenBrightness;
 }
 
 let installed: PlatformLayers | null = null;
