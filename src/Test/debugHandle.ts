@@ -197,6 +197,7 @@ export interface DebugRingState {
   track: { title: string; path: string } | null;
   engineVolume: number | null;
   loaded: boolean;
+  playing: boolean;
 }
 
 export interface DebugWakeupPlayer {
@@ -211,6 +212,7 @@ export interface DebugWakeupPlayer {
   musicPlaying: boolean;
   voicePlaying: boolean;
   segment: number | null;
+  position: number | null;
   composed: number[];
 }
 
@@ -245,6 +247,8 @@ export interface DebugWakeup {
     startAlarm(): Promise<void>;
     disposeAlarm(): void;
     alarm(): DebugRingState;
+    clearBells(): Promise<void>;
+    storeBell(text: string): Promise<string>;
   };
   iosEvent(name: string, params?: Record<string, unknown>): void;
   setMorningCall(

@@ -26,6 +26,10 @@ import {
 } from '../Feature/WakeUpMode/WakeUpUnitVolumnEvents';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
 import { insides, probe } from './globalPlayerBench';
+import { MorningBellUtils } from '../Basis/Utils/MorningBellUtils';
+import { md5Hex } from '../Basis/Utils/Md5';
+import { joinPath } from '../Platform/folders/Folders';
+import { platform } from '../Platform/Platform';
 
 const recorded: [string, EventClass<object>][] = [
   ['WakeupPlayerStateChangedEvent', WakeupPlayerStateChangedEvent],
@@ -35,9 +39,12 @@ const recorded: [string, EventClass<object>][] = [
 
 type RingTrackState = { title: string; path: string } | null;
 
-/** The engine volume a unit last handed the engine, or null without a unit. */
+/** The volume a unit last handed the engine, or null without a unit. */
 function engineVolume(player: AudioPlayer | null): number | null {
-  return (player?.adapter.player as { volume?: number } | undefined)?.volume ?? null;
+  if (!player) return null;
+  const engine = player.adapter.player as { volume?: number; gain?: GainNode };
+  // The browser's engine keeps it only as its gain, volume / 10.
+  return engine.volume ?? (engine.gain ? engine.gain.gain.value * 10 : null);
 }
 
 /**
@@ -95,6 +102,7 @@ function ringState(player: {
     },
     engineVolume: engineVolume(player.audioPlayer),
     loaded: player.audioPlayer !== null,
+    playing: player.audioPlayer?.playing ?? false,
   };
 }
 
@@ -178,6 +186,8 @@ export function wakeupDebugHandle() {
         musicPlaying: music?.playing ?? false,
         voicePlaying: composed?.audioPlayer?.playing ?? false,
         segment: composed?.currentRawAudio?.st ?? null,
+        /** The music's position now (ms), for tests that wait on it. */
+        position: music ? music.adapter.player.position : null,
         composed: composed ? [...composed.composeMap.keys()].filter((st) => st >= 0) : [],
       };
     },
@@ -201,6 +211,25 @@ export function wakeupDebugHandle() {
       startAlarm: () => WakeupAlarmClockPlayer.instance().startPlay(),
       disposeAlarm: () => WakeupAlarmClockPlayer.instance().dispose(),
       alarm: () => ringState(WakeupAlarmClockPlayer.instance()),
+      /** Forgets every stored bell, so the rings use the built-in tone. */
+      clearBells: async () => {
+        const bells = MorningBellUtils.instance();
+        await bells.initialized;
+        const folder = await bells.getDownloadPath();
+        if ((await platform().folders.exists(folder)) === 'directory') {
+          await platform().folders.delete(folder);
+        }
+        bells.bellPaths.splice(0);
+      },
+      /** Keeps a trusted bell (its name is its MD5) with these bytes; its path. */
+      storeBell: async (text: string) => {
+        const bells = MorningBellUtils.instance();
+        const bytes = new TextEncoder().encode(text);
+        const path = joinPath(await bells.getDownloadPath(), `${await md5Hex(bytes)}.mp3`);
+        await platform().folders.write(path, bytes);
+        bells.bellPaths.splice(0, bells.bellPaths.length, path);
+        return path;
+      },
     },
     /** A native notification as the iOS media channel posts it (Chromium cannot interrupt). */
     iosEvent: (name: string, params: Record<string, unknown> = {}) =>
