@@ -1,16 +1,17 @@
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { UrlUtils } from '../../Basis/Utils/UrlUtils';
-import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
-import { MessageComposeDao } from '../../Components/DataManagement/MessageComposeDao';
-import { MessageComposeDaoHelper } from '../../Components/DataManagement/MessageComposeDaoHelper';
+import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlayer/ComposedSegments';
+import {
+  errorText,
+  isFatalLoadError,
+  loadPausedTrack,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
 import { eventBus } from '../../Components/EventCenter/EventBus';
-import { platform } from '../../Platform/Platform';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
@@ -20,7 +21,6 @@ import { WakeUpUnitBGMPlayer } from './WakeUpUnitBGMPlayer';
 import { wakeupTracks } from './wakeupTracks';
 
 const TAG = 'WakeUpBreathPlayer';
-const BGM_ST = -1;
 /** Sleep music plays low: a tenth of the user's music level (times the platform factor). */
 const SLEEP_VOLUME = 0.1;
 
@@ -92,12 +92,10 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     }
     this.title = item.title ?? '';
     this.bgmUrl = item.bgmUrl;
-    for (const row of await new MessageComposeDao().getMessageList(this.msgId, this.listType)) {
-      if (row.rawAudioSt !== BGM_ST) continue;
-      const path = await DownloadUtils.convertToRelativePath(row.bgmLocalPath);
-      if ((await platform().folders.exists(path)) === 'file') this.composeMap.set(BGM_ST, row);
-      else await MessageComposeDaoHelper.deleteCache(this.msgId, BGM_ST, this.listType);
-    }
+    // A sleep item has no segments: only its music row can serve.
+    const usable = await readUsableRows(this.msgId, this.listType, [], () => this.isDisposed);
+    const music = usable.get(BGM_ST);
+    if (music) this.composeMap.set(BGM_ST, music);
     if (this.isDisposed) return false;
     const kept = this.composeMap.get(BGM_ST);
     if (kept) this.bgmLocalPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
@@ -115,17 +113,12 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
       return this.failLoading('音频下载失败', error);
     }
     try {
-      const row = await MessageComposeDaoHelper.saveCache({
-        bgmLocalPath: this.bgmLocalPath,
-        bgmMd5: UrlUtils.getUrlMd5(url),
-        bgmTestRemoteUrl: url,
+      const row = await saveMusicRow({
         msgId: this.msgId,
-        rawAudioLocalPath: '',
-        rawAudioPath: '',
-        rawAudioSt: BGM_ST,
-        rawTestAudioRemoteUrl: '',
-        title: this.title,
         typeId: this.listType,
+        title: this.title,
+        bgmUrl: url,
+        bgmLocalPath: this.bgmLocalPath,
       });
       this.composeMap.set(BGM_ST, row);
     } catch (error) {
@@ -138,13 +131,13 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     if (this.isDisposed) return false;
     this.isDataInitiating = false;
     void VosToast.show(toast);
-    LogUtils.printLog(`${TAG} ${toast}: ${wakeupTracks.errorText(error)}`);
+    LogUtils.printLog(`${TAG} ${toast}: ${errorText(error)}`);
     this.handleDataLoadingError(error);
     return false;
   }
 
   handleDataLoadingError(error: unknown): void {
-    if (error !== null && wakeupTracks.errorText(error).includes('Failed host lookup')) {
+    if (error !== null && errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
     }
     if (!this.isDisposed) this.host.onPhoneCallStart();
@@ -155,33 +148,25 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     this.releaseBgm(false);
     const player = wakeupTracks.newMusic();
     this.bgmPlayer = player;
-    const current = () => !this.isDisposed && this.bgmPlayer === player;
-    try {
-      await player.setFilePath(path);
-      if (!current()) {
-        void player.dispose();
-        return;
-      }
-      player.listen((state) => {
-        if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
-      });
-      void player.setLoopMode(AudioLoopMode.off);
+    let failure: unknown = null;
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      () => !this.isDisposed && this.bgmPlayer === player,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => (failure = error),
+    );
+    if (loaded) {
       void player.setVolume(SLEEP_VOLUME);
-      await player.pause();
-      this.seeking = true;
-      await player.seek(position);
-      this.seeking = false;
-    } catch (error) {
-      if (this.bgmPlayer === player) this.bgmPlayer = null;
-      void player.dispose();
-      if (this.isDisposed || wakeupTracks.isAbort(error)) return;
-      LogUtils.printLog(`${TAG} player error = ${wakeupTracks.errorText(error)}`);
-      this.host.onPhoneCallStart();
-      return;
+      this.loadWaveform(path);
+      return onLoaded();
     }
-    if (!current()) return;
-    this.loadWaveform(path);
-    onLoaded();
+    if (failure === null) return;
+    if (this.bgmPlayer === player) this.bgmPlayer = null;
+    if (this.isDisposed || !isFatalLoadError(TAG, failure)) return;
+    this.host.onPhoneCallStart();
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {
@@ -359,7 +344,7 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     void this.waveHelper.loadWaveform(
       path,
       () => undefined,
-      (error) => LogUtils.printLog(`loadWaveform error = ${wakeupTracks.errorText(error)}`),
+      (error) => LogUtils.printLog(`loadWaveform error = ${errorText(error)}`),
       (progress) => {
         if (!this.isDisposed) this.waveProgressMap.set(path, progress);
       },

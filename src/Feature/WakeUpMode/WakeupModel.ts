@@ -1,13 +1,10 @@
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { errorText } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { WakeupDataEntity, type WakeupGroups } from '../../Data/wakeup/WakeupDataEntity';
 import { isJsonMap } from '../../Data/wakeup/wakeupJson';
 
 export const NIGHT_WRITER_PATH = '/api/vos/night/writer';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Loads the night programme for one good-night view. */
 export class WakeupModel {

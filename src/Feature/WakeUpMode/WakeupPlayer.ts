@@ -1,28 +1,34 @@
 import { Mutex } from 'async-mutex';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../Basis/UIKit/VosToast';
-import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { LosslessJson } from '../../Basis/Utils/LosslessJson';
-import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { AIComposer } from '../../Components/AIComposer/AIComposer';
 import { AIComposeType } from '../../Components/AIComposer/AIComposeType';
-import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
-import { MessageComposeDao } from '../../Components/DataManagement/MessageComposeDao';
-import { MessageComposeDaoHelper } from '../../Components/DataManagement/MessageComposeDaoHelper';
-import { userConfigProvider } from '../../Components/DataManagement/UserConfig';
+import {
+  BGM_ST,
+  composeRecipe,
+  composeSegment,
+  readUsableRows,
+  saveMusicRow,
+  type ItemRowSource,
+} from '../../Components/ItemPlayer/ComposedSegments';
+import {
+  armVoiceTrack,
+  describe,
+  errorText,
+  isFatalLoadError,
+  loadPausedTrack,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import type { WakeupDataAudioItem } from '../../Data/wakeup/WakeupDataAudioItem';
 import { WakeupPlayerListTypeExtension } from '../../Data/wakeup/WakeupPlayerListType';
-import { platform } from '../../Platform/Platform';
-import { VosAppRoot } from '../../VosAppRoot';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
-import { GlobalPlayerSegments } from '../GlobalPlayer/GlobalPlayerSegments';
 import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
@@ -32,19 +38,11 @@ import { WakeUpUnitVocalPlayer } from './WakeUpUnitVocalPlayer';
 import { wakeupTracks } from './wakeupTracks';
 
 const TAG = 'WakeupPlayer';
-const BGM_ST = -1;
 /** A clip whose waveform keeps failing is given up after this many tries. */
 const WAVE_TRIES = 3;
 
-/** For log lines: links without their query. */
-const describe = (value: unknown) => LosslessJson.stringify(LogRedaction.value(value));
-
 async function resolved(storedPath: string): Promise<string> {
   return DownloadUtils.convertToRelativePath(storedPath);
-}
-
-async function fileExists(storedPath: string): Promise<boolean> {
-  return (await platform().folders.exists(await resolved(storedPath))) === 'file';
 }
 
 /**
@@ -179,28 +177,26 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const rows = await new MessageComposeDao().getMessageList(this.msgId, this.listType);
-    if (rows.length === 0 || this.isDisposed) return;
-    const stale: MessageCompose[] = [];
-    const music = rows.find((row) => row.rawAudioSt === BGM_ST);
-    if (music) {
-      if (await fileExists(music.bgmLocalPath)) this.composeMap.set(BGM_ST, music);
-      else stale.push(music);
-    }
-    for (const segment of this.rawAudioList) {
-      const row = rows.find((r) => r.rawAudioSt === segment.st);
-      if (!row) continue;
-      if (row.rawAudioPath === segment.path && (await fileExists(row.rawAudioLocalPath))) {
-        this.composeMap.set(segment.st, row);
-      } else {
-        stale.push(row);
-      }
-    }
-    for (const row of stale) {
-      await MessageComposeDaoHelper.deleteCache(this.msgId, row.rawAudioSt, this.listType);
-    }
+    const usable = await readUsableRows(
+      this.msgId,
+      this.listType,
+      this.rawAudioList,
+      () => this.isDisposed,
+    );
+    for (const [st, row] of usable) this.composeMap.set(st, row);
     const kept = this.composeMap.get(BGM_ST);
     if (kept) this.bgmLocalPath = await resolved(kept.bgmLocalPath);
+  }
+
+  /** What this item's stored rows say of it. */
+  private rowSource(): ItemRowSource {
+    return {
+      msgId: this.msgId,
+      typeId: this.listType,
+      title: this.title,
+      bgmUrl: this.bgmUrl ?? '',
+      bgmLocalPath: this.bgmLocalPath ?? '',
+    };
   }
 
   private async fetchBgm(): Promise<void> {
@@ -212,37 +208,26 @@ export class WakeupPlayer extends WakeupBasePlayer {
       if (this.isDisposed) return;
       this.isDataInitiating = false;
       void VosToast.show('音频下载失败');
-      LogUtils.printLog(`${TAG} Download bgm file error: ${wakeupTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} Download bgm file error: ${errorText(error)}`);
       this.handleDataLoadingError(error);
       return;
     }
     if (this.isDisposed) return;
     try {
-      const row = await MessageComposeDaoHelper.saveCache({
-        bgmLocalPath: this.bgmLocalPath,
-        bgmMd5: UrlUtils.getUrlMd5(url),
-        bgmTestRemoteUrl: url,
-        msgId: this.msgId,
-        rawAudioLocalPath: '',
-        rawAudioPath: '',
-        rawAudioSt: BGM_ST,
-        rawTestAudioRemoteUrl: '',
-        title: this.title,
-        typeId: this.listType,
-      });
+      const row = await saveMusicRow(this.rowSource());
       this.composeMap.set(BGM_ST, row);
     } catch (error) {
       if (this.isDisposed) return;
       this.isDataInitiating = false;
       void VosToast.show('保存数据库失败');
-      LogUtils.printLog(`${TAG} save bgm row error: ${wakeupTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} save bgm row error: ${errorText(error)}`);
       this.handleDataLoadingError(error);
     }
   }
 
   /** The item cannot be played: the engine quits, which disposes this player. */
   handleDataLoadingError(error: unknown): void {
-    if (error !== null && wakeupTracks.errorText(error).includes('Failed host lookup')) {
+    if (error !== null && errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
     }
     if (!this.isDisposed) this.host.onPhoneCallStart();
@@ -250,8 +235,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   /** An engine failure on a track: quiet for an interrupted load, else the engine quits. */
   private onTrackError(error: unknown): void {
-    if (this.isDisposed || wakeupTracks.isAbort(error)) return;
-    LogUtils.printLog(`${TAG} player error = ${wakeupTracks.errorText(error)}`);
+    if (this.isDisposed || !isFatalLoadError(TAG, error)) return;
     this.host.onPhoneCallStart();
   }
 
@@ -260,29 +244,20 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.releaseBgm(false);
     const player = wakeupTracks.newMusic();
     this.bgmPlayer = player;
-    const current = () => !this.isDisposed && this.bgmPlayer === player;
-    try {
-      await player.setFilePath(path);
-      if (!current()) {
-        void player.dispose();
-        return;
-      }
-      player.listen((state) => {
-        if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
-      });
-      void player.setLoopMode(AudioLoopMode.off);
-      void player.setVolume(1.0);
-      await player.pause();
-      this.seeking = true;
-      await player.seek(position);
-      this.seeking = false;
-    } catch (error) {
-      if (this.bgmPlayer === player) this.bgmPlayer = null;
-      void player.dispose();
-      this.onTrackError(error);
-      return;
-    }
-    if (current()) onLoaded();
+    let failure: unknown = null;
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      () => !this.isDisposed && this.bgmPlayer === player,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => (failure = error),
+    );
+    if (loaded) return onLoaded();
+    if (failure === null) return;
+    if (this.bgmPlayer === player) this.bgmPlayer = null;
+    this.onTrackError(failure);
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {
@@ -455,35 +430,37 @@ export class WakeupPlayer extends WakeupBasePlayer {
     if (!bgm) return;
     const position = Math.trunc(await bgm.getPosition());
     if (this.isDisposed || !this.playing || this.bgmPlayer !== bgm) return;
-    const target = lastMatch(this.rawAudioList, position);
-    if (!target || target === this.currentRawAudio) return;
-    const row = this.composeMap.get(target.st);
-    if (!row) {
+    const step = SegmentQueue.switchAt(
+      this.rawAudioList,
+      position,
+      this.currentRawAudio,
+      this.composeMap,
+      (storedPath) => this.audioDurationMap.get(storedPath),
+    );
+    if (step.kind === 'stay') return;
+    if (step.kind === 'hold') {
       this.isInterrupting = true;
       this.playbackTimer.stop();
       void bgm.pause();
       void this.initCompose();
       return;
     }
-    this.currentRawAudio = target;
-    const offset = Math.max(0, position - row.rawAudioSt);
-    const path = await resolved(row.rawAudioLocalPath);
-    if (this.isDisposed) return;
-    const known = this.audioDurationMap.get(path);
-    if (known !== undefined && offset >= known) return;
-    if (!this.playing) return;
+    this.currentRawAudio = step.target;
+    if (step.kind === 'played') return;
     void this.loadAudio(
-      path,
+      step.row.rawAudioLocalPath,
       () => {
         if (!this.playing) return;
         void this.audioPlayer?.play();
         this.startWaveTimer();
       },
-      offset,
+      step.offset,
     );
   }
 
-  private async loadAudio(path: string, onReady: () => void, offset: Position): Promise<void> {
+  private async loadAudio(storedPath: string, onReady: () => void, offset: Position) {
+    const path = await resolved(storedPath);
+    if (this.isDisposed) return;
     this.releaseVoice();
     const player = wakeupTracks.newVoice();
     this.audioPlayer = player;
@@ -503,7 +480,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
       return;
     }
     if (duration !== null) {
-      this.audioDurationMap.set(path, duration);
+      this.audioDurationMap.set(storedPath, duration);
       if (offset >= duration) {
         this.releaseVoice();
         this.currentRawAudio = null;
@@ -511,15 +488,14 @@ export class WakeupPlayer extends WakeupBasePlayer {
         return;
       }
     }
-    void player.setLoopMode(AudioLoopMode.off);
     this.audioPlayerCompleted = false;
-    player.listen((state) => {
-      if (this.audioPlayer === player) this.audioPlayerStateChanged(state);
-    });
-    void player.setVolume(1.0);
-    this.seeking = true;
-    void player.seek(offset);
-    this.seeking = false;
+    armVoiceTrack(
+      this,
+      player,
+      offset,
+      () => this.audioPlayer === player,
+      (state) => this.audioPlayerStateChanged(state),
+    );
     void this.initFetchWave();
     onReady();
   }
@@ -560,7 +536,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
       if (this.isDisposed) return;
       row = await this.startCompose(position);
     } catch (error) {
-      LogUtils.printLog(`${TAG} compose pass error: ${wakeupTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} compose pass error: ${errorText(error)}`);
     } finally {
       this.isComposing = false;
     }
@@ -582,7 +558,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private startCompose(position: Position): Promise<MessageCompose | null> {
     return WakeupPlayer.composeLock.runExclusive(async () => {
       const unfinished = this.rawAudioList.filter((s) => !this.composeMap.has(s.st));
-      const queue = GlobalPlayerSegments.orderedQueue(unfinished, Math.trunc(position));
+      const queue = SegmentQueue.orderedQueue(position, unfinished);
       LogUtils.printLog(`${TAG} toComposeQueue: ${describe(queue)}`);
       const first = queue[0];
       return first && !this.isDisposed ? this.composeTarget(first) : null;
@@ -592,66 +568,30 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private async composeTarget(segment: RawAudioConf): Promise<MessageCompose | null> {
     const cached = this.composeMap.get(segment.st);
     if (cached) return cached;
-    let fileUrl: string;
-    try {
-      const reply = await AIComposer.instance().postCompose(
-        VosAppRoot.ref?.get(userConfigProvider).recipe ?? [],
-        segment.path,
-        0,
-        AIComposeType.wakeup,
-        { isSong: this.audioItem?.isSong ?? false },
-      );
-      const url = reply.file_url;
-      if (typeof url !== 'string' || url === '') {
-        throw new Error(`the reply has no file_url: ${describe(reply)}`);
-      }
-      fileUrl = url;
-    } catch (error) {
-      this.onComposeFailure('合成失败', error);
+    const outcome = await composeSegment(TAG, this.rowSource(), segment, (path) =>
+      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
+        isSong: this.audioItem?.isSong ?? false,
+      }),
+    );
+    if ('failure' in outcome) {
+      const { toast, log, error } = outcome.failure;
+      LogUtils.printLog(`${log}${errorText(error)}`);
+      this.onComposeFailure(toast, error);
       return null;
     }
-    let localPath: string;
-    try {
-      localPath = await DownloadUtils.instance().getSingleFile(fileUrl);
-    } catch (error) {
-      this.onComposeFailure('音频下载失败', error);
-      return null;
-    }
-    const bgmUrl = this.bgmUrl ?? '';
-    let row: MessageCompose;
-    try {
-      row = await MessageComposeDaoHelper.saveCache({
-        bgmLocalPath: this.bgmLocalPath ?? '',
-        bgmMd5: UrlUtils.getUrlMd5(bgmUrl),
-        bgmTestRemoteUrl: bgmUrl,
-        msgId: this.msgId,
-        rawAudioLocalPath: localPath,
-        rawAudioPath: segment.path,
-        rawAudioSt: segment.st,
-        rawTestAudioRemoteUrl: fileUrl,
-        title: this.title,
-        typeId: this.listType,
-      });
-    } catch (error) {
-      this.onComposeFailure('保存数据失败', error);
-      return null;
-    }
-    this.composeMap.set(segment.st, row);
+    this.composeMap.set(segment.st, outcome.row);
     void this.initFetchWave();
-    return row;
+    return outcome.row;
   }
 
   private onComposeFailure(toast: string, error: unknown): void {
-    LogUtils.printLog(
-      `${TAG} compose failed (${toast}): ${describe(wakeupTracks.errorText(error))}`,
-    );
     if (this.isDisposed) return;
     void VosToast.show(toast);
     this.handleAiComposeError(error);
   }
 
   handleAiComposeError(error: unknown): void {
-    if (wakeupTracks.errorText(error).includes('Failed host lookup')) {
+    if (errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
     }
     void this.pause();
@@ -668,7 +608,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
         this.startFetchWave(once(resolve), position).catch(reject);
       });
     } catch (error) {
-      LogUtils.printLog(`${TAG} wave pass error: ${wakeupTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} wave pass error: ${errorText(error)}`);
     } finally {
       this.isFetchingWave = false;
     }
@@ -688,7 +628,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   private startFetchWave(done: () => void, position: Position): Promise<void> {
     return WakeupPlayer.fetchWaveLock.runExclusive(async () => {
-      const queue = GlobalPlayerSegments.orderedQueue(this.waveQueueSource(), Math.trunc(position));
+      const queue = SegmentQueue.orderedQueue(position, this.waveQueueSource());
       const first = queue[0];
       if (!first) {
         done();
@@ -709,7 +649,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
       path,
       done,
       (error) => {
-        LogUtils.printLog(`${TAG} loadWaveform error = ${wakeupTracks.errorText(error)}`);
+        LogUtils.printLog(`${TAG} loadWaveform error = ${errorText(error)}`);
         this.waveFailures.set(segment.st, (this.waveFailures.get(segment.st) ?? 0) + 1);
         done();
       },
@@ -767,16 +707,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.waveHelper.resetWave(this.waveConfigs);
     this.audioWaveUpdateCallback(this.waveConfigs, this);
   }
-}
-
-/** The segment under the position; with a list out of order the last match counts. */
-function lastMatch(list: readonly RawAudioConf[], p: number): RawAudioConf | null {
-  let target: RawAudioConf | null = null;
-  list.forEach((segment, i) => {
-    const next = list[i + 1];
-    if (segment.st <= p && (next === undefined || p < next.st)) target = segment;
-  });
-  return target;
 }
 
 function userVolumnOf(unit: 'bgm' | 'vocal'): number {

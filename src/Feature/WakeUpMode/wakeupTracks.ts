@@ -1,4 +1,3 @@
-import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
 import { platform } from '../../Platform/Platform';
 import { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { WakeUpUnitBGMPlayer } from './WakeUpUnitBGMPlayer';
@@ -29,9 +28,4 @@ export const wakeupTracks = {
     });
     return layers;
   },
-
-  /** An interrupted load ("abort") ends quietly; every other failure stops the engine. */
-  isAbort: (error: unknown): boolean => error instanceof PlaybackError && error.code === 'abort',
-
-  errorText: (error: unknown): string => (error instanceof Error ? error.message : String(error)),
 };
