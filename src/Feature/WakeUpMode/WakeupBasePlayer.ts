@@ -1,4 +1,5 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
+import { ItemPlayerFlags } from '../../Components/ItemPlayer/ItemPlayerFlags';
 import { WakeupPlayerListManager } from '../../Data/wakeup/WakeupPlayerListManager';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import type { Position } from '../GlobalPlayer/GlobalBasePlayer';
@@ -17,15 +18,11 @@ export interface WakeupItemPlayerHost {
  * An item player of good-night mode. The manager makes one per item, sets its id, list code
  * and callbacks, and talks to it only through these operations.
  */
-export abstract class WakeupBasePlayer {
+export abstract class WakeupBasePlayer extends ItemPlayerFlags {
   msgId: MsgId = 0;
   /** 100, 101 or 102: also the type id of the item's stored rows. */
   listType = 0;
   title = '';
-  private _playing = false;
-  private _loading = true;
-  private _seeking = false;
-
   playerStateChangedCallback: () => void = () => undefined;
   audioWaveUpdateCallback: (
     layers: CustomWaveConfig[] | null,
@@ -42,30 +39,6 @@ export abstract class WakeupBasePlayer {
     onPhoneCallStart: () => undefined,
   };
 
-  get playing(): boolean {
-    return this._playing;
-  }
-  set playing(value: boolean) {
-    this._playing = value;
-    this.playerStateChanged();
-  }
-
-  get loading(): boolean {
-    return this._loading;
-  }
-  set loading(value: boolean) {
-    this._loading = value;
-    this.playerStateChanged();
-  }
-
-  get seeking(): boolean {
-    return this._seeking;
-  }
-  set seeking(value: boolean) {
-    this._seeking = value;
-    this.playerStateChanged();
-  }
-
   playerStateChanged(): void {
     this.playerStateChangedCallback();
   }
@@ -75,14 +48,12 @@ export abstract class WakeupBasePlayer {
   abstract pause(): Promise<void>;
 
   stop(): Promise<void> {
-    this._playing = false;
+    this.setFlagsSilently({ playing: false });
     return Promise.resolve();
   }
 
   dispose(): Promise<void> {
-    this._playing = false;
-    this._loading = false;
-    this._seeking = false;
+    this.setFlagsSilently({ playing: false, loading: false, seeking: false });
     return Promise.resolve();
   }
 

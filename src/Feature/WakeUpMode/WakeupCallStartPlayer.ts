@@ -1,12 +1,11 @@
 import { AppInstance } from '../../AppInstance';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { WakeupRingPlayer } from './WakeupRingPlayer';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
-import type { DefaultAudioPlayer } from '../../Components/AudioPlayer/DefaultAudioPlayer';
 import { eventBus, type EventBus } from '../../Components/EventCenter/EventBus';
 import {
   defaultRingDependencies,
   getRingAudio,
-  startRingTrack,
   type WakeupRingDependencies,
 } from './WakeupRingSource';
 import { EMPTY_AUDIO_ASSET, type WakeupRingTrack } from './WakeupRingTrack';
@@ -18,7 +17,7 @@ const TAG = 'WakeupCallStartPlayer';
  * The morning ring in the background: ring, silence, ring, silence, ring, each phase timed
  * from its own start; the silent track keeps the audio (and so the app) going between rings.
  */
-export class WakeupCallStartPlayer {
+export class WakeupCallStartPlayer extends WakeupRingPlayer {
   private static readonly shared = new AppInstance(
     () =>
       new WakeupCallStartPlayer(
@@ -34,21 +33,17 @@ export class WakeupCallStartPlayer {
 
   ringDuration = 300_000;
   emptyDuration = 600_000;
-  audioPlayer: DefaultAudioPlayer | null = null;
-  trackList: WakeupRingTrack[] = [];
-  currentTrack: WakeupRingTrack | null = null;
-  isPlaying = false;
-  startTime = 0;
   hasStarted = false;
-  private playbackTimer: ReturnType<typeof setInterval> | null = null;
   private cancelDeviceEvents: (() => void) | null = null;
   private pausedPosition: number | null = null;
   private restorePosition: number | null = null;
 
   constructor(
-    private readonly deps: WakeupRingDependencies,
+    deps: WakeupRingDependencies,
     private readonly bus: EventBus,
-  ) {}
+  ) {
+    super(deps, TAG);
+  }
 
   async startPlay(): Promise<void> {
     if (this.hasStarted) {
@@ -61,7 +56,7 @@ export class WakeupCallStartPlayer {
     const first = this.trackList[0];
     if (!first) return;
     this.currentTrack = first;
-    await this.play(0);
+    await this.playCurrent(0);
   }
 
   private async prepare(): Promise<void> {
@@ -93,44 +88,7 @@ export class WakeupCallStartPlayer {
     this.cancelDeviceEvents = null;
   }
 
-  async play(position: number): Promise<void> {
-    const track = this.currentTrack;
-    if (!track) return;
-    if (this.audioPlayer) this.stopPlayer();
-    LogUtils.d(TAG, `${track.title} ${track.path} ${track.duration ?? ''}`);
-    this.isPlaying = true;
-    this.startTime = this.deps.now();
-    const player = this.deps.makePlayer();
-    this.audioPlayer = player;
-    const started = await startRingTrack(
-      TAG,
-      player,
-      track,
-      position,
-      () => this.audioPlayer === player,
-    );
-    // The check goes on even when this track failed, so the sequence still moves on.
-    if (started || this.audioPlayer === player) this.startPlaybackTimer();
-  }
-
-  private startPlaybackTimer(): void {
-    this.cancelTimer();
-    const timer = setInterval(() => {
-      if (!this.isPlaying) {
-        if (this.playbackTimer === timer) this.cancelTimer();
-        return;
-      }
-      this.updateSoundTrack();
-    }, 1000);
-    this.playbackTimer = timer;
-  }
-
-  private cancelTimer(): void {
-    if (this.playbackTimer !== null) clearInterval(this.playbackTimer);
-    this.playbackTimer = null;
-  }
-
-  private updateSoundTrack(): void {
+  protected onCheck(): void {
     if (this.trackList.length > 0 && this.isPlaying) {
       setTimeout(() => void this.changeToNextTrack(), 0);
     }
@@ -154,7 +112,7 @@ export class WakeupCallStartPlayer {
       TAG,
       `WakeupCallStartPlayer playbackTimeMs = ${elapsed} audioDuration = ${first.duration ?? 0} playPosition=${position}`,
     );
-    await this.play(0);
+    await this.playCurrent(0);
   }
 
   private async pause(): Promise<void> {
@@ -164,15 +122,6 @@ export class WakeupCallStartPlayer {
       this.pausedPosition = await player.getPosition();
     }
     this.isPlaying = false;
-  }
-
-  private stopPlayer(): void {
-    const player = this.audioPlayer;
-    if (!player) return;
-    this.audioPlayer = null;
-    if (player.playing) void player.stop();
-    this.isPlaying = false;
-    void player.dispose();
   }
 
   /** The output changed: the current phase starts again on the new one. */
@@ -186,17 +135,15 @@ export class WakeupCallStartPlayer {
       this.restorePosition = this.pausedPosition;
     }
     this.stopPlayer();
-    await this.play(this.restorePosition ?? this.pausedPosition ?? 0);
+    await this.playCurrent(this.restorePosition ?? this.pausedPosition ?? 0);
     this.restorePosition = null;
     this.pausedPosition = null;
   }
 
   /** Ends the sequence; a later start needs `reset`. */
-  dispose(): void {
-    if (this.audioPlayer) this.stopPlayer();
-    this.isPlaying = false;
+  override dispose(): void {
+    super.dispose();
     this.unregisterEventCall();
-    this.cancelTimer();
   }
 
   reset(): void {

@@ -116,7 +116,7 @@ describe('WakeupCallStartPlayer', () => {
 
 describe('WakeupAlarmClockPlayer', () => {
   it('is still on at 1,800,000 ms and off at the next check', async () => {
-    const player = new WakeupAlarmClockPlayer(deps);
+    const player = new WakeupAlarmClockPlayer(deps, 'WakeupAlarmClockPlayer');
     await player.startPlay();
     expect(quits).toBe(1);
     const engine = f.fakes.playback.players[0]!;
@@ -130,7 +130,7 @@ describe('WakeupAlarmClockPlayer', () => {
 
   it('runs its check on after a ring that cannot load at all', async () => {
     f.fakes.playback.failNextLoad(CALL_START_ASSET);
-    const player = new WakeupAlarmClockPlayer(deps);
+    const player = new WakeupAlarmClockPlayer(deps, 'WakeupAlarmClockPlayer');
     await player.startPlay();
     expect(f.logs.some((line) => line.startsWith('Error loading audio source: '))).toBe(true);
     await runSeconds(1801);
