@@ -8,6 +8,7 @@ import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
+import { measureWakeupPlayer } from './wakeupPlayer.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -121,6 +122,12 @@ try {
     `initPlay of a cached companion call to first audible sample: median ` +
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const night = (await measureWakeupPlayer(30)).sort((a, b) => a - b);
+  const nightAt = (q: number) => night[Math.min(night.length - 1, Math.floor(q * night.length))];
+  console.log(
+    `good-night voice onset vs its place on the music (${night.length} cached starts): ` +
+      `p50 ${nightAt(0.5)?.toFixed(0) ?? '-'} ms, p95 ${nightAt(0.95)?.toFixed(0) ?? '-'} ms`,
   );
   const wave = await measureGlobalPlayerWave(10);
   console.log(

@@ -252,6 +252,8 @@ export interface DebugWakeup {
   watchWave(): void;
   waves(): { moving: number; resets: number };
   segmentOnsets(threshold?: number): Promise<{ st: number; offsetMs: number }[]>;
+  /** A cached help-sleep item started, moved just before segment `index`: its voice's onset against its start. */
+  cachedStartOnset(id: number, index: number, threshold?: number): Promise<number | null>;
   ring: {
     startCallSequence(): Promise<void>;
     disposeCallSequence(): void;

@@ -89,6 +89,56 @@ async function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: 
   return results;
 }
 
+/**
+ * Starts a (cached) help-sleep item and, for the segment at `index`, moves the music 300 ms
+ * before its start (the first segment plays from the item's start); the music position at the
+ * voice's first audible sample minus the segment's start, in ms, or null when none was heard.
+ */
+async function cachedStartOnset(id: number, index: number, threshold = 0.01) {
+  const manager = WakeupPlayerManager.instance();
+  const context = AudioOutput.instance().context;
+  await AudioOutput.instance().resume();
+  void manager.initPlay('helpSleep', id);
+  const until = (test: () => boolean) =>
+    new Promise<boolean>((resolve) => {
+      const giveUp = performance.now() + 10_000;
+      const timer = setInterval(() => {
+        const done = test();
+        if (done || performance.now() > giveUp) {
+          clearInterval(timer);
+          resolve(done);
+        }
+      }, 2);
+    });
+  const playing = () => {
+    const player = manager.player;
+    return player instanceof WakeupPlayer && player.playing && player.bgmPlayer?.playing === true;
+  };
+  if (!(await until(playing))) return null;
+  const player = manager.player as WakeupPlayer;
+  const segment = player.rawAudioList[index];
+  if (!segment) return null;
+  if (segment.st > 0) await player.seek(segment.st - 300);
+  let offset: number | null = null;
+  let stop = () => undefined as void;
+  await until(() => {
+    const voice = player.audioPlayer;
+    const music = insides(player.bgmPlayer).element;
+    const gain = insides(voice).gain;
+    if (offset !== null) return true;
+    if (player.currentRawAudio !== segment || !voice || !music || !gain) return false;
+    stop();
+    stop = probe(gain, threshold, (at) => {
+      const musicMs = music.currentTime * 1000 + (at - context.currentTime) * 1000;
+      offset = musicMs - segment.st;
+    });
+    return false;
+  });
+  stop();
+  manager.quit();
+  return offset;
+}
+
 function ringState(player: {
   isPlaying: boolean;
   currentTrack: RingTrackState;
@@ -203,6 +253,7 @@ export function wakeupDebugHandle() {
     },
     waves: () => ({ ...waves }),
     segmentOnsets,
+    cachedStartOnset,
     ring: {
       startCallSequence: () => WakeupCallStartPlayer.instance().startPlay(),
       disposeCallSequence: () => WakeupCallStartPlayer.instance().dispose(),
