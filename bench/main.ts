@@ -6,9 +6,11 @@ import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
+import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measureWakeupPlayer } from './wakeupPlayer.ts';
+import { measureStyleAudition } from './styleAudition.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -129,14 +131,45 @@ try {
     `good-night voice onset vs its place on the music (${night.length} cached starts): ` +
       `p50 ${nightAt(0.5)?.toFixed(0) ?? '-'} ms, p95 ${nightAt(0.95)?.toFixed(0) ?? '-'} ms`,
   );
+  const auditions = (await measureStyleAudition(9)).sort((a, b) => a - b);
+  console.log(
+    `style audition from the cache, tap to first audible sample: median ` +
+      `${auditions[Math.floor((auditions.length - 1) / 2)]!.toFixed(0)} ms, p95 ` +
+      `${auditions[Math.min(auditions.length - 1, Math.floor(0.95 * auditions.length))]!.toFixed(0)} ms ` +
+      `over ${auditions.length} taps (goal 150 ms; ${auditions.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
   const wave = await measureGlobalPlayerWave(10);
   console.log(
     `global player wave, 10 s of frames at 390×844 ×3: ${wave.paints} paints, median ` +
       `${wave.medianMs.toFixed(2)} ms, p95 ${wave.p95Ms.toFixed(2)} ms, max ${wave.maxMs.toFixed(2)} ms, ` +
       `${wave.over16} over 16 ms (goals: median ≤ 4 ms, none over 16 ms)`,
   );
+  const starts = await measureCallVoiceStarts();
+  for (const [name, figures] of [
+    ['companion call player', starts.companion],
+    ['chat mix player (place st − 2,000)', starts.mix],
+  ] as const) {
+    console.log(
+      `voice start against the music, ${name}, ${figures.length} starts: ` +
+        `p50 ${percentile(figures, 0.5)} ms, p95 ${percentile(figures, 0.95)} ms ` +
+        `((music position − place) − voice position at the first audible sample, audio clock)`,
+    );
+  }
+  const callWave = await measureCallWave(600);
+  console.log(
+    `call wave frame (computeWave + paint, 390×122 at DPR 3), ${callWave.frames} frames: median ` +
+      `${callWave.medianMs.toFixed(2)} ms, p95 ${callWave.p95Ms.toFixed(2)} ms, max ` +
+      `${callWave.maxMs.toFixed(2)} ms, ${callWave.over16} over 16 ms (goals: ≤ 4 ms, none over 16 ms)`,
+  );
 } finally {
   await servers.close();
+}
+
+/** The q-quantile (nearest rank) in ms, one decimal; "-" for no values. */
+function percentile(values: readonly number[], q: number): string {
+  if (values.length === 0) return '-';
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!.toFixed(1);
 }
 
 function printPaint(condition: string, runs: PaintFigures[]): void {

@@ -25,7 +25,7 @@ import {
   WakeUpUnitVocalVolumnAdjustedEvent,
 } from '../Feature/WakeUpMode/WakeUpUnitVolumnEvents';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
-import { insides, probe } from './globalPlayerBench';
+import { insides, positionAt, probe } from './audioProbe';
 import { MorningBellUtils } from '../Basis/Utils/MorningBellUtils';
 import { md5Hex } from '../Basis/Utils/Md5';
 import { joinPath } from '../Platform/folders/Folders';
@@ -79,7 +79,7 @@ async function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: 
       watched = voice;
       cleanups.push(
         probe(gain, threshold, (at) => {
-          const musicMs = music.currentTime * 1000 + (at - context.currentTime) * 1000;
+          const musicMs = positionAt(music, at);
           results.push({ st: segment.st, offsetMs: musicMs - segment.st });
         }),
       );
@@ -129,7 +129,7 @@ async function cachedStartOnset(id: number, index: number, threshold = 0.01) {
     if (player.currentRawAudio !== segment || !voice || !music || !gain) return false;
     stop();
     stop = probe(gain, threshold, (at) => {
-      const musicMs = music.currentTime * 1000 + (at - context.currentTime) * 1000;
+      const musicMs = positionAt(music, at);
       offset = musicMs - segment.st;
     });
     return false;
