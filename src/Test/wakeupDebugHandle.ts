@@ -53,7 +53,6 @@ function engineVolume(player: AudioPlayer | null): number | null {
  */
 async function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: number }[]> {
   const manager = WakeupPlayerManager.instance();
-  const context = AudioOutput.instance().context;
   await AudioOutput.instance().resume();
   const results: { st: number; offsetMs: number }[] = [];
   const cleanups: (() => void)[] = [];
@@ -96,7 +95,6 @@ async function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: 
  */
 async function cachedStartOnset(id: number, index: number, threshold = 0.01) {
   const manager = WakeupPlayerManager.instance();
-  const context = AudioOutput.instance().context;
   await AudioOutput.instance().resume();
   void manager.initPlay('helpSleep', id);
   const until = (test: () => boolean) =>
