@@ -2,13 +2,16 @@ import { createServer } from 'vite';
 import { startAppServers } from '../e2e/servers.ts';
 import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
+import { measureHomeStart } from './homeStart.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
+import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measureStyleAudition } from './styleAudition.ts';
+import { measureVoiceListTap } from './voiceListTap.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -71,6 +74,15 @@ try {
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
+  const home = (await measureHomeStart(RUNS)).filter((t): t is number => t !== null);
+  home.sort((a, b) => a - b);
+  console.log(
+    home.length === 0
+      ? `signed-in start to the home page's first frame: never shown in ${RUNS} runs`
+      : `signed-in start to the home page's first frame: median ` +
+          `${home[Math.floor((home.length - 1) / 2)]!.toFixed(0)} ms over ${home.length} runs ` +
+          `(${home.map((t) => t.toFixed(0)).join(', ')}; goal ${FIRST_SCREEN_BUDGET_MS} ms)`,
+  );
   printPaint('desktop, loopback', await measurePaint(RUNS, false));
   printPaint(
     `phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ` +
@@ -123,6 +135,12 @@ try {
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
+  const taps = await measureVoiceListTap(RUNS);
+  console.log(
+    `tap on a cached morning-call row to first audible sample: median ` +
+      `${median(taps).toFixed(0)} ms, max ${Math.max(...taps).toFixed(0)} ms over ${RUNS} runs ` +
+      `(goal 150 ms; ${taps.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
   const auditions = (await measureStyleAudition(9)).sort((a, b) => a - b);
   console.log(
     `style audition from the cache, tap to first audible sample: median ` +
@@ -136,8 +154,32 @@ try {
       `${wave.medianMs.toFixed(2)} ms, p95 ${wave.p95Ms.toFixed(2)} ms, max ${wave.maxMs.toFixed(2)} ms, ` +
       `${wave.over16} over 16 ms (goals: median ≤ 4 ms, none over 16 ms)`,
   );
+  const starts = await measureCallVoiceStarts();
+  for (const [name, figures] of [
+    ['companion call player', starts.companion],
+    ['chat mix player (place st − 2,000)', starts.mix],
+  ] as const) {
+    console.log(
+      `voice start against the music, ${name}, ${figures.length} starts: ` +
+        `p50 ${percentile(figures, 0.5)} ms, p95 ${percentile(figures, 0.95)} ms ` +
+        `((music position − place) − voice position at the first audible sample, audio clock)`,
+    );
+  }
+  const callWave = await measureCallWave(600);
+  console.log(
+    `call wave frame (computeWave + paint, 390×122 at DPR 3), ${callWave.frames} frames: median ` +
+      `${callWave.medianMs.toFixed(2)} ms, p95 ${callWave.p95Ms.toFixed(2)} ms, max ` +
+      `${callWave.maxMs.toFixed(2)} ms, ${callWave.over16} over 16 ms (goals: ≤ 4 ms, none over 16 ms)`,
+  );
 } finally {
   await servers.close();
+}
+
+/** The q-quantile (nearest rank) in ms, one decimal; "-" for no values. */
+function percentile(values: readonly number[], q: number): string {
+  if (values.length === 0) return '-';
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!.toFixed(1);
 }
 
 function printPaint(condition: string, runs: PaintFigures[]): void {
