@@ -28,7 +28,10 @@ async function setUp() {
 describe('chat endpoints', () => {
   it('answers the developer IM request with a short text', async () => {
     const { call } = await setUp();
-    expect(await call('/api/vos/chat/tmp/im/test')).toMatchObject({ code: 200, data: '测试 IM 数据已下发' });
+    expect(await call('/api/vos/chat/tmp/im/test')).toMatchObject({
+      code: 200,
+      data: '测试 IM 数据已下发',
+    });
   });
 
   it('serve topics as a bare list and contents that lead on, with a signed music link', async () => {
