@@ -439,4 +439,6 @@ export interface DebugHandle {
     emit(reading: { x: number; y: number; z: number }): void;
     testButtonShown(): boolean;
   };
+  /** What reached the native channels, in order: "channel.method(arguments as JSON)". */
+  nativeCalls: readonly string[];
 }

@@ -35,6 +35,7 @@ import type { DebugHandle } from './debugHandle';
 import type { StandInAnalytics } from '../Platform/analytics/StandInAnalytics';
 import type { MotionReading } from '../Platform/motion/MotionSensor';
 import { TestPlugin } from '../Components/Plugins/Test/TestPlugin';
+import { recordNativeCalls } from './nativeCallRecorder';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(store: ReturnType<typeof createStore>): void {
@@ -168,6 +169,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       emit: (reading: MotionReading) => platform().motion.emit(reading),
       testButtonShown: () => TestPlugin.instance().isShown,
     },
+    /** What reached the native channels, in order. */
+    nativeCalls: recordNativeCalls(),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
   window.addEventListener('keydown', shakeShortcut);

@@ -30,7 +30,11 @@ const appDependencies: TestPluginDependencies = {
   sensor: () => platform().motion,
   overlay: () => VosAppRoot.currentContext()?.router.overlay ?? null,
   now: () => platform().clock.now(),
-  loadBox: () => import('./AppFloatBox').then((m) => m.appFloatBoxBuilder),
+  // Written out, not the shared flag, so that release builds do not carry the button.
+  loadBox: () =>
+    import.meta.env.VITE_ENV === 'dev'
+      ? import('./AppFloatBox').then((m) => m.appFloatBoxBuilder)
+      : Promise.resolve(() => null),
 };
 
 /** The developer test button's motion watch and its overlay entry (development builds only). */
