@@ -64,6 +64,7 @@ export function GlobalPlayerEqualizerContent({ dialog }: { dialog: GlobalPlayerE
                 width={310}
                 height={24}
                 onValueChanged={changed}
+                resetEvent={dialog.deps.tracks.resetEvent}
               />
             </Fragment>
           ))}

@@ -6,13 +6,19 @@ import { eventBus } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerManager } from './GlobalPlayerManager';
 import { GlobalPlayerSliderDisabledIndicator } from './GlobalPlayerSliderDisabledIndicator';
 import { GlobalPlayerSliderLoadingIndicator } from './GlobalPlayerSliderLoadingIndicator';
-import { GlobalPlayerSliderState, type GlobalPlayerSliderOwner } from './GlobalPlayerSliderState';
+import {
+  GlobalPlayerSliderState,
+  type GlobalPlayerSliderDependencies,
+  type GlobalPlayerSliderOwner,
+} from './GlobalPlayerSliderState';
 
 export interface GlobalPlayerSliderProps extends GlobalPlayerSliderOwner {
   /** Read once, when the slider is made. */
   progress: number;
   width: number;
   height: number;
+  /** The player it follows; the global player by default. Read once. */
+  source?: GlobalPlayerSliderDependencies;
 }
 
 const ball = 28;
@@ -23,7 +29,7 @@ export function GlobalPlayerSlider(props: GlobalPlayerSliderProps) {
   const [state] = useState(
     () =>
       new GlobalPlayerSliderState(
-        { player: () => GlobalPlayerManager.instance().player, bus: eventBus },
+        props.source ?? { player: () => GlobalPlayerManager.instance().player, bus: eventBus },
         props.progress,
         props.width,
         props.height,

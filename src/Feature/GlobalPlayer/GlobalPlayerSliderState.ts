@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
-import type { EventBus } from '../../Components/EventCenter/EventBus';
+import type { EventBus, EventClass } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerStateChangedEvent } from '../../Data/global_player/GlobalPlayerEvents';
-import type { GlobalBasePlayer } from './GlobalBasePlayer';
+import type { Position } from './GlobalBasePlayer';
 import { playedFraction } from './playedFraction';
 
 export interface GlobalPlayerSliderOwner {
@@ -10,9 +10,19 @@ export interface GlobalPlayerSliderOwner {
   onSeekEnd: (value: number) => void;
 }
 
+/** What the slider reads of the player it follows. */
+export interface SliderPlayer {
+  readonly isLoading: boolean;
+  readonly isDisabled: boolean;
+  getDuration(): Promise<Position | null>;
+  getPosition(): Promise<Position | null>;
+}
+
 export interface GlobalPlayerSliderDependencies {
-  player: () => GlobalBasePlayer | null;
+  player: () => SliderPlayer | null;
   bus: EventBus;
+  /** The player family's state report; the global player's by default. */
+  stateEvent?: EventClass<object>;
 }
 
 /** Just short of the end, so a seek there does not end the item. */
@@ -56,7 +66,7 @@ export class GlobalPlayerSliderState extends ChangeNotifier {
   registerEventCall(): void {
     this.subscription?.();
     this.subscription = this.deps.bus.on(
-      GlobalPlayerStateChangedEvent,
+      this.deps.stateEvent ?? GlobalPlayerStateChangedEvent,
       () => void this.onGlobalPlayerStateChangedEvent(),
     );
   }

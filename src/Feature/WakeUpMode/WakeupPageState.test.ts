@@ -74,7 +74,14 @@ describe('WakeupPageState', () => {
       pop: () => void calls.push('pop'),
       log: () => undefined,
     });
-    return { bus, calls, lock, wakeLock, page, lifecycle: (s: 'resumed' | 'paused') => lifecycle(s) };
+    return {
+      bus,
+      calls,
+      lock,
+      wakeLock,
+      page,
+      lifecycle: (s: 'resumed' | 'paused') => lifecycle(s),
+    };
   }
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -96,12 +103,22 @@ describe('WakeupPageState', () => {
     r.page.dispose();
     await settle();
     expect(r.lock.calls).toEqual(['enable', 'disable']);
-    expect(r.calls).toEqual(['mode true', 'notify show', 'pop', 'mode false', 'ring dispose', 'notify close']);
+    expect(r.calls).toEqual([
+      'mode true',
+      'notify show',
+      'pop',
+      'mode false',
+      'ring dispose',
+      'notify close',
+    ]);
     const other = rig(true);
     other.page.initState();
     other.page.dispose();
     await settle();
-    expect([other.lock.calls, other.calls.includes('mode false')]).toEqual([['enable', 'disable'], true]);
+    expect([other.lock.calls, other.calls.includes('mode false')]).toEqual([
+      ['enable', 'disable'],
+      true,
+    ]);
   });
 
   it('keeps the screen on when the alarm page takes over in the same turn', async () => {

@@ -28,7 +28,7 @@ function player(over: Partial<WakeupControlPlayer> = {}) {
 }
 
 function rig({
-  setting = MorningCallEntity.create(7, 30, '2026-3-7') as MorningCallEntity | null,
+  setting = MorningCallEntity.create(7, 30, '2026-3-7'),
   newest = null as MorningCallEntity | null,
   background = false,
   location = '/wakeup',
@@ -55,7 +55,10 @@ function rig({
     syncHistoryMessageList: () => (calls.push('sync'), Promise.resolve(true)),
     getNewerMorningCall: () => Promise.resolve(newest),
     saveCallData: (id) => (calls.push(`saveCallData ${String(id)}`), Promise.resolve()),
-    replace: (location, extra) => (calls.push(`replace ${location} ${JSON.stringify(extra)}`), true),
+    replace: (location, extra) => (
+      calls.push(`replace ${location} ${JSON.stringify(extra)}`),
+      true
+    ),
     readSetting: () => setting,
     notify: (title, text) => void calls.push(`notify ${title} ${text}`),
     log: () => undefined,
@@ -113,7 +116,11 @@ describe('morning-call check and hand-off', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(r.calls).toEqual(['refresh', 'refresh', 'quit']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(r.calls.slice(3)).toEqual(['sync', 'saveCallData 42', 'replace /phone_callStart undefined']);
+    expect(r.calls.slice(3)).toEqual([
+      'sync',
+      'saveCallData 42',
+      'replace /phone_callStart undefined',
+    ]);
     r.setNow('2026-03-07T07:31:00');
     r.engine.player = player();
     r.report();
@@ -196,12 +203,9 @@ describe('playback controls', () => {
     const adapter = r.make();
     expect([adapter.positionText, adapter.durationText]).toEqual(['--:--', '--:--']);
     await adapter.onWakeupPlayerStateChangedEvent();
-    expect([adapter.title, adapter.isDisabled, adapter.positionText, adapter.durationText]).toEqual([
-      '',
-      true,
-      '00:00',
-      '--:--',
-    ]);
+    expect([adapter.title, adapter.isDisabled, adapter.positionText, adapter.durationText]).toEqual(
+      ['', true, '00:00', '--:--'],
+    );
     adapter.onPlayClick();
     adapter.onLastClick();
     adapter.onNextClick();
@@ -215,7 +219,11 @@ describe('playback controls', () => {
     r.engine.player = p;
     const adapter = r.make();
     await adapter.onWakeupPlayerStateChangedEvent();
-    expect([adapter.positionText, adapter.durationText, adapter.progress]).toEqual(['00:15', '01:00', 0.25]);
+    expect([adapter.positionText, adapter.durationText, adapter.progress]).toEqual([
+      '00:15',
+      '01:00',
+      0.25,
+    ]);
     adapter.onPlayClick();
     expect(r.toasts).toEqual(['加载中，请稍等']);
     expect(p.calls).toEqual([]);

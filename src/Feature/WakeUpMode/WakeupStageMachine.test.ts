@@ -36,7 +36,10 @@ function rig(night: WakeupNight | string = { zm: [[1]], sm: [[2]], hx: [[3]] }) 
     engine: () => engine,
     bus,
     now: () => Date.now(),
-    timers: { setInterval: (h, ms) => setInterval(h, ms), clearInterval: (t) => clearInterval(t as never) },
+    timers: {
+      setInterval: (h, ms) => setInterval(h, ms),
+      clearInterval: (t) => clearInterval(t as never),
+    },
     vibrate: () => vibrations.push(Date.now()),
     requestNightData: (ok, fail) => (typeof night === 'string' ? fail(night) : ok(night)),
     listenLifecycle: (l) => ((lifecycle = l), () => (lifecycle = () => undefined)),
@@ -97,7 +100,7 @@ describe('WakeupStageMachine', () => {
     ['a failed request', 'offline'],
     ['a missing group', { zm: [[1]], sm: null, hx: [[3]] }],
   ])('stays idle after %s', (_name, night) => {
-    const r = rig(night as WakeupNight | string);
+    const r = rig(night);
     r.machine.initState();
     expect(r.machine.wakeupStatus).toBe('idle');
     expect(r.calls).toEqual([]);
@@ -166,7 +169,14 @@ describe('WakeupStageMachine', () => {
     expect(r.calls.filter((c) => c !== 'normal')).toEqual(['startPlay wakeUp wakeUp']);
     expect(r.machine.wakeupStatus).toBe('helpSleep');
     expect(r.machine.countdownMinutes).toBe(30);
-    expect(r.states).toEqual(['wakeupIng', 'sleep', 'wakeupIng', 'sleep', 'wakeupIng', 'helpSleep']);
+    expect(r.states).toEqual([
+      'wakeupIng',
+      'sleep',
+      'wakeupIng',
+      'sleep',
+      'wakeupIng',
+      'helpSleep',
+    ]);
     expect(r.vibrations).toHaveLength(3);
   });
 

@@ -287,8 +287,7 @@ export class WakeupStageMachine extends ChangeNotifier {
   /** Opacities by stage, and whether each change fades; computed once per change. */
   private computeLooks(): void {
     const status = this.wakeupStatus;
-    const picker =
-      status === 'sleep' ? (this.wakeupCount >= 2 ? 1 : 0) : 1;
+    const picker = status === 'sleep' ? (this.wakeupCount >= 2 ? 1 : 0) : 1;
     const moon = { idle: 0, helpSleep: 0, sleep: 0.5, wakeupIng: 1 }[status];
     const button = { idle: 0, helpSleep: 0, sleep: 0.2, wakeupIng: 1 }[status];
     this.numberPicker = {
@@ -296,7 +295,10 @@ export class WakeupStageMachine extends ChangeNotifier {
       fade: this.numberPickerAnimate.needNumberPickerAnim(picker, status, this.wakeupCount),
     };
     this.moon = { opacity: moon, fade: this.moonAnimate.needAnim(moon, status) };
-    this.wakeupButton = { opacity: button, fade: this.wakeupButtonAnimate.needAnim(button, status) };
+    this.wakeupButton = {
+      opacity: button,
+      fade: this.wakeupButtonAnimate.needAnim(button, status),
+    };
   }
 
   private safeSetState(): void {

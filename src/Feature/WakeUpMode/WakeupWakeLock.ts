@@ -8,9 +8,7 @@ import { platform } from '../../Platform/Platform';
  * without the screen going off in between.
  */
 export class WakeupWakeLock {
-  private static readonly shared = new AppInstance(
-    () => new WakeupWakeLock(platform().wakeLock),
-  );
+  private static readonly shared = new AppInstance(() => new WakeupWakeLock(platform().wakeLock));
 
   static instance(): WakeupWakeLock {
     return WakeupWakeLock.shared.get();
