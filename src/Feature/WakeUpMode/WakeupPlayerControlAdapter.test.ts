@@ -27,12 +27,19 @@ function player(over: Partial<WakeupControlPlayer> = {}) {
   return p;
 }
 
+interface RigOptions {
+  setting?: MorningCallEntity | null;
+  newest?: MorningCallEntity | null;
+  background?: boolean;
+  location?: string;
+}
+
 function rig({
   setting = MorningCallEntity.create(7, 30, '2026-3-7'),
-  newest = null as MorningCallEntity | null,
+  newest = null,
   background = false,
   location = '/wakeup',
-} = {}) {
+}: RigOptions = {}) {
   const calls: string[] = [];
   let now = at('2026-03-07T07:29:59');
   const engine: WakeupControlEngine & { player: WakeupControlPlayer | null } = {
