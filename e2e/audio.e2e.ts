@@ -183,8 +183,12 @@ describe('audio in the browser', () => {
       samplesPerPixel: node.samplesPerPixel,
       length: node.length,
     });
-    // Chromium's decoder and audio-decode agree sample for sample on this MP3.
-    expect(browser.data).toEqual(Array.from(node.data));
+    // Chromium's decoder and audio-decode agree on this MP3 up to their rounding: Chromium 150
+    // puts a few 16-bit peaks a step or two off. A fault in the builder (pixels, channels)
+    // would be off by far more.
+    expect(browser.data).toHaveLength(node.data.length);
+    const worst = Math.max(...browser.data.map((peak, i) => Math.abs(peak - (node.data[i] ?? 0))));
+    expect(worst).toBeLessThanOrEqual(4);
 
     // The copy in local storage plays as a local file.
     const id = await make(page);

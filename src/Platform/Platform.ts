@@ -30,6 +30,7 @@ import type { MediaVolume } from './mediaVolume/MediaVolume';
 import type { Vibration } from './vibration/Vibration';
 import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
 import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
+import type { AppLifecycle } from './appLifecycle/AppLifecycle';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -65,6 +66,7 @@ export interface PlatformLayers {
   vibration: Vibration;
   proximity: ProximityScreenLock;
   screenBrightness: ScreenBrightness;
+  appLifecycle: AppLifecycle;
 }
 
 let installed: PlatformLayers | null = null;

@@ -37,6 +37,7 @@ import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
 import { BrowserVibration } from './vibration/BrowserVibration';
 import { BrowserProximityScreenLock } from './proximity/BrowserProximityScreenLock';
 import { BrowserScreenBrightness } from './screenBrightness/BrowserScreenBrightness';
+import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -97,5 +98,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     vibration: new BrowserVibration(),
     proximity: new BrowserProximityScreenLock(),
     screenBrightness: new BrowserScreenBrightness(),
+    appLifecycle: new BrowserAppLifecycle(),
   };
 }

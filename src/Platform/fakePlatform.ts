@@ -31,6 +31,7 @@ import { FakeMediaVolume } from './mediaVolume/FakeMediaVolume';
 import { FakeVibration } from './vibration/FakeVibration';
 import { FakeProximityScreenLock } from './proximity/FakeProximityScreenLock';
 import { FakeScreenBrightness } from './screenBrightness/FakeScreenBrightness';
+import { FakeAppLifecycle } from './appLifecycle/FakeAppLifecycle';
 
 export function createFakePlatform() {
   return {
@@ -66,6 +67,7 @@ export function createFakePlatform() {
     vibration: new FakeVibration(),
     proximity: new FakeProximityScreenLock(),
     screenBrightness: new FakeScreenBrightness(),
+    appLifecycle: new FakeAppLifecycle(),
   };
 }
 

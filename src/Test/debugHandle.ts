@@ -25,7 +25,17 @@ export interface DebugPlayer {
   dispose(): Promise<void>;
 }
 
+/** A unit player class of the global player: the user's volume (0 to 10) it plays at. */
+export interface DebugUnitPlayerKind {
+  userVolumn: number;
+  syncUserVolumnToCache(): void;
+}
+
 export interface DebugAudio {
+  kinds: {
+    GlobalUnitBGMPlayer: DebugUnitPlayerKind;
+    GlobalUnitVocalPlayer: DebugUnitPlayerKind;
+  };
   makePlayer(kind: PlayerKind, handleInterruptions?: boolean): number;
   player(index: number): DebugPlayer;
   states(index: number): string[];
@@ -56,6 +66,8 @@ export interface DebugRouter {
   readonly location: string;
   readonly stack: readonly { readonly location: string; readonly extra?: unknown }[];
   push(location: string, extra?: unknown): void;
+  /** Replaces the whole stack with this location. */
+  go(location: string): void;
   pop(): void;
 }
 
@@ -87,6 +99,14 @@ export interface ChatRow {
   text: string;
 }
 
+/** The current item's tracks: whether each plays, and the segment whose voice is loaded. */
+export interface DebugItemTracks {
+  music: boolean;
+  voice: boolean;
+  segment: number | null;
+  composed: number;
+}
+
 export interface DebugGlobalPlayer {
   manager(): unknown;
   /** The global player's events seen, by class name. */
@@ -98,20 +118,29 @@ export interface DebugGlobalPlayer {
     scheduleMode: string;
   };
   setLoopMode(mode: string): void;
-  initPlay(listType: string, msgId: number): void;
+  setScheduleMode(mode: string): void;
+  /** Hands page 1 of the server's list to the global player; the items' ids as text. */
+  loadList(listType: string): Promise<string[]>;
+  /** An id as text for ids beyond 2^53. */
+  initPlay(listType: string, msgId: number | string): void;
   player(): {
     msgId: string;
     loading: boolean;
     playing: boolean;
     title: string;
     isDisabled: boolean;
+    isLoading: boolean;
   } | null;
+  tracks(): DebugItemTracks | null;
+  /** Counts the wave frames that move the wave from now on, passing them on to the page's. */
+  watchWave(): void;
+  waveFrames(): number;
   displayTime(): Promise<string | null>;
-  /** Companion items that play these stored clips. */
-  playClips(clips: { id: number; title: string; path: string }[]): void;
   quit(): void;
   play(): void;
   position(): Promise<number | null>;
+  segmentOnsets(listType: string, msgId: number): Promise<{ st: number; offsetMs: number }[]>;
+  initPlayToFirstSound(listType: string, msgId: number): Promise<number>;
 }
 
 /** A stored chat row, as the messaging tests read it. */
@@ -223,6 +252,74 @@ export interface DebugChatPlayer {
   };
 }
 
+export interface DebugRingState {
+  isPlaying: boolean;
+  track: { title: string; path: string } | null;
+  engineVolume: number | null;
+  loaded: boolean;
+  playing: boolean;
+}
+
+export interface DebugWakeupPlayer {
+  kind: 'WakeupPlayer' | 'WakeUpBreathPlayer';
+  msgId: string;
+  listType: number;
+  title: string;
+  playing: boolean;
+  loading: boolean;
+  seeking: boolean;
+  isInterrupting: boolean;
+  musicPlaying: boolean;
+  voicePlaying: boolean;
+  segment: number | null;
+  position: number | null;
+  composed: number[];
+}
+
+type WakeupList = 'helpSleep' | 'sleep' | 'wakeUp';
+
+/** Good-night mode's engine, driven from here until its screens exist. */
+export interface DebugWakeup {
+  /** The engine's events in posting order (interrupt status with its flag). */
+  events: string[];
+  loadNight(): Promise<{ zm: string[][] | null; sm: string[][] | null; hx: string[][] | null }>;
+  night(): Record<string, unknown> | null;
+  startPlay(listType: WakeupList, loopMode: WakeupList, firstPeriod?: boolean): Promise<void>;
+  playNext(): Promise<void>;
+  initPlay(listType: WakeupList, id: number | string): Promise<void>;
+  quit(): void;
+  play(): void;
+  pause(): void;
+  setDecayVolume(volume: number): void;
+  setNormalVolume(): void;
+  setUserVolumes(bgm: number, vocal: number): void;
+  volumes(): { music: number | null; voice: number | null } | null;
+  player(): DebugWakeupPlayer | null;
+  position(): Promise<number | null>;
+  watchWave(): void;
+  waves(): { moving: number; resets: number };
+  segmentOnsets(threshold?: number): Promise<{ st: number; offsetMs: number }[]>;
+  /** A cached help-sleep item started, moved just before segment `index`: its voice's onset against its start. */
+  cachedStartOnset(id: number, index: number, threshold?: number): Promise<number | null>;
+  ring: {
+    startCallSequence(): Promise<void>;
+    disposeCallSequence(): void;
+    resetCallSequence(): void;
+    callSequence(): DebugRingState;
+    startAlarm(): Promise<void>;
+    disposeAlarm(): void;
+    alarm(): DebugRingState;
+    clearBells(): Promise<void>;
+    storeBell(text: string): Promise<string>;
+  };
+  iosEvent(name: string, params?: Record<string, unknown>): void;
+  setMorningCall(
+    hour: number,
+    minute: number,
+  ): { stored: Record<string, unknown> | null; isSet: boolean };
+  morningCall(): { stored: Record<string, unknown> | null; isSet: boolean };
+}
+
 export interface DebugMakeSound {
   /** What `VosPlugin.executePermissionGoto` was asked for, in order. */
   readonly permissionGotos: readonly string[];
@@ -243,6 +340,7 @@ export interface DebugHandle {
   routerChanges: string[];
   /** Every toast text shown, in order. */
   toasts: string[];
+  clearCacheDone(): void;
   toast(message: string): Promise<void>;
   folders(): DebugFolders;
   downloads(): {
@@ -259,7 +357,7 @@ export interface DebugHandle {
       readonly user?: { readonly uid: string | null } | null;
     } | null;
   };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
+  userData(): { uid: string; vosId: number; checkUInfo(): Promise<void> };
   localCache(): {
     flush(): Promise<void>;
     getJson(key: string): Record<string, unknown> | null;
@@ -293,7 +391,8 @@ export interface DebugHandle {
       | 'playerNotification'
       | 'vibration'
       | 'proximity'
-      | 'screenBrightness',
+      | 'screenBrightness'
+      | 'appLifecycle',
   ): Promise<{ name: string; error: string | null }[]>;
   /** What the call screens asked of the phone: pulses, proximity switches, brightness changes. */
   callEffects(): Promise<{
@@ -308,6 +407,7 @@ export interface DebugHandle {
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;
+  wakeup: DebugWakeup;
   /** Messaging as the home screen drives it. */
   im: {
     start(): Promise<string>;

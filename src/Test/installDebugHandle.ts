@@ -1,5 +1,5 @@
 import { DownloadUtils } from '../Basis/Network/DownloadUtils';
-import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
+import { ClearCacheDoneEvent, RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
@@ -25,6 +25,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
+import { wakeupDebugHandle } from './wakeupDebugHandle';
 import { makeSoundDebugHandle } from './makeSoundDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
@@ -68,6 +69,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     userData: () => UserData.instance(),
     localCache: () => LocalCache.instance(),
     toasts,
+    /** Ends a cache clearing, as the settings do, so every voice list loads again. */
+    clearCacheDone: () => eventBus.fire(new ClearCacheDoneEvent()),
     /** Waits for the user's database (opened or failed). */
     database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
     chatDao: () => new ChatMessageDao(),
@@ -108,6 +111,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
+    wakeup: wakeupDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (
       msgId: number,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../Components/EventCenter/EventBus';
-import { GlobalPlayerSliderState } from '../GlobalPlayer/GlobalPlayerSliderState';
 import type { WakeupControlPlayer } from './WakeupPlayerControlAdapter';
-import { wakeupSliderSource } from './wakeupSliderSource';
+import { WakeupPlayerSliderState } from './WakeupPlayerSliderState';
 
 class ReportEvent {}
 
@@ -45,14 +44,14 @@ describe('the good-night seek slider', () => {
     ],
   ])('%s', async (_name, current, look) => {
     const bus = new EventBus();
-    const slider = new GlobalPlayerSliderState(
-      wakeupSliderSource(() => current, bus, ReportEvent),
+    const slider = new WakeupPlayerSliderState(
+      { player: () => current, bus, stateEvent: ReportEvent },
       0.5,
       350,
       44,
       { onSeekBegin: () => undefined, onValueChanged: () => undefined, onSeekEnd: () => undefined },
     );
-    await slider.onGlobalPlayerStateChangedEvent();
+    await slider.onWakeupPlayerStateChangedEvent();
     expect({
       isLoading: slider.isLoading,
       isDisabled: slider.isDisabled,
@@ -65,8 +64,8 @@ describe('the good-night seek slider', () => {
     const bus = new EventBus();
     let position = 2_500;
     const current = player({ getPosition: () => Promise.resolve(position) });
-    const slider = new GlobalPlayerSliderState(
-      wakeupSliderSource(() => current, bus, ReportEvent),
+    const slider = new WakeupPlayerSliderState(
+      { player: () => current, bus, stateEvent: ReportEvent },
       0,
       350,
       44,
@@ -84,5 +83,31 @@ describe('the good-night seek slider', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(slider.progress).toBe(0.5);
     slider.dispose();
+  });
+});
+
+describe('the good-night seek slider at its ends', () => {
+  it.each([
+    [0, 0],
+    [14, 0],
+    [336, 1],
+    [350, 1],
+  ])('a tap lifted at x %i reports %i to the end', async (x, value) => {
+    const seen: string[] = [];
+    const slider = new WakeupPlayerSliderState(
+      { player: () => player({}), bus: new EventBus(), stateEvent: ReportEvent },
+      0,
+      350,
+      44,
+      {
+        onSeekBegin: () => seen.push('begin'),
+        onValueChanged: (v) => seen.push(`changed ${v}`),
+        onSeekEnd: (v) => seen.push(`end ${v}`),
+      },
+    );
+    await slider.onWakeupPlayerStateChangedEvent();
+    slider.onTapDown(x);
+    slider.onTapUp(x);
+    expect(seen).toEqual(['begin', `changed ${value}`, `changed ${value}`, `end ${value}`]);
   });
 });
