@@ -60,7 +60,7 @@ describe('WakeupPlayerWaveViewState', () => {
   afterEach(() => vi.useRealTimers());
 
   function rig() {
-    const host: WakeupWaveHost = { audioWaveCallback: null };
+    const host: WakeupWaveHost<object> = { audioWaveCallback: null };
     const sleepPlayer = {};
     const state = new WakeupPlayerWaveViewState({
       host: () => host,

@@ -3,14 +3,14 @@ import { WakeupSleepWaveView } from './WakeupSleepWaveView';
 import { WakeupWaveView } from './WakeupWaveView';
 
 /** The engine's one wave receiver. */
-export interface WakeupWaveHost {
-  audioWaveCallback: ((layers: CustomWaveConfig[] | null, player: object | null) => void) | null;
+export interface WakeupWaveHost<P extends object> {
+  audioWaveCallback: ((layers: CustomWaveConfig[] | null, player: P | null) => void) | null;
 }
 
-export interface WakeupPlayerWaveDependencies {
-  host: () => WakeupWaveHost;
+export interface WakeupPlayerWaveDependencies<P extends object> {
+  host: () => WakeupWaveHost<P>;
   /** The sleep player's layers take the taller painter. */
-  isSleepPlayer: (player: object) => boolean;
+  isSleepPlayer: (player: P) => boolean;
   setTimeout: (handler: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
 }
@@ -21,18 +21,18 @@ const colors = ['#F7F5F2', 'rgba(99, 94, 157, 0.5)', '#302F2E'];
  * Holds the layers the good-night wave paints. Frames change no React state: the view paints
  * on its next animation frame once `dirty` is set.
  */
-export class WakeupPlayerWaveViewState {
+export class WakeupPlayerWaveViewState<P extends object = object> {
   configList: CustomWaveConfig[] = CustomWaveConfig.defaultConfigList();
-  player: object | null = null;
+  player: P | null = null;
   isWaveVisible = true;
   dirty = true;
   private switchWaveTimer: unknown = null;
-  private readonly receiver = (layers: CustomWaveConfig[] | null, player: object | null) => {
+  private readonly receiver = (layers: CustomWaveConfig[] | null, player: P | null) => {
     if (layers) this.onAudioWaveUpdate(layers, player);
     else this.onAudioWaveReset();
   };
 
-  constructor(private readonly deps: WakeupPlayerWaveDependencies) {}
+  constructor(private readonly deps: WakeupPlayerWaveDependencies<P>) {}
 
   initState(): void {
     this.initCustomWaveConfig();
@@ -56,7 +56,7 @@ export class WakeupPlayerWaveViewState {
     for (const layer of this.configList) layer.paramS = 0;
   }
 
-  onAudioWaveUpdate(layers: CustomWaveConfig[], player: object | null): void {
+  onAudioWaveUpdate(layers: CustomWaveConfig[], player: P | null): void {
     this.configList = layers;
     if (player !== this.player) this.startSwitchWaveTimer();
     this.player = player;

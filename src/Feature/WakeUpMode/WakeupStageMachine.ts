@@ -1,3 +1,4 @@
+import type { AppLifecycleState } from '../../Platform/appLifecycle/AppLifecycle';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { WakeupAnimate } from './WakeupAnimate';
@@ -7,8 +8,8 @@ import type { WakeupStatus } from './WakeupStatus';
 /** A programme list of the engine, which is also its loop mode's name. */
 export type WakeupProgramme = 'helpSleep' | 'sleep' | 'wakeUp';
 
-/** In front of the user, or hidden. */
-export type WakeupLifecycleState = 'resumed' | 'paused';
+/** The app's lifecycle as the platform reports it. */
+export type WakeupLifecycleState = AppLifecycleState;
 
 /** The night programme as the engine takes it: groups of items per list. */
 export interface WakeupNight {
