@@ -13,7 +13,7 @@ import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
 import { setMakeSeeds } from './make.ts';
 
-const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
+const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'hold', 'status', 'redirect'];
 /** Two seed voices, as a first voice creation would mix them. */
 const DEFAULT_RECIPE = [
   { code: 1, num: 0.6 },
@@ -45,7 +45,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
-  // Make composing fail, hang, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
+  // Make composing fail, hang, hold, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const { mode, code, status, skip, times } = body;
