@@ -11,9 +11,10 @@ import { imControlRoutes } from './im.ts';
 import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
+import { nightControlRoutes } from './night.ts';
 import { setMakeSeeds } from './make.ts';
 
-const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
+const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'hold', 'status', 'redirect'];
 /** Two seed voices, as a first voice creation would mix them. */
 const DEFAULT_RECIPE = [
   { code: 1, num: 0.6 },
@@ -31,6 +32,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.route('/im', imControlRoutes(ctx));
   control.route('/push', pushControlRoutes(ctx));
   control.route('/voices', voiceControlRoutes(ctx));
+  control.route('/night', nightControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();
@@ -45,7 +47,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
-  // Make composing fail, hang, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
+  // Make composing fail, hang, hold, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const { mode, code, status, skip, times } = body;
