@@ -258,6 +258,7 @@ export interface DebugRingState {
   engineVolume: number | null;
   loaded: boolean;
   playing: boolean;
+  duration: number | null;
 }
 
 export interface DebugWakeupPlayer {

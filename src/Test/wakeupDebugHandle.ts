@@ -151,6 +151,8 @@ function ringState(player: {
     engineVolume: engineVolume(player.audioPlayer),
     loaded: player.audioPlayer !== null,
     playing: player.audioPlayer?.playing ?? false,
+    /** The loaded track's length (ms) once decoded, or null. */
+    duration: player.audioPlayer?.adapter.player.duration ?? null,
   };
 }
 
