@@ -2,19 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtilsDeviceChangedEvent } from '../../../Components/AudioPlayer/AudioPlayerEvents';
 import { DatabaseHelper } from '../../../Components/DataManagement/DatabaseHelper';
 import type { MessageCompose } from '../../../Components/DataManagement/MessageCompose';
-import { MessageComposeDao } from '../../../Components/DataManagement/MessageComposeDao';
 import { eventBus } from '../../../Components/EventCenter/EventBus';
-import { SafeMessage } from '../../../Data/message/SafeMessage';
 import type { FakePlatform } from '../../../Platform/fakePlatform';
 import type { FakeEnginePlayer } from '../../../Platform/playback/FakePlaybackEngine';
 import { PlaybackError } from '../../../Platform/playback/PlaybackEngine';
 import { Waveform } from '../../../Platform/waveform/Waveform';
 import { setUpSession } from '../../../Test/support/sessionTestSetup';
+import {
+  CALL_MUSIC,
+  cacheRows,
+  composeRow,
+  runCall,
+  safeVoice,
+  segmentFile,
+} from './callPlayerTestKit';
 import { LocalCallPlayer } from './LocalCallPlayer';
-
-const DIR = '/temporary/download';
-const MUSIC = `${DIR}/music.mp3`;
-const seg = (name: string) => `${DIR}/${name}.mp3`;
 
 let fakes: FakePlatform;
 let logs: string[];
@@ -38,48 +40,15 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function run(ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 10) {
-    fakes.playback.advance(10);
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
-
-function row(st: number, name: string): MessageCompose {
-  return {
-    msgId: 403,
-    typeId: 2,
-    kind: 1,
-    title: '陪你聊聊',
-    bgmMd5: 'm',
-    bgmTestRemoteUrl: 'http://files.test/music.mp3',
-    bgmLocalPath: MUSIC,
-    rawAudioSt: st,
-    rawAudioPath: `http://files.test/raw/${name}.wav`,
-    rawAudioLocalPath: seg(name),
-    rawTestAudioRemoteUrl: `http://files.test/composed/${name}.mp3`,
-  };
-}
-
-/** Stores the rows and their files; `lengths` gives each segment file's length. */
-async function cache(rows: MessageCompose[], lengths: Record<string, number>, musicMs = 6000) {
-  const dao = new MessageComposeDao();
-  for (const r of rows) await dao.insert(r);
-  fakes.playback.addMedia(MUSIC, musicMs);
-  await fakes.folders.write(MUSIC, new Uint8Array([1]));
-  for (const [name, ms] of Object.entries(lengths)) {
-    fakes.playback.addMedia(seg(name), ms);
-    await fakes.folders.write(seg(name), new Uint8Array([1]));
-  }
-}
+const run = (ms: number) => runCall(fakes, ms);
+const row = composeRow;
+const seg = segmentFile;
+const MUSIC = CALL_MUSIC;
+const cache = (rows: MessageCompose[], lengths: Record<string, number>, musicMs?: number) =>
+  cacheRows(fakes, rows, lengths, musicMs);
 
 function start(): LocalCallPlayer {
-  const message = new SafeMessage(403, '陪你聊聊', 6, [], 'http://files.test/music.mp3', '', 1);
-  message.rawAudioConfig = [
-    { st: 1000, path: 'http://files.test/raw/a.wav' },
-    { st: 3000, path: 'http://files.test/raw/b.wav' },
-  ];
-  const player = new LocalCallPlayer(message, { quitGlobalPlayer: () => quits++ });
+  const player = new LocalCallPlayer(safeVoice(), { quitGlobalPlayer: () => quits++ });
   made.push(player);
   player.onDidStart = () => events.push('didStart');
   player.onCompleted = () => events.push('completed');
