@@ -26,6 +26,7 @@ import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
 import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
 import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
+import type { AppLifecycle } from './appLifecycle/AppLifecycle';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -57,6 +58,7 @@ export interface PlatformLayers {
   push: PushClient;
   playerNotification: PlayerNotificationChannel;
   iosMedia: IosMediaChannel;
+  appLifecycle: AppLifecycle;
 }
 
 let installed: PlatformLayers | null = null;

@@ -33,6 +33,7 @@ import { browserNotifications } from './push/SystemNotifications';
 import { MediaSessionSurface } from './mediaSession/MediaSessionSurface';
 import { BrowserPlayerNotificationChannel } from './playerNotification/BrowserPlayerNotificationChannel';
 import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
+import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -89,5 +90,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     }),
     playerNotification: new BrowserPlayerNotificationChannel(mediaSession),
     iosMedia: new BrowserIosMediaChannel(mediaSession),
+    appLifecycle: new BrowserAppLifecycle(),
   };
 }

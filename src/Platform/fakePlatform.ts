@@ -27,6 +27,7 @@ import { FakeImClient } from './im/FakeImClient';
 import { FakePushClient } from './push/FakePushClient';
 import { FakePlayerNotificationChannel } from './playerNotification/FakePlayerNotificationChannel';
 import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
+import { FakeAppLifecycle } from './appLifecycle/FakeAppLifecycle';
 
 export function createFakePlatform() {
   return {
@@ -58,6 +59,7 @@ export function createFakePlatform() {
     push: new FakePushClient(),
     playerNotification: new FakePlayerNotificationChannel(),
     iosMedia: new FakeIosMediaChannel(),
+    appLifecycle: new FakeAppLifecycle(),
   };
 }
 
