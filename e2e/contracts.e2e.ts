@@ -10,12 +10,17 @@ describe('layer contracts in Chromium', () => {
   });
   afterAll(() => app.close());
 
-  it.each(['playback', 'folders', 'iosMedia', 'playerNotification'] as const)(
-    '%s: every case of the table passes',
-    async (suite) => {
-      const results = await app.page.evaluate((s) => window.__vos.contract(s), suite);
-      expect(results.length).toBeGreaterThan(0);
-      expect(results.filter((result) => result.error !== null)).toEqual([]);
-    },
-  );
+  it.each([
+    'playback',
+    'folders',
+    'iosMedia',
+    'playerNotification',
+    'vibration',
+    'proximity',
+    'screenBrightness',
+  ] as const)('%s: every case of the table passes', async (suite) => {
+    const results = await app.page.evaluate((s) => window.__vos.contract(s), suite);
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.filter((result) => result.error !== null)).toEqual([]);
+  });
 });

@@ -26,6 +26,9 @@ import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
 import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
 import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
+import type { Vibration } from './vibration/Vibration';
+import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
+import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
 import type { AppLifecycle } from './appLifecycle/AppLifecycle';
 
 /** Every platform facility the app reaches, behind our own contracts. */
@@ -58,6 +61,9 @@ export interface PlatformLayers {
   push: PushClient;
   playerNotification: PlayerNotificationChannel;
   iosMedia: IosMediaChannel;
+  vibration: Vibration;
+  proximity: ProximityScreenLock;
+  screenBrightness: ScreenBrightness;
   appLifecycle: AppLifecycle;
 }
 

@@ -33,6 +33,9 @@ import { browserNotifications } from './push/SystemNotifications';
 import { MediaSessionSurface } from './mediaSession/MediaSessionSurface';
 import { BrowserPlayerNotificationChannel } from './playerNotification/BrowserPlayerNotificationChannel';
 import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
+import { BrowserVibration } from './vibration/BrowserVibration';
+import { BrowserProximityScreenLock } from './proximity/BrowserProximityScreenLock';
+import { BrowserScreenBrightness } from './screenBrightness/BrowserScreenBrightness';
 import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle';
 
 export interface BrowserPlatformSettings {
@@ -90,6 +93,9 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     }),
     playerNotification: new BrowserPlayerNotificationChannel(mediaSession),
     iosMedia: new BrowserIosMediaChannel(mediaSession),
+    vibration: new BrowserVibration(),
+    proximity: new BrowserProximityScreenLock(),
+    screenBrightness: new BrowserScreenBrightness(),
     appLifecycle: new BrowserAppLifecycle(),
   };
 }

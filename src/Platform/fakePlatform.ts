@@ -27,6 +27,9 @@ import { FakeImClient } from './im/FakeImClient';
 import { FakePushClient } from './push/FakePushClient';
 import { FakePlayerNotificationChannel } from './playerNotification/FakePlayerNotificationChannel';
 import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
+import { FakeVibration } from './vibration/FakeVibration';
+import { FakeProximityScreenLock } from './proximity/FakeProximityScreenLock';
+import { FakeScreenBrightness } from './screenBrightness/FakeScreenBrightness';
 import { FakeAppLifecycle } from './appLifecycle/FakeAppLifecycle';
 
 export function createFakePlatform() {
@@ -59,6 +62,9 @@ export function createFakePlatform() {
     push: new FakePushClient(),
     playerNotification: new FakePlayerNotificationChannel(),
     iosMedia: new FakeIosMediaChannel(),
+    vibration: new FakeVibration(),
+    proximity: new FakeProximityScreenLock(),
+    screenBrightness: new FakeScreenBrightness(),
     appLifecycle: new FakeAppLifecycle(),
   };
 }

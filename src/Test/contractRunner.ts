@@ -10,12 +10,38 @@ import {
   CONTROL_OF,
 } from '../Platform/playerNotification/BrowserPlayerNotificationChannel';
 import { playerNotificationCases } from '../Platform/playerNotification/playerNotificationCases';
+import { BrowserVibration } from '../Platform/vibration/BrowserVibration';
+import { vibrationCases } from '../Platform/vibration/vibrationCases';
+import { BrowserProximityScreenLock } from '../Platform/proximity/BrowserProximityScreenLock';
+import { proximityCases } from '../Platform/proximity/proximityCases';
+import { BrowserScreenBrightness } from '../Platform/screenBrightness/BrowserScreenBrightness';
+import { screenBrightnessCases } from '../Platform/screenBrightness/screenBrightnessCases';
 
-export type ContractSuite = 'playback' | 'folders' | 'iosMedia' | 'playerNotification';
+export type ContractSuite =
+  | 'playback'
+  | 'folders'
+  | 'iosMedia'
+  | 'playerNotification'
+  | 'vibration'
+  | 'proximity'
+  | 'screenBrightness';
 
 /** The contract tables the fakes pass in Node, run here on the browser's own layers. */
 export async function runContract(suite: ContractSuite) {
   const run = ++runs;
+  if (suite === 'vibration') {
+    return runCases(vibrationCases, () => Promise.resolve({ vibration: new BrowserVibration() }));
+  }
+  if (suite === 'proximity') {
+    return runCases(proximityCases, () =>
+      Promise.resolve({ lock: new BrowserProximityScreenLock() }),
+    );
+  }
+  if (suite === 'screenBrightness') {
+    return runCases(screenBrightnessCases, () =>
+      Promise.resolve({ brightness: new BrowserScreenBrightness() }),
+    );
+  }
   if (suite === 'iosMedia') {
     return runCases(iosMediaCases, () => {
       const session = recordingSession();

@@ -242,8 +242,22 @@ export interface DebugHandle {
   audio: DebugAudio;
   /** Runs a layer's contract table on the browser's implementation; each case's outcome. */
   contract(
-    suite: 'playback' | 'folders' | 'iosMedia' | 'playerNotification',
+    suite:
+      | 'playback'
+      | 'folders'
+      | 'iosMedia'
+      | 'playerNotification'
+      | 'vibration'
+      | 'proximity'
+      | 'screenBrightness',
   ): Promise<{ name: string; error: string | null }[]>;
+  /** What the call screens asked of the phone: pulses, proximity switches, brightness changes. */
+  callEffects(): Promise<{
+    vibration: readonly string[];
+    proximity: readonly boolean[];
+    brightness: readonly ({ set: number } | 'reset')[];
+    wakeLock: boolean;
+  }>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;

@@ -94,6 +94,12 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     audio: audioDebugHandle(),
     /** Runs a layer's contract table on the browser's implementation. */
     contract: async (suite: ContractSuite) => (await import('./contractRunner')).runContract(suite),
+    callEffects: async () => ({
+      vibration: [...platform().vibration.calls],
+      proximity: [...platform().proximity.calls],
+      brightness: [...platform().screenBrightness.calls],
+      wakeLock: await platform().wakeLock.enabled(),
+    }),
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
