@@ -81,7 +81,7 @@ export function appRoutes(developerPages: boolean = isDevelopmentBuild): AppRout
     ),
     none(
       '/phone_callStart',
-      lazyPage(() => import('../../Feature/PhoneCall/PushCallPage').then((m) => m.PushCallPage)),
+      lazyPage(() => import('../../Feature/PhoneCall/PushCall/PushCallPage').then((m) => m.PushCallPage)),
       scaleIn,
     ),
     extra(
