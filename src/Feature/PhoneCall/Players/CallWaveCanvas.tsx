@@ -4,7 +4,11 @@ import { CustomWaveView } from '../CustomWaveView';
 import type { CallWaveWidgetState } from './CallWaveWidgetState';
 
 /** Paints a call wave state's layers on the animation frame after they changed. */
-export function CallWaveCanvas({ state }: { state: CallWaveWidgetState }) {
+export function CallWaveCanvas({
+  state,
+}: {
+  state: Pick<CallWaveWidgetState, 'customWaveConfigList' | 'dirty'>;
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = canvasRef.current;

@@ -81,3 +81,8 @@ export abstract class CallWaveWidgetState {
     }
   }
 }
+
+/** A wave that never moves, for a call whose audio is not played. */
+export function flatWaveSource(): Pick<CallWaveWidgetState, 'customWaveConfigList' | 'dirty'> {
+  return { customWaveConfigList: flatLayers(), dirty: true };
+}
