@@ -192,6 +192,17 @@ export interface DebugChatPlayer {
   rows(msgId: number): Promise<number[]>;
 }
 
+/** The call screens' side, for the call tests. */
+export interface DebugPhoneCall {
+  /** "CallOver" and "PhoneCallStatusEvent", as they were posted. */
+  events: string[];
+  userCall(): { state: string; inCall: boolean; id: number };
+  /** Composes and stores a safe voice's rows: "ok" or "failed: …". */
+  downloadSafeVoice(id: number): Promise<string>;
+  /** Opens "/phone_callStart_local" over the current page with that safe voice. */
+  openLocalCall(id: number): Promise<void>;
+}
+
 export interface DebugHandle {
   router(): DebugRouter;
   clock: DebugClock;
@@ -261,6 +272,7 @@ export interface DebugHandle {
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;
+  phoneCall: DebugPhoneCall;
   /** Messaging as the home screen drives it. */
   im: {
     start(): Promise<string>;

@@ -23,6 +23,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
+import { phoneCallDebugHandle } from './phoneCallDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
 import { PushManageUtils } from '../Foundation/PushManageUtils';
@@ -103,6 +104,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
+    phoneCall: phoneCallDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (
       msgId: number,

@@ -28,6 +28,8 @@ export type CallMiddle = 'ringing' | 'playing' | 'flat';
  */
 export abstract class LocalAudioCallState extends ChangeNotifier {
   proximityLockOn = false;
+  /** The page is leaving: its wave view goes, and its player with it. */
+  audioStopped = false;
   status: Status;
   readonly dots = new CallRingingDots(() => this.safeSetState());
   readonly fade = new CallFadeIn(() => this.safeSetState());
@@ -200,7 +202,14 @@ export abstract class LocalAudioCallState extends ChangeNotifier {
     this.ring.vibration.stopVibrateTimer();
     this.status = this.S.hungUp;
     this.safeSetState();
-    this.leave.after(() => this.leaveLater());
+    this.leave.after(() => this.leaveAfterDelay());
+  }
+
+  /** The audio stops before the preset changes, so the player does not rebuild on the way out. */
+  private leaveAfterDelay(): void {
+    this.audioStopped = true;
+    this.safeSetState();
+    this.leaveLater();
   }
 
   onMusicDidEnd(): void {
@@ -211,7 +220,7 @@ export abstract class LocalAudioCallState extends ChangeNotifier {
     this.status = this.S.finished;
     this.safeSetState();
     eventBus.fire(new CallOver());
-    this.leave.after(() => this.leaveLater());
+    this.leave.after(() => this.leaveAfterDelay());
   }
 
   onUserChangeSpeaker(): void {
@@ -222,7 +231,7 @@ export abstract class LocalAudioCallState extends ChangeNotifier {
   buildMiddle(): CallMiddle {
     if (this.isRinging) return 'ringing';
     if (this.status === this.S.screened || this.status === this.S.timeout) return 'flat';
-    return 'playing';
+    return this.audioStopped ? 'flat' : 'playing';
   }
 
   buildAnsweringTips(): string {

@@ -15,6 +15,8 @@ export class PhoneCallAnsweredState extends ChangeNotifier {
   readonly output = new CallOutputRoute(() => this.safeSetState());
   readonly clock = new CallInCallClock(() => this.safeSetState());
   private readonly leave = new CallDelay();
+  /** The page is leaving: the wave view goes, and its player with it. */
+  audioStopped = false;
   private disposed = false;
 
   constructor(
@@ -53,6 +55,7 @@ export class PhoneCallAnsweredState extends ChangeNotifier {
     void CallScreenEffects.restoreBrightness();
     this.clock.stopClock();
     this.leave.after(() => {
+      this.stopAudio();
       // Looks at the outputs once more; the speaker preset then keeps "/main" off the earpiece.
       void AudioSessionUtils.instance().checkHeadSetState();
       void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker();
@@ -64,9 +67,16 @@ export class PhoneCallAnsweredState extends ChangeNotifier {
     void CallScreenEffects.restoreBrightness();
     this.clock.stopClock();
     this.leave.after(() => {
+      this.stopAudio();
       void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker();
       void this.goNext();
     });
+  }
+
+  /** Before the preset changes, so the player does not rebuild its tracks on the way out. */
+  private stopAudio(): void {
+    this.audioStopped = true;
+    this.safeSetState();
   }
 
   goNext(): Promise<void> {

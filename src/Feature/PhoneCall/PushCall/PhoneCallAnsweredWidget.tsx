@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../Basis/UIKit/useNotifier';
+import { CallWaveCanvas } from '../Players/CallWaveCanvas';
+import { flatWaveSource } from '../Players/CallWaveWidgetState';
 import { PushCallWaveWidget } from '../Players/PushCallWaveWidget';
 import { CallButtonRow, CallImageButton } from '../Widgets/CallImageButton';
 import type { CallPageShown } from '../Widgets/CallLeave';
@@ -18,15 +20,20 @@ export function PhoneCallAnsweredWidget(props: {
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
+  const [flat] = useState(flatWaveSource);
   return (
     <CallStageLayout
       middle={
         <>
-          <PushCallWaveWidget
-            params={state.waveParams}
-            onMusicDidStart={() => state.onMusicDidStart()}
-            onMusicDidEnd={() => state.onMusicDidEnd()}
-          />
+          {state.audioStopped ? (
+            <CallWaveCanvas state={flat} />
+          ) : (
+            <PushCallWaveWidget
+              params={state.waveParams}
+              onMusicDidStart={() => state.onMusicDidStart()}
+              onMusicDidEnd={() => state.onMusicDidEnd()}
+            />
+          )}
           <div className="vos-call-clock-gap" />
           <CallTips text={state.buildAnsweredTips()} size={13} />
         </>
