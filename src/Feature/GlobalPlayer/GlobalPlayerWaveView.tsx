@@ -1,43 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { dh } from '../../Basis/UIKit/ScreenAdapter';
-import { CustomWaveView } from '../PhoneCall/CustomWaveView';
+import { useWavePainter } from '../PhoneCall/useWavePainter';
 import { GlobalPlayerManager } from './GlobalPlayerManager';
 import { GlobalPlayerWaveViewState, waveEdgeColor } from './GlobalPlayerWaveViewState';
 
 /** The page's wave: painted on the next animation frame after a frame or reset came. */
 export function GlobalPlayerWaveView() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [state] = useState(
+    () => new GlobalPlayerWaveViewState(() => GlobalPlayerManager.instance()),
+  );
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const state = new GlobalPlayerWaveViewState(() => GlobalPlayerManager.instance());
     state.initState();
-    let frame = 0;
-    const paint = () => {
-      frame = requestAnimationFrame(paint);
-      const ratio = window.devicePixelRatio || 1;
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      const pixelWidth = Math.round(width * ratio);
-      const pixelHeight = Math.round(height * ratio);
-      if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-        canvas.width = pixelWidth;
-        canvas.height = pixelHeight;
-        state.dirty = true;
-      }
-      if (!state.dirty) return;
-      state.dirty = false;
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height);
-      new CustomWaveView(state.layers, waveEdgeColor).paint(context, width, height);
-    };
-    frame = requestAnimationFrame(paint);
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, []);
+    return () => state.dispose();
+  }, [state]);
+  useWavePainter(canvasRef, state, (s) => s.layers, waveEdgeColor);
   return (
     <canvas
       ref={canvasRef}

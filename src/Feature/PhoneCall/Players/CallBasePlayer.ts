@@ -1,3 +1,12 @@
+import { LogUtils } from '../../../Basis/Utils/LogUtils';
+import { AudioLoopMode } from '../../../Components/AudioPlayer/AudioLoopMode';
+import {
+  AudioSessionChangedEvent,
+  AudioUtilsDeviceChangedEvent,
+} from '../../../Components/AudioPlayer/AudioPlayerEvents';
+import type { AudioProcessingState } from '../../../Components/AudioPlayer/AudioProcessingState';
+import { BGMAudioPlayer } from '../../../Components/AudioPlayer/BGMAudioPlayer';
+import { eventBus } from '../../../Components/EventCenter/EventBus';
 import type { GlobalPlayerWaveProgress } from '../../GlobalPlayer/GlobalPlayerWaveProgress';
 import { platform } from '../../../Platform/Platform';
 import type { CustomWaveConfig } from '../CustomWaveConfig';
@@ -7,11 +16,20 @@ export type CallPosition = number;
 
 /**
  * What the call screens' players share: the loading and playing flags and the callbacks
- * through which the owning wave view hears of them.
+ * through which the owning wave view hears of them, the music track and the output events.
  */
 export abstract class CallBasePlayer {
   private _loading = true;
   private _playing = false;
+  bgmPlayer: BGMAudioPlayer | null = null;
+  isDisposed = false;
+  /** The end has been reported. */
+  completionNotified = false;
+  /** Moves with every load, so only the newest load may start playback. */
+  protected loadToken = 0;
+  private cancelEvents: (() => void)[] = [];
+  /** The log lines' prefix. */
+  protected abstract readonly tag: string;
 
   onStateChanged: () => void = () => undefined;
   onWaveUpdate: (layers: CustomWaveConfig[]) => void = () => undefined;
@@ -46,6 +64,84 @@ export abstract class CallBasePlayer {
 
   playerStateChanged(): void {
     this.onStateChanged();
+  }
+
+  /** Finished or disposed: nothing loads or plays any more. */
+  protected get isOver(): boolean {
+    return this.isDisposed || this.completionNotified;
+  }
+
+  /** Every output change, the presets' own included, rebuilds the tracks on the new route. */
+  registerEventCall(): void {
+    this.unregisterEventCall();
+    const later = () => setTimeout(() => void this.onAudioDeviceChanged(), 0);
+    this.cancelEvents = [
+      eventBus.on(AudioUtilsDeviceChangedEvent, later),
+      eventBus.on(AudioSessionChangedEvent, later),
+    ];
+  }
+
+  unregisterEventCall(): void {
+    for (const cancel of this.cancelEvents) cancel();
+    this.cancelEvents = [];
+  }
+
+  abstract onAudioDeviceChanged(): Promise<void>;
+  protected abstract bgmPlayerStateChanged(state: AudioProcessingState): void;
+  /** A file the engine could not load; that load ends there. */
+  protected abstract onLoadError(error: unknown): void;
+
+  /** Loads the music paused at `position`; `onLoaded` unless a newer load took its place. */
+  async loadBgm(
+    path: string,
+    onLoaded: () => void,
+    position: CallPosition,
+    token = this.loadToken,
+  ): Promise<void> {
+    LogUtils.printLog(`${this.tag} player load bgm`);
+    this.loading = true;
+    const old = this.bgmPlayer;
+    this.bgmPlayer = null;
+    if (old) {
+      if (old.playing) void old.pause();
+      void old.dispose();
+    }
+    const player = new BGMAudioPlayer(CallBasePlayer.handlesInterruptions());
+    this.bgmPlayer = player;
+    try {
+      await player.setFilePath(path);
+    } catch (error) {
+      if (this.bgmPlayer === player) this.bgmPlayer = null;
+      void player.dispose();
+      if (!this.isDisposed) this.onLoadError(error);
+      return;
+    }
+    if (this.isStaleBgm(player, token)) return;
+    player.listen((state) => {
+      if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
+    });
+    void player.setLoopMode(AudioLoopMode.off);
+    void player.setVolume(1.0);
+    await player.pause();
+    this.playerStateChanged();
+    await player.seek(position);
+    if (this.isStaleBgm(player, token)) return;
+    this.playerStateChanged();
+    onLoaded();
+  }
+
+  /** The music was ready for the first time: the call audio starts. */
+  protected checkMusicStart(): void {
+    this.loading = false;
+    this.onDidStart();
+  }
+
+  /** A newer load, an output change or `dispose` has taken the track's place. */
+  private isStaleBgm(player: BGMAudioPlayer, token: number): boolean {
+    if (!this.isOver && token === this.loadToken && this.bgmPlayer === player) return false;
+    if (this.bgmPlayer === player) this.bgmPlayer = null;
+    void player.dispose();
+    return true;
   }
 
   abstract prepare(onPrepared: () => void, position: CallPosition): void;

@@ -3,12 +3,7 @@ import { DownloadUtils } from '../../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../../Basis/Utils/LosslessJson';
 import { AudioLoopMode } from '../../../Components/AudioPlayer/AudioLoopMode';
-import {
-  AudioSessionChangedEvent,
-  AudioUtilsDeviceChangedEvent,
-} from '../../../Components/AudioPlayer/AudioPlayerEvents';
 import { AudioProcessingState } from '../../../Components/AudioPlayer/AudioProcessingState';
-import { BGMAudioPlayer } from '../../../Components/AudioPlayer/BGMAudioPlayer';
 import { DownloadAudioUtils } from '../../../Components/AudioPlayer/DownloadAudioUtils';
 import { VocalAudioPlayer } from '../../../Components/AudioPlayer/VocalAudioPlayer';
 import {
@@ -16,13 +11,13 @@ import {
   type MessageCompose,
 } from '../../../Components/DataManagement/MessageCompose';
 import { MessageComposeDao } from '../../../Components/DataManagement/MessageComposeDao';
-import { eventBus } from '../../../Components/EventCenter/EventBus';
 import type { RawAudioConf } from '../../../Data/message/RawAudioConf';
 import type { SafeMessage } from '../../../Data/message/SafeMessage';
 import { PlaybackError } from '../../../Platform/playback/PlaybackEngine';
 import { platform } from '../../../Platform/Platform';
 import { DeferredTicker } from '../../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerManager } from '../../GlobalPlayer/GlobalPlayerManager';
+import { GlobalPlayerSegments } from '../../GlobalPlayer/GlobalPlayerSegments';
 import { GlobalPlayerWaveHelper } from '../../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../../GlobalPlayer/GlobalPlayerWaveProgress';
 import { CallBasePlayer, type CallPosition } from './CallBasePlayer';
@@ -45,10 +40,9 @@ export class LocalCallPlayer extends CallBasePlayer {
   static readonly fetchWaveLock = new Mutex();
 
   readonly customWaveConfigList = flatLayers();
-  bgmPlayer: BGMAudioPlayer | null = null;
+  protected readonly tag = TAG;
   bgmPlayerStarted = false;
   private _bgmPlayerCompleted = false;
-  completionNotified = false;
   readonly waveHelper: GlobalPlayerWaveHelper;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   readonly waveTimer: DeferredTicker;
@@ -56,7 +50,6 @@ export class LocalCallPlayer extends CallBasePlayer {
   readonly waveDecayTimer: DeferredTicker;
   audioPlayer: VocalAudioPlayer | null = null;
   private _audioPlayerCompleted = false;
-  private cancelEvents: (() => void)[] = [];
   pausedPosition: CallPosition | null = null;
   resumePosition: CallPosition | null = null;
   rawAudioList: RawAudioConf[] = [];
@@ -69,10 +62,7 @@ export class LocalCallPlayer extends CallBasePlayer {
   readonly waveProgressMap = new Map<number, GlobalPlayerWaveProgress>();
   /** Extraction failures by segment start; a segment is tried again once at most. */
   private readonly waveFailures = new Map<number, number>();
-  isDisposed = false;
   private readonly quitGlobalPlayer: () => void;
-  /** Moves with every load of the music, so only the newest may start playback. */
-  private loadToken = 0;
   private endWaveWait: (() => void) | null = null;
 
   constructor(
@@ -101,20 +91,6 @@ export class LocalCallPlayer extends CallBasePlayer {
     if (this.isDisposed) return;
     setTimeout(() => void this.loadData(onPrepared, position), 0);
     this.registerEventCall();
-  }
-
-  registerEventCall(): void {
-    this.unregisterEventCall();
-    const later = () => setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    this.cancelEvents = [
-      eventBus.on(AudioUtilsDeviceChangedEvent, later),
-      eventBus.on(AudioSessionChangedEvent, later),
-    ];
-  }
-
-  unregisterEventCall(): void {
-    for (const cancel of this.cancelEvents) cancel();
-    this.cancelEvents = [];
   }
 
   async loadData(onPrepared: () => void, position: CallPosition): Promise<void> {
@@ -175,53 +151,8 @@ export class LocalCallPlayer extends CallBasePlayer {
     if (invalid) LogUtils.printLog('Local Call has invalid Cache Path');
   }
 
-  async loadBgm(
-    path: string,
-    onLoaded: () => void,
-    position: CallPosition,
-    token = this.loadToken,
-  ): Promise<void> {
-    this.loading = true;
-    const old = this.bgmPlayer;
-    this.bgmPlayer = null;
-    if (old) {
-      if (old.playing) void old.pause();
-      void old.dispose();
-    }
-    const player = new BGMAudioPlayer(CallBasePlayer.handlesInterruptions());
-    this.bgmPlayer = player;
-    try {
-      await player.setFilePath(path);
-    } catch (error) {
-      if (this.bgmPlayer === player) this.bgmPlayer = null;
-      void player.dispose();
-      this.onLoadError(error);
-      return;
-    }
-    if (this.isStaleBgm(player, token)) return;
-    player.listen((state) => {
-      if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
-    });
-    void player.setLoopMode(AudioLoopMode.off);
-    void player.setVolume(1.0);
-    await player.pause();
-    this.playerStateChanged();
-    await player.seek(position);
-    if (this.isStaleBgm(player, token)) return;
-    this.playerStateChanged();
-    onLoaded();
-  }
-
-  private isStaleBgm(player: BGMAudioPlayer, token: number): boolean {
-    if (!this.isDisposed && token === this.loadToken && this.bgmPlayer === player) return false;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    void player.dispose();
-    return true;
-  }
-
   /** Interrupted loads are dropped; others are logged, and a platform's refusal quits the global player. */
-  private onLoadError(error: unknown): void {
-    if (this.isDisposed) return;
+  protected onLoadError(error: unknown): void {
     const code = error instanceof PlaybackError ? error.code : null;
     if (code === 'abort') return;
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -229,7 +160,7 @@ export class LocalCallPlayer extends CallBasePlayer {
     if (code !== null && !/^-?\d+$/.test(code)) this.quitGlobalPlayer();
   }
 
-  private bgmPlayerStateChanged(state: AudioProcessingState): void {
+  protected bgmPlayerStateChanged(state: AudioProcessingState): void {
     this.loading = state === AudioProcessingState.buffering;
     if (state === AudioProcessingState.ready) {
       this._bgmPlayerCompleted = false;
@@ -248,11 +179,6 @@ export class LocalCallPlayer extends CallBasePlayer {
       this.pausedPosition = null;
       this.checkMusicEnd();
     }
-  }
-
-  private checkMusicStart(): void {
-    this.loading = false;
-    this.onDidStart();
   }
 
   private checkMusicEnd(): void {
@@ -464,18 +390,12 @@ export class LocalCallPlayer extends CallBasePlayer {
     );
   }
 
+  /** The queue from the segment under the position on, then the earlier ones. */
   makeOrderedFetchWaveQueue(position: CallPosition): RawAudioConf[] {
-    const queue = this.makeUnfinishedFetchWaveQueue();
-    if (queue.length === 0) return queue;
-    const at = Math.trunc(position);
-    let from: number;
-    if (at <= queue[0]!.st) from = 0;
-    else if (at >= queue[queue.length - 1]!.st) from = queue.length - 1;
-    else {
-      const i = queue.findIndex((c, k) => c.st <= at && at < (queue[k + 1]?.st ?? Infinity));
-      from = Math.max(0, i);
-    }
-    return [...queue.slice(from), ...queue.slice(0, from)];
+    return GlobalPlayerSegments.orderedQueue(
+      this.makeUnfinishedFetchWaveQueue(),
+      Math.trunc(position),
+    );
   }
 
   /** Resolves once the extraction of that segment has finished, failed or was already done. */

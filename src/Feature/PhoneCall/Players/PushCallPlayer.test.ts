@@ -4,6 +4,7 @@ import { eventBus } from '../../../Components/EventCenter/EventBus';
 import { installFakePlatform, type FakePlatform } from '../../../Platform/fakePlatform';
 import type { FakeEnginePlayer } from '../../../Platform/playback/FakePlaybackEngine';
 import { Waveform } from '../../../Platform/waveform/Waveform';
+import { runCall } from './callPlayerTestKit';
 import { PushCallPlayer } from './PushCallPlayer';
 
 const VOICE = '/temporary/download/voice.mp3';
@@ -24,13 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Moves the timers and the fake engine together, in 10 ms steps. */
-async function run(ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 10) {
-    fakes.playback.advance(10);
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
+const run = (ms: number) => runCall(fakes, ms);
 
 function start(voiceMs: number, musicMs: number): PushCallPlayer {
   fakes.playback.addMedia(VOICE, voiceMs).addMedia(MUSIC, musicMs);

@@ -1,13 +1,7 @@
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { AudioLoopMode } from '../../../Components/AudioPlayer/AudioLoopMode';
-import {
-  AudioSessionChangedEvent,
-  AudioUtilsDeviceChangedEvent,
-} from '../../../Components/AudioPlayer/AudioPlayerEvents';
 import { AudioProcessingState } from '../../../Components/AudioPlayer/AudioProcessingState';
-import { BGMAudioPlayer } from '../../../Components/AudioPlayer/BGMAudioPlayer';
 import { VocalAudioPlayer } from '../../../Components/AudioPlayer/VocalAudioPlayer';
-import { eventBus } from '../../../Components/EventCenter/EventBus';
 import { DeferredTicker } from '../../GlobalPlayer/DeferredTicker';
 import { GlobalItemTracks } from '../../GlobalPlayer/GlobalItemTracks';
 import { GlobalPlayerWaveHelper } from '../../GlobalPlayer/GlobalPlayerWaveHelper';
@@ -23,7 +17,7 @@ const TAG = 'PushCallPlayer';
  */
 export class PushCallPlayer extends CallBasePlayer {
   readonly customWaveConfigList: CustomWaveConfig[] = flatLayers();
-  bgmPlayer: BGMAudioPlayer | null = null;
+  protected readonly tag = TAG;
   bgmPlayerStarted = false;
   private _bgmPlayerCompleted = false;
   readonly waveTimer: DeferredTicker;
@@ -32,16 +26,11 @@ export class PushCallPlayer extends CallBasePlayer {
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   audioPlayer: VocalAudioPlayer | null = null;
   private _audioPlayerCompleted = false;
-  private cancelEvents: (() => void)[] = [];
   pausedPosition: CallPosition | null = null;
   audioPausedPosition: CallPosition | null = null;
   resumePosition: CallPosition | null = null;
   bgmLoaded = false;
   audioLoaded = false;
-  isDisposed = false;
-  private completionNotified = false;
-  /** Moves with every load, so only the newest load may start playback. */
-  private loadToken = 0;
 
   constructor(
     readonly audioPath: string,
@@ -61,11 +50,6 @@ export class PushCallPlayer extends CallBasePlayer {
     return this._audioPlayerCompleted;
   }
 
-  /** Finished or disposed: nothing loads or plays any more. */
-  private get isOver(): boolean {
-    return this.isDisposed || this.completionNotified;
-  }
-
   prepare(onPrepared: () => void, position: CallPosition): void {
     this.prepareAt(onPrepared, position, position);
   }
@@ -74,20 +58,6 @@ export class PushCallPlayer extends CallBasePlayer {
     if (this.isOver) return;
     this.registerEventCall();
     setTimeout(() => void this.loadData(onPrepared, position, voice), 0);
-  }
-
-  registerEventCall(): void {
-    this.unregisterEventCall();
-    const later = () => setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    this.cancelEvents = [
-      eventBus.on(AudioUtilsDeviceChangedEvent, later),
-      eventBus.on(AudioSessionChangedEvent, later),
-    ];
-  }
-
-  private unregisterEventCall(): void {
-    for (const cancel of this.cancelEvents) cancel();
-    this.cancelEvents = [];
   }
 
   /** Loads the tracks that have not finished: the music at `position`, the voice at `voice`. */
@@ -115,42 +85,6 @@ export class PushCallPlayer extends CallBasePlayer {
     onPrepared();
   }
 
-  async loadBgm(
-    path: string,
-    onLoaded: () => void,
-    position: CallPosition,
-    token = this.loadToken,
-  ): Promise<void> {
-    LogUtils.printLog(`${TAG} player load bgm`);
-    this.loading = true;
-    const old = this.bgmPlayer;
-    this.bgmPlayer = null;
-    if (old) {
-      if (old.playing) void old.pause();
-      void old.dispose();
-    }
-    const player = new BGMAudioPlayer(CallBasePlayer.handlesInterruptions());
-    this.bgmPlayer = player;
-    try {
-      await player.setFilePath(path);
-    } catch (error) {
-      this.dropFailed(player, error);
-      return;
-    }
-    if (this.isStale(player, token)) return;
-    player.listen((state) => {
-      if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
-    });
-    void player.setLoopMode(AudioLoopMode.off);
-    void player.setVolume(1.0);
-    await player.pause();
-    this.playerStateChanged();
-    await player.seek(position);
-    if (this.isStale(player, token)) return;
-    this.playerStateChanged();
-    onLoaded();
-  }
-
   async loadAudio(
     path: string,
     onLoaded: () => void,
@@ -166,10 +100,12 @@ export class PushCallPlayer extends CallBasePlayer {
     try {
       await player.setFilePath(path);
     } catch (error) {
-      this.dropFailed(player, error);
+      if (this.audioPlayer === player) this.audioPlayer = null;
+      void player.dispose();
+      if (!this.isDisposed) this.onLoadError(error);
       return;
     }
-    if (this.isStale(player, token)) return;
+    if (this.isStaleVoice(player, token)) return;
     void player.setLoopMode(AudioLoopMode.off);
     this._audioPlayerCompleted = false;
     player.listen((state) => {
@@ -183,28 +119,17 @@ export class PushCallPlayer extends CallBasePlayer {
     onLoaded();
   }
 
-  /** A newer load, an output change or `dispose` has taken the player's place. */
-  private isStale(player: BGMAudioPlayer | VocalAudioPlayer, token: number): boolean {
-    if (!this.isOver && token === this.loadToken && this.currentOf(player) === player) return false;
-    if (this.currentOf(player) === player) this.clear(player);
+  /** A newer load, an output change or `dispose` has taken the voice's place. */
+  private isStaleVoice(player: VocalAudioPlayer, token: number): boolean {
+    if (!this.isOver && token === this.loadToken && this.audioPlayer === player) return false;
+    if (this.audioPlayer === player) this.audioPlayer = null;
     void player.dispose();
     return true;
   }
 
-  private currentOf(player: BGMAudioPlayer | VocalAudioPlayer) {
-    return player instanceof BGMAudioPlayer ? this.bgmPlayer : this.audioPlayer;
-  }
-
-  private clear(player: BGMAudioPlayer | VocalAudioPlayer): void {
-    if (player instanceof BGMAudioPlayer) this.bgmPlayer = null;
-    else this.audioPlayer = null;
-  }
-
   /** The load stops here: the player stays loading and never starts. */
-  private dropFailed(player: BGMAudioPlayer | VocalAudioPlayer, error: unknown): void {
-    if (this.currentOf(player) === player) this.clear(player);
-    void player.dispose();
-    if (!this.isDisposed) GlobalItemTracks.isFatalLoadError(error, TAG);
+  protected onLoadError(error: unknown): void {
+    GlobalItemTracks.isFatalLoadError(error, TAG);
   }
 
   async loadWaveform(path: string): Promise<void> {
@@ -220,7 +145,7 @@ export class PushCallPlayer extends CallBasePlayer {
     );
   }
 
-  private bgmPlayerStateChanged(state: AudioProcessingState): void {
+  protected bgmPlayerStateChanged(state: AudioProcessingState): void {
     if (state === AudioProcessingState.ready) {
       this._bgmPlayerCompleted = false;
       if (!this.bgmPlayerStarted) {
@@ -249,11 +174,6 @@ export class PushCallPlayer extends CallBasePlayer {
     void player?.dispose();
     this.audioPausedPosition = null;
     this.checkMusicEnd();
-  }
-
-  private checkMusicStart(): void {
-    this.loading = false;
-    this.onDidStart();
   }
 
   private checkMusicEnd(): void {
