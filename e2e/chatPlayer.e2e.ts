@@ -137,4 +137,49 @@ describe('companion call engine in the browser', () => {
     expect((await state())?.isDataMissing).toBe(false);
     expect(await statusCalls()).toHaveLength(1);
   });
+
+  it.each([
+    ['over its music', true],
+    ['without music', false],
+  ])('stops a chat voice %s on PlayerStopEvent and resumes it on replay', async (_, music) => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    const bgmUrl = music ? await standIn.signedLink('music/night_pad.mp3', 3600) : '';
+    const id = music ? 6161 : 6162;
+    const outcome = await page.evaluate(
+      ([i, link, segs, recipe]) => window.__vos.chatVoice(i, link, segs, recipe),
+      [id, bgmUrl, segments, RECIPE] as const,
+    );
+    expect(outcome).toBe('downloaded');
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.voice.state());
+    const level = async () => (await page.evaluate(() => window.__vos.audio.level(300))).peak;
+
+    await page.evaluate(([i, link]) => window.__vos.chatPlayer.voice.play(i, link), [
+      id,
+      bgmUrl,
+    ] as const);
+    await expect
+      .poll(async () => (await state()).voice.position, { timeout: 15_000 })
+      .toBeGreaterThan(1500);
+    expect((await state()).voice).toMatchObject({ playing: true, st: segments[0]!.st });
+    if (music) expect((await state()).music.playing).toBe(true);
+    expect(await level()).toBeGreaterThan(0.01);
+
+    await page.evaluate(() => window.__vos.chatPlayer.voice.stopEvent());
+    await expect.poll(async () => (await state()).voice.playing).toBe(false);
+    expect((await state()).music.playing).toBe(false);
+    await expect.poll(level).toBeLessThan(0.001);
+    const stoppedAt = (await state()).voice.position;
+
+    await page.evaluate((link) => window.__vos.chatPlayer.voice.replay(link), bgmUrl);
+    await expect.poll(async () => (await state()).voice.playing, { timeout: 15_000 }).toBe(true);
+    if (music) expect((await state()).music.playing).toBe(true);
+    await expect.poll(level).toBeGreaterThan(0.01);
+    // The voice goes on from the whole second it stopped in, the same segment.
+    const resumedFrom = Math.floor(stoppedAt / 1000) * 1000;
+    await expect
+      .poll(async () => (await state()).voice.position)
+      .toBeGreaterThanOrEqual(resumedFrom);
+    expect((await state()).voice.st).toBe(segments[0]!.st);
+  });
 });

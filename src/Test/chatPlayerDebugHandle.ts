@@ -1,3 +1,6 @@
+import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
+import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
+import { PlayerStopEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus, type EventClass } from '../Components/EventCenter/EventBus';
 import { UserConfig, userConfigProvider } from '../Components/DataManagement/UserConfig';
 import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
@@ -87,5 +90,52 @@ export function chatPlayerDebugHandle() {
     /** The companion rows stored for an item. */
     rows: async (msgId: number) =>
       (await new MessageComposeDao().getMessageList(msgId, 1)).map((r) => r.rawAudioSt),
+    voice: chatVoiceHandle(),
+  };
+}
+
+/** The players' own fields, private in the app, read here for the tests only. */
+interface VoiceInsides {
+  _voicePlayer: { _bgmPlayer: AudioPlayer; _vocalPlayer: AudioPlayer; currentAudioData: Row };
+  _voiceNotBgmPlayer: { _vocalPlayer: AudioPlayer; currentAudioData: Row };
+}
+type Row = { rawAudioSt: number } | null;
+
+function chatVoiceHandle() {
+  let manager: ChatVoicePlayerManager | null = null;
+  let withMusic = true;
+  const reports: string[] = [];
+  const made = () => {
+    if (!manager) {
+      manager = new ChatVoicePlayerManager();
+      manager.setCallBack((type) => reports.push(type));
+    }
+    return manager;
+  };
+  const track = async (player: AudioPlayer | null) => ({
+    playing: player?.playing ?? false,
+    position: player ? await player.getPosition() : 0,
+  });
+  return {
+    reports,
+    play(msgId: number, bgmUrl: string): void {
+      withMusic = bgmUrl !== '';
+      made().play(bgmUrl, msgId, 1);
+    },
+    stopEvent: () => eventBus.fire(new PlayerStopEvent()),
+    replay: (bgmUrl: string) => made().replay(bgmUrl),
+    async state() {
+      const insides = made() as unknown as VoiceInsides;
+      const mix = insides._voicePlayer;
+      const alone = insides._voiceNotBgmPlayer;
+      const voice = withMusic ? mix : alone;
+      return {
+        music: await track(withMusic ? mix._bgmPlayer : null),
+        voice: {
+          ...(await track(voice._vocalPlayer)),
+          st: voice.currentAudioData?.rawAudioSt ?? null,
+        },
+      };
+    },
   };
 }

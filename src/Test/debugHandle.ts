@@ -190,6 +190,19 @@ export interface DebugChatPlayer {
     position: number | null;
   } | null>;
   rows(msgId: number): Promise<number[]>;
+  /** A chat voice bubble's players (typeId 1), over its music or alone as `bgmUrl` says. */
+  voice: {
+    play(msgId: number, bgmUrl: string): void;
+    /** Fires `PlayerStopEvent`, as a call or another bubble does. */
+    stopEvent(): void;
+    replay(bgmUrl: string): Promise<void>;
+    /** The players' reports ("isPlay", "isCompleted"), in order. */
+    reports: string[];
+    state(): Promise<{
+      music: { playing: boolean; position: number };
+      voice: { playing: boolean; position: number; st: number | null };
+    }>;
+  };
 }
 
 /** The call screens' side, for the call tests. */

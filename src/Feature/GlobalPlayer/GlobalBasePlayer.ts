@@ -1,6 +1,7 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
 import type { BaseMessage } from '../../Data/message/BaseMessage';
+import { ItemPlayerFlags } from '../../Components/ItemPlayer/ItemPlayerFlags';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
 
@@ -19,11 +20,8 @@ export interface GlobalItemPlayerHost {
  * The item player of one list item. The manager makes one per item, replaces the four
  * callbacks with its own and disposes it when it moves on; the player owns its flags and title.
  */
-export abstract class GlobalBasePlayer {
+export abstract class GlobalBasePlayer extends ItemPlayerFlags {
   msgId: MsgId = 0;
-  private _loading = true;
-  private _seeking = false;
-  private _playing = false;
   private _title = '';
 
   stateCallback: () => void = () => undefined;
@@ -35,30 +33,6 @@ export abstract class GlobalBasePlayer {
   ) => void = () => undefined;
   completedCallback: () => void = () => undefined;
   host: GlobalItemPlayerHost = { findTarget: () => null, onLogOutEvent: () => undefined };
-
-  get loading(): boolean {
-    return this._loading;
-  }
-  set loading(value: boolean) {
-    this._loading = value;
-    this.playerStateChanged();
-  }
-
-  get seeking(): boolean {
-    return this._seeking;
-  }
-  set seeking(value: boolean) {
-    this._seeking = value;
-    this.playerStateChanged();
-  }
-
-  get playing(): boolean {
-    return this._playing;
-  }
-  set playing(value: boolean) {
-    this._playing = value;
-    this.playerStateChanged();
-  }
 
   get title(): string {
     return this._title;
@@ -91,15 +65,13 @@ export abstract class GlobalBasePlayer {
   }
 
   stop(): Promise<void> {
-    this._playing = false;
+    this.setFlagsSilently({ playing: false });
     return Promise.resolve();
   }
 
   /** Releases the item; no notice goes out for the cleared flags. */
   dispose(): Promise<void> {
-    this._playing = false;
-    this._loading = false;
-    this._seeking = false;
+    this.setFlagsSilently({ playing: false, loading: false, seeking: false });
     return new Promise((resolve) => setTimeout(resolve, 0));
   }
 
@@ -113,12 +85,5 @@ export abstract class GlobalBasePlayer {
 
   playerStateChanged(): void {
     this.stateCallback();
-  }
-
-  /** For subclasses that change several flags and notify once. */
-  protected setFlagsSilently(flags: { loading?: boolean; seeking?: boolean; playing?: boolean }) {
-    if (flags.loading !== undefined) this._loading = flags.loading;
-    if (flags.seeking !== undefined) this._seeking = flags.seeking;
-    if (flags.playing !== undefined) this._playing = flags.playing;
   }
 }

@@ -8,7 +8,7 @@ import { SafeMessage } from '../../Data/message/SafeMessage';
 import type { FakeEnginePlayer } from '../../Platform/playback/FakePlaybackEngine';
 import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
 import { GlobalCompanionPlayer } from './GlobalCompanionPlayer';
-import { GlobalPlayerSegments } from './GlobalPlayerSegments';
+import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
 import { GlobalSafePlayer } from './GlobalSafePlayer';
 import {
   MUSIC_MS,
@@ -69,7 +69,7 @@ describe('segment positions', () => {
     [4000, 4000],
     [11_999, 8000],
   ])('at %i ms the current segment starts at %s', (position, st) => {
-    expect(GlobalPlayerSegments.findTarget(SEGMENTS, position)?.st ?? null).toBe(st);
+    expect(SegmentQueue.findTarget(SEGMENTS, position)?.st ?? null).toBe(st);
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('segment positions', () => {
     [4500, [4000, 8000, 1000]],
     [9000, [8000, 1000, 4000]],
   ])('composes from %i ms in the order %j', (position, order) => {
-    expect(GlobalPlayerSegments.orderedQueue(SEGMENTS, position).map((s) => s.st)).toEqual(order);
+    expect(SegmentQueue.orderedQueue(position, SEGMENTS).map((s) => s.st)).toEqual(order);
   });
 });
 
@@ -217,9 +217,9 @@ describe('GlobalCompanionPlayer analysis', () => {
 });
 
 describe('GlobalCompanionPlayer composition', () => {
-  it('composes from the segment under the start position, then later, then earlier', async () => {
+  it('composes the segment under the start first, then from the last one still missing at or before it', async () => {
     await w.start(companion(), 5000);
-    expect(composedSources()).toEqual(['b.wav', 'c.wav', 'a.wav']);
+    expect(composedSources()).toEqual(['b.wav', 'a.wav', 'c.wav']);
   });
 
   it('holds the music at a segment still missing and resumes it once composed', async () => {

@@ -1,29 +1,36 @@
 import { Mutex } from 'async-mutex';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
-import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { LosslessJson } from '../../Basis/Utils/LosslessJson';
-import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import { AIComposer, type RecipeEntry } from '../../Components/AIComposer/AIComposer';
 import { AIComposeType } from '../../Components/AIComposer/AIComposeType';
-import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
 import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
-import { MessageComposeDao } from '../../Components/DataManagement/MessageComposeDao';
-import { userConfigProvider } from '../../Components/DataManagement/UserConfig';
+import { MessageComposeDaoHelper } from '../../Components/DataManagement/MessageComposeDaoHelper';
 import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
 import { AccompanyMessage } from '../../Data/message/AccompanyMessage';
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { SafeMessage } from '../../Data/message/SafeMessage';
-import { VosAppRoot } from '../../VosAppRoot';
+import {
+  BGM_ST,
+  composeRecipe,
+  composeSegment,
+  readUsableRows,
+  saveMusicRow,
+} from '../../Components/ItemPlayer/ComposedSegments';
+import {
+  armVoiceTrack,
+  describe,
+  errorText,
+  isFatalLoadError,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
 import { DeferredTicker } from './DeferredTicker';
 import type { Position } from './GlobalBasePlayer';
-import { BGM_ST, GlobalTrackPlayer, fileExists } from './GlobalTrackPlayer';
+import { GlobalTrackPlayer } from './GlobalTrackPlayer';
 import { GlobalItemTracks } from './GlobalItemTracks';
-import { GlobalPlayerSegments } from './GlobalPlayerSegments';
 import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
 
 const TAG = 'GlobalCompanionPlayer';
@@ -115,9 +122,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this.title = item.title;
     this.bgmUrl = item.bgmUrl;
     this.rawAudioList = [...item.rawAudioConfig];
-    LogUtils.printLog(
-      `${TAG} rawAudioList = ${LosslessJson.stringify(LogRedaction.value(this.rawAudioList))}`,
-    );
+    LogUtils.printLog(`${TAG} rawAudioList = ${describe(this.rawAudioList)}`);
     if (this.rawAudioList.length === 0) {
       void VosToast.show('目标数据错误');
       LogUtils.printLog(`${TAG} rawAudioList.isEmpty`);
@@ -140,26 +145,13 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const rows = await new MessageComposeDao().getMessageList(this.msgId, this.typeId);
-    if (rows.length === 0 || this.isDisposed) return;
-    const stale: MessageCompose[] = [];
-    const music = rows.find((row) => row.rawAudioSt === BGM_ST);
-    if (music) {
-      const path = await DownloadUtils.convertToRelativePath(music.bgmLocalPath);
-      if (await fileExists(path)) this.composeCache.set(BGM_ST, music);
-      else stale.push(music);
-    }
-    for (const segment of this.rawAudioList) {
-      const row = rows.find((r) => r.rawAudioSt === segment.st);
-      if (!row) continue;
-      const path = await DownloadUtils.convertToRelativePath(row.rawAudioLocalPath);
-      if (row.rawAudioPath === segment.path && (await fileExists(path))) {
-        this.composeCache.set(segment.st, row);
-      } else {
-        stale.push(row);
-      }
-    }
-    for (const row of stale) await this.deleteCache(this.msgId, row.rawAudioSt);
+    const usable = await readUsableRows(
+      this.msgId,
+      this.typeId,
+      this.rawAudioList,
+      () => this.isDisposed,
+    );
+    for (const [st, row] of usable) this.composeCache.set(st, row);
     const kept = this.composeCache.get(BGM_ST);
     if (kept) this.bgmLocalPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
   }
@@ -175,32 +167,26 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
       if (this.isDisposed) return false;
       this.isDataInitiating = false;
       void VosToast.show('音频下载失败');
-      LogUtils.printLog(`${TAG} Download bgm file error: ${GlobalItemTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} Download bgm file error: ${errorText(error)}`);
       this.handleDataLoadingError(error);
       return false;
     }
     if (this.isDisposed) return false;
     try {
-      const row = await this.saveCache(
-        this.bgmLocalPath,
-        UrlUtils.getUrlMd5(url),
-        url,
-        this.msgId,
-        '',
-        '',
-        BGM_ST,
-        '',
-        this.title,
-      );
+      const row = await saveMusicRow({
+        msgId: this.msgId,
+        typeId: this.typeId,
+        title: this.title,
+        bgmUrl: url,
+        bgmLocalPath: this.bgmLocalPath,
+      });
       this.composeCache.set(BGM_ST, row);
       LogUtils.printLog(`${TAG} bgm saved: ${this.describeCache()}`);
     } catch (error) {
       if (this.isDisposed) return false;
       this.isDataInitiating = false;
       void VosToast.show('保存数据库失败');
-      LogUtils.printLog(
-        `${TAG} MessageAudioDao Insert error: ${GlobalItemTracks.errorText(error)}`,
-      );
+      LogUtils.printLog(`${TAG} MessageAudioDao Insert error: ${errorText(error)}`);
       this.handleDataLoadingError(error);
       return false;
     }
@@ -211,41 +197,13 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return AIComposer.instance().postCompose(recipe, path, 0, this.composeType);
   }
 
-  async saveCache(
-    bgmLocalPath: string,
-    bgmMd5: string,
-    bgmUrl: string,
-    msgId: MsgId,
-    rawAudioLocalPath: string,
-    rawAudioPath: string,
-    rawAudioSt: number,
-    rawTestAudioRemoteUrl: string,
-    title: string,
-  ): Promise<MessageCompose> {
-    const row: MessageCompose = {
-      msgId,
-      typeId: this.typeId,
-      kind: 0,
-      title,
-      bgmMd5,
-      bgmTestRemoteUrl: bgmUrl,
-      bgmLocalPath,
-      rawAudioSt,
-      rawAudioPath,
-      rawAudioLocalPath,
-      rawTestAudioRemoteUrl,
-    };
-    await new MessageComposeDao().insert(row);
-    return row;
-  }
-
   async deleteCache(msgId: MsgId, rawAudioSt: number): Promise<void> {
-    await new MessageComposeDao().deleteAudioDataOnlySt(msgId, rawAudioSt, this.typeId);
+    await MessageComposeDaoHelper.deleteCache(msgId, rawAudioSt, this.typeId);
   }
 
   /** An engine failure on a track: quiet for an interrupted load, else the row goes and the item quits. */
   protected async onTrackError(error: unknown, st: number): Promise<void> {
-    if (!GlobalItemTracks.isFatalLoadError(error, TAG)) return;
+    if (!isFatalLoadError(TAG, error)) return;
     this.composeCache.delete(st);
     await this.deleteCache(this.msgId, st);
     this.handleDataLoadingError(error);
@@ -383,28 +341,31 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     if (!bgm) return;
     const position = Math.trunc(await bgm.getPosition());
     if (this.isDisposed || !this.playing || this.bgmPlayer !== bgm) return;
-    const target = GlobalPlayerSegments.findTarget(this.rawAudioList, position);
-    if (!target || target === this.currentRawAudioConf) return;
-    const row = this.composeCache.get(target.st);
-    if (!row) {
+    const step = SegmentQueue.switchAt(
+      this.rawAudioList,
+      position,
+      this.currentRawAudioConf,
+      this.composeCache,
+      (path) => this.audioDurations.get(path),
+    );
+    if (step.kind === 'stay') return;
+    if (step.kind === 'hold') {
       this.isInterrupting = true;
       this.playbackTimer.stop();
       void bgm.pause();
       void this.initCompose();
       return;
     }
-    this.currentRawAudioConf = target;
-    const offset = Math.max(0, position - row.rawAudioSt);
-    const known = this.audioDurations.get(row.rawAudioLocalPath);
-    if (known !== undefined && offset >= known) return;
+    this.currentRawAudioConf = step.target;
+    if (step.kind === 'played') return;
     void this.loadAudio(
-      row.rawAudioLocalPath,
+      step.row.rawAudioLocalPath,
       () => {
         void this.audioPlayer?.play();
         this.startWaveTimer();
       },
-      offset,
-      target.st,
+      step.offset,
+      step.target.st,
     );
   }
 
@@ -443,15 +404,14 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
         return;
       }
     }
-    void player.setLoopMode(AudioLoopMode.off);
     this.audioPlayerCompleted = false;
-    player.listen((state) => {
-      if (this.audioPlayer === player) this.audioPlayerStateChanged(state);
-    });
-    void player.setVolume(1.0);
-    this.seeking = true;
-    void player.seek(offset);
-    this.seeking = false;
+    armVoiceTrack(
+      this,
+      player,
+      offset,
+      () => this.audioPlayer === player,
+      (state) => this.audioPlayerStateChanged(state),
+    );
     void this.initFetchWave();
     then();
   }
@@ -478,7 +438,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
       if (this.isDisposed) return;
       row = await this.startCompose(position);
     } catch (error) {
-      LogUtils.printLog(`${TAG} compose pass error: ${GlobalItemTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} compose pass error: ${errorText(error)}`);
     } finally {
       this.isComposing = false;
     }
@@ -499,14 +459,11 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   private startCompose(position: Position): Promise<MessageCompose | null> {
     return GlobalCompanionPlayer.composeLock.runExclusive(async () => {
-      // Rotated over the whole list, so a segment already behind the music comes last.
-      const queue = GlobalPlayerSegments.orderedQueue(
-        this.rawAudioList,
-        Math.trunc(position),
-      ).filter((s) => !this.composeCache.has(s.st));
-      LogUtils.printLog(
-        `${TAG} toComposeQueue: ${LosslessJson.stringify(LogRedaction.value(queue))}`,
+      const queue = SegmentQueue.orderedQueue(
+        position,
+        this.rawAudioList.filter((s) => !this.composeCache.has(s.st)),
       );
+      LogUtils.printLog(`${TAG} toComposeQueue: ${describe(queue)}`);
       const first = queue[0];
       return first ? this.composeTarget(first) : null;
     });
@@ -515,51 +472,28 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   private async composeTarget(segment: RawAudioConf): Promise<MessageCompose | null> {
     const cached = this.composeCache.get(segment.st);
     if (cached) return cached;
-    let reply: Record<string, unknown>;
-    try {
-      reply = await this.postCompose(segment.path, readRecipe());
-    } catch (error) {
-      this.onComposeFailure('合成失败', `${TAG} composeTarget error: `, error);
+    const item = {
+      msgId: this.msgId,
+      typeId: this.typeId,
+      title: this.title,
+      bgmUrl: this.bgmUrl ?? '',
+      bgmLocalPath: this.bgmLocalPath ?? '',
+    };
+    const outcome = await composeSegment(TAG, item, segment, (path) =>
+      this.postCompose(path, composeRecipe()),
+    );
+    if ('failure' in outcome) {
+      const { toast, log, error } = outcome.failure;
+      this.onComposeFailure(toast, log, error);
       return null;
     }
-    const fileUrl = reply.file_url;
-    if (typeof fileUrl !== 'string' || fileUrl === '') {
-      const text = LosslessJson.stringify(LogRedaction.value(reply));
-      this.onComposeFailure('合成失败', `${TAG} composeTarget error: `, new Error(text));
-      return null;
-    }
-    let localPath: string;
-    try {
-      localPath = await DownloadUtils.instance().getSingleFile(fileUrl);
-    } catch (error) {
-      this.onComposeFailure('音频下载失败', `${TAG} Download bgm file error: `, error);
-      return null;
-    }
-    const bgmUrl = this.bgmUrl ?? '';
-    let row: MessageCompose;
-    try {
-      row = await this.saveCache(
-        this.bgmLocalPath ?? '',
-        UrlUtils.getUrlMd5(bgmUrl),
-        bgmUrl,
-        this.msgId,
-        localPath,
-        segment.path,
-        segment.st,
-        fileUrl,
-        this.title,
-      );
-    } catch (error) {
-      this.onComposeFailure('保存数据失败', `${TAG} Save Cache error: `, error);
-      return null;
-    }
-    this.composeCache.set(segment.st, row);
+    this.composeCache.set(segment.st, outcome.row);
     void this.initFetchWave();
-    return row;
+    return outcome.row;
   }
 
   private onComposeFailure(toast: string, log: string, error: unknown): void {
-    LogUtils.printLog(`${log}${GlobalItemTracks.errorText(error)}`);
+    LogUtils.printLog(`${log}${errorText(error)}`);
     // A player that is gone shows nothing; its segment is simply not stored.
     if (this.isDisposed) return;
     void VosToast.show(toast);
@@ -568,7 +502,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   /** The item pauses and shows paused (not loading), so that play tries the segment again. */
   private handleAiComposeError(error: unknown): void {
-    if (GlobalItemTracks.errorText(error).includes('Failed host lookup')) {
+    if (errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
     }
     if (this.isInterrupting) this.isInterrupting = false;
@@ -586,7 +520,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
         this.startFetchWave(once(resolve), position).catch(reject);
       });
     } catch (error) {
-      LogUtils.printLog(`${TAG} wave pass error: ${GlobalItemTracks.errorText(error)}`);
+      LogUtils.printLog(`${TAG} wave pass error: ${errorText(error)}`);
     } finally {
       this.isFetchingWave = false;
     }
@@ -606,14 +540,8 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   private startFetchWave(done: () => void, position: Position): Promise<void> {
     return GlobalCompanionPlayer.fetchWaveLock.runExclusive(async () => {
-      const waiting = new Set(this.waveQueueSource());
-      const queue = GlobalPlayerSegments.orderedQueue(
-        this.rawAudioList,
-        Math.trunc(position),
-      ).filter((s) => waiting.has(s));
-      LogUtils.printLog(
-        `${TAG} toFetchQueue: ${LosslessJson.stringify(LogRedaction.value(queue))}`,
-      );
+      const queue = SegmentQueue.orderedQueue(position, this.waveQueueSource());
+      LogUtils.printLog(`${TAG} toFetchQueue: ${describe(queue)}`);
       const first = queue[0];
       if (!first) {
         done();
@@ -635,7 +563,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
       path,
       done,
       (error) => {
-        LogUtils.printLog(`${TAG} waveform error: ${GlobalItemTracks.errorText(error)}`);
+        LogUtils.printLog(`${TAG} waveform error: ${errorText(error)}`);
         this.waveFailures.add(segment.st);
         done();
       },
@@ -660,14 +588,8 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   private describeCache(): string {
-    const rows = [...this.composeCache.values()].map((row) => LogRedaction.value(row));
-    return LosslessJson.stringify(rows);
+    return describe([...this.composeCache.values()]);
   }
-}
-
-/** The companion's recipe; none before the app's root has been built. */
-function readRecipe(): readonly RecipeEntry[] {
-  return VosAppRoot.ref?.get(userConfigProvider).recipe ?? [];
 }
 
 function once(callback: () => void): () => void {

@@ -1,5 +1,3 @@
-import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
 import { platform } from '../../Platform/Platform';
 import { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { GlobalUnitBGMPlayer } from './GlobalUnitBGMPlayer';
@@ -25,20 +23,5 @@ export const GlobalItemTracks = {
 
   newVoice(): GlobalUnitVocalPlayer {
     return new GlobalUnitVocalPlayer(platform().device.profile() === 'ios');
-  },
-
-  /**
-   * A track that could not be set up: false for an interrupted load (nothing to do), else the
-   * failure is logged and true says the item cannot play this file.
-   */
-  isFatalLoadError(error: unknown, prefix: string): boolean {
-    if (error instanceof PlaybackError && error.code === 'abort') return false;
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    LogUtils.printLog(`${prefix} player error = ${text}`);
-    return true;
-  },
-
-  errorText(error: unknown): string {
-    return error instanceof Error ? error.message : String(error);
   },
 };

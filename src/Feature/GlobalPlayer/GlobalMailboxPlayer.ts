@@ -1,27 +1,28 @@
-import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
-import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
-import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { LosslessJson } from '../../Basis/Utils/LosslessJson';
-import { UrlUtils } from '../../Basis/Utils/UrlUtils';
-import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
 import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
+import {
+  armVoiceTrack,
+  describe,
+  errorText,
+  isFatalLoadError,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { CALL_STATUS_PATH, MailboxFiles } from '../../Components/ItemPlayer/MailboxFiles';
 import { MessageAudioDao } from '../../Components/DataManagement/MessageAudioDao';
 import type { MessageMailBox } from '../../Components/DataManagement/MessageMailBox';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { CallStatusCode } from '../../Data/global_player/CallStatusCode';
-import { CallStatusReplyData } from '../../Data/global_player/CallStatusReplyData';
+import type { CallStatusReplyData } from '../../Data/global_player/CallStatusReplyData';
 import { GlobalPlayerMailboxListenedEvent } from '../../Data/global_player/GlobalPlayerEvents';
 import { VoiceMessage } from '../../Data/message/VoiceMessage';
 import type { Position } from './GlobalBasePlayer';
-import { GlobalTrackPlayer, fileExists } from './GlobalTrackPlayer';
+import { GlobalTrackPlayer } from './GlobalTrackPlayer';
 import { GlobalItemTracks } from './GlobalItemTracks';
 import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
 
 const TAG = 'GlobalMailboxPlayer';
-export const CALL_STATUS_PATH = '/api/vos/call/status';
+export { CALL_STATUS_PATH };
 
 /**
  * Plays a voice mail: its finished voice and music side by side from one position. The first
@@ -83,22 +84,12 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
       return;
     }
     this.title = item.title;
-    const dao = new MessageAudioDao();
-    let row = await dao.getMessageAudioData(this.msgId);
+    const stored = await MailboxFiles.readStored(this.msgId);
     if (this.isDisposed) return;
-    if (
-      row &&
-      !((await fileExists(row.bgmLocalPath)) && (await fileExists(row.rawAudioLocalPath)))
-    ) {
-      await dao.deleteAudioData(this.msgId);
-      row = null;
-    }
-    if (this.isDisposed) return;
-    if (row) {
-      this.mailBox = row;
-      this.bgmLocalPath = await DownloadUtils.convertToRelativePath(row.bgmLocalPath);
-      this.audioLocalPath = await DownloadUtils.convertToRelativePath(row.rawAudioLocalPath);
-      if (this.isDisposed) return;
+    if (stored) {
+      this.mailBox = stored.row;
+      this.bgmLocalPath = stored.bgmPath;
+      this.audioLocalPath = stored.audioPath;
       this.isDataInitiating = false;
       return;
     }
@@ -110,74 +101,40 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
   /** False (after the error handling) when any step fails. */
   private async fetchByCallStatus(item: VoiceMessage): Promise<boolean> {
     const status = item.isListen ? CallStatusCode.heard : CallStatusCode.unheard;
-    let reply: CallStatusReplyData;
-    try {
-      const data = await NetworkEngin.get(CALL_STATUS_PATH, { mailbox_id: this.msgId, status });
-      reply = CallStatusReplyData.fromJson(data);
-    } catch (error) {
-      if (this.isDisposed) return false;
-      LogUtils.printLog(`Network error: ${GlobalItemTracks.errorText(error)}`);
+    const fetched = await MailboxFiles.fetch(this.msgId, status, item.title, () => this.isDisposed);
+    if ('gone' in fetched) return false;
+    if ('failure' in fetched) {
+      const { toast, log, error } = fetched.failure;
+      if (toast !== null) void VosToast.show(toast);
+      LogUtils.printLog(`${log}${errorText(error)}`);
       this.handleDataLoadingError(error);
       return false;
     }
-    if (this.isDisposed) return false;
+    const { reply, row } = fetched;
     this.statusReply = reply;
-    const bgmPath = await this.download(reply.bgm, 'bgm');
-    if (bgmPath === null) return false;
-    const audioPath = await this.download(reply.audio, 'audio');
-    if (audioPath === null) return false;
-    const bgm = reply.bgm ?? '';
-    const audio = reply.audio ?? '';
-    const row: MessageMailBox = {
-      msgId: this.msgId,
-      title: item.title,
-      bgmMd5: UrlUtils.getUrlMd5(bgm),
-      bgmTestRemoteUrl: bgm,
-      bgmLocalPath: bgmPath,
-      rawAudioPath: UrlUtils.getUrlFileName(audio),
-      rawAudioLocalPath: audioPath,
-      rawTestAudioRemoteUrl: audio,
-    };
     try {
       await new MessageAudioDao().insertMessageAudioData(row);
     } catch (error) {
       if (this.isDisposed) return false;
       void VosToast.show('保存数据库失败');
-      LogUtils.printLog(`MessageAudioDao Insert error: ${GlobalItemTracks.errorText(error)}`);
+      LogUtils.printLog(`MessageAudioDao Insert error: ${errorText(error)}`);
       this.handleDataLoadingError(error);
       return false;
     }
     if (this.isDisposed) return false;
-    this.bgmLocalPath = bgmPath;
-    this.audioLocalPath = audioPath;
+    this.bgmLocalPath = row.bgmLocalPath;
+    this.audioLocalPath = row.rawAudioLocalPath;
     this.mailBox = row;
-    LogUtils.printLog(
-      `${TAG} mailBox saved: ${LosslessJson.stringify(LogRedaction.value({ ...row }))}`,
-    );
+    LogUtils.printLog(`${TAG} mailBox saved: ${describe({ ...row })}`);
     try {
       eventBus.fire(new GlobalPlayerMailboxListenedEvent(item.id));
     } catch (error) {
       void VosToast.show('数据同步失败');
-      LogUtils.printLog(`MessageAudioDao Insert error: ${GlobalItemTracks.errorText(error)}`);
+      LogUtils.printLog(`MessageAudioDao Insert error: ${errorText(error)}`);
       this.handleDataLoadingError(error);
       return false;
     }
     return true;
-  }
-
-  /** The file of a reply link, or null after the error handling (a missing link fails too). */
-  private async download(link: string | null, what: 'bgm' | 'audio'): Promise<string | null> {
-    try {
-      if (link === null || link === '') throw new Error(`the reply has no "${what}" link`);
-      const path = await DownloadUtils.instance().getSingleFile(link);
-      return this.isDisposed ? null : path;
-    } catch (error) {
-      if (this.isDisposed) return null;
-      void VosToast.show('音频下载失败');
-      LogUtils.printLog(`Download ${what} file error: ${GlobalItemTracks.errorText(error)}`);
-      this.handleDataLoadingError(error);
-      return null;
-    }
   }
 
   private async loadAudio(path: string, then: () => void, position: Position): Promise<void> {
@@ -197,22 +154,21 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
       void player.dispose();
       return;
     }
-    void player.setLoopMode(AudioLoopMode.off);
     this.audioPlayerCompleted = false;
-    player.listen((state) => {
-      if (this.audioPlayer === player) this.audioPlayerStateChanged(state);
-    });
-    void player.setVolume(1.0);
-    this.seeking = true;
-    void player.seek(position);
-    this.seeking = false;
+    armVoiceTrack(
+      this,
+      player,
+      position,
+      () => this.audioPlayer === player,
+      (state) => this.audioPlayerStateChanged(state),
+    );
     void this.loadWaveform(path);
     then();
   }
 
   /** An engine failure: quiet for an interrupted load, else the stored files go and the item quits. */
   protected async onTrackError(error: unknown): Promise<void> {
-    if (!GlobalItemTracks.isFatalLoadError(error, TAG)) return;
+    if (!isFatalLoadError(TAG, error)) return;
     this.mailBox = null;
     await new MessageAudioDao().deleteAudioData(this.msgId);
     this.handleDataLoadingError(error);

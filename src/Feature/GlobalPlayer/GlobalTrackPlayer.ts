@@ -1,10 +1,10 @@
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
+import { BGM_ST } from '../../Components/ItemPlayer/ComposedSegments';
+import { errorText, loadPausedTrack } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { eventBus } from '../../Components/EventCenter/EventBus';
-import { platform } from '../../Platform/Platform';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { DeferredTicker } from './DeferredTicker';
 import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
@@ -15,7 +15,7 @@ import type { GlobalUnitBGMPlayer } from './GlobalUnitBGMPlayer';
 import type { GlobalUnitVocalPlayer } from './GlobalUnitVocalPlayer';
 
 /** The music row's start; also names the music track to `onTrackError`. */
-export const BGM_ST = -1;
+export { BGM_ST };
 
 /**
  * What the item players with a music track and a voice track share: the two tracks, the
@@ -82,29 +82,20 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     this.releaseBgm(false);
     const player = GlobalItemTracks.newMusic();
     this.bgmPlayer = player;
-    try {
-      await player.setFilePath(path);
-    } catch (error) {
-      if (this.bgmPlayer === player) this.bgmPlayer = null;
-      void player.dispose();
-      if (!this.isDisposed) await this.onTrackError(error, BGM_ST);
-      return;
-    }
-    if (this.isDisposed || this.bgmPlayer !== player) {
-      void player.dispose();
-      return;
-    }
-    player.listen((state) => {
-      if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
-    });
-    void player.setLoopMode(AudioLoopMode.off);
-    void player.setVolume(1.0);
-    await player.pause();
-    this.seeking = true;
-    await player.seek(position);
-    this.seeking = false;
-    if (this.isDisposed || this.bgmPlayer !== player) return;
-    then();
+    let failure: unknown = null;
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      () => !this.isDisposed && this.bgmPlayer === player,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => (failure = error),
+    );
+    if (loaded) return then();
+    if (failure === null) return;
+    if (this.bgmPlayer === player) this.bgmPlayer = null;
+    if (!this.isDisposed) await this.onTrackError(failure, BGM_ST);
   }
 
   override async getPosition(): Promise<Position | null> {
@@ -150,7 +141,7 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
 
   /** The item cannot be loaded: the global player quits. */
   handleDataLoadingError(error: unknown): void {
-    if (error !== null && GlobalItemTracks.errorText(error).includes('Failed host lookup')) {
+    if (error !== null && errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
     }
     if (!this.isDisposed) this.host.onLogOutEvent();
@@ -203,8 +194,4 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
 
   /** For a player that keeps more about the tracks it just released. */
   protected afterTracksReleased(): void {}
-}
-
-export async function fileExists(path: string): Promise<boolean> {
-  return (await platform().folders.exists(path)) === 'file';
 }

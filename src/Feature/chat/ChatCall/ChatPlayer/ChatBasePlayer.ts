@@ -1,3 +1,4 @@
+import { ItemPlayerFlags } from '../../../../Components/ItemPlayer/ItemPlayerFlags';
 import type { BaseMessage } from '../../../../Data/message/BaseMessage';
 import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
@@ -10,12 +11,9 @@ export type Position = number;
  * in `dispose`; it reports to its manager through the four callbacks, which do nothing until
  * the manager wires them.
  */
-export abstract class ChatBasePlayer {
+export abstract class ChatBasePlayer extends ItemPlayerFlags {
   message: BaseMessage | null = null;
   title = '';
-  private _playing = false;
-  private _loading = true;
-  private _seeking = false;
   private _isDataInitiating = false;
   private _isDataMissing = false;
   /** Set once by `dispose`: nothing starts or loads after it. */
@@ -29,30 +27,6 @@ export abstract class ChatBasePlayer {
     duration: Position,
   ) => void = () => undefined;
   onAudioPlayerCompleted: () => void = () => undefined;
-
-  get playing(): boolean {
-    return this._playing;
-  }
-  set playing(value: boolean) {
-    this._playing = value;
-    this.playerStateChanged();
-  }
-
-  get loading(): boolean {
-    return this._loading;
-  }
-  set loading(value: boolean) {
-    this._loading = value;
-    this.playerStateChanged();
-  }
-
-  get seeking(): boolean {
-    return this._seeking;
-  }
-  set seeking(value: boolean) {
-    this._seeking = value;
-    this.playerStateChanged();
-  }
 
   get isDataInitiating(): boolean {
     return this._isDataInitiating;
@@ -84,9 +58,7 @@ export abstract class ChatBasePlayer {
   /** Clears the flags without a report. */
   dispose(): Promise<void> {
     this.isDisposed = true;
-    this._playing = false;
-    this._loading = false;
-    this._seeking = false;
+    this.setFlagsSilently({ playing: false, loading: false, seeking: false });
     return Promise.resolve();
   }
 
@@ -101,7 +73,7 @@ export abstract class ChatBasePlayer {
   }
 
   stop(): Promise<void> {
-    this._playing = false;
+    this.setFlagsSilently({ playing: false });
     return Promise.resolve();
   }
 

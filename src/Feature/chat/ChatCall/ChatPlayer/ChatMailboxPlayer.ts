@@ -1,5 +1,9 @@
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
-import { AudioLoopMode } from '../../../../Components/AudioPlayer/AudioLoopMode';
+import {
+  armVoiceTrack,
+  isFatalLoadError,
+  loadPausedTrack,
+} from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioProcessingState } from '../../../../Components/AudioPlayer/AudioProcessingState';
 import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { GlobalUnitBGMPlayer } from '../../../GlobalPlayer/GlobalUnitBGMPlayer';
@@ -7,7 +11,6 @@ import { GlobalUnitVocalPlayer } from '../../../GlobalPlayer/GlobalUnitVocalPlay
 import type { Position } from './ChatBasePlayer';
 import { OutputChangeWatch } from './OutputChangeWatch';
 import { ChatMailboxPlayerWave } from './ChatMailboxPlayerWave';
-import { loadPausedTrack, logLoadError } from './chatPlayerSupport';
 
 const TAG = 'GlobalMailboxPlayer';
 
@@ -84,8 +87,14 @@ export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
     const player = new GlobalUnitBGMPlayer(true);
     this.bgmPlayer = player;
     const current = () => !this.isDisposed && this.bgmPlayer === player;
-    const loaded = await loadPausedTrack(this, player, path, position, current, (state) =>
-      this.bgmPlayerStateChanged(state),
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      current,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => isFatalLoadError(TAG, error),
     );
     if (loaded) onLoaded();
     else if (this.bgmPlayer === player) this.bgmPlayer = null;
@@ -101,21 +110,16 @@ export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
     try {
       await player.setFilePath(path);
       if (!current()) return void player.dispose();
-      void player.setLoopMode(AudioLoopMode.off);
       this.audioPlayerCompleted = false;
-      player.listen((state) => {
-        if (this.audioPlayer === player) this.audioPlayerStateChanged(state);
-      });
-      void player.setVolume(1.0);
-      this.seeking = true;
-      void player.seek(position);
-      this.seeking = false;
+      armVoiceTrack(this, player, position, current, (state) =>
+        this.audioPlayerStateChanged(state),
+      );
       this.loadWaveform(path);
       onLoaded();
     } catch (error) {
       if (this.audioPlayer === player) this.audioPlayer = null;
       void player.dispose();
-      logLoadError(TAG, error);
+      isFatalLoadError(TAG, error);
     }
   }
 

@@ -5,7 +5,7 @@ import { AccompanyMessage } from '../../../../Data/message/AccompanyMessage';
 import type { RawAudioConf } from '../../../../Data/message/RawAudioConf';
 import type { FakeEnginePlayer } from '../../../../Platform/playback/FakePlaybackEngine';
 import { CompanionPlayer } from './CompanionPlayer';
-import { CompanionSegments } from './CompanionSegments';
+import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
 import {
   MUSIC_URL,
   composedUrl,
@@ -63,7 +63,7 @@ describe('segment queues', () => {
     [35_000, [30_000, 10_000]],
     [5000, [10_000, 30_000]],
   ])('at %i ms composes in the order %j', (position, order) => {
-    expect(CompanionSegments.orderedQueue(position, unfinished).map((s) => s.st)).toEqual(order);
+    expect(SegmentQueue.orderedQueue(position, unfinished).map((s) => s.st)).toEqual(order);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('segment queues', () => {
     [6000, 6000],
     [99_999, 10_000],
   ])('at %i ms the segment under the music starts at %s', (position, st) => {
-    expect(CompanionSegments.findTarget(SEGMENTS, position)?.st ?? null).toBe(st);
+    expect(SegmentQueue.findTarget(SEGMENTS, position)?.st ?? null).toBe(st);
   });
 });
 

@@ -1,6 +1,10 @@
 import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
-import { AudioLoopMode } from '../../../../Components/AudioPlayer/AudioLoopMode';
+import {
+  armVoiceTrack,
+  isFatalLoadError,
+  loadPausedTrack,
+} from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioProcessingState } from '../../../../Components/AudioPlayer/AudioProcessingState';
 import { platform } from '../../../../Platform/Platform';
 import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
@@ -8,9 +12,8 @@ import { WakeUpUnitBGMPlayer } from '../../../WakeUpMode/WakeUpUnitBGMPlayer';
 import { WakeUpUnitVocalPlayer } from '../../../WakeUpMode/WakeUpUnitVocalPlayer';
 import type { Position } from './ChatBasePlayer';
 import { OutputChangeWatch } from './OutputChangeWatch';
-import { loadPausedTrack, logLoadError } from './chatPlayerSupport';
 import { CompanionPlayerWave } from './CompanionPlayerWave';
-import { CompanionSegments } from './CompanionSegments';
+import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
 
 const TAG = 'GlobalCompanionPlayer';
 
@@ -27,7 +30,7 @@ export class CompanionPlayer extends CompanionPlayerWave {
   resumePosition: Position | null = null;
   cachedDuration: Position | null = null;
   bgmLoaded = false;
-  /** Lengths of the composed files loaded, by resolved path. */
+  /** Lengths of the composed files loaded, by stored path. */
   readonly audioDurationMap = new Map<string, number>();
   /** The item has played to its end and not been played since. */
   private ended = false;
@@ -204,8 +207,14 @@ export class CompanionPlayer extends CompanionPlayerWave {
     this.bgmPlayer = player;
     // Only the newest load goes on: a newer one or a dispose replaces `bgmPlayer`.
     const current = () => !this.isDisposed && this.bgmPlayer === player;
-    const loaded = await loadPausedTrack(this, player, path, position, current, (state) =>
-      this.bgmPlayerStateChanged(state),
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      current,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => isFatalLoadError(TAG, error),
     );
     if (loaded) onLoaded();
     else if (this.bgmPlayer === player) this.bgmPlayer = null;
@@ -246,7 +255,7 @@ export class CompanionPlayer extends CompanionPlayerWave {
   }
 
   findTarget(position: Position) {
-    return CompanionSegments.findTarget(this.rawAudioList, position);
+    return SegmentQueue.findTarget(this.rawAudioList, position);
   }
 
   async changeToNextTrack(): Promise<void> {
@@ -254,30 +263,31 @@ export class CompanionPlayer extends CompanionPlayerWave {
     if (!bgm) return;
     const p = Math.trunc(await bgm.getPosition());
     if (this.isDisposed || this.bgmPlayer !== bgm) return;
-    const target = this.findTarget(p);
-    if (!target || target === this.currentTarget) return;
-    const row = this.composeCache.get(target.st);
-    if (!row) {
+    const step = SegmentQueue.switchAt(
+      this.rawAudioList,
+      p,
+      this.currentTarget,
+      this.composeCache,
+      (path) => this.audioDurationMap.get(path),
+    );
+    if (step.kind === 'stay') return;
+    if (step.kind === 'hold') {
       this.isInterrupting = true;
       this.playbackTimer.stop();
       void bgm.pause();
       void this.initCompose();
       return;
     }
-    this.currentTarget = target;
-    const offset = Math.max(0, p - row.rawAudioSt);
-    const path = await DownloadUtils.convertToRelativePath(row.rawAudioLocalPath);
-    const length = this.audioDurationMap.get(path);
-    if (length !== undefined && offset >= Math.trunc(length)) return;
-    if (!this.playing || this.currentTarget !== target) return;
+    this.currentTarget = step.target;
+    if (step.kind === 'played' || !this.playing) return;
     void this.loadAudio(
-      row.rawAudioLocalPath,
+      step.row.rawAudioLocalPath,
       () => {
         if (!this.playing) return;
         void this.audioPlayer?.play();
         this.startWaveTimer();
       },
-      offset,
+      step.offset,
     );
   }
 
@@ -292,7 +302,7 @@ export class CompanionPlayer extends CompanionPlayerWave {
       const length = await player.setFilePath(path);
       if (!current()) return void player.dispose();
       if (length !== null) {
-        this.audioDurationMap.set(path, length);
+        this.audioDurationMap.set(storedPath, length);
         if (offset >= Math.trunc(length)) {
           this.releaseVoice();
           this.currentTarget = null;
@@ -300,21 +310,14 @@ export class CompanionPlayer extends CompanionPlayerWave {
           return;
         }
       }
-      void player.setLoopMode(AudioLoopMode.off);
       this.audioPlayerCompleted = false;
-      player.listen((state) => {
-        if (this.audioPlayer === player) this.audioPlayerStateChanged(state);
-      });
-      void player.setVolume(1.0);
-      this.seeking = true;
-      void player.seek(offset);
-      this.seeking = false;
+      armVoiceTrack(this, player, offset, current, (state) => this.audioPlayerStateChanged(state));
       void this.initFetchWave();
       onLoaded();
     } catch (error) {
       if (this.audioPlayer === player) this.audioPlayer = null;
       void player.dispose();
-      logLoadError(TAG, error);
+      isFatalLoadError(TAG, error);
     }
   }
 

@@ -1,19 +1,20 @@
 import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
-import { UrlUtils } from '../../../../Basis/Utils/UrlUtils';
 import type { MessageCompose } from '../../../../Components/DataManagement/MessageCompose';
-import { MessageComposeDao } from '../../../../Components/DataManagement/MessageComposeDao';
-import { MessageComposeDaoHelper } from '../../../../Components/DataManagement/MessageComposeDaoHelper';
+import {
+  BGM_ST,
+  readUsableRows,
+  saveMusicRow,
+} from '../../../../Components/ItemPlayer/ComposedSegments';
+import { describe, errorText } from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import { AccompanyMessage } from '../../../../Data/message/AccompanyMessage';
 import { ChatResourcesChecker } from '../../../../Data/message/ChatResourcesChecker';
 import type { RawAudioConf } from '../../../../Data/message/RawAudioConf';
 import { ChatBasePlayer } from './ChatBasePlayer';
-import { describe, errorText, fileExists } from './chatPlayerSupport';
 
 const TAG = 'GlobalCompanionPlayer';
-/** The music row's key in `composeCache` and its stored start. */
-export const BGM_ST = -1;
+export { BGM_ST };
 /** The compose rows of companion calls. */
 export const COMPANION_TYPE_ID = 1;
 
@@ -79,26 +80,13 @@ export abstract class CompanionPlayerAnalyseData extends ChatBasePlayer {
 
   /** Keeps the first row per start whose source and file still fit; deletes the misfits. */
   private async checkCache(): Promise<void> {
-    const rows = await new MessageComposeDao().getMessageList(this.msgId, COMPANION_TYPE_ID);
-    if (this.isDisposed) return;
-    const toDelete: MessageCompose[] = [];
-    const music = rows.find((row) => row.rawAudioSt === BGM_ST);
-    if (music) {
-      if (await fileExists(music.bgmLocalPath)) this.composeCache.set(BGM_ST, music);
-      else toDelete.push(music);
-    }
-    for (const segment of this.rawAudioList) {
-      const row = rows.find((r) => r.rawAudioSt === segment.st);
-      if (!row) continue;
-      if (row.rawAudioPath === segment.path && (await fileExists(row.rawAudioLocalPath))) {
-        this.composeCache.set(segment.st, row);
-      } else {
-        toDelete.push(row);
-      }
-    }
-    for (const row of toDelete) {
-      await MessageComposeDaoHelper.deleteCache(this.msgId, row.rawAudioSt, COMPANION_TYPE_ID);
-    }
+    const usable = await readUsableRows(
+      this.msgId,
+      COMPANION_TYPE_ID,
+      this.rawAudioList,
+      () => this.isDisposed,
+    );
+    for (const [st, row] of usable) this.composeCache.set(st, row);
     const kept = this.composeCache.get(BGM_ST);
     if (kept) this.bgmPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
   }
@@ -121,17 +109,12 @@ export abstract class CompanionPlayerAnalyseData extends ChatBasePlayer {
       return false;
     }
     try {
-      const row = await MessageComposeDaoHelper.saveCache({
-        bgmLocalPath: this.bgmPath,
-        bgmMd5: UrlUtils.getUrlMd5(link),
-        bgmTestRemoteUrl: link,
+      const row = await saveMusicRow({
         msgId: this.msgId,
-        rawAudioLocalPath: '',
-        rawAudioPath: '',
-        rawAudioSt: BGM_ST,
-        rawTestAudioRemoteUrl: '',
-        title: this.title,
         typeId: COMPANION_TYPE_ID,
+        title: this.title,
+        bgmUrl: link,
+        bgmLocalPath: this.bgmPath,
       });
       this.composeCache.set(BGM_ST, row);
       LogUtils.printLog(`${TAG} bgm saved: ${describe(row)}`);

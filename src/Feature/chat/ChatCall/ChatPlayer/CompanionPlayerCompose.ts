@@ -1,19 +1,15 @@
 import { Mutex } from 'async-mutex';
-import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
-import { UrlUtils } from '../../../../Basis/Utils/UrlUtils';
 import { AIComposer } from '../../../../Components/AIComposer/AIComposer';
 import { AIComposeType } from '../../../../Components/AIComposer/AIComposeType';
 import type { MessageCompose } from '../../../../Components/DataManagement/MessageCompose';
-import { MessageComposeDaoHelper } from '../../../../Components/DataManagement/MessageComposeDaoHelper';
-import { userConfigProvider } from '../../../../Components/DataManagement/UserConfig';
+import { composeRecipe, composeSegment } from '../../../../Components/ItemPlayer/ComposedSegments';
+import { describe, errorText } from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import type { RawAudioConf } from '../../../../Data/message/RawAudioConf';
-import { VosAppRoot } from '../../../../VosAppRoot';
 import type { Position } from './ChatBasePlayer';
 import { COMPANION_TYPE_ID, CompanionPlayerAnalyseData } from './CompanionPlayerAnalyseData';
-import { describe, errorText } from './chatPlayerSupport';
-import { CompanionSegments } from './CompanionSegments';
+import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
 
 const TAG = 'GlobalCompanionPlayer';
 
@@ -68,61 +64,34 @@ export abstract class CompanionPlayerCompose extends CompanionPlayerAnalyseData 
   }
 
   makeOrderedComposeQueue(position: Position): RawAudioConf[] {
-    return CompanionSegments.orderedQueue(position, this.makeUnfinishedComposeQueue());
+    return SegmentQueue.orderedQueue(position, this.makeUnfinishedComposeQueue());
   }
 
   findFirstIndexRawAudioConf(position: Position, list: readonly RawAudioConf[]): number {
-    return CompanionSegments.findFirstIndexRawAudioConf(position, list);
+    return SegmentQueue.findFirstIndexRawAudioConf(position, list);
   }
 
   async composeTarget(target: RawAudioConf): Promise<MessageCompose | null> {
     const cached = this.composeCache.get(target.st);
     if (cached) return cached;
-    let fileUrl: string;
-    try {
-      const reply = await AIComposer.instance().postCompose(
-        readRecipe(),
-        target.path,
-        0,
-        AIComposeType.companionVoice,
-      );
-      const url = reply.file_url;
-      // The composer answers {} when the service fails: that is no composed file either.
-      if (typeof url !== 'string' || url === '') throw new Error('the reply has no file_url');
-      fileUrl = url;
-    } catch (error) {
-      this.composeFailed('合成失败', `${TAG} composeTarget error: `, error);
+    const item = {
+      msgId: this.msgId,
+      typeId: COMPANION_TYPE_ID,
+      title: this.title,
+      bgmUrl: this.bgmUrl ?? '',
+      bgmLocalPath: this.bgmPath ?? '',
+    };
+    const outcome = await composeSegment(TAG, item, target, (path) =>
+      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.companionVoice),
+    );
+    if ('failure' in outcome) {
+      const { toast, log, error } = outcome.failure;
+      this.composeFailed(toast, log, error);
       return null;
     }
-    let localPath: string;
-    try {
-      localPath = await DownloadUtils.instance().getSingleFile(fileUrl);
-    } catch (error) {
-      this.composeFailed('音频下载失败', `${TAG} Download bgm file error: `, error);
-      return null;
-    }
-    const bgmUrl = this.bgmUrl ?? '';
-    let row: MessageCompose;
-    try {
-      row = await MessageComposeDaoHelper.saveCache({
-        bgmLocalPath: this.bgmPath ?? '',
-        bgmMd5: UrlUtils.getUrlMd5(bgmUrl),
-        bgmTestRemoteUrl: bgmUrl,
-        msgId: this.msgId,
-        rawAudioLocalPath: localPath,
-        rawAudioPath: target.path,
-        rawAudioSt: target.st,
-        rawTestAudioRemoteUrl: fileUrl,
-        title: this.title,
-        typeId: COMPANION_TYPE_ID,
-      });
-    } catch (error) {
-      this.composeFailed('保存数据失败', `${TAG} Save Cache error: `, error);
-      return null;
-    }
-    this.composeCache.set(target.st, row);
+    this.composeCache.set(target.st, outcome.row);
     this.onSegmentStored();
-    return row;
+    return outcome.row;
   }
 
   handleAiComposeError(error: unknown): void {
@@ -136,9 +105,4 @@ export abstract class CompanionPlayerCompose extends CompanionPlayerAnalyseData 
     void VosToast.show(toast);
     this.handleAiComposeError(error);
   }
-}
-
-/** The user's voice recipe; none before the app's root exists. */
-function readRecipe() {
-  return VosAppRoot.ref?.get(userConfigProvider).recipe ?? [];
 }

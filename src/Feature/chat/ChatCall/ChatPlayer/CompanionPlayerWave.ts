@@ -9,9 +9,9 @@ import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
 import { advanceWaveFrame, callWaveLayers, stepWave } from './callWaveLayers';
 import type { WakeUpUnitVocalPlayer } from '../../../WakeUpMode/WakeUpUnitVocalPlayer';
 import type { Position } from './ChatBasePlayer';
-import { describe, errorText } from './chatPlayerSupport';
+import { describe, errorText } from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import { CompanionPlayerCompose } from './CompanionPlayerCompose';
-import { CompanionSegments } from './CompanionSegments';
+import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
 
 const TAG = 'GlobalCompanionPlayer';
 const LAYER_COLOURS = ['#1C1B1B', '#2B293C', '#555453'];
@@ -118,7 +118,7 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
   }
 
   makeOrderedFetchWaveQueue(position: Position): RawAudioConf[] {
-    return CompanionSegments.orderedQueue(position, this.makeUnfinishedFetchWaveQueue());
+    return SegmentQueue.orderedQueue(position, this.makeUnfinishedFetchWaveQueue());
   }
 
   startFetchWave(onDone: () => void, position: Position): Promise<void> {

@@ -1,99 +1,24 @@
-import { createStore } from 'jotai';
-import { vi } from 'vitest';
-import { AIComposer } from '../../../../Components/AIComposer/AIComposer';
-import { ComposeClient } from '../../../../Components/AIComposer/ComposeClient';
-import { ComposeUtils } from '../../../../Components/AIComposer/ComposeUtils';
-import { DatabaseHelper } from '../../../../Components/DataManagement/DatabaseHelper';
-import { UserConfig } from '../../../../Components/DataManagement/UserConfig';
-import { eventBus } from '../../../../Components/EventCenter/EventBus';
-import { GlobalPlayerMailboxListenedEvent } from '../../../../Data/global_player/GlobalPlayerEvents';
-import type { FakeReply } from '../../../../Platform/http/FakeHttpTransport';
-import type { HttpRequest } from '../../../../Platform/http/HttpTransport';
-import { setUpSession, signIn } from '../../../../Test/support/sessionTestSetup';
-import { VosAppRoot } from '../../../../VosAppRoot';
+import { makeComposeWorld } from '../../../../Test/support/composeWorld';
 import type { ChatBasePlayer } from './ChatBasePlayer';
 
-export const COMPOSE_SERVICE = 'https://compose.test/ai/compose';
-export const MUSIC_URL = 'http://files.test/music/pad.mp3?Expires=4102444800&Signature=s';
+export {
+  COMPOSE_SERVICE,
+  MUSIC_URL,
+  composedUrl,
+  lasting,
+} from '../../../../Test/support/composeWorld';
 
-/** A composed file's link for a source clip ".../raw/<name>.wav". */
-export const composedUrl = (source: string) =>
-  `http://files.test/composed/${source.split('/').pop()}`;
-
-/** File bytes that tell the fake engine how long the file lasts. */
-export const lasting = (ms: number): FakeReply => ({ bytes: `dur:${ms}` });
-
-/**
- * One signed-in user over the fakes: an in-memory database, the download cache, a compose
- * service that answers per source clip and files whose lengths the fake engine reads from
- * their bytes. Needs fake timers.
- */
+/** The compose world of the call players; compose requests by source file name. */
 export async function makeChatPlayerWorld(musicMs = 12_000) {
-  const f = await setUpSession();
-  signIn('t', 3600);
-  await DatabaseHelper.initDb('10001');
-  const http = f.fakes.http;
-  const engine = f.fakes.playback;
-  engine.mediaBy((path) => {
-    const bytes = f.fakes.folders.peek(path);
-    const match = bytes && /^dur:(\d+)$/.exec(new TextDecoder().decode(bytes));
-    return match ? Number(match[1]) : undefined;
-  });
-  VosAppRoot.ref = createStore();
-  UserConfig.instance.recipe = [{ code: 3, num: 1 }];
-
-  /** Compose answers by source clip; absent: composed. */
-  const composeReplies = new Map<string, FakeReply | 'hang'>();
   const composeRequests: string[] = [];
-  const held: (() => void)[] = [];
-  http.route(COMPOSE_SERVICE, async (request: HttpRequest) => {
-    const body = JSON.parse(request.body ?? '{}') as { src_wav: string };
-    composeRequests.push(body.src_wav.split('/').pop() ?? '');
-    const scripted = composeReplies.get(body.src_wav);
-    if (scripted === 'hang') await new Promise<void>((resolve) => held.push(resolve));
-    else if (scripted) return scripted;
-    return {
-      bytes: JSON.stringify({ code: 200, data: { file_url: composedUrl(body.src_wav) } }),
-    };
-  });
-  http.route(MUSIC_URL, lasting(musicMs));
-
-  const made: ChatBasePlayer[] = [];
-  const heard: string[] = [];
-  const cancelHeard = eventBus.on(GlobalPlayerMailboxListenedEvent, (event) =>
-    heard.push(String(event.msgId)),
+  const base = await makeComposeWorld(musicMs, (body) =>
+    composeRequests.push(body.src_wav.split('/').pop() ?? ''),
   );
-  AIComposer.configure(() => ({
-    hasLogin: () => true,
-    uid: () => '10001',
-    platform: () => 'pc',
-    requestRouter: () =>
-      Promise.resolve({
-        router: COMPOSE_SERVICE,
-        ai: { token: 'k', expired: '2100-01-01T00:00:00Z' },
-      }),
-    compose: (composer) =>
-      new ComposeUtils({
-        client: new ComposeClient(http, () => []),
-        host: () => 'https://api.test',
-        checkResponse: () => true,
-        onKeyRefused: () => composer.clearCredentials(),
-      }),
-  }));
-
+  const made: ChatBasePlayer[] = [];
   const world = {
-    ...f,
-    http,
-    engine,
-    composeReplies,
+    ...base,
     composeRequests,
-    heard,
     completions: 0,
-    /** Lets every hanging compose request go on. */
-    releaseCompose: () => held.splice(0).forEach((release) => release()),
-    fileLasts(url: string, ms: number) {
-      http.route(url, lasting(ms));
-    },
     /** Counts its completions; disposed at the end of the test. */
     track<T extends ChatBasePlayer>(player: T): T {
       made.push(player);
@@ -111,15 +36,8 @@ export async function makeChatPlayerWorld(musicMs = 12_000) {
       await world.run(50);
       return ready;
     },
-    /** Moves the clock and the engine together, in 10 ms steps. */
-    async run(ms: number): Promise<void> {
-      for (let done = 0; done < ms; done += 10) {
-        engine.advance(10);
-        await vi.advanceTimersByTimeAsync(10);
-      }
-    },
     close() {
-      cancelHeard();
+      base.cancelHeard();
       for (const player of made) void player.dispose();
     },
   };

@@ -1,0 +1,136 @@
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import type { MsgId } from '../../Basis/Utils/MsgId';
+import { UrlUtils } from '../../Basis/Utils/UrlUtils';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
+import { VosAppRoot } from '../../VosAppRoot';
+import type { RecipeEntry } from '../AIComposer/AIComposer';
+import type { MessageCompose } from '../DataManagement/MessageCompose';
+import { MessageComposeDao } from '../DataManagement/MessageComposeDao';
+import { MessageComposeDaoHelper } from '../DataManagement/MessageComposeDaoHelper';
+import { userConfigProvider } from '../DataManagement/UserConfig';
+import { describe, fileExists } from './itemPlayerSupport';
+
+/** The music row's stored start, and its key among an item's rows. */
+export const BGM_ST = -1;
+
+/** The user's voice recipe; none before the app's root exists. */
+export function composeRecipe(): readonly RecipeEntry[] {
+  return VosAppRoot.ref?.get(userConfigProvider).recipe ?? [];
+}
+
+/**
+ * An item's stored rows that can still serve, by start (the music under `BGM_ST`): the music
+ * row while its file exists, and per segment the first row whose source is the segment's and
+ * whose file exists. Every other row of the item is deleted. Empty once `gone` says so.
+ */
+export async function readUsableRows(
+  msgId: MsgId,
+  typeId: number,
+  segments: readonly RawAudioConf[],
+  gone: () => boolean,
+): Promise<Map<number, MessageCompose>> {
+  const usable = new Map<number, MessageCompose>();
+  const rows = await new MessageComposeDao().getMessageList(msgId, typeId);
+  if (rows.length === 0 || gone()) return usable;
+  const stale: MessageCompose[] = [];
+  const music = rows.find((row) => row.rawAudioSt === BGM_ST);
+  if (music) {
+    if (await fileExists(music.bgmLocalPath)) usable.set(BGM_ST, music);
+    else stale.push(music);
+  }
+  for (const segment of segments) {
+    const row = rows.find((r) => r.rawAudioSt === segment.st);
+    if (!row) continue;
+    if (row.rawAudioPath === segment.path && (await fileExists(row.rawAudioLocalPath))) {
+      usable.set(segment.st, row);
+    } else {
+      stale.push(row);
+    }
+  }
+  for (const row of stale) await MessageComposeDaoHelper.deleteCache(msgId, row.rawAudioSt, typeId);
+  return gone() ? new Map() : usable;
+}
+
+/** What a stored row says of the item it belongs to. */
+export interface ItemRowSource {
+  msgId: MsgId;
+  typeId: number;
+  title: string;
+  bgmUrl: string;
+  bgmLocalPath: string;
+}
+
+/** Stores the item's music row. */
+export function saveMusicRow(item: ItemRowSource): Promise<MessageCompose> {
+  return MessageComposeDaoHelper.saveCache({
+    bgmLocalPath: item.bgmLocalPath,
+    bgmMd5: UrlUtils.getUrlMd5(item.bgmUrl),
+    bgmTestRemoteUrl: item.bgmUrl,
+    msgId: item.msgId,
+    rawAudioLocalPath: '',
+    rawAudioPath: '',
+    rawAudioSt: BGM_ST,
+    rawTestAudioRemoteUrl: '',
+    title: item.title,
+    typeId: item.typeId,
+  });
+}
+
+/** A composition step that failed: the toast to show and the log line's head. */
+export interface ComposeFailure {
+  toast: string;
+  log: string;
+  error: unknown;
+}
+
+export type ComposeOutcome = { row: MessageCompose } | { failure: ComposeFailure };
+
+/**
+ * Composes one segment: the compose request (`post`), the download of its file and its row.
+ * A reply without a text "file_url" (the composer answers {} when the service fails) is a
+ * compose failure too.
+ */
+export async function composeSegment(
+  tag: string,
+  item: ItemRowSource,
+  segment: RawAudioConf,
+  post: (sourcePath: string) => Promise<Record<string, unknown>>,
+): Promise<ComposeOutcome> {
+  const failed = (toast: string, log: string, error: unknown): ComposeOutcome => ({
+    failure: { toast, log: `${tag} ${log}`, error },
+  });
+  let fileUrl: string;
+  try {
+    const reply = await post(segment.path);
+    const url = reply.file_url;
+    if (typeof url !== 'string' || url === '') {
+      throw new Error(`the reply has no file_url: ${describe(reply)}`);
+    }
+    fileUrl = url;
+  } catch (error) {
+    return failed('合成失败', 'composeTarget error: ', error);
+  }
+  let localPath: string;
+  try {
+    localPath = await DownloadUtils.instance().getSingleFile(fileUrl);
+  } catch (error) {
+    return failed('音频下载失败', 'Download bgm file error: ', error);
+  }
+  try {
+    const row = await MessageComposeDaoHelper.saveCache({
+      bgmLocalPath: item.bgmLocalPath,
+      bgmMd5: UrlUtils.getUrlMd5(item.bgmUrl),
+      bgmTestRemoteUrl: item.bgmUrl,
+      msgId: item.msgId,
+      rawAudioLocalPath: localPath,
+      rawAudioPath: segment.path,
+      rawAudioSt: segment.st,
+      rawTestAudioRemoteUrl: fileUrl,
+      title: item.title,
+      typeId: item.typeId,
+    });
+    return { row };
+  } catch (error) {
+    return failed('保存数据失败', 'Save Cache error: ', error);
+  }
+}

@@ -1,0 +1,97 @@
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { LogRedaction } from '../../Basis/Utils/LogRedaction';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { LosslessJson } from '../../Basis/Utils/LosslessJson';
+import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
+import { platform } from '../../Platform/Platform';
+import { AudioLoopMode } from '../AudioPlayer/AudioLoopMode';
+import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
+import type { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
+
+/** What the track helpers need of the player that owns the track. */
+export interface TrackOwner {
+  seeking: boolean;
+}
+
+/**
+ * Whether a stored path names a file. The path is resolved into today's download folder as
+ * loading resolves it, so the check and the load see the same file.
+ */
+export async function fileExists(storedPath: string): Promise<boolean> {
+  const path = await DownloadUtils.convertToRelativePath(storedPath);
+  return (await platform().folders.exists(path)) === 'file';
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** For log lines: links without their query. */
+export function describe(value: unknown): string {
+  return LosslessJson.stringify(LogRedaction.value(value));
+}
+
+/**
+ * A track that could not be set up: false for an interrupted load ("abort", nothing to do);
+ * else the failure is logged under `tag` and true says the item cannot play this file.
+ */
+export function isFatalLoadError(tag: string, error: unknown): boolean {
+  if (error instanceof PlaybackError && error.code === 'abort') return false;
+  LogUtils.printLog(`${tag} player error = ${errorText(error)}`);
+  return true;
+}
+
+/**
+ * Loads a music track and leaves it paused at `position`. False when the load failed (the
+ * track released, `onError` told) or the track is no longer `current` (a newer load, or a
+ * dispose): only the newest load may go on to play.
+ */
+export async function loadPausedTrack(
+  owner: TrackOwner,
+  player: AudioPlayer,
+  path: string,
+  position: number,
+  current: () => boolean,
+  onState: (state: AudioProcessingState) => void,
+  onError: (error: unknown) => void,
+): Promise<boolean> {
+  try {
+    await player.setFilePath(path);
+    if (!current()) {
+      void player.dispose();
+      return false;
+    }
+    player.listen((state) => {
+      if (current()) onState(state);
+    });
+    void player.setLoopMode(AudioLoopMode.off);
+    void player.setVolume(1.0);
+    await player.pause();
+    owner.seeking = true;
+    await player.seek(position);
+    owner.seeking = false;
+    return current();
+  } catch (error) {
+    void player.dispose();
+    onError(error);
+    return false;
+  }
+}
+
+/** Readies a loaded voice track at `offset`: once through, full volume, its states to `onState`. */
+export function armVoiceTrack(
+  owner: TrackOwner,
+  player: AudioPlayer,
+  offset: number,
+  current: () => boolean,
+  onState: (state: AudioProcessingState) => void,
+): void {
+  void player.setLoopMode(AudioLoopMode.off);
+  player.listen((state) => {
+    if (current()) onState(state);
+  });
+  void player.setVolume(1.0);
+  owner.seeking = true;
+  void player.seek(offset);
+  owner.seeking = false;
+}
