@@ -1,5 +1,4 @@
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
-import { AudioLoopMode } from '../../../Components/AudioPlayer/AudioLoopMode';
 import {
   AudioSessionChangedEvent,
   AudioUtilsDeviceChangedEvent,
@@ -7,6 +6,7 @@ import {
 import type { AudioProcessingState } from '../../../Components/AudioPlayer/AudioProcessingState';
 import { BGMAudioPlayer } from '../../../Components/AudioPlayer/BGMAudioPlayer';
 import { eventBus } from '../../../Components/EventCenter/EventBus';
+import { loadPausedTrack } from '../../../Components/ItemPlayer/itemPlayerSupport';
 import type { GlobalPlayerWaveProgress } from '../../GlobalPlayer/GlobalPlayerWaveProgress';
 import { platform } from '../../../Platform/Platform';
 import type { CustomWaveConfig } from '../CustomWaveConfig';
@@ -108,25 +108,24 @@ export abstract class CallBasePlayer {
     }
     const player = new BGMAudioPlayer(CallBasePlayer.handlesInterruptions());
     this.bgmPlayer = player;
-    try {
-      await player.setFilePath(path);
-    } catch (error) {
+    const current = () => !this.isOver && token === this.loadToken && this.bgmPlayer === player;
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      current,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => {
+        if (!this.isDisposed) this.onLoadError(error);
+      },
+    );
+    if (!loaded) {
+      // Failed, or a newer load, an output change or `dispose` has taken the track's place.
       if (this.bgmPlayer === player) this.bgmPlayer = null;
       void player.dispose();
-      if (!this.isDisposed) this.onLoadError(error);
       return;
     }
-    if (this.isStaleBgm(player, token)) return;
-    player.listen((state) => {
-      if (this.bgmPlayer === player) this.bgmPlayerStateChanged(state);
-    });
-    void player.setLoopMode(AudioLoopMode.off);
-    void player.setVolume(1.0);
-    await player.pause();
-    this.playerStateChanged();
-    await player.seek(position);
-    if (this.isStaleBgm(player, token)) return;
-    this.playerStateChanged();
     onLoaded();
   }
 
@@ -134,14 +133,6 @@ export abstract class CallBasePlayer {
   protected checkMusicStart(): void {
     this.loading = false;
     this.onDidStart();
-  }
-
-  /** A newer load, an output change or `dispose` has taken the track's place. */
-  private isStaleBgm(player: BGMAudioPlayer, token: number): boolean {
-    if (!this.isOver && token === this.loadToken && this.bgmPlayer === player) return false;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    void player.dispose();
-    return true;
   }
 
   abstract prepare(onPrepared: () => void, position: CallPosition): void;

@@ -11,13 +11,14 @@ import {
   type MessageCompose,
 } from '../../../Components/DataManagement/MessageCompose';
 import { MessageComposeDao } from '../../../Components/DataManagement/MessageComposeDao';
+import { SegmentQueue } from '../../../Components/ItemPlayer/SegmentQueue';
+import { isFatalLoadError } from '../../../Components/ItemPlayer/itemPlayerSupport';
 import type { RawAudioConf } from '../../../Data/message/RawAudioConf';
 import type { SafeMessage } from '../../../Data/message/SafeMessage';
 import { PlaybackError } from '../../../Platform/playback/PlaybackEngine';
 import { platform } from '../../../Platform/Platform';
 import { DeferredTicker } from '../../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerManager } from '../../GlobalPlayer/GlobalPlayerManager';
-import { GlobalPlayerSegments } from '../../GlobalPlayer/GlobalPlayerSegments';
 import { GlobalPlayerWaveHelper } from '../../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../../GlobalPlayer/GlobalPlayerWaveProgress';
 import { CallBasePlayer, type CallPosition } from './CallBasePlayer';
@@ -153,10 +154,8 @@ export class LocalCallPlayer extends CallBasePlayer {
 
   /** Interrupted loads are dropped; others are logged, and a platform's refusal quits the global player. */
   protected onLoadError(error: unknown): void {
+    if (!isFatalLoadError(TAG, error)) return;
     const code = error instanceof PlaybackError ? error.code : null;
-    if (code === 'abort') return;
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    LogUtils.printLog(`${TAG} player error = ${text}`);
     if (code !== null && !/^-?\d+$/.test(code)) this.quitGlobalPlayer();
   }
 
@@ -392,10 +391,7 @@ export class LocalCallPlayer extends CallBasePlayer {
 
   /** The queue from the segment under the position on, then the earlier ones. */
   makeOrderedFetchWaveQueue(position: CallPosition): RawAudioConf[] {
-    return GlobalPlayerSegments.orderedQueue(
-      this.makeUnfinishedFetchWaveQueue(),
-      Math.trunc(position),
-    );
+    return SegmentQueue.orderedQueue(position, this.makeUnfinishedFetchWaveQueue());
   }
 
   /** Resolves once the extraction of that segment has finished, failed or was already done. */

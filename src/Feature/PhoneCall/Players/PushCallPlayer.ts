@@ -3,7 +3,7 @@ import { AudioLoopMode } from '../../../Components/AudioPlayer/AudioLoopMode';
 import { AudioProcessingState } from '../../../Components/AudioPlayer/AudioProcessingState';
 import { VocalAudioPlayer } from '../../../Components/AudioPlayer/VocalAudioPlayer';
 import { DeferredTicker } from '../../GlobalPlayer/DeferredTicker';
-import { GlobalItemTracks } from '../../GlobalPlayer/GlobalItemTracks';
+import { isFatalLoadError } from '../../../Components/ItemPlayer/itemPlayerSupport';
 import { GlobalPlayerWaveHelper } from '../../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../../GlobalPlayer/GlobalPlayerWaveProgress';
 import { CustomWaveConfig } from '../CustomWaveConfig';
@@ -129,7 +129,7 @@ export class PushCallPlayer extends CallBasePlayer {
 
   /** The load stops here: the player stays loading and never starts. */
   protected onLoadError(error: unknown): void {
-    GlobalItemTracks.isFatalLoadError(error, TAG);
+    isFatalLoadError(TAG, error);
   }
 
   async loadWaveform(path: string): Promise<void> {
