@@ -69,7 +69,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The app shell only; fonts and media are fetched on demand and cached at run time.
           globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
-          globIgnores: ['**/assets/**/*.{mp3,m4a,mp4,json}'],
+          // The permission pictures are large and only Android phones with the guide see them.
+          globIgnores: ['**/assets/**/*.{mp3,m4a,mp4,json}', '**/assets/images/permission/**'],
           navigateFallback: '/index.html',
           // Taps on the app's notifications.
           importScripts: ['push-sw.js'],

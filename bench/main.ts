@@ -8,6 +8,7 @@ import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
+import { measureStyleAudition } from './styleAudition.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -121,6 +122,13 @@ try {
     `initPlay of a cached companion call to first audible sample: median ` +
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const auditions = (await measureStyleAudition(9)).sort((a, b) => a - b);
+  console.log(
+    `style audition from the cache, tap to first audible sample: median ` +
+      `${auditions[Math.floor((auditions.length - 1) / 2)]!.toFixed(0)} ms, p95 ` +
+      `${auditions[Math.min(auditions.length - 1, Math.floor(0.95 * auditions.length))]!.toFixed(0)} ms ` +
+      `over ${auditions.length} taps (goal 150 ms; ${auditions.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
   const wave = await measureGlobalPlayerWave(10);
   console.log(

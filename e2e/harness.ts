@@ -167,6 +167,8 @@ export const standIn = {
     error?: string | null;
     httpStatus?: number;
     body?: string;
+    /** Holds the reply this long first. */
+    delayMs?: number;
     times?: number;
   }): Promise<void> {
     await control('/api/fault', {

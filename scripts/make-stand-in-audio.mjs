@@ -81,4 +81,60 @@ for (const [name, text] of Object.entries(mails)) {
   );
 }
 rmSync(tmpMail);
+// Voice creation: style and seed auditions, short spoken MP3s in different pitches and speeds.
+mkdirSync(join(out, 'make'), { recursive: true });
+const auditions = {
+  'style_1.mp3': ['wo3 hui4 yi4 zhi2 pei2 zhe zhe ni3', 40, 140],
+  'style_2.mp3': ['jin1 tian1 ye3 yao4 kai1 xin1 o', 60, 175],
+  'style_3.mp3': ['bie2 pa4, you3 wo3 zai4', 25, 125],
+  'seed_1.mp3': ['ni3 hao3', 45, 140],
+  'seed_2.mp3': ['ni3 hao3', 20, 130],
+  'seed_3.mp3': ['ni3 hao3', 60, 160],
+  'seed_4.mp3': ['ni3 hao3', 30, 120],
+  'seed_5.mp3': ['ni3 hao3', 75, 170],
+  'seed_6.mp3': ['ni3 hao3', 35, 110],
+};
+const tmpMake = join(out, 'make', 'tmp.wav');
+for (const [name, [text, pitch, speed]] of Object.entries(auditions)) {
+  execFileSync('espeak-ng', [
+    '-v',
+    'cmn-latn-pinyin',
+    '-p',
+    String(pitch),
+    '-s',
+    String(speed),
+    '-w',
+    tmpMake,
+    text,
+  ]);
+  ffmpeg(
+    '-i',
+    tmpMake,
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '32k',
+    join(out, 'make', name),
+  );
+}
+rmSync(tmpMake);
+
+// The build page's waiting music: a soft pad whose ends meet, so it loops without a click.
+ffmpeg(
+  '-f',
+  'lavfi',
+  '-i',
+  'aevalsrc=0.12*sin(2*PI*196*t)*(0.6+0.4*sin(2*PI*t/4))+0.08*sin(2*PI*293.66*t)*(0.6+0.4*cos(2*PI*t/4)):s=44100:d=8',
+  '-ac',
+  '1',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '48k',
+  join(ROOT, 'public', 'assets', 'audio', 'buildWaiting.m4a'),
+);
 console.log(`stand-in audio written to ${out}`);

@@ -26,6 +26,7 @@ import type { ImClient } from './im/ImClient';
 import type { PushClient } from './push/PushClient';
 import type { PlayerNotificationChannel } from './playerNotification/PlayerNotificationChannel';
 import type { IosMediaChannel } from './iosMedia/IosMediaChannel';
+import type { MediaVolume } from './mediaVolume/MediaVolume';
 import type { Vibration } from './vibration/Vibration';
 import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
 import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
@@ -61,6 +62,7 @@ export interface PlatformLayers {
   push: PushClient;
   playerNotification: PlayerNotificationChannel;
   iosMedia: IosMediaChannel;
+  mediaVolume: MediaVolume;
   vibration: Vibration;
   proximity: ProximityScreenLock;
   screenBrightness: ScreenBrightness;

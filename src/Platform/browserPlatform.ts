@@ -22,6 +22,7 @@ import {
   type BrowserVosPluginSettings,
 } from './appChannel/BrowserVosPluginChannel';
 import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
+import { BrowserMediaVolume } from './mediaVolume/BrowserMediaVolume';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
@@ -93,6 +94,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     }),
     playerNotification: new BrowserPlayerNotificationChannel(mediaSession),
     iosMedia: new BrowserIosMediaChannel(mediaSession),
+    mediaVolume: new BrowserMediaVolume(),
     vibration: new BrowserVibration(),
     proximity: new BrowserProximityScreenLock(),
     screenBrightness: new BrowserScreenBrightness(),

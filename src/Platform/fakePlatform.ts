@@ -27,6 +27,7 @@ import { FakeImClient } from './im/FakeImClient';
 import { FakePushClient } from './push/FakePushClient';
 import { FakePlayerNotificationChannel } from './playerNotification/FakePlayerNotificationChannel';
 import { FakeIosMediaChannel } from './iosMedia/FakeIosMediaChannel';
+import { FakeMediaVolume } from './mediaVolume/FakeMediaVolume';
 import { FakeVibration } from './vibration/FakeVibration';
 import { FakeProximityScreenLock } from './proximity/FakeProximityScreenLock';
 import { FakeScreenBrightness } from './screenBrightness/FakeScreenBrightness';
@@ -62,6 +63,7 @@ export function createFakePlatform() {
     push: new FakePushClient(),
     playerNotification: new FakePlayerNotificationChannel(),
     iosMedia: new FakeIosMediaChannel(),
+    mediaVolume: new FakeMediaVolume(),
     vibration: new FakeVibration(),
     proximity: new FakeProximityScreenLock(),
     screenBrightness: new FakeScreenBrightness(),

@@ -32,6 +32,19 @@ interface CallItemJson {
   rawAudioConfig?: unknown[];
 }
 
+function callItem(kind: 'companion' | 'mailbox', json: CallItemJson) {
+  const title = json.title ?? '';
+  return kind === 'companion'
+    ? new AccompanyMessage(
+        json.id,
+        title,
+        0,
+        (json.rawAudioConfig ?? []).map((s) => RawAudioConf.fromJson(s)),
+        json.bgmUrl ?? '',
+      )
+    : new VoiceMessage(json.id, title, 0, false, '');
+}
+
 /**
  * The companion call's engine, driven as the call screens will: `initPlay` while ringing,
  * `prepare` when the in-call view shows. State-change events are counted, not listed.
@@ -46,18 +59,15 @@ export function chatPlayerDebugHandle() {
   return {
     events,
     stateChanges: () => stateChanges,
+    /** Opens the call screen as a chat card does; `type` is the extra as it travels. */
+    openCall(kind: 'companion' | 'mailbox', json: CallItemJson | null, type?: unknown): void {
+      VosAppRoot.router?.push('/phone_callStart_chat', {
+        chat_message: json && callItem(kind, json),
+        type: type === undefined ? (kind === 'companion' ? 1 : 10) : type,
+      });
+    },
     initPlay(kind: 'companion' | 'mailbox', json: CallItemJson): Promise<void> {
-      const title = json.title ?? '';
-      const item =
-        kind === 'companion'
-          ? new AccompanyMessage(
-              json.id,
-              title,
-              0,
-              (json.rawAudioConfig ?? []).map((s) => RawAudioConf.fromJson(s)),
-              json.bgmUrl ?? '',
-            )
-          : new VoiceMessage(json.id, title, 0, false, '');
+      const item = callItem(kind, json);
       manager().onAudioWaveUpdate = (list: CustomWaveConfig[] | null) => {
         layers = list ? list.map((l) => ({ paramS: l.paramS, color: l.color })) : null;
       };

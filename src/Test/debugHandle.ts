@@ -54,7 +54,7 @@ export interface DebugAudio {
 
 export interface DebugRouter {
   readonly location: string;
-  readonly stack: readonly { readonly location: string }[];
+  readonly stack: readonly { readonly location: string; readonly extra?: unknown }[];
   push(location: string, extra?: unknown): void;
   pop(): void;
 }
@@ -168,6 +168,12 @@ export interface DebugChatPlayer {
   /** The chat player events seen, by class name (state changes only counted). */
   events: string[];
   stateChanges(): number;
+  /** Opens the call screen as a chat card does; `type` is the extra as it travels. */
+  openCall(
+    kind: 'companion' | 'mailbox',
+    item: { id: number; title?: string; bgmUrl?: string; rawAudioConfig?: ComposeSegment[] } | null,
+    type?: unknown,
+  ): void;
   initPlay(
     kind: 'companion' | 'mailbox',
     item: { id: number; title?: string; bgmUrl?: string; rawAudioConfig?: ComposeSegment[] },
@@ -214,6 +220,19 @@ export interface DebugPhoneCall {
   downloadSafeVoice(id: number): Promise<string>;
   /** Opens "/phone_callStart_local" over the current page with that safe voice. */
   openLocalCall(id: number): Promise<void>;
+}
+
+export interface DebugMakeSound {
+  /** What `VosPlugin.executePermissionGoto` was asked for, in order. */
+  readonly permissionGotos: readonly string[];
+  /** The brand `VosPlugin.getBrand` reports from now on. */
+  setBrand(brand: string): void;
+  setMediaVolume(volume: number): void;
+  setPermissionRemind(on: boolean): void;
+  user(): { styleKind: number; vosId: number; isHave: boolean };
+  recipe(): { code: number; num: number }[];
+  /** Clicks what the selector names; ms from the click to the first audible sample. */
+  tapToFirstSound(selector: string, threshold?: number): Promise<number>;
 }
 
 export interface DebugHandle {
@@ -281,6 +300,9 @@ export interface DebugHandle {
     proximity: readonly boolean[];
     brightness: readonly ({ set: number } | 'reset')[];
     wakeLock: boolean;
+    /** `UserCall`'s in-call flag and `UserCallSafe`'s listening flag. */
+    inCall: boolean;
+    listening: boolean;
   }>;
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
@@ -310,4 +332,5 @@ export interface DebugHandle {
   composeRows(msgId: number, typeId: number): Promise<ComposeRow[]>;
   /** Moves the app's clock past the click throttle, so the next tap is not taken for a double tap. */
   passClickThrottle(): void;
+  makeSound: DebugMakeSound;
 }

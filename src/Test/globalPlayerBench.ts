@@ -14,7 +14,11 @@ const insides = (player: AudioPlayer | null): EngineInsides =>
   (player?.adapter.player ?? {}) as EngineInsides;
 
 /** Calls `onSound(audioTime)` at the first sample above `threshold` passing through `node`. */
-function probe(node: AudioNode, threshold: number, onSound: (at: number) => void): () => void {
+export function probe(
+  node: AudioNode,
+  threshold: number,
+  onSound: (at: number) => void,
+): () => void {
   const context = AudioOutput.instance().context;
   const processor = context.createScriptProcessor(256, 1, 1);
   const sink = context.createGain();

@@ -12,6 +12,8 @@ import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntit
 import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../Components/DataManagement/LocalCache';
 import { UserData } from '../Components/DataManagement/UserData';
+import { UserCall } from '../Components/DataManagement/UserCall';
+import { UserCallSafe } from '../Components/DataManagement/UserCallSafe';
 import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
 import { platform } from '../Platform/Platform';
@@ -23,6 +25,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
+import { makeSoundDebugHandle } from './makeSoundDebugHandle';
 import { phoneCallDebugHandle } from './phoneCallDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
@@ -100,6 +103,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       proximity: [...platform().proximity.calls],
       brightness: [...platform().screenBrightness.calls],
       wakeLock: await platform().wakeLock.enabled(),
+      inCall: UserCall.instance.inCall,
+      listening: UserCallSafe.instance.isListening,
     }),
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
@@ -153,6 +158,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
       new MessageComposeDao().getMessageList(msgId, typeId),
     // The throttle reads the app's clock: a second later, the next tap is a new one.
     passClickThrottle: () => clock.advance(1001),
+    makeSound: makeSoundDebugHandle(),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
 }

@@ -12,6 +12,7 @@ import { phoneCallControlRoutes } from './phoneCall.ts';
 import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
+import { setMakeSeeds } from './make.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
 /** Two seed voices, as a first voice creation would mix them. */
@@ -117,6 +118,13 @@ export function controlRoutes(ctx: StandInContext): Hono {
       return fail(c, 400, `seconds must be whole seconds from 1 to ${MAX_TOKEN_TTL_SECONDS}`, 400);
     }
     ctx.tokenTtlSeconds = seconds;
+    return c.json({ ok: true });
+  });
+
+  /** What voice creation offers next: {styles?, conf?} in the server's keys. */
+  control.post('/make', async (c) => {
+    const problem = setMakeSeeds(ctx, (await readJsonObject(c)) ?? {});
+    if (problem) return fail(c, 400, problem, 400);
     return c.json({ ok: true });
   });
 

@@ -38,7 +38,7 @@ export class FileHosting {
     private readonly ctx: StandInContext,
     private readonly nowMs: () => number = Date.now,
   ) {
-    for (const folder of ['music', 'raw', 'mail']) {
+    for (const folder of ['music', 'raw', 'mail', 'make']) {
       for (const name of readdirSync(join(ASSETS, folder))) {
         this.#put(`${folder}/${name}`, readFileSync(join(ASSETS, folder, name)));
       }

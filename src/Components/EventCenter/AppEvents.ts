@@ -44,3 +44,6 @@ export class VosiOSNativeEvent {
     readonly params: Record<string, unknown>,
   ) {}
 }
+
+/** Clearing the local voice files has ended; the voice lists reload. */
+export class ClearCacheDoneEvent {}

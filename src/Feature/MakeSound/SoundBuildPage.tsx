@@ -1,6 +1,47 @@
-import { PlaceholderPage } from '../../Basis/UIKit/PlaceholderPage';
+import { useEffect } from 'react';
+import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
+import { usePageState } from '../../Basis/UIKit/usePageState';
+import { useRouter } from '../../Basis/UIKit/PageEntryContext';
+import { useBackHandler } from '../../Components/Router/useBackHandler';
 import type { ExtraMap } from '../../Components/Router/VosRoute';
+import { makeSoundNavigation, makeSoundServices, setCompanion } from './makeSoundWiring';
+import { SoundBuildPageState } from './SoundBuildPageState';
+import { makeImage } from './SoundStylePage';
+import './MakeSound.css';
 
+/** The last page of voice creation: composes the first call while music plays. */
 export function SoundBuildPage({ params }: { params: ExtraMap }) {
-  return <PlaceholderPage name="SoundBuildPage" title="正在生成" args={params} />;
+  const router = useRouter();
+  const state = usePageState(() => {
+    const page = new SoundBuildPageState(params, {
+      services: makeSoundServices,
+      nav: makeSoundNavigation(router),
+      setCompanion,
+    });
+    return page;
+  });
+  // Started once committed: a render React throws away must not have begun any work.
+  useEffect(() => state.start(), [state]);
+  useBackHandler(() => state.onBack());
+
+  return (
+    <div className="vos-make vos-build" data-page="SoundBuildPage">
+      <div
+        className="vos-build__picture"
+        style={{
+          width: dw(390),
+          height: dh(560),
+          backgroundImage: `url(${makeImage('main/welcomeBg.webp')})`,
+        }}
+      >
+        <div role="status" aria-live="polite">
+          <p style={{ margin: 0, fontSize: sp(24) }}>正在生成...</p>
+          <p style={{ margin: `${dh(12)} 0 0`, fontSize: sp(15), letterSpacing: '0.1em' }}>
+            请不要离开，即将进行第一次通话
+          </p>
+        </div>
+      </div>
+      <div style={{ height: dh(120) }} />
+    </div>
+  );
 }
