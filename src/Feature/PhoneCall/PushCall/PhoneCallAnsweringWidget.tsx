@@ -20,7 +20,7 @@ export function PhoneCallAnsweringWidget({ shown }: { shown: CallPageShown }) {
       middle={<CallTips text={state.buildAnsweringTips()} />}
       bottom={
         connecting ? (
-          <div className="vos-call-single" data-testid="call-connecting">
+          <div className="vos-call-waiting" data-testid="call-connecting">
             <CallImageButton
               image="assets/images/phone/call1_3.png"
               label="已接听"
