@@ -8,7 +8,10 @@ import { PREVIEW_URL } from '../e2e/urls.ts';
 export const CLIP_URL = '/bench-fixtures/speech-60s.mp3';
 
 /** Runs `work` on a fresh page of the built app that serves the clip, once the dev handle is up. */
-export async function withClipPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
+export async function withClipPage<T>(
+  work: (page: Page) => Promise<T>,
+  { deviceScaleFactor = 1 }: { deviceScaleFactor?: number } = {},
+): Promise<T> {
   const clip = await readFile('bench/fixtures/speech-60s.mp3');
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -19,7 +22,7 @@ export async function withClipPage<T>(work: (page: Page) => Promise<T>): Promise
     // The figures are read with evaluated source text, which the app's script policy refuses.
     const context = await browser.newContext({
       viewport: VIEWPORT,
-      deviceScaleFactor: 1,
+      deviceScaleFactor,
       bypassCSP: true,
     });
     await context.route(`**${CLIP_URL}`, (route) =>

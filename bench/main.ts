@@ -6,6 +6,7 @@ import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
 import { measureChatScroll } from './chatScroll.ts';
+import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measureStyleAudition } from './styleAudition.ts';
@@ -136,8 +137,32 @@ try {
       `${wave.medianMs.toFixed(2)} ms, p95 ${wave.p95Ms.toFixed(2)} ms, max ${wave.maxMs.toFixed(2)} ms, ` +
       `${wave.over16} over 16 ms (goals: median ≤ 4 ms, none over 16 ms)`,
   );
+  const starts = await measureCallVoiceStarts();
+  for (const [name, figures] of [
+    ['companion call player', starts.companion],
+    ['chat mix player (place st − 2,000)', starts.mix],
+  ] as const) {
+    console.log(
+      `voice start against the music, ${name}, ${figures.length} starts: ` +
+        `p50 ${percentile(figures, 0.5)} ms, p95 ${percentile(figures, 0.95)} ms ` +
+        `((music position − place) − voice position at the first audible sample, audio clock)`,
+    );
+  }
+  const callWave = await measureCallWave(600);
+  console.log(
+    `call wave frame (computeWave + paint, 390×122 at DPR 3), ${callWave.frames} frames: median ` +
+      `${callWave.medianMs.toFixed(2)} ms, p95 ${callWave.p95Ms.toFixed(2)} ms, max ` +
+      `${callWave.maxMs.toFixed(2)} ms, ${callWave.over16} over 16 ms (goals: ≤ 4 ms, none over 16 ms)`,
+  );
 } finally {
   await servers.close();
+}
+
+/** The q-quantile (nearest rank) in ms, one decimal; "-" for no values. */
+function percentile(values: readonly number[], q: number): string {
+  if (values.length === 0) return '-';
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!.toFixed(1);
 }
 
 function printPaint(condition: string, runs: PaintFigures[]): void {

@@ -5,6 +5,7 @@ import {
   expectNoErrors,
   openApp,
   ready,
+  screenshot,
   signInByApi,
   STAND_IN_URL,
   standIn,
@@ -61,6 +62,14 @@ describe('companion call engine in the browser', () => {
       expect((await state())?.position ?? 0).toBeGreaterThanOrEqual(st);
       const level = await page.evaluate(() => window.__vos.audio.level(300));
       expect(level.peak).toBeGreaterThan(0.01);
+      if (st === segments[0]!.st) {
+        const moving = async () =>
+          (await page.evaluate(() => window.__vos.chatPlayer.layers()))?.some((l) => l.paramS > 0);
+        await expect.poll(moving).toBe(true);
+        await page.evaluate(() => window.__vos.chatPlayer.showWave());
+        await screenshot(page, 'call-wave-voice');
+        await page.evaluate(() => window.__vos.chatPlayer.hideWave());
+      }
     }
     const rows = () => page.evaluate((id) => window.__vos.chatPlayer.rows(id), MSG_ID);
     await expect.poll(rows).toEqual([-1, 1000, 5000]);
@@ -102,6 +111,12 @@ describe('companion call engine in the browser', () => {
     expect(held).toBeGreaterThanOrEqual(segments[1]!.st);
     expect(held).toBeLessThan(segments[1]!.st + 500);
     await expect.poll(async () => (await state())?.position).toBe(held);
+    // No voice while the music holds: the wave lies flat.
+    const layers = await page.evaluate(() => window.__vos.chatPlayer.layers());
+    expect(layers?.every((l) => l.paramS === 0) ?? true).toBe(true);
+    await page.evaluate(() => window.__vos.chatPlayer.showWave());
+    await screenshot(page, 'call-wave-flat');
+    await page.evaluate(() => window.__vos.chatPlayer.hideWave());
 
     // "ok" answers the held request with a failure: the call pauses, and play composes again.
     await standIn.post('/compose', { mode: 'ok' });

@@ -8,13 +8,16 @@ import { GlobalPlayerMailboxListenedEvent } from '../Data/global_player/GlobalPl
 import { AccompanyMessage } from '../Data/message/AccompanyMessage';
 import { RawAudioConf } from '../Data/message/RawAudioConf';
 import { VoiceMessage } from '../Data/message/VoiceMessage';
+import { dh } from '../Basis/UIKit/ScreenAdapter';
 import type { CustomWaveConfig } from '../Feature/PhoneCall/CustomWaveConfig';
+import { CustomWaveView } from '../Feature/PhoneCall/CustomWaveView';
 import { ChatPlayerManager } from '../Feature/chat/ChatCall/ChatPlayer/ChatPlayerManager';
 import {
   ChatPlayerAnalyseDataCompletedEvent,
   ChatPlayerCompletedEvent,
   ChatPlayerStateChangedEvent,
 } from '../Feature/chat/ChatCall/ChatPlayer/ChatPlayerEvents';
+import { ChatMailboxPlayer } from '../Feature/chat/ChatCall/ChatPlayer/ChatMailboxPlayer';
 import { CompanionPlayer } from '../Feature/chat/ChatCall/ChatPlayer/CompanionPlayer';
 import { VosAppRoot } from '../VosAppRoot';
 
@@ -84,6 +87,45 @@ export function chatPlayerDebugHandle() {
     seek: (ms: number) => manager().player?.seek(ms),
     quit: () => manager().quit(),
     layers: () => layers,
+    /**
+     * Shows the playing item's call wave as the call screens will: the screen's width, 122
+     * units high, on the call's background, repainted every animation frame.
+     */
+    showWave(): void {
+      if (document.querySelector('.vos-test-call-wave')) return;
+      const stage = document.createElement('div');
+      stage.className = 'vos-test-call-wave';
+      stage.style.cssText =
+        'position:fixed;inset:0;z-index:9999;background:#131313;display:flex;align-items:center';
+      const canvas = document.createElement('canvas');
+      canvas.style.cssText = `display:block;width:100%;height:${dh(122)}`;
+      stage.append(canvas);
+      document.body.append(stage);
+      const context = canvas.getContext('2d')!;
+      const paint = () => {
+        if (!stage.isConnected) return;
+        requestAnimationFrame(paint);
+        const ratio = window.devicePixelRatio || 1;
+        const width = canvas.clientWidth;
+        const height = canvas.clientHeight;
+        canvas.width = Math.round(width * ratio);
+        canvas.height = Math.round(height * ratio);
+        context.setTransform(ratio, 0, 0, ratio, 0, 0);
+        const player = manager().player;
+        const list =
+          player instanceof CompanionPlayer || player instanceof ChatMailboxPlayer
+            ? player.customWaveConfigList
+            : [];
+        new CustomWaveView(list).paint(context, width, height);
+      };
+      paint();
+    },
+    hideWave: () => document.querySelector('.vos-test-call-wave')?.remove(),
+    /** For the benchmark: voice starts against the music, and call-wave frame times. */
+    measureVoiceStarts: async (musicUrl: string) =>
+      (await import('./chatPlayerBench')).measureCallVoiceStarts(musicUrl),
+    measureWaveFrames: async (frames: number) =>
+      (await import('./chatPlayerBench')).measureCallWaveFrames(frames),
     async state() {
       const player = manager().player;
       if (!player) return null;

@@ -186,6 +186,18 @@ export interface DebugChatPlayer {
   quit(): void;
   /** The wave layers last handed to the wave listener. */
   layers(): { paramS: number; color: string }[] | null;
+  /** Covers the page with the playing item's call wave, as the call screens paint it. */
+  showWave(): void;
+  hideWave(): void;
+  /** Per voice start, (music position − place) − voice position at its first audible sample. */
+  measureVoiceStarts(musicUrl: string): Promise<{ companion: number[]; mix: number[] }>;
+  measureWaveFrames(frames: number): Promise<{
+    frames: number;
+    medianMs: number;
+    p95Ms: number;
+    maxMs: number;
+    over16: number;
+  }>;
   state(): Promise<{
     playing: boolean;
     loading: boolean;

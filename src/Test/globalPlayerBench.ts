@@ -2,42 +2,8 @@ import type { GlobalPlayerListType } from '../Data/global_player/GlobalPlayerLis
 import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPlayer';
 import type { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
+import { insides, probe } from './audioProbe';
 import { AudioOutput } from '../Platform/playback/AudioOutput';
-
-/** A browser engine player's own nodes; private in the engine, read here for measuring only. */
-interface EngineInsides {
-  gain?: AudioNode;
-  element?: HTMLMediaElement;
-}
-
-const insides = (player: AudioPlayer | null): EngineInsides =>
-  (player?.adapter.player ?? {}) as EngineInsides;
-
-/** Calls `onSound(audioTime)` at the first sample above `threshold` passing through `node`. */
-export function probe(
-  node: AudioNode,
-  threshold: number,
-  onSound: (at: number) => void,
-): () => void {
-  const context = AudioOutput.instance().context;
-  const processor = context.createScriptProcessor(256, 1, 1);
-  const sink = context.createGain();
-  sink.gain.value = 0;
-  node.connect(processor);
-  processor.connect(sink).connect(context.destination);
-  let heard = false;
-  processor.onaudioprocess = (event) => {
-    if (heard) return;
-    const at = event.inputBuffer.getChannelData(0).findIndex((s) => Math.abs(s) > threshold);
-    if (at < 0) return;
-    heard = true;
-    onSound(event.playbackTime + at / context.sampleRate);
-  };
-  return () => {
-    processor.disconnect();
-    sink.disconnect();
-  };
-}
 
 /**
  * Plays a (cached) companion item to its end and gives, per segment, the music position at

@@ -8,7 +8,7 @@ import { VosPlugin } from '../Foundation/VosPlugin';
 import { FakeMediaVolume } from '../Platform/mediaVolume/FakeMediaVolume';
 import { AudioOutput } from '../Platform/playback/AudioOutput';
 import { platform } from '../Platform/Platform';
-import { probe } from './globalPlayerBench';
+import { probe } from './audioProbe';
 import { VosAppRoot } from '../VosAppRoot';
 import type { DebugMakeSound } from './debugHandle';
 

@@ -1,0 +1,241 @@
+import { DownloadUtils } from '../Basis/Network/DownloadUtils';
+import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
+import { MixPlayerManager } from '../Components/AudioPlayer/MixPlayerManager';
+import { DatabaseHelper } from '../Components/DataManagement/DatabaseHelper';
+import type { MessageCompose } from '../Components/DataManagement/MessageCompose';
+import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDao';
+import { BGM_ST } from '../Components/ItemPlayer/ComposedSegments';
+import { AccompanyMessage } from '../Data/message/AccompanyMessage';
+import type { RawAudioConf } from '../Data/message/RawAudioConf';
+import { CompanionPlayer } from '../Feature/chat/ChatCall/ChatPlayer/CompanionPlayer';
+import {
+  advanceWaveFrame,
+  callWaveLayers,
+} from '../Feature/chat/ChatCall/ChatPlayer/callWaveLayers';
+import { GlobalPlayerWaveHelper } from '../Feature/GlobalPlayer/GlobalPlayerWaveHelper';
+import { GlobalPlayerWaveProgress } from '../Feature/GlobalPlayer/GlobalPlayerWaveProgress';
+import { CustomWaveView } from '../Feature/PhoneCall/CustomWaveView';
+import { Waveform } from '../Platform/waveform/Waveform';
+import { AudioOutput } from '../Platform/playback/AudioOutput';
+import { platform } from '../Platform/Platform';
+import { insides, positionAt, probe } from './audioProbe';
+
+/** Per voice start: (music position − place) − voice position, at its first audible sample. */
+export interface VoiceStartFigures {
+  companion: number[];
+  mix: number[];
+}
+
+const TONE_MS = 600;
+const SPACING_MS = 1000;
+/** The mix player starts a segment this long before its `st`. */
+const MIX_LEAD_MS = 2000;
+
+/** A 1 kHz mono tone as 16-bit WAV: audible from its first sample on, unlike an MP3. */
+function toneWav(ms: number, rate = 44_100): Uint8Array {
+  const samples = Math.round((rate * ms) / 1000);
+  const bytes = new Uint8Array(44 + samples * 2);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) =>
+    [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++) {
+    // Starts at its crest, so the very first sample is above any threshold.
+    view.setInt16(44 + i * 2, Math.round(12_000 * Math.cos((2 * Math.PI * 1000 * i) / rate)), true);
+  }
+  return bytes;
+}
+
+/** Files in the download folder, where the players resolve stored paths. */
+async function putFiles(musicUrl: string): Promise<{ music: string; tone: string }> {
+  const folders = platform().folders;
+  const music = await DownloadUtils.convertToRelativePath('bench-call-music.mp3');
+  const tone = await DownloadUtils.convertToRelativePath('bench-call-tone.wav');
+  await folders.write(music, new Uint8Array(await (await fetch(musicUrl)).arrayBuffer()));
+  await folders.write(tone, toneWav(TONE_MS));
+  return { music, tone };
+}
+
+function row(msgId: number, typeId: number, st: number, music: string, voice: string) {
+  const compose: MessageCompose = {
+    msgId,
+    typeId,
+    kind: st === BGM_ST ? 0 : -1,
+    title: 'bench',
+    bgmMd5: 'bench',
+    bgmTestRemoteUrl: 'bench',
+    bgmLocalPath: music,
+    rawAudioSt: st,
+    rawAudioPath: st === BGM_ST ? '' : `bench/${st}`,
+    rawAudioLocalPath: st === BGM_ST ? '' : voice,
+    rawTestAudioRemoteUrl: '',
+  };
+  return compose;
+}
+
+/**
+ * Watches a player's voice tracks: each new one gets a probe on its gain, and at its first
+ * audible sample the figure is taken from the music's and the voice's positions at that
+ * sample's audio time. Resolves after `count` starts, or after a minute.
+ */
+function watchStarts(
+  count: number,
+  tracks: () => { music: AudioPlayer | null; voice: AudioPlayer | null; place: number | null },
+): Promise<number[]> {
+  const figures: number[] = [];
+  const cleanups: (() => void)[] = [];
+  let watched: AudioPlayer | null = null;
+  const giveUp = performance.now() + 60_000;
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (figures.length >= count || performance.now() > giveUp) {
+        clearInterval(timer);
+        for (const cleanup of cleanups) cleanup();
+        resolve(figures);
+        return;
+      }
+      const { music, voice, place } = tracks();
+      const musicElement = insides(music).element;
+      const voiceElement = insides(voice).element;
+      const gain = insides(voice).gain;
+      if (!voice || voice === watched || place === null || !musicElement || !voiceElement || !gain)
+        return;
+      watched = voice;
+      cleanups.push(
+        probe(gain, 0.01, (at) => {
+          const musicMs = positionAt(musicElement, at);
+          const voiceMs = positionAt(voiceElement, at);
+          figures.push(musicMs - place - voiceMs);
+        }),
+      );
+    }, 2);
+  });
+}
+
+/**
+ * In the page: `count` stored voice segments a second apart, each a 600 ms tone, over the
+ * music, played by the companion call player and by the chat's mix player in turn.
+ */
+export async function measureCallVoiceStarts(
+  musicUrl: string,
+  count = 32,
+): Promise<VoiceStartFigures> {
+  await AudioOutput.instance().resume();
+  if (!(await DatabaseHelper.handle())) await DatabaseHelper.initDb('9000001');
+  const { music, tone } = await putFiles(musicUrl);
+  const dao = new MessageComposeDao();
+
+  const companionId = 9_000_101;
+  const segments: RawAudioConf[] = Array.from({ length: count }, (_, i) => {
+    const st = 1000 + i * SPACING_MS;
+    return { st, path: `bench/${st}` };
+  });
+  await dao.deleteAudioData(companionId, 1);
+  await dao.insert(row(companionId, 1, BGM_ST, music, tone));
+  for (const s of segments) await dao.insert(row(companionId, 1, s.st, music, tone));
+  const companion = new CompanionPlayer();
+  companion.message = new AccompanyMessage(companionId, 'bench', 0, segments, musicUrl);
+  await companion.analyseData();
+  const companionStarts = watchStarts(count, () => ({
+    music: companion.bgmPlayer,
+    voice: companion.audioPlayer,
+    place: companion.currentTarget?.st ?? null,
+  }));
+  await companion.prepare(() => void companion.play(), 0);
+  const companionFigures = await companionStarts;
+  await companion.dispose();
+
+  const mixId = 9_000_102;
+  await dao.deleteAudioData(mixId, 3);
+  for (let i = 0; i < count; i++) {
+    await dao.insert(row(mixId, 3, MIX_LEAD_MS + 1000 + i * SPACING_MS, music, tone));
+  }
+  const mix = new MixPlayerManager();
+  const mixInsides = mix as unknown as { _bgmPlayer: AudioPlayer; _vocalPlayer: AudioPlayer };
+  const first = mixInsides._vocalPlayer;
+  const mixStarts = watchStarts(count, () => ({
+    music: mixInsides._bgmPlayer,
+    voice: mixInsides._vocalPlayer === first ? null : mixInsides._vocalPlayer,
+    place: mix.currentAudioData ? mix.currentAudioData.rawAudioSt - MIX_LEAD_MS : null,
+  }));
+  await mix.play(mixId, 3);
+  const mixFigures = await mixStarts;
+  await mix.dispose();
+  return { companion: companionFigures, mix: mixFigures };
+}
+
+export interface WaveFrameFigures {
+  frames: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+  over16: number;
+}
+
+/** A waveform of a speech-like clip: loud and quiet stretches, 16-bit, 100 pixels a second. */
+function benchWaveform(seconds: number): Waveform {
+  const length = seconds * 100;
+  const data = new Int16Array(length * 2);
+  for (let i = 0; i < length; i++) {
+    const level = Math.round(20_000 * Math.abs(Math.sin(i / 37)) * (0.3 + 0.7 * Math.random()));
+    data[2 * i] = -level;
+    data[2 * i + 1] = level;
+  }
+  return new Waveform(1, 0, 44_100, 441, length, data);
+}
+
+/**
+ * In the page: call-wave frames as the call screens paint them, `computeWave` at the voice's
+ * position and `CustomWaveView` over the companion call's layers on a 390×122 canvas at the
+ * page's pixel ratio, one a display frame. Each is timed to its pixels being written.
+ */
+export async function measureCallWaveFrames(frames = 600): Promise<WaveFrameFigures> {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(390 * ratio);
+  canvas.height = Math.round(122 * ratio);
+  canvas.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:122px';
+  document.body.append(canvas);
+  const context = canvas.getContext('2d')!;
+  const helper = new GlobalPlayerWaveHelper();
+  const layers = callWaveLayers(['#1C1B1B', '#2B293C', '#555453']);
+  const progress = new GlobalPlayerWaveProgress(1, benchWaveform(60));
+  const times: number[] = [];
+  await new Promise<void>((resolve) => {
+    const frame = () => {
+      const start = performance.now();
+      advanceWaveFrame(helper);
+      helper.computeWave(layers, times.length * helper.frameInterval, progress);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.clearRect(0, 0, 390, 122);
+      new CustomWaveView(layers).paint(context, 390, 122);
+      // Reading a pixel makes the canvas carry out what was drawn.
+      context.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - start);
+      if (times.length < frames) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+  canvas.remove();
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return {
+    frames: sorted.length,
+    medianMs: at(0.5),
+    p95Ms: at(0.95),
+    maxMs: sorted.at(-1)!,
+    over16: sorted.filter((t) => t > 16).length,
+  };
+}
