@@ -183,8 +183,11 @@ describe('audio in the browser', () => {
       samplesPerPixel: node.samplesPerPixel,
       length: node.length,
     });
-    // Chromium's decoder and audio-decode agree sample for sample on this MP3.
-    expect(browser.data).toEqual(Array.from(node.data));
+    // Chromium's decoder and audio-decode agree on this MP3 to within one step of the
+    // 16-bit scale (Chromium 150 rounds a few samples the other way).
+    expect(browser.data).toHaveLength(node.data.length);
+    const apart = browser.data.map((value, i) => Math.abs(value - (node.data[i] ?? 0)));
+    expect(Math.max(...apart)).toBeLessThanOrEqual(1);
 
     // The copy in local storage plays as a local file.
     const id = await make(page);
