@@ -1,7 +1,9 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
-import { VIEWPORT } from '../e2e/harness.ts';
+import { KEY_VALUE_STORE, signInByApi, standIn, VIEWPORT } from '../e2e/harness.ts';
 import { PREVIEW_URL } from '../e2e/urls.ts';
+
+const PHONE = '86-13800001617';
 
 export interface WaveFigures {
   paints: number;
@@ -65,21 +67,37 @@ export async function measureGlobalPlayerWave(seconds = 10): Promise<WaveFigures
       deviceScaleFactor: 3,
       locale: 'zh-CN',
     });
-    await context.addInitScript(() => {
-      if (localStorage.getItem('_$LocalCacheDefault') === null) {
-        localStorage.setItem('_$LocalCacheDefault', JSON.stringify({ agreePrivacy: true }));
+    await context.addInitScript((store) => {
+      // As on every start after the first: the privacy consent given.
+      if (localStorage.getItem(`${store}/agreePrivacy`) === null) {
+        localStorage.setItem(`${store}/agreePrivacy`, 'true');
       }
-    });
+    }, KEY_VALUE_STORE);
     const page = await context.newPage();
     await page.goto(PREVIEW_URL);
     await page.waitForFunction(
-      () => 'globalPlayer' in ((window as { __vos?: object }).__vos ?? {}),
+      () =>
+        'globalPlayer' in ((window as { __vos?: object }).__vos ?? {}) &&
+        document.querySelector('.vos-page'),
     );
+    // Signed in with a companion, so that the launch settles on the home page and does not
+    // move on underneath the player page.
+    await signInByApi(page, PHONE);
+    await standIn.setCompanion(PHONE, true);
     await page.evaluate(`(async () => {
-      await window.__vos.loginPlugin().loginByPhone('123456', '86-13800001617');
+      await window.__vos.userData().checkUInfo();
       window.__vos.router().go('/main');
       window.__vos.router().push('/global_player', {});
     })()`);
+    // Waits in the page (a string function would be refused by its script policy).
+    await page.evaluate(`new Promise((resolve) => {
+      const check = () =>
+        window.__vos.router().location === '/global_player' &&
+        window.__vos.globalPlayer.manager().waveUpdateListener !== null
+          ? resolve(true)
+          : requestAnimationFrame(check);
+      check();
+    })`);
     await page.locator('.vos-global-wave').waitFor();
     const times = (await page.evaluate<number[]>(MEASURE(seconds))).sort((a, b) => a - b);
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;

@@ -2,6 +2,7 @@ import { createServer } from 'vite';
 import { startAppServers } from '../e2e/servers.ts';
 import { measureDownloadCache } from './downloadCache.ts';
 import { measureFirstScreen } from './firstScreen.ts';
+import { measureHomeStart } from './homeStart.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
@@ -10,6 +11,7 @@ import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
 import { measureStyleAudition } from './styleAudition.ts';
+import { measureVoiceListTap } from './voiceListTap.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
@@ -72,6 +74,15 @@ try {
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
+  const home = (await measureHomeStart(RUNS)).filter((t): t is number => t !== null);
+  home.sort((a, b) => a - b);
+  console.log(
+    home.length === 0
+      ? `signed-in start to the home page's first frame: never shown in ${RUNS} runs`
+      : `signed-in start to the home page's first frame: median ` +
+          `${home[Math.floor((home.length - 1) / 2)]!.toFixed(0)} ms over ${home.length} runs ` +
+          `(${home.map((t) => t.toFixed(0)).join(', ')}; goal ${FIRST_SCREEN_BUDGET_MS} ms)`,
+  );
   printPaint('desktop, loopback', await measurePaint(RUNS, false));
   printPaint(
     `phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ` +
@@ -123,6 +134,12 @@ try {
     `initPlay of a cached companion call to first audible sample: median ` +
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const taps = await measureVoiceListTap(RUNS);
+  console.log(
+    `tap on a cached morning-call row to first audible sample: median ` +
+      `${median(taps).toFixed(0)} ms, max ${Math.max(...taps).toFixed(0)} ms over ${RUNS} runs ` +
+      `(goal 150 ms; ${taps.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
   const auditions = (await measureStyleAudition(9)).sort((a, b) => a - b);
   console.log(

@@ -127,9 +127,12 @@ describe('the chat screens', () => {
     await page.waitForFunction(() => window.__vos.chat.snapshot().options.includes('再说说'), {
       timeout: 30_000,
     });
+    // Composing on the stand-in is quicker than a frame or two: hold it to see the bubble wait.
+    await standIn.post('/compose', { mode: 'hold' });
     await voice.click();
     await chat.locator('[data-voice-id="10102"] [data-voice="loading"]').waitFor();
     await screenshot(page, 'chat-voice-composing');
+    await standIn.post('/compose', { mode: 'ok' });
     await chat
       .locator('[data-voice-id="10102"] [data-lottie="assets/lottie/voice_playing.json"] svg')
       .waitFor({ timeout: 30_000 });

@@ -187,21 +187,37 @@ describe('the companion call', () => {
     expect(after.brightness).toEqual([{ set: 0.7 }, 'reset']);
   });
 
-  it('plays a morning call’s voice mail', async () => {
+  it('plays a morning call’s voice mail from its card in the chat', async () => {
     const { page } = app;
     await signInByApi(page, PHONE);
-    await page.evaluate(() =>
-      window.__vos.chatPlayer.openCall('mailbox', { id: 501, title: '早安电话' }),
+    await standIn.setCompanion(PHONE, true);
+    expect(await page.evaluate(() => window.__vos.im.start())).toBe('synced');
+    const vosId = await page.evaluate(async () => {
+      await window.__vos.userData().checkUInfo();
+      return window.__vos.userData().vosId;
+    });
+    await standIn.post('/im/morning-call', {
+      phone: PHONE,
+      vosId,
+      id: 501,
+      title: '早安电话',
+      callTime: new Date().toISOString(),
+    });
+    await page.waitForFunction(async () =>
+      (await window.__vos.chatRows()).some((r) => r.kind === 6 && r.chatDataId === 501),
     );
+    await page.evaluate(() => window.__vos.router().push('/chat_main'));
+    await onTop(page, '/chat_main').locator('.vos-chat-card[data-call-type="10"]').click();
     const call = page.locator(CALL);
     await call.getByRole('button', { name: '接听' }).click();
     await call.locator('[data-testid="call-clock"]').waitFor({ timeout: 20_000 });
     await expect.poll(() => clockSeconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     await sounding(page, true);
+    const statusCalls = (await standIn.calls('voices')).filter((c) => c.method === 'call/status');
+    expect(statusCalls.map((c) => c.args)).toEqual([{ mailbox_id: '501', status: 2 }]);
     await call.getByRole('button', { name: '挂断' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.__vos.router().location))
-      .not.toBe('/phone_callStart_chat');
+    await at(page, '/chat_main');
+    await sounding(page, false);
   });
 
   it('the back key while ringing silences the call and clears its flags', async () => {

@@ -18,6 +18,7 @@ describe('layer contracts in Chromium', () => {
     'vibration',
     'proximity',
     'screenBrightness',
+    'appLifecycle',
   ] as const)('%s: every case of the table passes', async (suite) => {
     const results = await app.page.evaluate((s) => window.__vos.contract(s), suite);
     expect(results.length).toBeGreaterThan(0);

@@ -2,37 +2,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, standIn, type OpenedApp } from './harness.ts';
 
-interface Tracks {
-  music: boolean;
-  voice: boolean;
-  segment: number | null;
-  composed: number;
-}
-interface DebugHandle {
-  loginPlugin(): {
-    dataModel: { user: { uid: string } | null } | null;
-    loginByPhone(code: string, phone: string): Promise<unknown>;
-  };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
-  localCache(): { flush(): Promise<void> };
-  database(): Promise<string | null>;
-  downloads(): { flush(): Promise<void> };
-  audio: {
-    level(ms: number): Promise<{ peak: number; rms: number }>;
-    kinds: { GlobalUnitBGMPlayer: { userVolumn: number; syncUserVolumnToCache(): void } };
-  };
-  globalPlayer: {
-    events: string[];
-    loadList(listType: string): Promise<string[]>;
-    initPlay(listType: string, msgId: number | string): void;
-    player(): { playing: boolean; loading: boolean } | null;
-    tracks(): Tracks | null;
-    watchWave(): void;
-    waveFrames(): number;
-  };
-}
-declare const window: { __vos: DebugHandle };
-
 const PHONE = '86-13800000015';
 
 const ready = (page: Page) =>

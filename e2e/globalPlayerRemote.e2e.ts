@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { at, openApp, standIn, type OpenedApp } from './harness.ts';
+import { at, openApp, signInByApi, standIn, type OpenedApp } from './harness.ts';
 
 interface RecordedSession {
   handlers: Record<string, ((details: object) => void) | null>;
@@ -61,26 +61,35 @@ const metadata = (page: Page) =>
 
 const playerState = (page: Page) => page.evaluate(() => window.__vos.globalPlayer.player());
 
-/** Two companion items over the stand-in's hosted music, the first one playing. */
-async function playCompanion(userAgent?: string): Promise<OpenedApp> {
-  const app = await openApp({
+/** The app, and every response that failed (the icon or a list's files, say). */
+type Opened = OpenedApp & { failed: string[] };
+
+const FIRST = { id: '301', title: '今天过得怎么样' };
+const SECOND = { id: '302', title: '晚安' };
+
+/** Signs a new account in with its companion and plays the seeded companion list's first call. */
+async function playCompanion(phone: string, userAgent?: string): Promise<Opened> {
+  const opened = await openApp({
     initScript: recordMediaSession,
     ...(userAgent ? { userAgent } : {}),
   });
+  const failed: string[] = [];
+  opened.page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  const app = { ...opened, failed };
   const { page } = app;
   await at(page, '/welcome');
-  const link = await standIn.signedLink('music/night_pad.mp3');
+  await signInByApi(page, phone);
+  await standIn.setCompanion(phone, true);
+  await page.evaluate(() => window.__vos.userData().checkUInfo());
   // A tap lets the page play sound.
   await page.mouse.click(10, 10);
-  await page.evaluate(async (url) => {
-    const path = await window.__vos.downloads().getSingleFile(url);
+  await page.evaluate(async (id) => {
     const player = window.__vos.globalPlayer;
-    player.playClips([
-      { id: 1, title: '海边的夜', path },
-      { id: 2, title: '林间小路', path },
-    ]);
-    player.initPlay('companion', 1);
-  }, link);
+    await player.loadList('companion');
+    player.initPlay('companion', id);
+  }, FIRST.id);
   await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === true);
   return app;
 }
@@ -101,21 +110,25 @@ async function waitForItem(page: Page, msgId: string, title: string): Promise<vo
 }
 
 describe('the global player on the system media controls', () => {
-  let app: OpenedApp | null = null;
+  let app: Opened | null = null;
   afterEach(async () => {
     await app?.close();
     app = null;
   });
 
   it('shows the playing item with its position and answers play, pause, next, previous and seek', async () => {
-    app = await playCompanion();
+    app = await playCompanion('86-13800001717');
     const { page } = app;
-    await waitForItem(page, '1', '海边的夜');
+    await waitForItem(page, FIRST.id, FIRST.title);
     expect(await metadata(page)).toEqual({
-      title: '海边的夜',
+      title: FIRST.title,
       artist: 'Vos',
       artwork: ['/icons/icon-512.png'],
     });
+    const icon = await page.evaluate(
+      async () => (await fetch(navigator.mediaSession.metadata?.artwork[0]?.src ?? '')).status,
+    );
+    expect(icon).toBe(200);
 
     // The item reports itself every second while it plays.
     const seen = await page.evaluate(() => window.__mediaSession.positions.length);
@@ -146,9 +159,9 @@ describe('the global player on the system media controls', () => {
       .toBeGreaterThan(0.01);
 
     await control(page, 'nexttrack');
-    await waitForItem(page, '2', '林间小路');
+    await waitForItem(page, SECOND.id, SECOND.title);
     await control(page, 'previoustrack');
-    await waitForItem(page, '1', '海边的夜');
+    await waitForItem(page, FIRST.id, FIRST.title);
 
     await control(page, 'seekto', { seekTime: 5.5 });
     await expect
@@ -160,13 +173,14 @@ describe('the global player on the system media controls', () => {
     await page.waitForFunction(() => navigator.mediaSession.metadata === null);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
     expect(app.errors).toEqual([]);
+    expect(app.failed).toEqual([]);
   });
 
   it('with an Android phone shows the list label and play state; stop pauses and takes it away', async () => {
-    app = await playCompanion(ANDROID);
+    app = await playCompanion('86-13800001718', ANDROID);
     const { page } = app;
-    await waitForItem(page, '1', '海边的夜');
-    expect(await metadata(page)).toMatchObject({ title: '海边的夜', artist: '声音陪伴' });
+    await waitForItem(page, FIRST.id, FIRST.title);
+    expect(await metadata(page)).toMatchObject({ title: FIRST.title, artist: '声音陪伴' });
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
     await control(page, 'pause');
@@ -183,7 +197,7 @@ describe('the global player on the system media controls', () => {
     await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === false);
     await page.waitForFunction(() => navigator.mediaSession.metadata === null);
     // The item stays loaded; playing it again brings the notification back.
-    expect((await playerState(page))?.msgId).toBe('1');
+    expect((await playerState(page))?.msgId).toBe(FIRST.id);
     await page.evaluate(() => window.__vos.globalPlayer.play());
     await page.waitForFunction(
       () =>
@@ -191,5 +205,6 @@ describe('the global player on the system media controls', () => {
         navigator.mediaSession.playbackState === 'playing',
     );
     expect(app.errors).toEqual([]);
+    expect(app.failed).toEqual([]);
   });
 });

@@ -35,6 +35,12 @@ export interface OpenAppOptions {
   initScript?: () => void;
   /** What shows that the app has started; default: its first page. */
   readySelector?: string;
+  /**
+   * Let the home screen's daily notification prompt come. Otherwise (but on a new
+   * installation) it counts as shown a moment ago, so that it stays off the screens of tests
+   * about other things.
+   */
+  notificationPrompt?: boolean;
 }
 
 /** Where the app keeps its key-value store in the browser: one localStorage item per entry. */
@@ -84,6 +90,20 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
         if (window !== window.top || location.protocol !== 'http:') return;
         if (localStorage.getItem(`${store}/agreePrivacy`) === null) {
           localStorage.setItem(`${store}/agreePrivacy`, 'true');
+        }
+      }, KEY_VALUE_STORE);
+    }
+    if (!opts.notificationPrompt && !opts.freshInstall) {
+      await context.addInitScript((store) => {
+        if (window !== window.top || location.protocol !== 'http:') return;
+        // Local time without a zone, as the prompt stores it.
+        const d = new Date();
+        const p = (n: number, w = 2) => String(n).padStart(w, '0');
+        const text =
+          `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
+          `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+        if (localStorage.getItem(`${store}/checkNotification`) === null) {
+          localStorage.setItem(`${store}/checkNotification`, JSON.stringify(text));
         }
       }, KEY_VALUE_STORE);
     }
@@ -156,9 +176,13 @@ export const standIn = {
   async clearCalls(): Promise<void> {
     await standIn.post('/calls', {}, 'DELETE');
   },
-  /** Gives the account of a phone its companion, or takes it away. */
-  async setCompanion(phone: string, isHave: boolean): Promise<void> {
-    await standIn.post('/api/companion', { phone, has: isHave });
+  /** Gives the account of a phone its companion (of a voice style), or takes it away. */
+  async setCompanion(phone: string, isHave: boolean, styleKind?: number): Promise<void> {
+    await standIn.post('/api/companion', { phone, has: isHave, styleKind });
+  },
+  /** The chat guide the account's next home screen is offered: a tip, the seeded one, none. */
+  async setNotice(phone: string, notice: Record<string, unknown> | 'guide' | null): Promise<void> {
+    await standIn.post('/api/notice', { phone, notice });
   },
   /** Makes the next API replies fail; see the stand-in's "/control/api/fault". */
   async fault(fault: {

@@ -7,6 +7,7 @@ import {
   openApp,
   screenshot,
   settled,
+  signInByApi,
   STAND_IN_URL,
   type OpenedApp,
 } from './harness.ts';
@@ -14,10 +15,6 @@ import {
 const changes = (page: Page) => page.evaluate(() => [...window.__vos.routerChanges]);
 const push = (page: Page, to: string, extra?: unknown) =>
   page.evaluate(([l, e]) => window.__vos.router().push(l, e), [to, extra] as const);
-const signIn = (page: Page) =>
-  page.evaluate(() => {
-    window.__vos.loginPlugin().dataModel = { auth: { token: 't' } };
-  });
 
 describe('navigation', () => {
   let app: OpenedApp;
@@ -119,7 +116,8 @@ describe('navigation', () => {
       app = await openApp();
       await at(app.page, '/welcome');
       await settled(app.page);
-      await signIn(app.page);
+      // A real session: the home page among the targets talks to the server at once.
+      await signInByApi(app.page, '86-13800002599');
     });
 
     it.each([

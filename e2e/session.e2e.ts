@@ -47,6 +47,8 @@ describe('session and the user database', () => {
     await page.reload();
     // A new account has no companion yet, so the launch goes on to the style choice.
     await at(page, '/select_style');
+    // The style page's own request is answered before the token is refused below.
+    await page.locator('.vos-style__folded').first().waitFor();
     const after = await page.evaluate(async () => {
       const vos = window.__vos;
       const uid = vos.userData().uid;

@@ -159,7 +159,7 @@ export class PushManageUtils {
     return platform().push.isNotificationEnabled();
   }
 
-  static openSettingsForNotification(): Promise<void> {
+  static openSettingsForNotification(): Promise<boolean> {
     return platform().push.openSettingsForNotification();
   }
 }

@@ -1,4 +1,9 @@
 import { runCases } from '../Platform/contract/ContractCase';
+import { BrowserAppLifecycle } from '../Platform/appLifecycle/BrowserAppLifecycle';
+import {
+  appLifecycleCases,
+  type AppLifecycleRig,
+} from '../Platform/appLifecycle/appLifecycleCases';
 import { foldersCases } from '../Platform/folders/foldersCases';
 import { playbackEngineCases, type PlaybackRig } from '../Platform/playback/playbackEngineCases';
 import { platform } from '../Platform/Platform';
@@ -24,11 +29,13 @@ export type ContractSuite =
   | 'playerNotification'
   | 'vibration'
   | 'proximity'
-  | 'screenBrightness';
+  | 'screenBrightness'
+  | 'appLifecycle';
 
 /** The contract tables the fakes pass in Node, run here on the browser's own layers. */
 export async function runContract(suite: ContractSuite) {
   const run = ++runs;
+  if (suite === 'appLifecycle') return runCases(appLifecycleCases, () => lifecycleRig());
   if (suite === 'vibration') {
     return runCases(vibrationCases, () => Promise.resolve({ vibration: new BrowserVibration() }));
   }
@@ -146,4 +153,28 @@ function recordingSession() {
     },
   } as MediaSession;
   return { session, handlers };
+}
+
+/** The browser's lifecycle over a page of its own, whose visibility the rig sets. */
+function lifecycleRig(): Promise<AppLifecycleRig> {
+  let visibilityState: DocumentVisibilityState = 'visible';
+  const visibility = new EventTarget();
+  const win = new EventTarget();
+  const lifecycle = new BrowserAppLifecycle({
+    get visibilityState() {
+      return visibilityState;
+    },
+    visibility,
+    window: win,
+  });
+  const turn = (state: DocumentVisibilityState) => {
+    visibilityState = state;
+    visibility.dispatchEvent(new Event('visibilitychange'));
+  };
+  return Promise.resolve({
+    lifecycle,
+    hide: () => turn('hidden'),
+    show: () => turn('visible'),
+    leave: () => win.dispatchEvent(new Event('pagehide')),
+  });
 }

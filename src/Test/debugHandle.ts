@@ -25,7 +25,17 @@ export interface DebugPlayer {
   dispose(): Promise<void>;
 }
 
+/** A unit player class of the global player: the user's volume (0 to 10) it plays at. */
+export interface DebugUnitPlayerKind {
+  userVolumn: number;
+  syncUserVolumnToCache(): void;
+}
+
 export interface DebugAudio {
+  kinds: {
+    GlobalUnitBGMPlayer: DebugUnitPlayerKind;
+    GlobalUnitVocalPlayer: DebugUnitPlayerKind;
+  };
   makePlayer(kind: PlayerKind, handleInterruptions?: boolean): number;
   player(index: number): DebugPlayer;
   states(index: number): string[];
@@ -56,6 +66,8 @@ export interface DebugRouter {
   readonly location: string;
   readonly stack: readonly { readonly location: string; readonly extra?: unknown }[];
   push(location: string, extra?: unknown): void;
+  /** Replaces the whole stack with this location. */
+  go(location: string): void;
   pop(): void;
 }
 
@@ -87,6 +99,14 @@ export interface ChatRow {
   text: string;
 }
 
+/** The current item's tracks: whether each plays, and the segment whose voice is loaded. */
+export interface DebugItemTracks {
+  music: boolean;
+  voice: boolean;
+  segment: number | null;
+  composed: number;
+}
+
 export interface DebugGlobalPlayer {
   manager(): unknown;
   /** The global player's events seen, by class name. */
@@ -98,20 +118,29 @@ export interface DebugGlobalPlayer {
     scheduleMode: string;
   };
   setLoopMode(mode: string): void;
-  initPlay(listType: string, msgId: number): void;
+  setScheduleMode(mode: string): void;
+  /** Hands page 1 of the server's list to the global player; the items' ids as text. */
+  loadList(listType: string): Promise<string[]>;
+  /** An id as text for ids beyond 2^53. */
+  initPlay(listType: string, msgId: number | string): void;
   player(): {
     msgId: string;
     loading: boolean;
     playing: boolean;
     title: string;
     isDisabled: boolean;
+    isLoading: boolean;
   } | null;
+  tracks(): DebugItemTracks | null;
+  /** Counts the wave frames that move the wave from now on, passing them on to the page's. */
+  watchWave(): void;
+  waveFrames(): number;
   displayTime(): Promise<string | null>;
-  /** Companion items that play these stored clips. */
-  playClips(clips: { id: number; title: string; path: string }[]): void;
   quit(): void;
   play(): void;
   position(): Promise<number | null>;
+  segmentOnsets(listType: string, msgId: number): Promise<{ st: number; offsetMs: number }[]>;
+  initPlayToFirstSound(listType: string, msgId: number): Promise<number>;
 }
 
 /** A stored chat row, as the messaging tests read it. */
@@ -254,6 +283,7 @@ export interface DebugHandle {
   routerChanges: string[];
   /** Every toast text shown, in order. */
   toasts: string[];
+  clearCacheDone(): void;
   toast(message: string): Promise<void>;
   folders(): DebugFolders;
   downloads(): {
@@ -270,7 +300,7 @@ export interface DebugHandle {
       readonly user?: { readonly uid: string | null } | null;
     } | null;
   };
-  userData(): { uid: string; checkUInfo(): Promise<void> };
+  userData(): { uid: string; vosId: number; checkUInfo(): Promise<void> };
   localCache(): {
     flush(): Promise<void>;
     getJson(key: string): Record<string, unknown> | null;
@@ -304,7 +334,8 @@ export interface DebugHandle {
       | 'playerNotification'
       | 'vibration'
       | 'proximity'
-      | 'screenBrightness',
+      | 'screenBrightness'
+      | 'appLifecycle',
   ): Promise<{ name: string; error: string | null }[]>;
   /** What the call screens asked of the phone: pulses, proximity switches, brightness changes. */
   callEffects(): Promise<{

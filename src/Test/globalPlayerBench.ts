@@ -74,3 +74,23 @@ export async function initPlayToFirstSound(
   manager.quit();
   return (first - started) * 1000;
 }
+
+/** From a tap on a voice list row to the first audible sample at the output, in ms. */
+export async function tapToFirstSound(
+  manager: GlobalPlayerManager,
+  row: HTMLElement,
+  threshold = 0.001,
+): Promise<number> {
+  const output = AudioOutput.instance();
+  await output.resume();
+  let stop = () => undefined as void;
+  const heard = new Promise<number>((resolve) => {
+    stop = probe(output.master, threshold, resolve);
+  });
+  const started = output.context.currentTime;
+  row.click();
+  const first = await heard;
+  stop();
+  manager.quit();
+  return (first - started) * 1000;
+}

@@ -22,12 +22,10 @@ import { SafeMessage } from '../Data/message/SafeMessage';
 import { VoiceMessage } from '../Data/message/VoiceMessage';
 import { VoiceListPage, VoiceListPaths } from '../Data/message/VoiceListPage';
 import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPlayer';
-import { GlobalPlayerFactory } from '../Feature/GlobalPlayer/GlobalPlayerFactory';
 import { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
 import { GlobalTrackPlayer } from '../Feature/GlobalPlayer/GlobalTrackPlayer';
-import { initPlayToFirstSound, segmentOnsets } from './globalPlayerBench';
+import { initPlayToFirstSound, segmentOnsets, tapToFirstSound } from './globalPlayerBench';
 import { NetworkEngin } from '../Basis/Network/NetworkEngin';
-import { DebugClipPlayer, type DebugClip } from './DebugClipPlayer';
 
 const recorded: [string, EventClass<object>][] = [
   ['GlobalPlayerStateChangedEvent', GlobalPlayerStateChangedEvent],
@@ -158,16 +156,6 @@ export function globalPlayerDebugHandle() {
       );
     },
     displayTime: () => manager().schedule.displayTime(),
-    /** Companion items that play stored clips, for tests that need an item that sounds. */
-    playClips: (clips: DebugClip[]) => {
-      const made = GlobalPlayerFactory.getPlayer.bind(GlobalPlayerFactory);
-      GlobalPlayerFactory.getPlayer = (type) =>
-        type === 'companion' ? new DebugClipPlayer(clips) : made(type);
-      manager().synchronize(
-        clips.map((clip) => new AccompanyMessage(clip.id, clip.title, 0, [], '')),
-        'companion',
-      );
-    },
     /** The current item's tracks: whether each plays, and the segment whose voice is loaded. */
     tracks: () => {
       const player = manager().player;
@@ -180,11 +168,16 @@ export function globalPlayerDebugHandle() {
         composed: player instanceof GlobalCompanionPlayer ? player.composeCache.size : 0,
       };
     },
-    /** Counts the wave frames that move the wave (any layer above zero) from now on. */
+    /**
+     * Counts the wave frames that move the wave (any layer above zero) from now on, handing
+     * them on to the wave view that holds the slot, if any.
+     */
     watchWave: () => {
       waveFrames.count = 0;
+      const shown = manager().waveUpdateListener;
       manager().waveUpdateListener = (layers) => {
         if (layers?.some((layer) => layer.paramS > 0)) waveFrames.count++;
+        shown?.(layers);
       };
     },
     waveFrames: () => waveFrames.count,
@@ -193,5 +186,10 @@ export function globalPlayerDebugHandle() {
       segmentOnsets(manager(), listType, msgId),
     initPlayToFirstSound: (listType: GlobalPlayerListType, msgId: number) =>
       initPlayToFirstSound(manager(), listType, msgId),
+    /** Taps the voice list row of that selector; null when no such row shows. */
+    tapToFirstSound: (selector: string) => {
+      const row = document.querySelector<HTMLElement>(selector);
+      return row ? tapToFirstSound(manager(), row) : Promise.resolve(null);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { DownloadUtils } from '../Basis/Network/DownloadUtils';
-import { RouterChangeEvent } from '../Components/EventCenter/AppEvents';
+import { ClearCacheDoneEvent, RouterChangeEvent } from '../Components/EventCenter/AppEvents';
 import { eventBus } from '../Components/EventCenter/EventBus';
 import { LoginPlugin } from '../Components/Plugins/LoginPlugin';
 import { ChatVoicePlayerManager } from '../Components/AudioPlayer/ChatVoicePlayerManager';
@@ -69,6 +69,8 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     userData: () => UserData.instance(),
     localCache: () => LocalCache.instance(),
     toasts,
+    /** Ends a cache clearing, as the settings do, so every voice list loads again. */
+    clearCacheDone: () => eventBus.fire(new ClearCacheDoneEvent()),
     /** Waits for the user's database (opened or failed). */
     database: () => DatabaseHelper.handle().then((db) => db?.path ?? null),
     chatDao: () => new ChatMessageDao(),

@@ -8,6 +8,11 @@ export interface Account {
   styleKind: number;
   vosId: number;
   recipe: { code: number; num: number | string }[] | null;
+  /**
+   * The chat guide "user/notice" offers next: "guide" (the seeded one, for a new account),
+   * a "connect_tip_v2" object as given by a test, or null for none.
+   */
+  notice: 'guide' | Record<string, unknown> | null;
 }
 
 interface IssuedToken {
@@ -38,6 +43,7 @@ export class Accounts {
       styleKind: 1,
       vosId: -1,
       recipe: null,
+      notice: 'guide',
     };
     this.#byPhone.set(phone, account);
     return account;

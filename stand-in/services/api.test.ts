@@ -84,6 +84,36 @@ describe('sign-in and the user record', () => {
     expect(said).toEqual(code === 200 ? [`stand-in: SMS code 123456 sent to ${phone}`] : []);
   });
 
+  it('offers a new account the chat guide once, and what the control API sets next', async () => {
+    const { app } = createStandIn();
+    const signedIn = await call(app, '/api/vos/auth/phone?phone=86-13800000000&code=123456');
+    const token = signedIn.body.data?.auth.token ?? '';
+    const notice = async () =>
+      ((await call(app, '/api/vos/user/notice', { headers: { token } })).body as { data: unknown })
+        .data;
+    const control = (path: string, body: object) =>
+      app.request(`/control${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    expect(await notice()).toMatchObject({
+      connect_tip_v2: {
+        duration: 5,
+        raw_audio_path: expect.stringMatching(/\/files\/raw\/seg_guide\.wav$/) as unknown,
+      },
+    });
+    expect(await notice()).toEqual({});
+    await control('/api/notice', { phone: '86-13800000000', notice: { text: '只有文字' } });
+    expect(await notice()).toEqual({ connect_tip_v2: { text: '只有文字' } });
+    expect((await control('/api/notice', { phone: '86-13800000000', notice: 3 })).status).toBe(400);
+
+    await control('/api/companion', { phone: '86-13800000000', styleKind: 3 });
+    const info = await call(app, '/api/vos/user/info?timezone=8', { headers: { token } });
+    expect(info.body.data).toMatchObject({ vos: { is_have: true, style_kind: 3 } });
+  });
+
   it('refuses a request without the app headers', async () => {
     const { app } = createStandIn();
     const res = await app.request('/api/vos/auth/code?phone=86-13800000000');

@@ -114,7 +114,7 @@ describe('compose stand-in', () => {
     expect(reply.status).toEqual(expect.any(String));
   });
 
-  it('fails, answers with a status or hangs when told to, for the calls chosen', async () => {
+  it('fails, answers with a status, hangs or holds when told to, for the calls chosen', async () => {
     const { compose, post, ctx } = await setUp();
     await post('/control/compose', { mode: 'fail', skip: 1, times: 1 });
     expect((await compose([1], [1])).code).toBe(200);
@@ -123,6 +123,13 @@ describe('compose stand-in', () => {
 
     await post('/control/compose', { mode: 'status', status: '排队中' });
     expect(await compose([1], [1])).toEqual({ code: 400, data: null, status: '排队中' });
+
+    // A held call waits for the next control call, then composes as usual.
+    await post('/control/compose', { mode: 'hold' });
+    const held = compose([1], [1]);
+    await vi.waitFor(() => expect(ctx.calls.list('compose')).toHaveLength(5));
+    await post('/control/compose', { mode: 'ok' });
+    expect((await held).code).toBe(200);
 
     await post('/control/compose', { mode: 'hang' });
     const before = ctx.calls.list('compose').length;

@@ -7,7 +7,7 @@ import type { StandInContext } from '../StandInContext.ts';
 import { FileHosting } from './files.ts';
 import { readWav, revoice, writeWav } from './wav.ts';
 
-export type ComposeMode = 'ok' | 'fail' | 'hang' | 'status' | 'redirect';
+export type ComposeMode = 'ok' | 'fail' | 'hang' | 'hold' | 'status' | 'redirect';
 
 export interface ComposeBehaviour {
   mode: ComposeMode;
@@ -45,6 +45,8 @@ export class MediaServices {
   #behaviour: ComposeBehaviour = { mode: 'ok' };
   #seen = 0;
   #hanging: ((reply: ComposeReply) => void)[] = [];
+  /** Calls held by "hold": the next change of behaviour lets them compose as usual. */
+  #held: (() => void)[] = [];
 
   private constructor(
     private readonly ctx: StandInContext,
@@ -64,6 +66,7 @@ export class MediaServices {
     for (const release of this.#hanging.splice(0)) {
       release({ code: 500, data: null, status: null });
     }
+    for (const release of this.#held.splice(0)) release();
   }
 
   /** Lifetime of keys handed out from now on; `expireNow` also ends the current one. */
@@ -101,7 +104,8 @@ export class MediaServices {
       keyGiven: typeof key === 'string' && key !== '',
     });
     const scripted = this.#scripted();
-    if (scripted) return await scripted;
+    if (scripted === 'hold') await new Promise<void>((resolve) => this.#held.push(resolve));
+    else if (scripted) return await scripted;
     if (!this.#key || key !== this.#key.token || this.#key.expiresAtMs <= this.nowMs()) {
       return { code: 401, data: null, status: '合成密钥无效' };
     }
@@ -125,7 +129,7 @@ export class MediaServices {
     return { code: 200, data: { file_url: `${origin}/files/${path}` }, status: 'success' };
   }
 
-  #scripted(): ComposeReply | Promise<ComposeReply> | 'redirect' | null {
+  #scripted(): ComposeReply | Promise<ComposeReply> | 'redirect' | 'hold' | null {
     const { mode, code, status, skip = 0, times } = this.#behaviour;
     const call = this.#seen++;
     if (mode === 'ok' || call < skip || (times !== undefined && call >= skip + times)) return null;
@@ -137,7 +141,8 @@ export class MediaServices {
       case 'hang':
         return new Promise((resolve) => this.#hanging.push(resolve));
       case 'redirect':
-        return 'redirect';
+      case 'hold':
+        return mode;
     }
   }
 }

@@ -14,7 +14,7 @@ import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
 import { setMakeSeeds } from './make.ts';
 
-const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'status', 'redirect'];
+const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'hold', 'status', 'redirect'];
 /** Two seed voices, as a first voice creation would mix them. */
 const DEFAULT_RECIPE = [
   { code: 1, num: 0.6 },
@@ -47,7 +47,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
 
-  // Make composing fail, hang, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
+  // Make composing fail, hang, hold, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const { mode, code, status, skip, times } = body;
@@ -133,9 +133,30 @@ export function controlRoutes(ctx: StandInContext): Hono {
     const body = await readJsonObject(c);
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return fail(c, 404, 'no account for that phone', 404);
+    const styleKind = body?.styleKind;
+    if (styleKind !== undefined && !(Number.isInteger(styleKind) && (styleKind as number) >= 0)) {
+      return fail(c, 400, 'styleKind must be a whole number >= 0', 400);
+    }
     account.isHave = body?.has !== false;
+    if (typeof styleKind === 'number') account.styleKind = styleKind;
     // A companion has a voice: the voice lists compose with this recipe.
     if (account.isHave) account.recipe ??= [...DEFAULT_RECIPE];
+    return c.json({ ok: true });
+  });
+
+  /**
+   * The chat guide the account's next "user/notice" offers once: {phone, notice}, where notice
+   * is a "connect_tip_v2" object (incomplete ones too), "guide" for the seeded one, or null.
+   */
+  control.post('/api/notice', async (c) => {
+    const body = await readJsonObject(c);
+    const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
+    if (!account) return fail(c, 404, 'no account for that phone', 404);
+    const notice: unknown = body?.notice;
+    if (notice === 'guide' || notice === null) account.notice = notice;
+    else if (typeof notice === 'object' && notice !== null && !Array.isArray(notice)) {
+      account.notice = notice as Record<string, unknown>;
+    } else return fail(c, 400, 'notice must be a map, "guide" or null', 400);
     return c.json({ ok: true });
   });
 

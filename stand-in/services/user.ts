@@ -34,6 +34,17 @@ export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
     });
   });
 
+  // The chat guide: a new account hears it on its first home screen, then never again.
+  user.get('/notice', (c) => {
+    const account = ctx.accounts.byUid(c.get('uid'));
+    if (!account) return fail(c, 431, '账号已注销');
+    const notice = account.notice;
+    account.notice = null;
+    if (notice === null) return ok(c, {});
+    const origin = new URL(c.req.url).origin;
+    return ok(c, { connect_tip_v2: notice === 'guide' ? guideTip(origin) : notice });
+  });
+
   user.delete('/info', (c) => {
     ctx.accounts.delete(c.get('uid'));
     return ok(c, null);
@@ -46,4 +57,13 @@ export function userRoutes(ctx: StandInContext): Hono<UserEnv> {
   });
 
   return user;
+}
+
+/** The seeded guide: the companion's first voice message, composed like any chat voice. */
+export function guideTip(origin: string) {
+  return {
+    text: '你好，我是你的Vos。以后我会一直在，想聊天的时候就来找我吧。',
+    duration: 5,
+    raw_audio_path: `${origin}/files/raw/seg_guide.wav`,
+  };
 }

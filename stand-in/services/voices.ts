@@ -47,6 +47,8 @@ function seeds(): Record<VoiceListName, VoiceItem[]> {
         bgm_url: MUSIC,
         raw_audio_path: [seg(2000, 'hello'), seg(7000, 'night')],
       },
+      // The server leaves out what a record lacks.
+      { id: 304n, title: '安静地陪着你', raw_audio_path: [seg(0, 'hello')] },
     ],
     safe: [
       {
@@ -59,6 +61,15 @@ function seeds(): Record<VoiceListName, VoiceItem[]> {
         raw_audio_conf: [seg(1000, 'night'), seg(6000, 'hello')],
       },
       {
+        id: 403n,
+        title: '陪你聊聊',
+        des: '先下载再播放',
+        duration: 12,
+        bgm_url: MUSIC,
+        kind: 1,
+        raw_audio_conf: [seg(1500, 'today'), seg(7000, 'night')],
+      },
+      {
         id: 402n,
         title: '早安问候',
         des: '',
@@ -68,13 +79,22 @@ function seeds(): Record<VoiceListName, VoiceItem[]> {
         raw_audio_conf: [seg(800, 'hello'), seg(4800, 'today'), seg(8800, 'night')],
       },
       {
-        id: 403n,
-        title: '陪你聊聊',
-        des: '先下载再播放',
-        duration: 12,
+        id: 404n,
+        title: '睡前的电话',
+        des: '合成后像电话一样接听',
+        duration: 8,
         bgm_url: MUSIC,
         kind: 1,
-        raw_audio_conf: [seg(1500, 'today'), seg(7000, 'night')],
+        raw_audio_conf: [seg(500, 'night'), seg(4000, 'hello')],
+      },
+      {
+        id: 405n,
+        title: '新的声音',
+        des: '这一版还不能播放',
+        duration: 8,
+        bgm_url: MUSIC,
+        kind: 2,
+        raw_audio_conf: [seg(500, 'today')],
       },
     ],
     mailbox: [
@@ -108,9 +128,33 @@ function seeds(): Record<VoiceListName, VoiceItem[]> {
         audio: 'mail/mail_day.mp3',
         bgm: MAIL_MUSIC,
       },
+      ...moreMails(),
     ],
   };
 }
+
+const MAIL_TITLES = ['早上好', '该起床了', '今天也要开心', '阳光很好', '慢慢醒来', '新的早晨'];
+const MAIL_AUDIO = ['mail/mail_morning.mp3', 'mail/mail_wake.mp3', 'mail/mail_day.mp3'];
+
+/** 27 older morning calls, a day apart: every fourth unheard, every fifth not connected. */
+function moreMails(): VoiceItem[] {
+  return Array.from({ length: 27 }, (_, i) => {
+    const day = new Date(Date.UTC(2026, 11, 17 - i, 22, 30));
+    return {
+      id: BigInt(504 + i),
+      title: MAIL_TITLES[i % MAIL_TITLES.length]!,
+      is_connect: i % 5 !== 2,
+      duration: 4,
+      is_listen: i % 4 !== 1,
+      call_time: day.toISOString().slice(0, 19).replace('T', ' '),
+      audio: MAIL_AUDIO[i % MAIL_AUDIO.length]!,
+      bgm: MAIL_MUSIC,
+    };
+  });
+}
+
+/** An account whose companion has not called yet: its companion list starts empty. */
+export const NO_COMPANION_CALLS_PHONE = '86-13800000044';
 
 /** Item keys a list never sends (the mail's file links come from the call status only). */
 const PRIVATE_KEYS: Record<VoiceListName, readonly string[]> = {
@@ -132,7 +176,7 @@ export class VoiceServices {
   readonly #lists = new Map<number, Record<VoiceListName, VoiceItem[]>>();
   #nextCallId = 701n;
 
-  private constructor(ctx: StandInContext) {
+  private constructor(private readonly ctx: StandInContext) {
     ctx.onReset(() => {
       this.#lists.clear();
       this.#nextCallId = 701n;
@@ -157,8 +201,21 @@ export class VoiceServices {
 
   lists(uid: number): Record<VoiceListName, VoiceItem[]> {
     let lists = this.#lists.get(uid);
-    if (!lists) this.#lists.set(uid, (lists = seeds()));
+    if (!lists) {
+      lists = seeds();
+      if (this.ctx.accounts.byUid(uid)?.phone === NO_COMPANION_CALLS_PHONE) lists.companion = [];
+      this.#lists.set(uid, lists);
+    }
     return lists;
+  }
+
+  /** Sets a mail's flags; false for an unknown id. */
+  markMail(uid: number, id: bigint, flags: { isConnect?: boolean; isListen?: boolean }): boolean {
+    const mail = this.lists(uid).mailbox.find((item) => item.id === id);
+    if (!mail) return false;
+    if (flags.isConnect !== undefined) mail.is_connect = flags.isConnect;
+    if (flags.isListen !== undefined) mail.is_listen = flags.isListen;
+    return true;
   }
 
   replace(uid: number, list: VoiceListName, items: VoiceItem[]): void {
@@ -291,6 +348,8 @@ export function voiceControlRoutes(ctx: StandInContext): Hono {
     const body = await readJsonObject(c);
     const account = typeof body?.phone === 'string' ? ctx.accounts.byPhone(body.phone) : undefined;
     if (!account) return c.json({ error: 'no account for that phone' }, 404);
+    if (body?.list === undefined && body?.id !== undefined)
+      return markMail(c, ctx, account.uid, body);
     const list = body?.list;
     if (typeof list !== 'string' || !VOICE_LISTS.includes(list as VoiceListName)) {
       return c.json({ error: `list must be one of ${VOICE_LISTS.join(', ')}` }, 400);
@@ -309,4 +368,21 @@ export function voiceControlRoutes(ctx: StandInContext): Hono {
     return c.json({ ok: true });
   });
   return control;
+}
+
+/** `POST /control/voices {phone, id, isConnect?, isListen?}`: changes one morning call. */
+function markMail(c: Context, ctx: StandInContext, uid: number, body: Record<string, unknown>) {
+  const id = idOf(body.id);
+  if (id === null) return c.json({ error: '"id" must be an integer (a text beyond 2^53)' }, 400);
+  const flags: { isConnect?: boolean; isListen?: boolean } = {};
+  for (const key of ['isConnect', 'isListen'] as const) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return c.json({ error: `"${key}" must be true or false` }, 400);
+    flags[key] = value;
+  }
+  if (!VoiceServices.of(ctx).markMail(uid, id, flags)) {
+    return c.json({ error: 'no morning call with that id' }, 404);
+  }
+  return c.json({ ok: true });
 }

@@ -1,3 +1,4 @@
+import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RecipeEntry } from '../AIComposer/AIComposer';
 import { AIComposeType } from '../AIComposer/AIComposeType';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -10,7 +11,7 @@ export class DownloadAudioUtils {
   /** Composes, downloads and records a safe voice (type 2); note success comes first here. */
   static download(
     recipe: readonly RecipeEntry[],
-    msgId: number,
+    msgId: MsgId,
     kind: number,
     title: string,
     bgmUrl: string,

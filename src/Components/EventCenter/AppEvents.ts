@@ -47,3 +47,9 @@ export class VosiOSNativeEvent {
 
 /** Clearing the local voice files has ended; the voice lists reload. */
 export class ClearCacheDoneEvent {}
+
+/** A phone call began on iOS: the home background video pauses. */
+export class MainPageVideoPauseEvent {}
+
+/** A phone call ended on iOS: the home background video plays on. */
+export class MainPageVideoPlayEvent {}

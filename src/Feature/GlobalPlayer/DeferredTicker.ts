@@ -5,8 +5,9 @@
 export class DeferredTicker {
   private timer: ReturnType<typeof setInterval> | null = null;
 
+  /** A function interval is read at each start (a setting that may change meanwhile). */
   constructor(
-    private readonly intervalMs: number,
+    private readonly intervalMs: number | (() => number),
     private readonly onTick: () => void,
   ) {}
 
@@ -20,8 +21,12 @@ export class DeferredTicker {
       setTimeout(() => {
         if (this.timer === timer) this.onTick();
       }, 0);
-    }, this.intervalMs);
+    }, this.interval());
     this.timer = timer;
+  }
+
+  private interval(): number {
+    return typeof this.intervalMs === 'function' ? this.intervalMs() : this.intervalMs;
   }
 
   stop(): void {

@@ -46,6 +46,25 @@ describe('FloatPlayerBoxState', () => {
     ]);
   });
 
+  it('starting as the bar, collapses it 3 s later', async () => {
+    const bus = new EventBus();
+    const shape = new FloatPlayerNotifier('extend');
+    const box = new FloatPlayerBoxState({
+      bus,
+      player: () => null,
+      quit: () => undefined,
+      openPage: () => undefined,
+      screen: () => ({ width: 390, height: 844, scaleWidth: 1, scaleHeight: 1 }),
+      shape,
+      side: new FloatPlayerBackgroundNotifier('right'),
+    });
+    box.initState();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(shape.value).toBe('extend');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shape.value).toBe('contract');
+  });
+
   it('shows the bar for 3 s, restarted by play/pause and the box event', async () => {
     const player = new FakeItemPlayer('companion');
     const { box, shape, bus } = makeBox(player);

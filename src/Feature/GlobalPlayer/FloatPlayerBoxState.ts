@@ -54,6 +54,8 @@ export class FloatPlayerBoxState extends ChangeNotifier {
 
   initState(): void {
     this.registerEvent();
+    // Opened by an item that was ready before this box's code had loaded.
+    if (this.deps.shape.value === 'extend') this.startTimer();
     void this.onGlobalPlayerStateChangedEvent();
   }
 

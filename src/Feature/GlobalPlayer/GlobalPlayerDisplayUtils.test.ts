@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterChangeEvent } from '../../Components/EventCenter/AppEvents';
 import { EventBus } from '../../Components/EventCenter/EventBus';
 import { Overlay } from '../../Components/Router/Overlay';
-import { GlobalPlayerQuitEvent } from '../../Data/global_player/GlobalPlayerEvents';
+import {
+  GlobalPlayerBoxUIEvent,
+  GlobalPlayerQuitEvent,
+} from '../../Data/global_player/GlobalPlayerEvents';
+import { FloatPlayerNotifier } from './FloatPlayerNotifier';
 import {
   GlobalPlayerDisplayDismissEvent,
   GlobalPlayerDisplayShouldRestoreEvent,
@@ -12,6 +16,7 @@ import { GlobalPlayerDisplayUtils } from './GlobalPlayerDisplayUtils';
 function makeController() {
   const bus = new EventBus();
   const overlay = new Overlay();
+  const shape = new FloatPlayerNotifier('contract');
   const world = { bus, overlay, location: '/main', itemKnown: false, restores: 0 };
   const controller = new GlobalPlayerDisplayUtils({
     bus,
@@ -23,6 +28,7 @@ function makeController() {
       return Promise.resolve(true);
     },
     buildBox: () => 'box',
+    shape,
     log: () => undefined,
   });
   const boxes = () => overlay.snapshot().length;
@@ -31,7 +37,7 @@ function makeController() {
     bus.fire(new RouterChangeEvent());
     await vi.advanceTimersByTimeAsync(1);
   };
-  return { world, controller, boxes, route, bus };
+  return { world, controller, boxes, route, bus, shape };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -80,5 +86,16 @@ describe('GlobalPlayerDisplayUtils', () => {
     bus.fire(new GlobalPlayerDisplayShouldRestoreEvent());
     await vi.advanceTimersByTimeAsync(1);
     expect(boxes()).toBe(1);
+  });
+
+  it('opens the bar for an item ready while the box is still loading, and not without a box', async () => {
+    const { controller, bus, shape } = makeController();
+    bus.fire(new GlobalPlayerBoxUIEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shape.value).toBe('contract');
+    controller.show();
+    bus.fire(new GlobalPlayerBoxUIEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shape.value).toBe('extend');
   });
 });

@@ -9,7 +9,11 @@ import {
   GlobalPlayerDisplayDismissEvent,
   GlobalPlayerDisplayShouldRestoreEvent,
 } from './GlobalPlayerDisplayEvents';
-import { GlobalPlayerQuitEvent } from '../../Data/global_player/GlobalPlayerEvents';
+import {
+  GlobalPlayerBoxUIEvent,
+  GlobalPlayerQuitEvent,
+} from '../../Data/global_player/GlobalPlayerEvents';
+import { FloatPlayerNotifier } from './FloatPlayerNotifier';
 import { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
 import { VosAppRoot } from '../../VosAppRoot';
 
@@ -23,6 +27,8 @@ export interface GlobalPlayerDisplayDependencies {
   /** The manager's `checkRestorePlayerOrNot`. */
   checkRestore: () => Promise<boolean>;
   buildBox: () => ReactNode;
+  /** The box's shape, which outlives any one box. */
+  shape: FloatPlayerNotifier;
   log: (message: string) => void;
 }
 
@@ -51,6 +57,7 @@ function appDependencies(parts: LaunchParts): GlobalPlayerDisplayDependencies {
       const config = GlobalPlayerConfig.instance();
       return config.msgId !== null && config.listType !== null;
     },
+    shape: FloatPlayerNotifier.instance(),
     log: (message) => LogUtils.printLog(message),
     ...parts,
   };
@@ -95,6 +102,11 @@ export class GlobalPlayerDisplayUtils {
         RouterChangeEvent,
         later(() => this.onRouterChanged()),
       ),
+      // The box's code loads with the first box, often after the first item is ready: the bar
+      // opens here so that the box starts as one.
+      bus.on(GlobalPlayerBoxUIEvent, () => {
+        if (this.entry) this.deps.shape.value = 'extend';
+      }),
       bus.on(
         GlobalPlayerQuitEvent,
         later(() => this.dismiss()),

@@ -1,64 +1,39 @@
-import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerStateChangedEvent } from '../../Data/global_player/GlobalPlayerEvents';
 import type { GlobalBasePlayer } from './GlobalBasePlayer';
 import { playedFraction } from './playedFraction';
+import { SeekSliderState, type SeekSliderOwner } from './SeekSliderState';
 
-export interface GlobalPlayerSliderOwner {
-  onSeekBegin: () => void;
-  onValueChanged: (value: number) => void;
-  onSeekEnd: (value: number) => void;
-}
+export type GlobalPlayerSliderOwner = SeekSliderOwner;
 
 export interface GlobalPlayerSliderDependencies {
   player: () => GlobalBasePlayer | null;
   bus: EventBus;
 }
 
-/** Just short of the end, so a seek there does not end the item. */
-const almostOne = 0.999999999;
-
-/**
- * The seek slider: follows the player by itself, except while the user seeks, and turns a
- * finger's x (in the slider's own units) into a value from 0 to 1 for its owner.
- */
-export class GlobalPlayerSliderState extends ChangeNotifier {
-  progress: number;
-  isLoading = false;
-  isDisabled = true;
-  private subscription: (() => void) | null = null;
-  private disposed = false;
-
+/** The player page's seek slider over the global player's item. */
+export class GlobalPlayerSliderState extends SeekSliderState {
   constructor(
     private readonly deps: GlobalPlayerSliderDependencies,
     startProgress: number,
-    readonly width: number,
-    readonly height: number,
-    readonly owner: GlobalPlayerSliderOwner,
-    readonly ballSize = 28,
+    width: number,
+    height: number,
+    owner: GlobalPlayerSliderOwner,
+    ballSize = 28,
   ) {
-    super();
-    this.progress = startProgress;
+    // A ball drawn at the right end reads just short of it.
+    super(startProgress, width, height, owner, ballSize, true);
   }
 
-  initState(): void {
-    this.registerEventCall();
-    void this.onGlobalPlayerStateChangedEvent();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.();
-    this.subscription = null;
-    this.clearListeners();
-  }
-
-  registerEventCall(): void {
-    this.subscription?.();
-    this.subscription = this.deps.bus.on(
+  protected listen(): () => void {
+    return this.deps.bus.on(
       GlobalPlayerStateChangedEvent,
       () => void this.onGlobalPlayerStateChangedEvent(),
     );
+  }
+
+  protected readPlayer(): Promise<void> {
+    return this.onGlobalPlayerStateChangedEvent();
   }
 
   async onGlobalPlayerStateChangedEvent(): Promise<void> {
@@ -77,79 +52,5 @@ export class GlobalPlayerSliderState extends ChangeNotifier {
     const position = await player.getPosition();
     this.progress = playedFraction(position, duration);
     this.safeSetState();
-  }
-
-  /** Takes input only when neither disabled nor loading. */
-  get takesInput(): boolean {
-    return !this.isDisabled && !this.isLoading;
-  }
-
-  /** The ball's left edge and top edge. */
-  calculateBallPosition(): { left: number; top: number } {
-    if (this.progress === 1) this.progress = almostOne;
-    return {
-      left: (this.width - this.ballSize) * this.progress,
-      top: (this.height - this.ballSize) / 2,
-    };
-  }
-
-  gestureChangeValue(x: number): void {
-    const value = (x - this.ballSize / 2) / (this.width - this.ballSize);
-    this.progress = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
-    this.safeSetState();
-  }
-
-  onTapDown(x: number): void {
-    this.begin(x);
-  }
-
-  onHorizontalDragDown(x: number): void {
-    this.begin(x);
-  }
-
-  onHorizontalDragStart(x: number): void {
-    this.begin(x);
-  }
-
-  onHorizontalDragUpdate(x: number): void {
-    if (!this.takesInput) return;
-    this.gestureChangeValue(x);
-    this.owner.onValueChanged(this.progress);
-  }
-
-  onTapUp(x: number): void {
-    if (!this.takesInput) return;
-    this.gestureChangeValue(x);
-    this.owner.onValueChanged(this.progress);
-    this.onSeekEnd();
-  }
-
-  onTapCancel(): void {
-    if (!this.takesInput) return;
-    this.onSeekEnd();
-  }
-
-  onSeekBegin(): void {
-    this.subscription?.();
-    this.subscription = null;
-    this.owner.onSeekBegin();
-  }
-
-  onSeekEnd(): void {
-    // A ball drawn at the right end reads just short of it.
-    if (this.progress === 1) this.progress = almostOne;
-    this.owner.onSeekEnd(this.progress);
-    if (!this.disposed) this.registerEventCall();
-  }
-
-  private begin(x: number): void {
-    if (!this.takesInput) return;
-    this.onSeekBegin();
-    this.gestureChangeValue(x);
-    this.owner.onValueChanged(this.progress);
-  }
-
-  private safeSetState(): void {
-    if (!this.disposed) this.notify();
   }
 }

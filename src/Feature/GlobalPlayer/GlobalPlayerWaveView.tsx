@@ -1,20 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import { dh } from '../../Basis/UIKit/ScreenAdapter';
-import { useWavePainter } from '../PhoneCall/useWavePainter';
 import { GlobalPlayerManager } from './GlobalPlayerManager';
 import { GlobalPlayerWaveViewState, waveEdgeColor } from './GlobalPlayerWaveViewState';
+import { useWaveCanvas } from './useWaveCanvas';
 
 /** The page's wave: painted on the next animation frame after a frame or reset came. */
 export function GlobalPlayerWaveView() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [state] = useState(
+  const canvasRef = useWaveCanvas(
     () => new GlobalPlayerWaveViewState(() => GlobalPlayerManager.instance()),
+    waveEdgeColor,
   );
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useWavePainter(canvasRef, state, (s) => s.layers, waveEdgeColor);
   return (
     <canvas
       ref={canvasRef}

@@ -9,11 +9,14 @@ const titles = ['早安电话', '陪伴电话'] as const;
 /** The call records: morning calls and companion calls, each list kept while the other shows. */
 export function ChatVoiceMailBoxWidget() {
   const [current, setCurrent] = useState<VoiceTabType>('voiceMailBox');
+  // Each list loads on its first show and then stays mounted.
+  const [companionShown, setCompanionShown] = useState(false);
   const index = current === 'voiceMailBox' ? 0 : 1;
   const change = (next: number) => {
     LogUtils.printLog(`当前点击的是第${next}个tab`);
     const type = VoiceTabTypeExtension.toVoiceTabType(next === 0 ? 10 : 1);
     setCurrent(type);
+    if (type === 'voiceAccompany') setCompanionShown(true);
     LogUtils.printLog(`TabBarTestWidget onChange index=${next} currentTab=${type}`);
   };
   return (
@@ -36,7 +39,7 @@ export function ChatVoiceMailBoxWidget() {
         <VoiceMailBoxWidget />
       </div>
       <div className="vos-call-records__page" hidden={index !== 1}>
-        <VoiceAccompanyWidget />
+        {companionShown && <VoiceAccompanyWidget />}
       </div>
     </div>
   );

@@ -1,9 +1,8 @@
-/** Whether the app is in front of the user ("resumed") or hidden behind others ("paused"). */
-export type AppLifecycleState = 'resumed' | 'paused';
+/** Where the app stands: on screen and in use, or on its way out of sight. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
-/** The app's foreground and background changes. */
+/** The app's own lifecycle, as the system reports it. */
 export interface AppLifecycle {
-  state(): AppLifecycleState;
-  /** Hears each change (never the same state twice in a row); returns the cancel. */
+  /** Hears each change until the returned function is called. */
   listen(listener: (state: AppLifecycleState) => void): () => void;
 }

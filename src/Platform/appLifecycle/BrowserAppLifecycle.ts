@@ -1,26 +1,38 @@
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle';
 
-/** The part of a document this layer reads. */
-export type VisibilitySource = Pick<Document, 'visibilityState'> &
-  Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+/** What the layer reads of the page: its visibility and its events. */
+export interface LifecyclePage {
+  readonly visibilityState: DocumentVisibilityState;
+  /** Where "visibilitychange" is posted (the document). */
+  readonly visibility: EventTarget;
+  /** Where "pagehide" is posted (the window). */
+  readonly window: EventTarget;
+}
 
-/** A hidden page is a paused app, a visible one a resumed app. */
+const browserPage = (): LifecyclePage => ({
+  get visibilityState() {
+    return document.visibilityState;
+  },
+  visibility: document,
+  window,
+});
+
+/**
+ * A hidden tab is paused and a shown one resumed; a page being left (closed, navigated
+ * away, put in the back-forward cache) is detached.
+ */
 export class BrowserAppLifecycle implements AppLifecycle {
-  constructor(private readonly doc: VisibilitySource = document) {}
-
-  state(): AppLifecycleState {
-    return this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
-  }
+  constructor(private readonly page: LifecyclePage = browserPage()) {}
 
   listen(listener: (state: AppLifecycleState) => void): () => void {
-    let last = this.state();
-    const onChange = () => {
-      const now = this.state();
-      if (now === last) return;
-      last = now;
-      listener(now);
+    const onVisibility = () =>
+      listener(this.page.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onPageHide = () => listener('detached');
+    this.page.visibility.addEventListener('visibilitychange', onVisibility);
+    this.page.window.addEventListener('pagehide', onPageHide);
+    return () => {
+      this.page.visibility.removeEventListener('visibilitychange', onVisibility);
+      this.page.window.removeEventListener('pagehide', onPageHide);
     };
-    this.doc.addEventListener('visibilitychange', onChange);
-    return () => this.doc.removeEventListener('visibilitychange', onChange);
   }
 }

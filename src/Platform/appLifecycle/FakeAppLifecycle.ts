@@ -1,22 +1,32 @@
 import type { AppLifecycle, AppLifecycleState } from './AppLifecycle';
 
-/** Tests move the app to the back and to the front with `set`. */
+/** Tests move the app between states by hand. */
 export class FakeAppLifecycle implements AppLifecycle {
-  private current: AppLifecycleState = 'resumed';
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
-  state(): AppLifecycleState {
-    return this.current;
-  }
 
   listen(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  /** The app goes to this state; every listener hears it at once, as the browser's do. */
   set(state: AppLifecycleState): void {
-    if (state === this.current) return;
-    this.current = state;
     for (const listener of [...this.listeners]) listener(state);
+  }
+
+  hide(): void {
+    this.set('paused');
+  }
+
+  show(): void {
+    this.set('resumed');
+  }
+
+  leave(): void {
+    this.set('detached');
   }
 }

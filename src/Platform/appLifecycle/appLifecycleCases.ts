@@ -1,36 +1,42 @@
 import type { ContractCase } from '../contract/ContractCase';
 import type { AppLifecycle } from './AppLifecycle';
 
+/** A lifecycle and the page moves that drive it. */
 export interface AppLifecycleRig {
   lifecycle: AppLifecycle;
   hide(): void;
   show(): void;
+  leave(): void;
 }
 
-export const appLifecycleCases: readonly ContractCase<AppLifecycleRig>[] = [
+/** What every app lifecycle does, the fake and the browser's alike. */
+export const appLifecycleCases: ContractCase<AppLifecycleRig>[] = [
   {
-    name: 'starts resumed, pauses when hidden and resumes when shown',
+    name: 'hidden is paused, shown is resumed, left is detached; a stopped listener hears nothing',
     run(rig, check) {
       const heard: string[] = [];
-      rig.lifecycle.listen((state) => heard.push(state));
-      check.equal(rig.lifecycle.state(), 'resumed', 'state at start');
+      const stop = rig.lifecycle.listen((state) => heard.push(state));
       rig.hide();
-      check.equal(rig.lifecycle.state(), 'paused', 'state when hidden');
       rig.show();
-      check.equal(heard, ['paused', 'resumed'], 'changes heard');
+      rig.leave();
+      stop();
+      rig.hide();
+      check.equal(heard, ['paused', 'resumed', 'detached'], 'states heard');
       return Promise.resolve();
     },
   },
   {
-    name: 'hears a state once however often it is reported, and nothing after the cancel',
+    name: 'every listener hears each change',
     run(rig, check) {
-      const heard: string[] = [];
-      const cancel = rig.lifecycle.listen((state) => heard.push(state));
+      const first: string[] = [];
+      const second: string[] = [];
+      const stopFirst = rig.lifecycle.listen((state) => first.push(state));
+      const stopSecond = rig.lifecycle.listen((state) => second.push(state));
       rig.hide();
-      rig.hide();
-      cancel();
+      stopFirst();
       rig.show();
-      check.equal(heard, ['paused'], 'changes heard');
+      stopSecond();
+      check.equal([first, second], [['paused'], ['paused', 'resumed']], 'both heard');
       return Promise.resolve();
     },
   },

@@ -11,6 +11,14 @@ export interface NowPlaying {
 }
 
 const APP_ICON = '/icons/icon-512.png';
+/** A position that merely moved on with playing is handed over no more often than this. */
+const POSITION_PACE_MS = 900;
+
+interface SentPosition {
+  positionS: number;
+  durationS: number;
+  atMs: number;
+}
 const CONTROLS: readonly MediaControl[] = [
   'play',
   'pause',
@@ -31,7 +39,10 @@ export class MediaSessionSurface {
       ? undefined
       : navigator.mediaSession,
     private readonly iconUrl: string = APP_ICON,
+    private readonly nowMs: () => number = () => performance.now(),
   ) {}
+
+  private sent: SentPosition | null = null;
 
   show(playing: NowPlaying): void {
     if (!this.session) return;
@@ -45,15 +56,24 @@ export class MediaSessionSurface {
     });
   }
 
-  /** Seconds; left alone unless the length is known, since the browser throws otherwise. */
+  /**
+   * Seconds; left alone unless the length is known, since the browser throws otherwise. The
+   * browser moves the position on by itself, so a position that stayed or only went on by a
+   * second or two goes out at most about once a second, however often the player's state
+   * changes; a seek, a new length or a step back goes out at once.
+   */
   setPosition(positionS: number, durationS: number): void {
     if (!this.session?.setPositionState) return;
     if (!Number.isFinite(durationS) || durationS <= 0 || !Number.isFinite(positionS)) return;
-    this.session.setPositionState({
-      duration: durationS,
-      position: Math.min(Math.max(positionS, 0), durationS),
-      playbackRate: 1,
-    });
+    const position = Math.min(Math.max(positionS, 0), durationS);
+    const now = this.nowMs();
+    const last = this.sent;
+    if (last && last.durationS === durationS) {
+      const step = position - last.positionS;
+      if (step >= 0 && step <= 2 && now - last.atMs < POSITION_PACE_MS) return;
+    }
+    this.sent = { positionS: position, durationS, atMs: now };
+    this.session.setPositionState({ duration: durationS, position, playbackRate: 1 });
   }
 
   setPlaying(playing: boolean): void {
@@ -80,6 +100,7 @@ export class MediaSessionSurface {
     if (!session) return;
     session.metadata = null;
     session.setPositionState?.();
+    this.sent = null;
     session.playbackState = 'none';
     this.answer({});
   }

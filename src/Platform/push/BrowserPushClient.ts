@@ -69,9 +69,14 @@ export class BrowserPushClient implements PushClient {
     return Promise.resolve(this.settings.notifications.permission() === 'granted');
   }
 
-  /** A browser has no settings page to open; asking again is the nearest thing. */
-  async openSettingsForNotification(): Promise<void> {
-    if (this.settings.notifications.permission() === 'default') await this.requestPermission();
+  /**
+   * A browser has no settings page to open; asking is the nearest thing, and only while the
+   * user has not answered yet.
+   */
+  async openSettingsForNotification(): Promise<boolean> {
+    if (this.settings.notifications.permission() !== 'default') return false;
+    await this.requestPermission();
+    return true;
   }
 
   getRegistrationID(): Promise<string> {

@@ -37,9 +37,12 @@ export class FakePushClient implements PushClient {
     return Promise.resolve(this.permission === 'granted');
   }
 
-  openSettingsForNotification(): Promise<void> {
+  /** As the browser's: only an unanswered permission can be asked again. */
+  async openSettingsForNotification(): Promise<boolean> {
     this.calls.push(['openSettingsForNotification']);
-    return Promise.resolve();
+    if (this.permission !== 'default') return false;
+    await this.requestPermission();
+    return true;
   }
 
   getRegistrationID(): Promise<string> {

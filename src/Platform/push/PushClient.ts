@@ -33,7 +33,11 @@ export interface PushClient {
   /** Asks the user to allow notifications; whether they are allowed now. */
   requestPermission(): Promise<boolean>;
   isNotificationEnabled(): Promise<boolean>;
-  openSettingsForNotification(): Promise<void>;
+  /**
+   * Opens the system's notification settings of the app, or asks for the permission where that
+   * is the nearest thing; false when neither could be done (the user must go there alone).
+   */
+  openSettingsForNotification(): Promise<boolean>;
   /** Empty until the service has registered the device. */
   getRegistrationID(): Promise<string>;
   setAlias(alias: string): Promise<void>;

@@ -1,8 +1,11 @@
-/** The morning-call voice mails; their list comes with the voice lists. */
+import { usePageState } from '../../../Basis/UIKit/usePageState';
+import { VoiceRefreshList } from '../Widgets/VoiceRefreshList';
+import { VoiceMailBoxWidgetState } from './VoiceMailBoxWidgetState';
+
+/** The morning calls of the voice mailbox; an unheard one shows "未接". */
 export function VoiceMailBoxWidget() {
+  const state = usePageState(() => new VoiceMailBoxWidgetState());
   return (
-    <div className="vos-call-records__empty" data-widget="VoiceMailBoxWidget">
-      还没有早安电话
-    </div>
+    <VoiceRefreshList state={state} separator="line" widget="VoiceMailBoxWidget" name="mailbox" />
   );
 }

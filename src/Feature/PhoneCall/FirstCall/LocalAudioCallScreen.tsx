@@ -39,7 +39,6 @@ export function LocalAudioCallScreen({
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
-  const [flat] = useState(flatWaveSource);
   useEffect(() => {
     setBarIconBrightness('light');
     state.build();
@@ -70,7 +69,7 @@ export function LocalAudioCallScreen({
         <CallStageLayout
           middle={
             <>
-              {middle === 'playing' ? wave() : <CallWaveCanvas state={flat} />}
+              {middle === 'playing' ? wave() : <CallWaveCanvas make={flatWaveSource} />}
               <div className="vos-call-clock-gap" />
               <CallTips text={state.buildAnsweredTips()} size={13} />
             </>

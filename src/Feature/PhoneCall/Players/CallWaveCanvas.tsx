@@ -1,16 +1,9 @@
-import { useRef } from 'react';
 import { dh } from '../../../Basis/UIKit/ScreenAdapter';
-import { useWavePainter } from '../useWavePainter';
-import type { CallWaveWidgetState } from './CallWaveWidgetState';
+import { useWaveCanvas, type WaveCanvasSource } from '../../GlobalPlayer/useWaveCanvas';
 
-/** Paints a call wave state's layers on the animation frame after they changed. */
-export function CallWaveCanvas({
-  state,
-}: {
-  state: Pick<CallWaveWidgetState, 'customWaveConfigList' | 'dirty'>;
-}) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  useWavePainter(canvasRef, state, (s) => s.customWaveConfigList);
+/** A call's wave: made when shown, painted after each change, disposed when it goes. */
+export function CallWaveCanvas({ make }: { make: () => WaveCanvasSource }) {
+  const canvasRef = useWaveCanvas(make);
   return (
     <canvas
       ref={canvasRef}

@@ -1,4 +1,5 @@
 import type { GlobalPlayerWaveProgress } from '../../GlobalPlayer/GlobalPlayerWaveProgress';
+import type { WaveCanvasSource } from '../../GlobalPlayer/useWaveCanvas';
 import type { CustomWaveConfig } from '../CustomWaveConfig';
 import type { CallBasePlayer, CallPosition } from './CallBasePlayer';
 import { flatLayers } from './PushCallPlayer';
@@ -14,7 +15,7 @@ export interface CallWaveCallbacks {
  * A call wave view's state: it owns the call's player, starts it once it exists and keeps
  * the layers to paint. Frames set `dirty` and the view paints on its next animation frame.
  */
-export abstract class CallWaveWidgetState {
+export abstract class CallWaveWidgetState implements WaveCanvasSource {
   player: CallBasePlayer | null = null;
   customWaveConfigList: CustomWaveConfig[] = flatLayers();
   waveform: GlobalPlayerWaveProgress | null = null;
@@ -65,6 +66,11 @@ export abstract class CallWaveWidgetState {
     player.prepare(() => void player.play(), 0);
   }
 
+  /** What the canvas paints. */
+  get layers(): CustomWaveConfig[] {
+    return this.customWaveConfigList;
+  }
+
   safeSetState(change: () => void): void {
     if (!this.mounted) return;
     change();
@@ -83,6 +89,11 @@ export abstract class CallWaveWidgetState {
 }
 
 /** A wave that never moves, for a call whose audio is not played. */
-export function flatWaveSource(): Pick<CallWaveWidgetState, 'customWaveConfigList' | 'dirty'> {
-  return { customWaveConfigList: flatLayers(), dirty: true };
+export function flatWaveSource(): WaveCanvasSource {
+  return {
+    layers: flatLayers(),
+    dirty: true,
+    initState: () => undefined,
+    dispose: () => undefined,
+  };
 }

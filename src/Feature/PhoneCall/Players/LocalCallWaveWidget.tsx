@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { CallWaveCanvas } from './CallWaveCanvas';
 import type { CallWaveCallbacks } from './CallWaveWidgetState';
 import { LocalCallWaveWidgetState } from './LocalCallWaveWidgetState';
@@ -7,10 +6,5 @@ import { LocalCallWaveWidgetState } from './LocalCallWaveWidgetState';
 export function LocalCallWaveWidget(
   props: { params: Record<string, unknown> } & CallWaveCallbacks,
 ) {
-  const [state] = useState(() => new LocalCallWaveWidgetState(props.params, props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return <CallWaveCanvas state={state} />;
+  return <CallWaveCanvas make={() => new LocalCallWaveWidgetState(props.params, props)} />;
 }

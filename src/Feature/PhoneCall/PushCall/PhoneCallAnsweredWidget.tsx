@@ -20,13 +20,12 @@ export function PhoneCallAnsweredWidget(props: {
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
-  const [flat] = useState(flatWaveSource);
   return (
     <CallStageLayout
       middle={
         <>
           {state.audioStopped ? (
-            <CallWaveCanvas state={flat} />
+            <CallWaveCanvas make={flatWaveSource} />
           ) : (
             <PushCallWaveWidget
               params={state.waveParams}

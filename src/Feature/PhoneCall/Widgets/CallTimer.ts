@@ -1,35 +1,11 @@
+import { DeferredTicker } from '../../GlobalPlayer/DeferredTicker';
+
 /**
- * One periodic timer of a call screen, held in its own field. Its work runs on the next turn
- * of the event loop, never inside the tick, and a tick that comes after `stop` does nothing.
+ * One periodic timer of a call screen, held in its own field: its work runs on the next turn
+ * of the event loop, and a tick that comes after `stop` does nothing.
  */
-export class CallTimer {
-  private timer: ReturnType<typeof setInterval> | null = null;
-
-  constructor(
-    private readonly intervalMs: () => number,
-    private readonly onTick: () => void,
-  ) {}
-
-  get running(): boolean {
-    return this.timer !== null;
-  }
-
-  /** Cancels a running one first. */
-  start(): void {
-    this.stop();
-    const timer = setInterval(() => {
-      setTimeout(() => {
-        if (this.timer === timer) this.onTick();
-      }, 0);
-    }, this.intervalMs());
-    this.timer = timer;
-  }
-
-  stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-}
+export const CallTimer = DeferredTicker;
+export type CallTimer = DeferredTicker;
 
 /** The screens' one-second delay: a periodic timer that cancels itself on its first tick. */
 export class CallDelay {

@@ -1,51 +1,34 @@
-import { HexColor } from '../../../Basis/UIKit/HexColor';
-import { ChangeNotifier } from '../../../Basis/Utils/ChangeNotifier';
-import { CustomWaveConfig } from '../../PhoneCall/CustomWaveConfig';
+import {
+  GlobalPlayerWaveViewState,
+  type WaveSlotHost,
+} from '../../GlobalPlayer/GlobalPlayerWaveViewState';
 import { ChatPlayerManager } from './ChatPlayer/ChatPlayerManager';
 
-/** The in-call wave: starts the call's playback when first shown and draws the player's layers. */
-export class ChatCallWaveWidgetState extends ChangeNotifier {
-  layers: CustomWaveConfig[] = CustomWaveConfig.defaultConfigList();
-  private disposed = false;
-  private readonly listener = (layers: CustomWaveConfig[] | null) => {
-    if (layers) this.onAudioWaveUpdate(layers);
-    else this.onAudioWaveReset();
+/** The chat player manager's wave listener, as the wave state takes a slot. */
+function waveSlotOf(manager: () => ChatPlayerManager): WaveSlotHost {
+  return {
+    get waveUpdateListener() {
+      return manager().onAudioWaveUpdate;
+    },
+    set waveUpdateListener(listener) {
+      manager().onAudioWaveUpdate = listener;
+    },
   };
+}
 
-  initState(): void {
-    this.initCustomWaveConfig();
-    const manager = ChatPlayerManager.instance();
-    void manager.prepare();
-    manager.onAudioWaveUpdate = this.listener;
+/**
+ * The in-call wave: the global player's wave state (flat, in the call's three colours, then
+ * the player's layers) over the chat player, which it starts when first shown.
+ */
+export class ChatCallWaveWidgetState extends GlobalPlayerWaveViewState {
+  constructor(
+    private readonly manager: () => ChatPlayerManager = () => ChatPlayerManager.instance(),
+  ) {
+    super(() => waveSlotOf(manager));
   }
 
-  /** Flat, in the call's three colours. */
-  initCustomWaveConfig(): void {
-    for (const layer of this.layers) layer.paramS = 0;
-    const [front, middle, back] = this.layers;
-    if (front) front.color = new HexColor('#FFF7F5F2').css;
-    if (middle) middle.color = new HexColor('#80635E9D').css;
-    if (back) back.color = new HexColor('#FF302F2E').css;
-  }
-
-  onAudioWaveUpdate(layers: CustomWaveConfig[]): void {
-    this.layers = layers;
-    this.safeSetState();
-  }
-
-  onAudioWaveReset(): void {
-    for (const layer of this.layers) layer.paramS = 0;
-    this.safeSetState();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    const manager = ChatPlayerManager.instance();
-    if (manager.onAudioWaveUpdate === this.listener) manager.onAudioWaveUpdate = null;
-    this.clearListeners();
-  }
-
-  private safeSetState(): void {
-    if (!this.disposed) this.notify();
+  override initState(): void {
+    super.initState();
+    void this.manager().prepare();
   }
 }

@@ -2,7 +2,8 @@ import { VosToast } from '../../../../Basis/UIKit/VosToast';
 import { TimeUtils } from '../../../../Basis/Utils/TimeUtils';
 import type { ChatBasePlayer } from './ChatBasePlayer';
 import { ChatPlayerManager } from './ChatPlayerManager';
-import { isBusy, isComposingHere, progressOf } from './companionPlayerFlags';
+import { playedFraction } from '../../../GlobalPlayer/playedFraction';
+import { isBusy, isComposingHere } from './companionPlayerFlags';
 
 /** The panel's state and actions over the current chat player. */
 export class CompanionPlayerControlAdapter {
@@ -48,7 +49,7 @@ export class CompanionPlayerControlAdapter {
     } else {
       this.duration = duration;
       this.position = position;
-      this.progress = progressOf(position, duration);
+      this.progress = playedFraction(position, duration);
     }
     this._safeSetState();
   }

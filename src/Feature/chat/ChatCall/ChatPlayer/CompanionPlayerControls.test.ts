@@ -139,15 +139,15 @@ describe('CompanionPlayerSliderState', () => {
   it('without a player: the loading look at 0, no gestures', async () => {
     ChatPlayerManager.instance().player = null;
     const state = await slider();
-    expect([state.look, state.value]).toEqual(['loading', 0]);
+    expect([state.look, state.progress]).toEqual(['loading', 0]);
     state.onTapDown(300);
-    expect(state.value).toBe(0);
+    expect(state.progress).toBe(0);
   });
 
   it('a value of 1 is drawn just short of the end: a later lift seeks to 299,999 ms', async () => {
     const state = await slider();
     state.onHorizontalDragStart(340);
-    expect(state.value).toBe(1);
+    expect(state.progress).toBe(1);
     state.calculateBallPosition();
     state.onHorizontalDragEnd();
     expect(seeks).toEqual([0.999999999]);
@@ -170,7 +170,7 @@ describe('CompanionPlayerSliderState', () => {
   ])('a finger at %i gives %d', async (x, value) => {
     const state = await slider();
     state.onTapDown(x);
-    expect(state.value).toBe(value);
+    expect(state.progress).toBe(value);
   });
 
   it('ignores player events during a drag, and follows again once lifted', async () => {
@@ -179,11 +179,11 @@ describe('CompanionPlayerSliderState', () => {
     player.position = 30_000;
     ChatPlayerManager.instance().onPlayerStateChanged();
     await settle();
-    expect(state.value).toBe(0.5);
+    expect(state.progress).toBe(0.5);
     state.onHorizontalDragEnd();
     player.position = 30_000;
     ChatPlayerManager.instance().onPlayerStateChanged();
     await settle();
-    expect(state.value).toBe(0.1);
+    expect(state.progress).toBe(0.1);
   });
 });

@@ -11,11 +11,3 @@ export function isComposingHere(player: ChatBasePlayer): boolean {
 export function isBusy(player: ChatBasePlayer): boolean {
   return player.isDataInitiating || player.loading || player.seeking;
 }
-
-/** Position over duration in whole milliseconds, at most 1; 0 when either is unknown. */
-export function progressOf(position: number | null, duration: number | null): number {
-  if (position === null || duration === null) return 0;
-  const whole = Math.trunc(duration);
-  if (whole <= 0) return 0;
-  return Math.min(1, Math.max(0, Math.trunc(position) / whole));
-}

@@ -1,0 +1,43 @@
+import { NetworkEngin } from '../../../../Basis/Network/NetworkEngin';
+import type { QueryParams } from '../../../../Basis/Network/HttpUtils';
+import { VoiceListPage, VoiceListPaths } from '../../../../Data/message/VoiceListPage';
+
+export type VoiceListGet = (path: string, params: QueryParams) => Promise<unknown>;
+
+/** One list's fetcher: a page of twelve items, read into records. */
+export interface VoiceListApi<T> {
+  requestMessageList(
+    page: number,
+    onSuccess: (items: T[], total: number) => void,
+    onError: (text: string) => void,
+  ): Promise<void>;
+}
+
+export const networkGet: VoiceListGet = (path, params) => NetworkEngin.get(path, params);
+
+/**
+ * GETs one page and reads it; any failure, a reply missing a required key included, reaches
+ * `onError` and builds no item. `finish` runs the list's own steps over the read items.
+ */
+export async function requestVoicePage<T>(
+  get: VoiceListGet,
+  path: string,
+  query: QueryParams,
+  read: (item: unknown) => T,
+  finish: (items: T[], results: unknown[]) => Promise<void>,
+  onSuccess: (items: T[], total: number) => void,
+  onError: (text: string) => void,
+): Promise<void> {
+  let page: VoiceListPage<T>;
+  let raw: unknown[];
+  try {
+    const data = await get(path, { ...query, page_size: VoiceListPaths.pageSize });
+    page = VoiceListPage.fromJson(data, read);
+    raw = (data as { results?: unknown[] | null }).results ?? [];
+    await finish(page.results, raw);
+  } catch (error) {
+    onError(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  onSuccess(page.results, page.total);
+}
