@@ -10,6 +10,7 @@ import { measureChatScroll } from './chatScroll.ts';
 import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
+import { measureWakeupPlayer } from './wakeupPlayer.ts';
 import { measureStyleAudition } from './styleAudition.ts';
 import { measureVoiceListTap } from './voiceListTap.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
@@ -134,6 +135,12 @@ try {
     `initPlay of a cached companion call to first audible sample: median ` +
       `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const night = (await measureWakeupPlayer(30)).sort((a, b) => a - b);
+  const nightAt = (q: number) => night[Math.min(night.length - 1, Math.floor(q * night.length))];
+  console.log(
+    `good-night voice onset vs its place on the music (${night.length} cached starts): ` +
+      `p50 ${nightAt(0.5)?.toFixed(0) ?? '-'} ms, p95 ${nightAt(0.95)?.toFixed(0) ?? '-'} ms`,
   );
   const taps = await measureVoiceListTap(RUNS);
   console.log(

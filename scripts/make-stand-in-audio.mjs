@@ -46,6 +46,10 @@ const lines = {
   'seg_hello.wav': 'ni3 hao3, wo3 zai4 zhe4 li3',
   'seg_today.wav': 'jin1 tian1 guo4 de2 zen3 me yang4',
   'seg_night.wav': 'wan3 an1, zuo4 ge4 hao3 meng4',
+  // The night programme's segments.
+  'seg_breathe.wav': 'shen1 xi1 qi4, man4 man4 hu1 qi4',
+  'seg_relax.wav': 'fang4 song1 jian1 bang3',
+  'seg_dream.wav': 'an1 xin1 shui4 ba',
   // The chat guide a new account hears on the home screen.
   'seg_guide.wav': 'ni3 hao3, wo3 shi4 ni3 de5 Vos, yi3 hou4 wo3 hui4 yi4 zhi2 zai4',
 };

@@ -263,6 +263,75 @@ export interface DebugPhoneCall {
   openLocalCall(id: number): Promise<void>;
 }
 
+export interface DebugRingState {
+  isPlaying: boolean;
+  track: { title: string; path: string } | null;
+  engineVolume: number | null;
+  loaded: boolean;
+  playing: boolean;
+  duration: number | null;
+}
+
+export interface DebugWakeupPlayer {
+  kind: 'WakeupPlayer' | 'WakeUpBreathPlayer';
+  msgId: string;
+  listType: number;
+  title: string;
+  playing: boolean;
+  loading: boolean;
+  seeking: boolean;
+  isInterrupting: boolean;
+  musicPlaying: boolean;
+  voicePlaying: boolean;
+  segment: number | null;
+  position: number | null;
+  composed: number[];
+}
+
+type WakeupList = 'helpSleep' | 'sleep' | 'wakeUp';
+
+/** Good-night mode's engine, driven from here until its screens exist. */
+export interface DebugWakeup {
+  /** The engine's events in posting order (interrupt status with its flag). */
+  events: string[];
+  loadNight(): Promise<{ zm: string[][] | null; sm: string[][] | null; hx: string[][] | null }>;
+  night(): Record<string, unknown> | null;
+  startPlay(listType: WakeupList, loopMode: WakeupList, firstPeriod?: boolean): Promise<void>;
+  playNext(): Promise<void>;
+  initPlay(listType: WakeupList, id: number | string): Promise<void>;
+  quit(): void;
+  play(): void;
+  pause(): void;
+  setDecayVolume(volume: number): void;
+  setNormalVolume(): void;
+  setUserVolumes(bgm: number, vocal: number): void;
+  volumes(): { music: number | null; voice: number | null } | null;
+  player(): DebugWakeupPlayer | null;
+  position(): Promise<number | null>;
+  watchWave(): void;
+  waves(): { moving: number; resets: number };
+  segmentOnsets(threshold?: number): Promise<{ st: number; offsetMs: number }[]>;
+  /** A cached help-sleep item started, moved just before segment `index`: its voice's onset against its start. */
+  cachedStartOnset(id: number, index: number, threshold?: number): Promise<number | null>;
+  ring: {
+    startCallSequence(): Promise<void>;
+    disposeCallSequence(): void;
+    resetCallSequence(): void;
+    callSequence(): DebugRingState;
+    startAlarm(): Promise<void>;
+    disposeAlarm(): void;
+    alarm(): DebugRingState;
+    clearBells(): Promise<void>;
+    storeBell(text: string): Promise<string>;
+  };
+  iosEvent(name: string, params?: Record<string, unknown>): void;
+  setMorningCall(
+    hour: number,
+    minute: number,
+  ): { stored: Record<string, unknown> | null; isSet: boolean };
+  morningCall(): { stored: Record<string, unknown> | null; isSet: boolean };
+}
+
 export interface DebugMakeSound {
   /** What `VosPlugin.executePermissionGoto` was asked for, in order. */
   readonly permissionGotos: readonly string[];
@@ -350,6 +419,7 @@ export interface DebugHandle {
   globalPlayer: DebugGlobalPlayer;
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;
+  wakeup: DebugWakeup;
   phoneCall: DebugPhoneCall;
   /** Messaging as the home screen drives it. */
   im: {

@@ -25,6 +25,7 @@ import { audioDebugHandle } from './audioDebugHandle';
 import { globalPlayerDebugHandle } from './globalPlayerDebugHandle';
 import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
+import { wakeupDebugHandle } from './wakeupDebugHandle';
 import { makeSoundDebugHandle } from './makeSoundDebugHandle';
 import { phoneCallDebugHandle } from './phoneCallDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
@@ -111,6 +112,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     globalPlayer: globalPlayerDebugHandle(),
     chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
+    wakeup: wakeupDebugHandle(),
     phoneCall: phoneCallDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (

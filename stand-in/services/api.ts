@@ -10,6 +10,7 @@ import { imApiRoutes } from './im.ts';
 import { chatRoutes } from './chat.ts';
 import { pushApiRoutes } from './push.ts';
 import { voiceApiRoutes } from './voices.ts';
+import { nightApiRoutes } from './night.ts';
 import { makeRoutes } from './make.ts';
 
 /** Headers the app puts on every request. */
@@ -90,6 +91,7 @@ export function apiRoutes(ctx: StandInContext): Hono {
   api.route('/', mediaApiRoutes(ctx));
   api.route('/', chatRoutes(ctx));
   api.route('/', voiceApiRoutes(ctx));
+  api.route('/', nightApiRoutes(ctx));
   api.route('/', makeRoutes(ctx));
 
   api.all('*', (c) => fail(c, 404, `no such endpoint: ${c.req.method} ${c.req.path}`, 404));

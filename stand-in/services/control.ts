@@ -12,6 +12,7 @@ import { phoneCallControlRoutes } from './phoneCall.ts';
 import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
+import { nightControlRoutes } from './night.ts';
 import { setMakeSeeds } from './make.ts';
 
 const COMPOSE_MODES: readonly string[] = ['ok', 'fail', 'hang', 'hold', 'status', 'redirect'];
@@ -32,6 +33,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.route('/im', imControlRoutes(ctx));
   control.route('/push', pushControlRoutes(ctx));
   control.route('/voices', voiceControlRoutes(ctx));
+  control.route('/night', nightControlRoutes(ctx));
   control.route('/phone-call', phoneCallControlRoutes(ctx));
 
   control.post('/reset', (c) => {

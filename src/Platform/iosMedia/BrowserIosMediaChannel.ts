@@ -12,6 +12,22 @@ export const NOTIFICATION_OF: Record<Exclude<MediaControl, 'seekto'>, string> = 
 
 type Listener = (message: unknown) => void;
 
+/** The wire name of the end event's parameter that says whether playback may simply go on. */
+export const SHOULD_RESUME_PARAM = 'AVAudioSessionInterruptionOptionShouldResume';
+
+/**
+ * Calls back when the page turns visible while the audio context is not running: the
+ * interruption ended without the context saying so, and the session needs activating.
+ */
+function visibleWhileStopped(listener: () => void): () => void {
+  const onChange = () => {
+    if (document.visibilityState !== 'visible') return;
+    if (AudioOutput.instance().context.state !== 'running') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
 /**
  * The now-playing centre as the browser's media session: metadata, position and length,
  * and the system controls sent back as the native side's event messages. An interrupted
@@ -26,6 +42,7 @@ export class BrowserIosMediaChannel implements IosMediaChannel {
     private readonly interruptions: (listener: (begin: boolean) => void) => () => void = (
       listener,
     ) => AudioOutput.instance().onInterruption(listener),
+    private readonly resumedStopped: (listener: () => void) => () => void = visibleWhileStopped,
   ) {}
 
   updateMPInfoCenter(info: IosNowPlayingInfo): Promise<unknown> {
@@ -57,12 +74,19 @@ export class BrowserIosMediaChannel implements IosMediaChannel {
 
   listen(onMessage: Listener, _onError: (error: unknown) => void): () => void {
     this.listeners.add(onMessage);
-    this.stopInterruptions ??= this.interruptions((begin) =>
-      this.send(
-        begin ? 'AVAudioSessionInterruptionTypeBegan' : 'AVAudioSessionInterruptionTypeEnded',
-        {},
-      ),
-    );
+    if (!this.stopInterruptions) {
+      const stopEnds = this.interruptions((begin) => {
+        if (begin) this.send('AVAudioSessionInterruptionTypeBegan', {});
+        else this.send('AVAudioSessionInterruptionTypeEnded', { [SHOULD_RESUME_PARAM]: true });
+      });
+      const stopVisible = this.resumedStopped(() =>
+        this.send('AVAudioSessionInterruptionTypeEnded', { [SHOULD_RESUME_PARAM]: false }),
+      );
+      this.stopInterruptions = () => {
+        stopEnds();
+        stopVisible();
+      };
+    }
     return () => {
       this.listeners.delete(onMessage);
       if (this.listeners.size > 0) return;

@@ -1,0 +1,2 @@
+/** Which looper picks the programme's items. */
+export type WakeupPlayerLoopMode = 'helpSleep' | 'sleep' | 'wakeUp';

@@ -1,0 +1,353 @@
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
+import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
+import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
+import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
+import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlayer/ComposedSegments';
+import {
+  errorText,
+  isFatalLoadError,
+  loadPausedTrack,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { eventBus } from '../../Components/EventCenter/EventBus';
+import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
+import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
+import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
+import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
+import { WakeupBasePlayer, type Position } from './WakeupBasePlayer';
+import { WakeUpUnitBGMPlayer } from './WakeUpUnitBGMPlayer';
+import { wakeupTracks } from './wakeupTracks';
+
+const TAG = 'WakeUpBreathPlayer';
+/** Sleep music plays low: a tenth of the user's music level (times the platform factor). */
+const SLEEP_VOLUME = 0.1;
+
+/** Plays a sleep item: its music alone, quietly, with the wave following the music. */
+export class WakeUpBreathPlayer extends WakeupBasePlayer {
+  readonly waveConfigs: CustomWaveConfig[] = wakeupTracks.initCustomWaveConfig();
+  readonly waveHelper = new GlobalPlayerWaveHelper();
+  bgmPlayer: WakeUpUnitBGMPlayer | null = null;
+  bgmPlayerStarted = false;
+  bgmPlayerCompleted = false;
+  readonly waveProgressMap = new Map<string, GlobalPlayerWaveProgress>();
+  pausedPosition: Position | null = null;
+  private cachedDuration: Position | null = null;
+  restorePosition: Position | null = null;
+  readonly composeMap = new Map<number, MessageCompose>();
+  bgmLocalPath: string | null = null;
+  bgmUrl: string | null = null;
+  isDataLoaded = false;
+  isDisposed = false;
+  private _isDataInitiating = false;
+  private cancelDeviceEvents: (() => void) | null = null;
+  private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
+  private readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    this.onWaveTick(),
+  );
+
+  get isDataInitiating(): boolean {
+    return this._isDataInitiating;
+  }
+  set isDataInitiating(value: boolean) {
+    this._isDataInitiating = value;
+    this.playerStateChanged();
+  }
+
+  prepare(callback: () => void, position: Position): Promise<void> {
+    setTimeout(() => void this.loadData(callback, position), 0);
+    this.cancelDeviceEvents?.();
+    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
+      setTimeout(() => void this.onAudioDeviceChanged(), 0);
+    });
+    return Promise.resolve();
+  }
+
+  private async loadData(callback: () => void, position: Position): Promise<void> {
+    // The reload after the item's end belongs to a player the engine has already let go.
+    if (this.isDisposed) return;
+    if (!(await this.analyseData()) || this.isDisposed) return;
+    this.isDataLoaded = false;
+    if (this.bgmLocalPath === null) return;
+    await this.loadBgm(
+      this.bgmLocalPath,
+      () => {
+        this.isDataLoaded = true;
+        this.loading = false;
+        callback();
+      },
+      position,
+    );
+  }
+
+  /** The item and its music file, from the stored row or a download; false when it cannot play. */
+  async analyseData(): Promise<boolean> {
+    this.isDataInitiating = true;
+    const item = this.host.listManager.sleepModel.findTarget(this.msgId);
+    if (!item) {
+      void VosToast.show('找不到目标音源');
+      this.handleDataLoadingError(null);
+      return false;
+    }
+    this.title = item.title ?? '';
+    this.bgmUrl = item.bgmUrl;
+    // A sleep item has no segments: only its music row can serve.
+    const usable = await readUsableRows(this.msgId, this.listType, [], () => this.isDisposed);
+    const music = usable.get(BGM_ST);
+    if (music) this.composeMap.set(BGM_ST, music);
+    if (this.isDisposed) return false;
+    const kept = this.composeMap.get(BGM_ST);
+    if (kept) this.bgmLocalPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
+    if (this.bgmLocalPath === null && !(await this.fetchBgm())) return false;
+    this.isDataInitiating = false;
+    return true;
+  }
+
+  private async fetchBgm(): Promise<boolean> {
+    const url = this.bgmUrl ?? '';
+    try {
+      if (url === '') throw new Error('the item has no music link');
+      this.bgmLocalPath = await DownloadUtils.instance().getSingleFile(url);
+    } catch (error) {
+      return this.failLoading('音频下载失败', error);
+    }
+    try {
+      const row = await saveMusicRow({
+        msgId: this.msgId,
+        typeId: this.listType,
+        title: this.title,
+        bgmUrl: url,
+        bgmLocalPath: this.bgmLocalPath,
+      });
+      this.composeMap.set(BGM_ST, row);
+    } catch (error) {
+      return this.failLoading('保存数据库失败', error);
+    }
+    return true;
+  }
+
+  private failLoading(toast: string, error: unknown): false {
+    if (this.isDisposed) return false;
+    this.isDataInitiating = false;
+    void VosToast.show(toast);
+    LogUtils.printLog(`${TAG} ${toast}: ${errorText(error)}`);
+    this.handleDataLoadingError(error);
+    return false;
+  }
+
+  handleDataLoadingError(error: unknown): void {
+    if (error !== null && errorText(error).includes('Failed host lookup')) {
+      void VosToast.show('请连接网络后重新尝试');
+    }
+    if (!this.isDisposed) this.host.onPhoneCallStart();
+  }
+
+  private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
+    this.loading = true;
+    this.releaseBgm(false);
+    const player = wakeupTracks.newMusic();
+    this.bgmPlayer = player;
+    let failure: unknown = null;
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      () => !this.isDisposed && this.bgmPlayer === player,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => (failure = error),
+    );
+    if (loaded) {
+      void player.setVolume(SLEEP_VOLUME);
+      this.loadWaveform(path);
+      return onLoaded();
+    }
+    if (failure === null) return;
+    if (this.bgmPlayer === player) this.bgmPlayer = null;
+    if (this.isDisposed || !isFatalLoadError(TAG, failure)) return;
+    this.host.onPhoneCallStart();
+  }
+
+  private bgmPlayerStateChanged(state: AudioProcessingState): void {
+    if (state === AudioProcessingState.ready) {
+      this.bgmPlayerCompleted = false;
+      if (!this.bgmPlayerStarted) {
+        this.bgmPlayerStarted = true;
+        this.loading = false;
+      }
+    } else if (state === AudioProcessingState.completed) {
+      this.waveTimer.stop();
+      this.resetWave();
+      this.bgmPlayerCompleted = true;
+      this.progressTimer.stop();
+      this.releaseBgm(true);
+      this.pausedPosition = null;
+      this.checkMusicEnd();
+    }
+  }
+
+  private checkMusicEnd(): void {
+    if (!this.bgmPlayerCompleted) return;
+    this.playing = false;
+    void this.prepare(() => undefined, 0);
+    this.audioPlayerCompletedCallback();
+  }
+
+  override play(): Promise<void> {
+    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
+    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    const start = () => {
+      void this.bgmPlayer?.play();
+      this.startWaveTimer();
+      this.playing = true;
+      this.progressTimer.start();
+    };
+    if (!this.bgmPlayer) {
+      if (this.bgmLocalPath !== null) {
+        const position = this.restorePosition ?? this.pausedPosition ?? 0;
+        void this.loadBgm(this.bgmLocalPath, start, position);
+      }
+    } else {
+      start();
+    }
+    this.pausedPosition = null;
+    this.restorePosition = null;
+    this.playing = true;
+    this.progressTimer.start();
+    return Promise.resolve();
+  }
+
+  override async pause(): Promise<void> {
+    if (this.loading) return;
+    this.progressTimer.stop();
+    this.waveTimer.stop();
+    const bgm = this.bgmPlayer;
+    if (bgm) {
+      await bgm.pause();
+      this.pausedPosition = await bgm.getPosition();
+    }
+    this.playing = false;
+  }
+
+  override stop(): Promise<void> {
+    void super.stop();
+    this.progressTimer.stop();
+    this.waveTimer.stop();
+    void this.bgmPlayer?.stop();
+    return Promise.resolve();
+  }
+
+  override dispose(): Promise<void> {
+    this.isDisposed = true;
+    this.waveTimer.stop();
+    this.progressTimer.stop();
+    this.cancelDeviceEvents?.();
+    this.cancelDeviceEvents = null;
+    this.releaseBgm(true);
+    return super.dispose();
+  }
+
+  override seek(position: Position): Promise<void> {
+    this.resetWave();
+    if (!this.playing) {
+      this.pausedPosition = position;
+      if (this.restorePosition !== null) this.restorePosition = position;
+    }
+    if (!this.bgmPlayer) {
+      if (this.playing) void this.play();
+    } else {
+      void this.bgmPlayer.seek(position);
+    }
+    this.playerStateChanged();
+    return Promise.resolve();
+  }
+
+  override async getDuration(): Promise<Position | null> {
+    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
+    if (duration === null) return this.cachedDuration;
+    this.cachedDuration ??= duration;
+    return duration;
+  }
+
+  override async getPosition(): Promise<Position | null> {
+    if (this.restorePosition !== null) return this.restorePosition;
+    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
+    return this.pausedPosition;
+  }
+
+  override setNormalVolume(_volume: number): Promise<void> {
+    return this.bgmPlayer?.setVolume(1.0) ?? Promise.resolve();
+  }
+
+  /** A share of the user's level at the requested volume; the platform factor stays out. */
+  override setDecayVolume(volume: number): Promise<void> {
+    const bgm = this.bgmPlayer;
+    if (!bgm) return Promise.resolve();
+    return bgm.setRealVolume(WakeUpUnitBGMPlayer.userVolumn * bgm.volume * volume);
+  }
+
+  override resetWave(): void {
+    this.waveHelper.resetWave(this.waveConfigs);
+    this.audioWaveUpdateCallback(this.waveConfigs, this);
+  }
+
+  private releaseBgm(stopFirst: boolean): void {
+    const bgm = this.bgmPlayer;
+    if (!bgm) return;
+    this.bgmPlayer = null;
+    if (stopFirst) void bgm.stop();
+    else if (bgm.playing) void bgm.pause();
+    void bgm.dispose();
+  }
+
+  private async onAudioDeviceChanged(): Promise<void> {
+    if (this.isDisposed) return;
+    if (this.pausedPosition !== null && this.restorePosition === null) {
+      this.restorePosition = this.pausedPosition;
+    }
+    await this.pause();
+    if (this.pausedPosition !== null && this.restorePosition === null) {
+      this.restorePosition = this.pausedPosition;
+    }
+    this.releaseBgm(true);
+    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
+  }
+
+  private startWaveTimer(): void {
+    this.waveHelper.frameIndex = 0;
+    this.waveTimer.start();
+  }
+
+  private onWaveTick(): void {
+    this.waveHelper.frameIndex += 1;
+    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    void this.updateWaveData();
+  }
+
+  private async updateWaveData(): Promise<void> {
+    const bgm = this.bgmPlayer;
+    const entry =
+      this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath);
+    if (!bgm || !entry) return;
+    const duration = await bgm.getDuration();
+    const position = await bgm.getPosition();
+    if (this.isDisposed || this.bgmPlayer !== bgm || duration === null) return;
+    if (!entry.waveform || entry.waveform.length === 0) return;
+    this.waveHelper.computeWave(this.waveConfigs, position, entry);
+    this.audioWaveUpdateCallback(this.waveConfigs, this);
+    this.audioWaveformUpdateCallback(entry, position, duration);
+  }
+
+  private loadWaveform(path: string): void {
+    if (this.waveProgressMap.has(path)) return;
+    void this.waveHelper.loadWaveform(
+      path,
+      () => undefined,
+      (error) => LogUtils.printLog(`loadWaveform error = ${errorText(error)}`),
+      (progress) => {
+        if (!this.isDisposed) this.waveProgressMap.set(path, progress);
+      },
+    );
+  }
+}

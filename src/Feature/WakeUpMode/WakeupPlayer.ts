@@ -1,0 +1,723 @@
+import { Mutex } from 'async-mutex';
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import { AIComposer } from '../../Components/AIComposer/AIComposer';
+import { AIComposeType } from '../../Components/AIComposer/AIComposeType';
+import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
+import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
+import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
+import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
+import {
+  BGM_ST,
+  composeRecipe,
+  composeSegment,
+  readUsableRows,
+  saveMusicRow,
+  type ItemRowSource,
+} from '../../Components/ItemPlayer/ComposedSegments';
+import {
+  armVoiceTrack,
+  describe,
+  errorText,
+  isFatalLoadError,
+  loadPausedTrack,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
+import { eventBus } from '../../Components/EventCenter/EventBus';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
+import type { WakeupDataAudioItem } from '../../Data/wakeup/WakeupDataAudioItem';
+import { WakeupPlayerListTypeExtension } from '../../Data/wakeup/WakeupPlayerListType';
+import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
+import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
+import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
+import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
+import { WakeupBasePlayer, type Position } from './WakeupBasePlayer';
+import { WakeUpUnitBGMPlayer } from './WakeUpUnitBGMPlayer';
+import { WakeUpUnitVocalPlayer } from './WakeUpUnitVocalPlayer';
+import { wakeupTracks } from './wakeupTracks';
+
+const TAG = 'WakeupPlayer';
+/** A clip whose waveform keeps failing is given up after this many tries. */
+const WAVE_TRIES = 3;
+
+async function resolved(storedPath: string): Promise<string> {
+  return DownloadUtils.convertToRelativePath(storedPath);
+}
+
+/**
+ * Plays a help-sleep or wake-up item: its music, and over it the composed voice of the
+ * segment the music has reached. Segments are composed on demand from the play position on;
+ * a segment the music reaches uncomposed holds the music until its voice is stored.
+ */
+export class WakeupPlayer extends WakeupBasePlayer {
+  /** One composition (request, download, row) at a time across good-night items. */
+  static readonly composeLock = new Mutex();
+  /** One choice of the next waveform to extract at a time. */
+  static readonly fetchWaveLock = new Mutex();
+
+  readonly waveConfigs: CustomWaveConfig[] = wakeupTracks.initCustomWaveConfig();
+  readonly waveHelper = new GlobalPlayerWaveHelper();
+  bgmPlayer: WakeUpUnitBGMPlayer | null = null;
+  audioPlayer: WakeUpUnitVocalPlayer | null = null;
+  bgmPlayerStarted = false;
+  bgmPlayerCompleted = false;
+  audioPlayerCompleted = false;
+  pausedPosition: Position | null = null;
+  private cachedDuration: Position | null = null;
+  restorePosition: Position | null = null;
+  rawAudioList: RawAudioConf[] = [];
+  isDataLoaded = false;
+  currentRawAudio: RawAudioConf | null = null;
+  readonly audioDurationMap = new Map<string, number>();
+  readonly composeMap = new Map<number, MessageCompose>();
+  bgmLocalPath: string | null = null;
+  bgmUrl: string | null = null;
+  isComposing = false;
+  isFetchingWave = false;
+  readonly waveProgressMap = new Map<number, GlobalPlayerWaveProgress>();
+  private readonly waveFailures = new Map<number, number>();
+  isDisposed = false;
+  audioItem: WakeupDataAudioItem | null = null;
+  private _isDataInitiating = false;
+  private _isInterrupting = false;
+  private cancelDeviceEvents: (() => void) | null = null;
+
+  private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
+  private readonly playbackTimer = new DeferredTicker(100, () => this.paybackTimerCallback());
+  private readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    this.onWaveTimerCallback(),
+  );
+  private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
+    this.decayWaveData(),
+  );
+
+  get isDataInitiating(): boolean {
+    return this._isDataInitiating;
+  }
+  set isDataInitiating(value: boolean) {
+    this._isDataInitiating = value;
+    this.playerStateChanged();
+  }
+
+  /** The music is held because the segment under the position has no voice yet. */
+  get isInterrupting(): boolean {
+    return this._isInterrupting;
+  }
+  set isInterrupting(value: boolean) {
+    this._isInterrupting = value;
+    this.playerStateChanged();
+  }
+
+  prepare(callback: () => void, position: Position): Promise<void> {
+    setTimeout(() => void this.loadData(callback, position), 0);
+    this.cancelDeviceEvents?.();
+    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
+      setTimeout(() => void this.onAudioDeviceChanged(), 0);
+    });
+    return Promise.resolve();
+  }
+
+  private async loadData(callback: () => void, position: Position): Promise<void> {
+    if (this.isDisposed) return;
+    await this.analyseData();
+    if (this.isDisposed) return;
+    this.isDataLoaded = false;
+    const path = this.bgmLocalPath;
+    if (path === null) return;
+    await this.loadBgm(
+      path,
+      () => {
+        this.isDataLoaded = true;
+        this.loading = false;
+        callback();
+        void this.initCompose();
+        void this.initFetchWave();
+      },
+      position,
+    );
+  }
+
+  /** The item, its usable stored rows and its music file. */
+  async analyseData(): Promise<void> {
+    this.isDataInitiating = true;
+    try {
+      const type = WakeupPlayerListTypeExtension.fromInt(this.listType);
+      const lists = this.host.listManager;
+      const item =
+        type === 'helpSleep' || type === 'wakeUp'
+          ? lists.modelOf(type).findTarget(this.msgId)
+          : null;
+      if (!item) {
+        void VosToast.show('找不到目标音频文件');
+        this.handleDataLoadingError(null);
+        return;
+      }
+      this.audioItem = item;
+      this.title = item.title ?? '';
+      this.bgmUrl = item.bgmUrl;
+      this.rawAudioList = (item.rawAudioConf ?? []).flatMap((segment) =>
+        segment.st === null || segment.path === null
+          ? []
+          : [{ st: segment.st, path: segment.path }],
+      );
+      LogUtils.printLog(`${TAG} rawAudioList = ${describe(this.rawAudioList)}`);
+      if (this.rawAudioList.length === 0) {
+        void VosToast.show('目标数据错误');
+        this.handleDataLoadingError(null);
+        return;
+      }
+      await this.readCachedRows();
+      if (this.isDisposed) return;
+      if (this.bgmLocalPath === null) await this.fetchBgm();
+    } finally {
+      if (!this.isDisposed) this.isDataInitiating = false;
+    }
+  }
+
+  /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
+  private async readCachedRows(): Promise<void> {
+    const usable = await readUsableRows(
+      this.msgId,
+      this.listType,
+      this.rawAudioList,
+      () => this.isDisposed,
+    );
+    for (const [st, row] of usable) this.composeMap.set(st, row);
+    const kept = this.composeMap.get(BGM_ST);
+    if (kept) this.bgmLocalPath = await resolved(kept.bgmLocalPath);
+  }
+
+  /** What this item's stored rows say of it. */
+  private rowSource(): ItemRowSource {
+    return {
+      msgId: this.msgId,
+      typeId: this.listType,
+      title: this.title,
+      bgmUrl: this.bgmUrl ?? '',
+      bgmLocalPath: this.bgmLocalPath ?? '',
+    };
+  }
+
+  private async fetchBgm(): Promise<void> {
+    const url = this.bgmUrl ?? '';
+    try {
+      if (url === '') throw new Error('the item has no music link');
+      this.bgmLocalPath = await DownloadUtils.instance().getSingleFile(url);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.isDataInitiating = false;
+      void VosToast.show('音频下载失败');
+      LogUtils.printLog(`${TAG} Download bgm file error: ${errorText(error)}`);
+      this.handleDataLoadingError(error);
+      return;
+    }
+    if (this.isDisposed) return;
+    try {
+      const row = await saveMusicRow(this.rowSource());
+      this.composeMap.set(BGM_ST, row);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.isDataInitiating = false;
+      void VosToast.show('保存数据库失败');
+      LogUtils.printLog(`${TAG} save bgm row error: ${errorText(error)}`);
+      this.handleDataLoadingError(error);
+    }
+  }
+
+  /** The item cannot be played: the engine quits, which disposes this player. */
+  handleDataLoadingError(error: unknown): void {
+    if (error !== null && errorText(error).includes('Failed host lookup')) {
+      void VosToast.show('请连接网络后重新尝试');
+    }
+    if (!this.isDisposed) this.host.onPhoneCallStart();
+  }
+
+  /** An engine failure on a track: quiet for an interrupted load, else the engine quits. */
+  private onTrackError(error: unknown): void {
+    if (this.isDisposed || !isFatalLoadError(TAG, error)) return;
+    this.host.onPhoneCallStart();
+  }
+
+  private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
+    this.loading = true;
+    this.releaseBgm(false);
+    const player = wakeupTracks.newMusic();
+    this.bgmPlayer = player;
+    let failure: unknown = null;
+    const loaded = await loadPausedTrack(
+      this,
+      player,
+      path,
+      position,
+      () => !this.isDisposed && this.bgmPlayer === player,
+      (state) => this.bgmPlayerStateChanged(state),
+      (error) => (failure = error),
+    );
+    if (loaded) return onLoaded();
+    if (failure === null) return;
+    if (this.bgmPlayer === player) this.bgmPlayer = null;
+    this.onTrackError(failure);
+  }
+
+  private bgmPlayerStateChanged(state: AudioProcessingState): void {
+    this.loading = state === AudioProcessingState.buffering;
+    if (state === AudioProcessingState.ready) {
+      this.bgmPlayerCompleted = false;
+      if (!this.bgmPlayerStarted) {
+        this.bgmPlayerStarted = true;
+        this.playbackTimer.start();
+        this.loading = false;
+      }
+    } else if (state === AudioProcessingState.completed) {
+      this.bgmPlayerCompleted = true;
+      this.playbackTimer.stop();
+      this.progressTimer.stop();
+      this.releaseBgm(true);
+      this.pausedPosition = null;
+      this.checkMusicEnd();
+    }
+  }
+
+  /** The item ends with its music, whatever its voice is doing. */
+  private checkMusicEnd(): void {
+    if (!this.bgmPlayerCompleted) return;
+    this.playing = false;
+    void this.prepare(() => undefined, 0);
+    this.audioPlayerCompletedCallback();
+  }
+
+  override play(): Promise<void> {
+    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
+    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    const bgm = this.bgmPlayer;
+    if (!bgm) {
+      const position = this.restorePosition ?? this.pausedPosition ?? 0;
+      if (this.bgmLocalPath !== null) {
+        void this.loadBgm(
+          this.bgmLocalPath,
+          () => {
+            if (!this.playing) return;
+            void this.bgmPlayer?.play();
+            this.progressTimer.start();
+            this.playbackTimer.start();
+            void this.initCompose();
+          },
+          position,
+        );
+      }
+    } else {
+      void bgm.play();
+      this.progressTimer.start();
+      this.playbackTimer.start();
+    }
+    this.pausedPosition = null;
+    this.restorePosition = null;
+    this.playing = true;
+    if (bgm) void this.initCompose();
+    return Promise.resolve();
+  }
+
+  override async pause(): Promise<void> {
+    this.progressTimer.stop();
+    this.playbackTimer.stop();
+    this.waveTimer.stop();
+    const bgm = this.bgmPlayer;
+    if (bgm) {
+      await bgm.pause();
+      this.pausedPosition = await bgm.getPosition();
+    }
+    void this.audioPlayer?.pause();
+    this.playing = false;
+    this.currentRawAudio = null;
+  }
+
+  override seek(position: Position): Promise<void> {
+    this.resetWave();
+    if (!this.playing) {
+      this.pausedPosition = position;
+      if (this.restorePosition !== null) this.restorePosition = position;
+    }
+    this.releaseVoice();
+    this.currentRawAudio = null;
+    if (this.bgmPlayer) void this.bgmPlayer.seek(position);
+    else if (this.playing) void this.play();
+    this.playerStateChanged();
+    return Promise.resolve();
+  }
+
+  override async getPosition(): Promise<Position | null> {
+    if (this.restorePosition !== null) return this.restorePosition;
+    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
+    return this.pausedPosition;
+  }
+
+  override async getDuration(): Promise<Position | null> {
+    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
+    if (duration === null) return this.cachedDuration;
+    this.cachedDuration ??= duration;
+    return duration;
+  }
+
+  override setNormalVolume(_volume: number): Promise<void> {
+    void this.bgmPlayer?.setVolume(1.0);
+    void this.audioPlayer?.setVolume(1.0);
+    return Promise.resolve();
+  }
+
+  /** A fade is a share of each unit's normal level, so it starts where the item already is. */
+  override setDecayVolume(volume: number): Promise<void> {
+    const bgm = this.bgmPlayer;
+    void bgm?.setRealVolume(bgm.volume * bgm.factor * volume * userVolumnOf('bgm'));
+    void this.audioPlayer?.setRealVolume(volume * userVolumnOf('vocal'));
+    return Promise.resolve();
+  }
+
+  override stop(): Promise<void> {
+    void super.stop();
+    this.stopTimers();
+    this.releaseBgm(true);
+    this.releaseVoice();
+    this.currentRawAudio = null;
+    return Promise.resolve();
+  }
+
+  override dispose(): Promise<void> {
+    this.isDisposed = true;
+    this.stopTimers();
+    this.cancelDeviceEvents?.();
+    this.cancelDeviceEvents = null;
+    this.releaseBgm(true);
+    this.releaseVoice();
+    return super.dispose();
+  }
+
+  private stopTimers(): void {
+    this.playbackTimer.stop();
+    this.progressTimer.stop();
+    this.waveTimer.stop();
+    this.decayWaveTimer.stop();
+  }
+
+  private releaseBgm(stopFirst: boolean): void {
+    const bgm = this.bgmPlayer;
+    if (!bgm) return;
+    this.bgmPlayer = null;
+    if (stopFirst) void bgm.stop();
+    else if (bgm.playing) void bgm.pause();
+    void bgm.dispose();
+  }
+
+  private releaseVoice(): void {
+    const voice = this.audioPlayer;
+    if (!voice) return;
+    this.audioPlayer = null;
+    void voice.stop();
+    void voice.dispose();
+  }
+
+  private paybackTimerCallback(): void {
+    if (!this.playing) {
+      this.playbackTimer.stop();
+      return;
+    }
+    if (this.rawAudioList.length > 0) void this.changeToNextTrack();
+  }
+
+  /** Loads the voice of the segment the music has reached, at the music's offset into it. */
+  private async changeToNextTrack(): Promise<void> {
+    const bgm = this.bgmPlayer;
+    if (!bgm) return;
+    const position = Math.trunc(await bgm.getPosition());
+    if (this.isDisposed || !this.playing || this.bgmPlayer !== bgm) return;
+    const step = SegmentQueue.switchAt(
+      this.rawAudioList,
+      position,
+      this.currentRawAudio,
+      this.composeMap,
+      (storedPath) => this.audioDurationMap.get(storedPath),
+    );
+    if (step.kind === 'stay') return;
+    if (step.kind === 'hold') {
+      this.isInterrupting = true;
+      this.playbackTimer.stop();
+      void bgm.pause();
+      void this.initCompose();
+      return;
+    }
+    this.currentRawAudio = step.target;
+    if (step.kind === 'played') return;
+    void this.loadAudio(
+      step.row.rawAudioLocalPath,
+      () => {
+        if (!this.playing) return;
+        void this.audioPlayer?.play();
+        this.startWaveTimer();
+      },
+      step.offset,
+    );
+  }
+
+  private async loadAudio(storedPath: string, onReady: () => void, offset: Position) {
+    const path = await resolved(storedPath);
+    if (this.isDisposed) return;
+    this.releaseVoice();
+    const player = wakeupTracks.newVoice();
+    this.audioPlayer = player;
+    let duration: number | null;
+    try {
+      duration = await player.setFilePath(path);
+    } catch (error) {
+      if (this.audioPlayer === player) this.audioPlayer = null;
+      void player.dispose();
+      this.onTrackError(error);
+      return;
+    }
+    // A pause, seek or dispose came while the file loaded: this voice is no longer wanted.
+    if (this.isDisposed || this.audioPlayer !== player || !this.playing) {
+      if (this.audioPlayer === player) this.audioPlayer = null;
+      void player.dispose();
+      return;
+    }
+    if (duration !== null) {
+      this.audioDurationMap.set(storedPath, duration);
+      if (offset >= duration) {
+        this.releaseVoice();
+        this.currentRawAudio = null;
+        onReady();
+        return;
+      }
+    }
+    this.audioPlayerCompleted = false;
+    armVoiceTrack(
+      this,
+      player,
+      offset,
+      () => this.audioPlayer === player,
+      (state) => this.audioPlayerStateChanged(state),
+    );
+    void this.initFetchWave();
+    onReady();
+  }
+
+  private audioPlayerStateChanged(state: AudioProcessingState): void {
+    if (state !== AudioProcessingState.completed) return;
+    this.waveTimer.stop();
+    this.audioPlayerCompleted = true;
+    this.resetWave();
+    this.startDecayWaveTimer();
+    this.releaseVoice();
+    this.currentRawAudio = null;
+    this.checkMusicEnd();
+  }
+
+  private async onAudioDeviceChanged(): Promise<void> {
+    if (this.isDisposed) return;
+    if (this.pausedPosition !== null && this.restorePosition === null) {
+      this.restorePosition = this.pausedPosition;
+    }
+    await this.pause();
+    if (this.pausedPosition !== null && this.restorePosition === null) {
+      this.restorePosition = this.pausedPosition;
+    }
+    this.releaseBgm(true);
+    this.releaseVoice();
+    this.currentRawAudio = null;
+    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
+  }
+
+  /** One compose pass: the first missing segment from the position on; chains while work remains. */
+  async initCompose(): Promise<void> {
+    if (this.isDisposed || this.isComposing || !this.playing) return;
+    this.isComposing = true;
+    let row: MessageCompose | null = null;
+    try {
+      const position = (await this.getPosition()) ?? 0;
+      if (this.isDisposed) return;
+      row = await this.startCompose(position);
+    } catch (error) {
+      LogUtils.printLog(`${TAG} compose pass error: ${errorText(error)}`);
+    } finally {
+      this.isComposing = false;
+    }
+    if (this.isDisposed || !row) return;
+    if (this.isInterrupting) {
+      this.isInterrupting = false;
+      if (this.playing) {
+        this.playbackTimer.start();
+        void this.bgmPlayer?.play();
+      }
+    }
+    await this.getPosition();
+    if (this.isDisposed) return;
+    if (this.rawAudioList.some((segment) => !this.composeMap.has(segment.st))) {
+      void this.initCompose();
+    }
+  }
+
+  private startCompose(position: Position): Promise<MessageCompose | null> {
+    return WakeupPlayer.composeLock.runExclusive(async () => {
+      const unfinished = this.rawAudioList.filter((s) => !this.composeMap.has(s.st));
+      const queue = SegmentQueue.orderedQueue(position, unfinished);
+      LogUtils.printLog(`${TAG} toComposeQueue: ${describe(queue)}`);
+      const first = queue[0];
+      return first && !this.isDisposed ? this.composeTarget(first) : null;
+    });
+  }
+
+  private async composeTarget(segment: RawAudioConf): Promise<MessageCompose | null> {
+    const cached = this.composeMap.get(segment.st);
+    if (cached) return cached;
+    const outcome = await composeSegment(TAG, this.rowSource(), segment, (path) =>
+      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
+        isSong: this.audioItem?.isSong ?? false,
+      }),
+    );
+    if ('failure' in outcome) {
+      const { toast, log, error } = outcome.failure;
+      LogUtils.printLog(`${log}${errorText(error)}`);
+      this.onComposeFailure(toast, error);
+      return null;
+    }
+    this.composeMap.set(segment.st, outcome.row);
+    void this.initFetchWave();
+    return outcome.row;
+  }
+
+  private onComposeFailure(toast: string, error: unknown): void {
+    if (this.isDisposed) return;
+    void VosToast.show(toast);
+    this.handleAiComposeError(error);
+  }
+
+  handleAiComposeError(error: unknown): void {
+    if (errorText(error).includes('Failed host lookup')) {
+      void VosToast.show('请连接网络后重新尝试');
+    }
+    void this.pause();
+  }
+
+  /** One waveform pass: starts the extraction of the first composed segment without one. */
+  async initFetchWave(): Promise<void> {
+    if (this.isDisposed || this.isFetchingWave) return;
+    this.isFetchingWave = true;
+    try {
+      const position = (await this.getPosition()) ?? 0;
+      if (this.isDisposed) return;
+      await new Promise<void>((resolve, reject) => {
+        this.startFetchWave(once(resolve), position).catch(reject);
+      });
+    } catch (error) {
+      LogUtils.printLog(`${TAG} wave pass error: ${errorText(error)}`);
+    } finally {
+      this.isFetchingWave = false;
+    }
+    await this.getPosition();
+    if (this.isDisposed) return;
+    if (this.waveQueueSource().length > 0) void this.initFetchWave();
+  }
+
+  private waveQueueSource(): RawAudioConf[] {
+    return this.rawAudioList.filter(
+      (s) =>
+        this.composeMap.has(s.st) &&
+        !this.waveProgressMap.has(s.st) &&
+        (this.waveFailures.get(s.st) ?? 0) < WAVE_TRIES,
+    );
+  }
+
+  private startFetchWave(done: () => void, position: Position): Promise<void> {
+    return WakeupPlayer.fetchWaveLock.runExclusive(async () => {
+      const queue = SegmentQueue.orderedQueue(position, this.waveQueueSource());
+      const first = queue[0];
+      if (!first) {
+        done();
+        return;
+      }
+      await this.fetchWaveTarget(first, done);
+    });
+  }
+
+  private async fetchWaveTarget(segment: RawAudioConf, done: () => void): Promise<void> {
+    const row = this.composeMap.get(segment.st);
+    if (!row) {
+      done();
+      return;
+    }
+    const path = await resolved(row.rawAudioLocalPath);
+    await this.waveHelper.loadWaveform(
+      path,
+      done,
+      (error) => {
+        LogUtils.printLog(`${TAG} loadWaveform error = ${errorText(error)}`);
+        this.waveFailures.set(segment.st, (this.waveFailures.get(segment.st) ?? 0) + 1);
+        done();
+      },
+      (progress) => {
+        if (this.isDisposed) return done();
+        this.waveProgressMap.set(segment.st, progress);
+        if (progress.progress >= 1) done();
+      },
+    );
+  }
+
+  private startWaveTimer(): void {
+    this.waveHelper.frameIndex = 0;
+    this.waveTimer.start();
+  }
+
+  private onWaveTimerCallback(): void {
+    this.waveHelper.frameIndex += 1;
+    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    void this.updateWaveData();
+  }
+
+  private async updateWaveData(): Promise<void> {
+    const voice = this.audioPlayer;
+    const current = this.currentRawAudio;
+    const progress = current ? this.waveProgressMap.get(current.st) : undefined;
+    if (!voice || !progress) return;
+    const duration = await voice.getDuration();
+    const position = await voice.getPosition();
+    if (this.isDisposed || this.audioPlayer !== voice || duration === null) return;
+    if (!progress.waveform || progress.waveform.length === 0) return;
+    this.waveHelper.computeWave(this.waveConfigs, position, progress);
+    this.audioWaveUpdateCallback(this.waveConfigs, this);
+    this.audioWaveformUpdateCallback(progress, position, duration);
+  }
+
+  private startDecayWaveTimer(): void {
+    this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
+    this.decayWaveTimer.start();
+  }
+
+  private decayWaveData(): void {
+    this.waveHelper.decayCountdown -= 1;
+    if (this.waveHelper.decayCountdown > 0) {
+      this.waveHelper.computeDecayWave(this.waveConfigs);
+      this.audioWaveUpdateCallback(this.waveConfigs, this);
+      return;
+    }
+    this.waveHelper.decayCountdown = 0;
+    this.decayWaveTimer.stop();
+    this.resetWave();
+  }
+
+  override resetWave(): void {
+    this.waveHelper.resetWave(this.waveConfigs);
+    this.audioWaveUpdateCallback(this.waveConfigs, this);
+  }
+}
+
+function userVolumnOf(unit: 'bgm' | 'vocal'): number {
+  return unit === 'bgm' ? WakeUpUnitBGMPlayer.userVolumn : WakeUpUnitVocalPlayer.userVolumn;
+}
+
+function once(callback: () => void): () => void {
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+}
