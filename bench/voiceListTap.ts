@@ -12,7 +12,12 @@ const SIGN_IN = `(async () => {
   await vos.userData().checkUInfo();
   vos.router().push('/chat_main');
 })()`;
-const PLAYING = `window.__vos.globalPlayer.player()?.playing === true`;
+const playing = () =>
+  (
+    window as unknown as {
+      __vos: { globalPlayer: { player(): { playing: boolean } | null } };
+    }
+  ).__vos.globalPlayer.player()?.playing === true;
 
 /**
  * From a tap on a morning-call row whose voice mail is stored on the device to its first
@@ -29,7 +34,7 @@ export async function measureVoiceListTap(runs: number): Promise<number[]> {
     await page.locator(ROW).waitFor();
     // The first play fetches the mail's files and stores them.
     await page.locator(ROW).click();
-    await page.waitForFunction(PLAYING, undefined, { timeout: 30_000 });
+    await page.waitForFunction(playing, undefined, { timeout: 30_000 });
     await page.evaluate('window.__vos.globalPlayer.quit()');
     const figures: number[] = [];
     for (let i = 0; i < runs; i++) {

@@ -33,6 +33,8 @@ export interface OpenAppOptions {
   freshInstall?: boolean;
   /** Another browser's user agent, e.g. an Android phone's to get that platform's behaviour. */
   userAgent?: string;
+  /** The browser's time zone, e.g. "Asia/Shanghai"; default: the machine's. */
+  timezoneId?: string;
   /** Runs in every document before the app (to take a browser facility away, say). */
   initScript?: () => void;
   /** What shows that the app has started; default: its first page. */
@@ -85,6 +87,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       hasTouch: true,
       locale: 'zh-CN',
       ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+      ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     });
     if (!opts.freshInstall) {
       await context.addInitScript((store) => {

@@ -117,13 +117,10 @@ describe('a new user from sign-in to the first call', () => {
     await settled(page);
     await screenshot(page, 'make-first-call');
 
-    // The first-call page answers with "接听" once it stands; until then the road ends here.
-    const answer = page.getByText('接听', { exact: true });
-    if ((await answer.count()) > 0) {
-      await answer.first().click();
-      await sounding(page);
-      await at(page, '/main');
-    }
+    // The first call rings; answered, it is heard, and its end leads home.
+    await page.getByText('接听', { exact: true }).first().click();
+    await sounding(page);
+    await at(page, '/main');
 
     await page.reload();
     await at(page, '/main');

@@ -124,7 +124,7 @@ describe('navigation', () => {
       ['rightIn', '/webview?title=Web', null, 300, 'translate3d(100%, 0px, 0px)'],
       ['bottomIn', '/global_player', {}, 300, 'translate3d(0px, 100%, 0px)'],
       ['fadeIn', '/main', null, 150, 'opacity 0'],
-      ['scaleIn', '/phone_call_first', { from: 'test' }, 300, 'scale(0.5)'],
+      ['scaleIn', '/phone_call_first', { path: 'voice.mp3', bgm: 'bgm.mp3' }, 300, 'scale(0.5)'],
       ['platform default', '/test', null, 300, 'scale(0.85)'],
     ])('%s animates in and, reversed, out', async (name, to, extra, duration, from) => {
       const { page } = app;

@@ -174,12 +174,19 @@ describe('good-night engine in Chromium', () => {
     expect(JSON.stringify((await track()).track)).toBe(
       JSON.stringify({ title: '第一次铃声', path: 'assets/audio/callStart.m4a' }),
     );
+    await page.waitForFunction(
+      () => (window.__vos.wakeup.ring.callSequence().duration ?? 0) > 2900,
+    );
     expect((await level(page, RING_MS)).peak).toBeGreaterThan(0.01);
     await page.evaluate(() => window.__vos.clock.advance(300_000));
     await page.waitForFunction(
       () => window.__vos.wakeup.ring.callSequence().track?.title === '第一次空音频',
     );
     expect((await track()).track?.path).toBe('assets/audio/empty_audio_30s.m4a');
+    // The silent track decodes: about 30 s of it.
+    await page.waitForFunction(
+      () => (window.__vos.wakeup.ring.callSequence().duration ?? 0) > 29_000,
+    );
     await page.waitForFunction(() => window.__vos.wakeup.ring.callSequence().playing);
     // The analyser's first window may still hold the ring's last samples.
     await level(page);

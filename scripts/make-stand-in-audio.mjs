@@ -11,20 +11,24 @@ mkdirSync(join(out, 'raw'), { recursive: true });
 
 const ffmpeg = (...args) => execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...args]);
 
-// Quiet two-note pads, 12 s, mono MP3.
-const music = { 'night_pad.mp3': [220, 277.18], 'morning_pad.mp3': [261.63, 329.63] };
-for (const [name, [a, b]] of Object.entries(music)) {
+// Quiet two-note pads, mono MP3: 12 s, and a short one under the placed morning call.
+const music = {
+  'night_pad.mp3': [220, 277.18, 12],
+  'morning_pad.mp3': [261.63, 329.63, 12],
+  'call_pad.mp3': [293.66, 369.99, 5],
+};
+for (const [name, [a, b, seconds]] of Object.entries(music)) {
   ffmpeg(
     '-f',
     'lavfi',
     '-i',
-    `sine=frequency=${a}:duration=12`,
+    `sine=frequency=${a}:duration=${seconds}`,
     '-f',
     'lavfi',
     '-i',
-    `sine=frequency=${b}:duration=12`,
+    `sine=frequency=${b}:duration=${seconds}`,
     '-filter_complex',
-    'amix=inputs=2,volume=0.4,afade=t=in:d=1,afade=t=out:st=11:d=1',
+    `amix=inputs=2,volume=0.4,afade=t=in:d=1,afade=t=out:st=${seconds - 1}:d=1`,
     '-ac',
     '1',
     '-ar',
@@ -62,6 +66,8 @@ const mails = {
   'mail_morning.mp3': 'zao3 shang4 hao3, gai1 qi3 chuang2 le',
   'mail_wake.mp3': 'qi3 chuang2 la, jin1 tian1 tian1 qi4 hen3 hao3',
   'mail_day.mp3': 'xin1 de yi4 tian1, jia1 you2',
+  // The placed morning call's voice.
+  'call_morning.mp3': 'zao3 an1, wo3 lai2 jiao4 ni3 qi3 chuang2 le',
 };
 const tmpMail = join(out, 'mail', 'tmp.wav');
 for (const [name, text] of Object.entries(mails)) {

@@ -135,7 +135,15 @@ export class PushManageUtils {
     platform()
       .push.sendLocalNotification({ id, title, content, fireTime, buildId: 1, extra: {}, badge: 0 })
       .catch(() => undefined);
-    PushManageUtils.state.get().services?.log(`localPushId = ${id}`);
+    const services = PushManageUtils.state.get().services;
+    services?.log(`localPushId = ${id}`);
+    // Never asked for here: without the user's permission the notice is only logged.
+    void PushManageUtils.isNotificationEnabled().then(
+      (enabled) => {
+        if (!enabled) services?.log(`local notification not shown, not allowed: ${title}`);
+      },
+      () => undefined,
+    );
   }
 
   static setAlias(alias: string): Promise<void> {

@@ -252,12 +252,24 @@ export interface DebugChatPlayer {
   };
 }
 
+/** The call screens' side, for the call tests. */
+export interface DebugPhoneCall {
+  /** "CallOver" and "PhoneCallStatusEvent", as they were posted. */
+  events: string[];
+  userCall(): { state: string; inCall: boolean; id: number };
+  /** Composes and stores a safe voice's rows: "ok" or "failed: …". */
+  downloadSafeVoice(id: number): Promise<string>;
+  /** Opens "/phone_callStart_local" over the current page with that safe voice. */
+  openLocalCall(id: number): Promise<void>;
+}
+
 export interface DebugRingState {
   isPlaying: boolean;
   track: { title: string; path: string } | null;
   engineVolume: number | null;
   loaded: boolean;
   playing: boolean;
+  duration: number | null;
 }
 
 export interface DebugWakeupPlayer {
@@ -409,6 +421,7 @@ export interface DebugHandle {
   chat: DebugChat;
   chatPlayer: DebugChatPlayer;
   wakeup: DebugWakeup;
+  phoneCall: DebugPhoneCall;
   /** Messaging as the home screen drives it. */
   im: {
     start(): Promise<string>;

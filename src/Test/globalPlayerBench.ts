@@ -2,8 +2,52 @@ import type { GlobalPlayerListType } from '../Data/global_player/GlobalPlayerLis
 import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPlayer';
 import type { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
-import { insides, probe } from './audioProbe';
+import { insides, positionAt, probe } from './audioProbe';
 import { AudioOutput } from '../Platform/playback/AudioOutput';
+
+/** The voice a segment player holds now, with the music it follows. */
+export interface SegmentView {
+  voice: AudioPlayer;
+  st: number;
+  music: HTMLMediaElement;
+  gain: AudioNode;
+}
+
+/**
+ * Polls `look` until it says the item ended (or `giveUpMs` passed); for every voice it shows,
+ * the music position at that voice's first audible sample minus its segment's start, in ms.
+ */
+export async function followSegmentOnsets(
+  look: () => SegmentView | 'ended' | null,
+  threshold: number,
+  giveUpMs = 40_000,
+): Promise<{ st: number; offsetMs: number }[]> {
+  await AudioOutput.instance().resume();
+  const results: { st: number; offsetMs: number }[] = [];
+  const cleanups: (() => void)[] = [];
+  let watched: AudioPlayer | null = null;
+  await new Promise<void>((resolve) => {
+    const giveUp = performance.now() + giveUpMs;
+    const timer = setInterval(() => {
+      const view = look();
+      if (view === 'ended' || performance.now() > giveUp) {
+        clearInterval(timer);
+        resolve();
+        return;
+      }
+      if (!view || view.voice === watched) return;
+      watched = view.voice;
+      const { st, music } = view;
+      cleanups.push(
+        probe(view.gain, threshold, (at) => {
+          results.push({ st, offsetMs: positionAt(music, at) - st });
+        }),
+      );
+    }, 2);
+  });
+  for (const cleanup of cleanups) cleanup();
+  return results;
+}
 
 /**
  * Plays a (cached) companion item to its end and gives, per segment, the music position at
@@ -15,41 +59,25 @@ export async function segmentOnsets(
   msgId: number,
   threshold = 0.01,
 ): Promise<{ st: number; offsetMs: number }[]> {
-  const context = AudioOutput.instance().context;
-  await AudioOutput.instance().resume();
-  const results: { st: number; offsetMs: number }[] = [];
-  const cleanups: (() => void)[] = [];
   manager.initPlay(listType, msgId);
-  let watched: AudioPlayer | null = null;
-  await new Promise<void>((resolve) => {
-    let item: GlobalCompanionPlayer | null = null;
-    const giveUp = performance.now() + 30_000;
-    const timer = setInterval(() => {
+  let item: GlobalCompanionPlayer | null = null;
+  const results = await followSegmentOnsets(
+    () => {
       const player = manager.player;
       // The end: the music completed, or the loop mode moved on to the next item.
-      const ended = item !== null && (item.bgmPlayerCompleted || player !== item);
-      if (ended || performance.now() > giveUp) {
-        clearInterval(timer);
-        resolve();
-        return;
-      }
-      if (!(player instanceof GlobalCompanionPlayer)) return;
+      if (item !== null && (item.bgmPlayerCompleted || player !== item)) return 'ended';
+      if (!(player instanceof GlobalCompanionPlayer)) return null;
       if (player.playing) item = player;
       const voice = player.audioPlayer;
       const segment = player.currentRawAudioConf;
       const music = insides(player.bgmPlayer).element;
       const gain = insides(voice).gain;
-      if (!voice || voice === watched || !segment || !music || !gain) return;
-      watched = voice;
-      cleanups.push(
-        probe(gain, threshold, (at) => {
-          const musicMs = music.currentTime * 1000 + (at - context.currentTime) * 1000;
-          results.push({ st: segment.st, offsetMs: musicMs - segment.st });
-        }),
-      );
-    }, 2);
-  });
-  for (const cleanup of cleanups) cleanup();
+      if (!voice || !segment || !music || !gain) return null;
+      return { voice, st: segment.st, music, gain };
+    },
+    threshold,
+    30_000,
+  );
   manager.quit();
   return results;
 }

@@ -81,7 +81,7 @@ function itemOf(listType: GlobalPlayerListType, json: ItemJson): BaseMessage {
 }
 
 /** Page 1 of a voice list from the server, read into its records. */
-async function fetchFirstPage(listType: GlobalPlayerListType): Promise<BaseMessage[]> {
+export async function fetchFirstPage(listType: GlobalPlayerListType): Promise<BaseMessage[]> {
   const page = { page: 1, page_size: VoiceListPaths.pageSize };
   switch (listType) {
     case 'mailbox': {

@@ -27,6 +27,7 @@ import { chatDebugHandle } from './chatDebugHandle';
 import { chatPlayerDebugHandle } from './chatPlayerDebugHandle';
 import { wakeupDebugHandle } from './wakeupDebugHandle';
 import { makeSoundDebugHandle } from './makeSoundDebugHandle';
+import { phoneCallDebugHandle } from './phoneCallDebugHandle';
 import { VosImManager } from '../Components/im/VosImManager';
 import { MainDataManager } from '../Data/main/MainDataManager';
 import { PushManageUtils } from '../Foundation/PushManageUtils';
@@ -115,6 +116,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     chat: chatDebugHandle(),
     chatPlayer: chatPlayerDebugHandle(),
     wakeup: wakeupDebugHandle(),
+    phoneCall: phoneCallDebugHandle(),
     /** A chat voice as the chat treats a tap: cached, else composed, downloaded and stored. */
     chatVoice: async (
       msgId: number,

@@ -26,6 +26,7 @@ import {
 } from '../Feature/WakeUpMode/WakeUpUnitVolumnEvents';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
 import { insides, positionAt, probe } from './audioProbe';
+import { followSegmentOnsets } from './globalPlayerBench';
 import { MorningBellUtils } from '../Basis/Utils/MorningBellUtils';
 import { md5Hex } from '../Basis/Utils/Md5';
 import { joinPath } from '../Platform/folders/Folders';
@@ -51,41 +52,21 @@ function engineVolume(player: AudioPlayer | null): number | null {
  * Per segment of the current help-sleep or wake-up item until it ends: the music position at
  * the voice's first audible sample minus the segment's start, in ms.
  */
-async function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: number }[]> {
+function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: number }[]> {
   const manager = WakeupPlayerManager.instance();
-  await AudioOutput.instance().resume();
-  const results: { st: number; offsetMs: number }[] = [];
-  const cleanups: (() => void)[] = [];
-  let watched: AudioPlayer | null = null;
   let item: WakeupPlayer | null = null;
-  await new Promise<void>((resolve) => {
-    const giveUp = performance.now() + 40_000;
-    const timer = setInterval(() => {
-      const player = manager.player;
-      const ended = item !== null && (item.bgmPlayerCompleted || player !== item);
-      if (ended || performance.now() > giveUp) {
-        clearInterval(timer);
-        resolve();
-        return;
-      }
-      if (!(player instanceof WakeupPlayer)) return;
-      if (player.playing) item = player;
-      const voice = player.audioPlayer;
-      const segment = player.currentRawAudio;
-      const music = insides(player.bgmPlayer).element;
-      const gain = insides(voice).gain;
-      if (!voice || voice === watched || !segment || !music || !gain) return;
-      watched = voice;
-      cleanups.push(
-        probe(gain, threshold, (at) => {
-          const musicMs = positionAt(music, at);
-          results.push({ st: segment.st, offsetMs: musicMs - segment.st });
-        }),
-      );
-    }, 2);
-  });
-  for (const cleanup of cleanups) cleanup();
-  return results;
+  return followSegmentOnsets(() => {
+    const player = manager.player;
+    if (item !== null && (item.bgmPlayerCompleted || player !== item)) return 'ended';
+    if (!(player instanceof WakeupPlayer)) return null;
+    if (player.playing) item = player;
+    const voice = player.audioPlayer;
+    const segment = player.currentRawAudio;
+    const music = insides(player.bgmPlayer).element;
+    const gain = insides(voice).gain;
+    if (!voice || !segment || !music || !gain) return null;
+    return { voice, st: segment.st, music, gain };
+  }, threshold);
 }
 
 /**
@@ -151,6 +132,8 @@ function ringState(player: {
     engineVolume: engineVolume(player.audioPlayer),
     loaded: player.audioPlayer !== null,
     playing: player.audioPlayer?.playing ?? false,
+    /** The loaded track's length (ms) once decoded, or null. */
+    duration: player.audioPlayer?.adapter.player.duration ?? null,
   };
 }
 

@@ -8,6 +8,7 @@ import { validateFault } from './ApiFaults.ts';
 import { MediaServices, type ComposeMode } from './compose.ts';
 import { MAX_LINK_VALIDITY_S } from './files.ts';
 import { imControlRoutes } from './im.ts';
+import { phoneCallControlRoutes } from './phoneCall.ts';
 import { pushControlRoutes } from './push.ts';
 import { versionControlRoutes } from './version.ts';
 import { voiceControlRoutes } from './voices.ts';
@@ -33,6 +34,7 @@ export function controlRoutes(ctx: StandInContext): Hono {
   control.route('/push', pushControlRoutes(ctx));
   control.route('/voices', voiceControlRoutes(ctx));
   control.route('/night', nightControlRoutes(ctx));
+  control.route('/phone-call', phoneCallControlRoutes(ctx));
 
   control.post('/reset', (c) => {
     ctx.reset();

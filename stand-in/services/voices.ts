@@ -19,6 +19,8 @@ export type VoiceItem = Record<string, unknown> & { id: bigint };
 export const BIG_MAIL_ID = 9_007_199_254_740_993n;
 const MUSIC = 'music/night_pad.mp3';
 const MAIL_MUSIC = 'music/morning_pad.mp3';
+const PLACED_CALL_VOICE = 'mail/call_morning.mp3';
+const PLACED_CALL_MUSIC = 'music/call_pad.mp3';
 const seg = (st: number, name: string) => ({ st, path: `raw/seg_${name}.wav` });
 
 function seeds(): Record<VoiceListName, VoiceItem[]> {
@@ -184,9 +186,29 @@ export class VoiceServices {
   }
 
   readonly #lists = new Map<number, Record<VoiceListName, VoiceItem[]>>();
+  #nextCallId = 701n;
 
   private constructor(private readonly ctx: StandInContext) {
-    ctx.onReset(() => this.#lists.clear());
+    ctx.onReset(() => {
+      this.#lists.clear();
+      this.#nextCallId = 701n;
+    });
+  }
+
+  /** A placed morning call: a new unanswered mail at the top of the account's mailbox. */
+  placeCall(uid: number, callTime: string): VoiceItem {
+    const item: VoiceItem = {
+      id: this.#nextCallId++,
+      title: '早安电话',
+      is_connect: false,
+      duration: 5,
+      is_listen: false,
+      call_time: callTime,
+      audio: PLACED_CALL_VOICE,
+      bgm: PLACED_CALL_MUSIC,
+    };
+    this.lists(uid).mailbox.unshift(item);
+    return item;
   }
 
   lists(uid: number): Record<VoiceListName, VoiceItem[]> {
@@ -212,12 +234,13 @@ export class VoiceServices {
     this.lists(uid)[list] = items;
   }
 
-  /** A mail's links; 2 and 3 mark it heard. Null for an unknown id. */
+  /** A mail's links; 0 connects it, 1 leaves it unconnected, 2 and 3 mark it heard. Null for an unknown id. */
   callStatus(uid: number, id: bigint, status: number) {
     const mail =
       this.lists(uid).mailbox.find((item) => item.id === id) ??
       (id === DEVELOPER_CALL.id ? { ...DEVELOPER_CALL } : undefined);
     if (!mail) return null;
+    if (status === 0) mail.is_connect = true;
     if (status === 2 || status === 3) mail.is_listen = true;
     return { audio: mail.audio ?? null, bgm: mail.bgm ?? null };
   }

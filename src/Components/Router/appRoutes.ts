@@ -76,17 +76,23 @@ export function appRoutes(developerPages: boolean = isDevelopmentBuild): AppRout
     ),
     extra(
       '/phone_call_first',
-      lazyPage(() => import('../../Feature/PhoneCall/FirstCallPage').then((m) => m.FirstCallPage)),
+      lazyPage(() =>
+        import('../../Feature/PhoneCall/FirstCall/FirstCallPage').then((m) => m.FirstCallPage),
+      ),
       scaleIn,
     ),
     none(
       '/phone_callStart',
-      lazyPage(() => import('../../Feature/PhoneCall/PushCallPage').then((m) => m.PushCallPage)),
+      lazyPage(() =>
+        import('../../Feature/PhoneCall/PushCall/PushCallPage').then((m) => m.PushCallPage),
+      ),
       scaleIn,
     ),
     extra(
       '/phone_callStart_local',
-      lazyPage(() => import('../../Feature/PhoneCall/LocalCallPage').then((m) => m.LocalCallPage)),
+      lazyPage(() =>
+        import('../../Feature/PhoneCall/LocalCall/LocalCallPage').then((m) => m.LocalCallPage),
+      ),
       scaleIn,
     ),
     extra(

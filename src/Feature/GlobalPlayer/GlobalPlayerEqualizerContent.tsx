@@ -9,7 +9,14 @@ import type { GlobalPlayerEqualizerDialog } from './GlobalPlayerEqualizerDialog'
 import { GlobalPlayerEqualizerSlider } from './GlobalPlayerEqualizerSlider';
 
 /** The volume popup "均衡器": voice and music bars and "恢复默认". */
-export function GlobalPlayerEqualizerContent({ dialog }: { dialog: GlobalPlayerEqualizerDialog }) {
+export function GlobalPlayerEqualizerContent({
+  dialog,
+  night = false,
+}: {
+  dialog: GlobalPlayerEqualizerDialog;
+  /** Good-night mode's dark sheet. */
+  night?: boolean;
+}) {
   const [state] = useState(
     () => new GlobalPlayerEqualizerContentState(dialog.deps.tracks, eventBus),
   );
@@ -39,7 +46,11 @@ export function GlobalPlayerEqualizerContent({ dialog }: { dialog: GlobalPlayerE
     },
   ];
   return (
-    <section className="vos-player-sheet" aria-label="均衡器" style={{ height: dh(275) }}>
+    <section
+      className={night ? 'vos-player-sheet vos-player-sheet--night' : 'vos-player-sheet'}
+      aria-label="均衡器"
+      style={{ height: dh(275) }}
+    >
       <SheetTitleBar
         title={
           <h2 className="vos-player-sheet__title" style={{ fontSize: sp(17) }}>
@@ -64,6 +75,7 @@ export function GlobalPlayerEqualizerContent({ dialog }: { dialog: GlobalPlayerE
                 width={310}
                 height={24}
                 onValueChanged={changed}
+                resetEvent={dialog.deps.tracks.resetEvent}
               />
             </Fragment>
           ))}

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { applyUserVolumn, type EqualizerTracks } from './GlobalPlayerEqualizerDialog';
-import { GlobalPlayerEqualizerResetEvent } from './GlobalPlayerEqualizerResetEvent';
 
 const minimum = 0;
 const maximum = 10;
@@ -55,6 +54,6 @@ export class GlobalPlayerEqualizerContentState extends ChangeNotifier {
   }
 
   onResetClick(): void {
-    if (this.resetEnabled) this.bus.fire(new GlobalPlayerEqualizerResetEvent());
+    if (this.resetEnabled) this.bus.fire(new this.tracks.resetEvent());
   }
 }

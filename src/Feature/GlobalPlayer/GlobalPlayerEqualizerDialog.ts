@@ -1,5 +1,6 @@
 import type { DialogHandle } from '../../Basis/UIKit/DialogPresenter';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
+import { GlobalPlayerEqualizerResetEvent } from './GlobalPlayerEqualizerResetEvent';
 import { GlobalUnitBGMPlayer } from './GlobalUnitBGMPlayer';
 import { GlobalUnitVocalPlayer } from './GlobalUnitVocalPlayer';
 import {
@@ -19,6 +20,8 @@ export interface UserVolumnTrack {
 export interface EqualizerTracks {
   bgm: UserVolumnTrack;
   vocal: UserVolumnTrack;
+  /** Sets both bars back to their defaults. */
+  resetEvent: new () => object;
 }
 
 export const unitPlayerTracks: EqualizerTracks = {
@@ -36,6 +39,7 @@ export const unitPlayerTracks: EqualizerTracks = {
     syncUserVolumnToCache: () => GlobalUnitVocalPlayer.syncUserVolumnToCache(),
     adjustedEvent: GlobalUnitVocalVolumnAdjustedEvent,
   },
+  resetEvent: GlobalPlayerEqualizerResetEvent,
 };
 
 /** Sets, stores and applies one track's volume. */

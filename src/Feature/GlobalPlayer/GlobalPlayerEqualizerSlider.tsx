@@ -13,6 +13,8 @@ export interface GlobalPlayerEqualizerSliderProps {
   width: number;
   height: number;
   onValueChanged: (fraction: number) => void;
+  /** Read once, when the bar is made. */
+  resetEvent: new () => object;
 }
 
 /** A volume bar without a knob; a tap or drag sets the fraction at the finger. */
@@ -25,6 +27,7 @@ export function GlobalPlayerEqualizerSlider(props: GlobalPlayerEqualizerSliderPr
         props.width,
         eventBus,
         (f) => props.onValueChanged(f),
+        props.resetEvent,
       ),
   );
   useEffect(() => {

@@ -13,6 +13,7 @@ export class GlobalPlayerEqualizerSliderState extends ChangeNotifier {
     readonly width: number,
     private readonly bus: EventBus,
     private readonly onValueChanged: (fraction: number) => void,
+    private readonly resetEvent: new () => object = GlobalPlayerEqualizerResetEvent,
   ) {
     super();
     this.fraction = value;
@@ -20,7 +21,7 @@ export class GlobalPlayerEqualizerSliderState extends ChangeNotifier {
 
   registerEventCall(): void {
     this.unregisterEventCall();
-    this.subscription = this.bus.on(GlobalPlayerEqualizerResetEvent, () =>
+    this.subscription = this.bus.on(this.resetEvent, () =>
       this.onGlobalPlayerEqualizerResetEvent(),
     );
   }

@@ -39,6 +39,11 @@ export class CustomWaveView {
     );
   }
 
+  /** The layer function as this painter draws it. */
+  protected fx(x: number, config: CustomWaveConfig): number {
+    return CustomWaveView.getFx(x, config);
+  }
+
   paint(canvas: WaveCanvas, width: number, height: number): void {
     for (const config of this.configList) this.drawRect(canvas, width, height, config);
     this.drawLeftGradient(canvas, width, height);
@@ -58,7 +63,7 @@ export class CustomWaveView {
     const last = Math.ceil(width);
     const troughs: number[] = [];
     for (let x = 0; x <= last; x++) {
-      const y = CustomWaveView.getFx(x, config);
+      const y = this.fx(x, config);
       troughs.push(y > 0 ? 0 : y);
     }
     for (const sign of [1, -1]) {

@@ -213,10 +213,17 @@ describe('WakeupPlayer', () => {
     expect(quits).toBe(1);
   });
 
-  it('quits with "音频下载失败" when the music cannot be fetched', async () => {
+  it('quits with "音频下载失败" and the network hint when the music host cannot be found', async () => {
     w.http.route(MUSIC_URL, 'unreachable');
     expect(await start(composed())).toBe(false);
-    expect(w.toasts[0]).toBe('音频下载失败');
+    expect(w.toasts).toEqual(['音频下载失败', '请连接网络后重新尝试']);
+    expect(quits).toBe(1);
+  });
+
+  it('quits with "保存数据库失败" when the music row cannot be stored', async () => {
+    vi.spyOn(MessageComposeDao.prototype, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    expect(await start(composed())).toBe(false);
+    expect(w.toasts).toEqual(['保存数据库失败']);
     expect(quits).toBe(1);
   });
 
@@ -230,6 +237,16 @@ describe('WakeupPlayer', () => {
       'an unreachable clip',
       '音频下载失败',
       () => w.http.route(composedUrl(raw('a')), 'unreachable'),
+    ],
+    [
+      'a segment row not stored',
+      '保存数据失败',
+      () =>
+        // The music row goes first, then segment a's, which fails.
+        vi
+          .spyOn(MessageComposeDao.prototype, 'insert')
+          .mockResolvedValueOnce(undefined)
+          .mockRejectedValueOnce(new Error('disk full')),
     ],
   ])('pauses on %s with "%s"', async (_name, toast, script) => {
     script();

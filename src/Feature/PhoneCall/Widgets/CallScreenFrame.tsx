@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { InnerShadowBox } from '../../../Basis/UIKit/InnerShadowBox';
+import { ScreenAdapter } from '../../../Basis/UIKit/ScreenAdapter';
 
 export interface CallScreenFrameProps {
   /** 0 to 1, the fade-in. */
@@ -15,7 +16,7 @@ export function CallScreenFrame({ opacity, children }: CallScreenFrameProps) {
       <div className="vos-call-screen__fill" />
       <div className="vos-call-screen__view">{children}</div>
       <div className="vos-call-screen__shadow">
-        <InnerShadowBox blur={44} color="#000000" child={null} />
+        <InnerShadowBox blur={44 * ScreenAdapter.current.scaleWidth} color="#000000" child={null} />
       </div>
     </div>
   );

@@ -233,6 +233,15 @@ describe('CompanionCallAnsweredState', () => {
     expect(view.buildAnsweredTips()).toBe('通话中...00:00');
   });
 
+  it('ends at once a call answered after an analysis that found nothing', async () => {
+    const player = new FakeChatPlayer();
+    player.isDataMissing = true;
+    ChatPlayerManager.instance().player = player;
+    new CompanionCallAnsweredState(shown).initState();
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(router.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('unfolds the panel and folds it on the panel’s event', async () => {
     const { view } = await inCall();
     view.unfoldPanel();

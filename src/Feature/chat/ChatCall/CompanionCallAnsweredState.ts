@@ -12,7 +12,13 @@ import {
   ChatPlayerControlFoldEvent,
   ChatPlayerStateChangedEvent,
 } from './ChatPlayer/ChatPlayerEvents';
+import type { ChatBasePlayer } from './ChatPlayer/ChatBasePlayer';
 import { ChatPlayerManager } from './ChatPlayer/ChatPlayerManager';
+
+/** The player's analysis ended without anything to play: the call can never start. */
+function isWithoutData(player: ChatBasePlayer | null): boolean {
+  return player !== null && player.isDataMissing && !player.isDataInitiating;
+}
 
 /**
  * The companion call's in-call stage: the output route, a clock that shows the voice's
@@ -37,6 +43,8 @@ export class CompanionCallAnsweredState extends ChangeNotifier {
   initState(): void {
     void this.route.checkHeadSetAndApply();
     this.registerEventCall();
+    // Answered after an analysis that found nothing: no state event may ever come.
+    if (isWithoutData(ChatPlayerManager.instance().player)) this.onMusicDidEnd();
   }
 
   registerEventCall(): void {
@@ -62,7 +70,7 @@ export class CompanionCallAnsweredState extends ChangeNotifier {
       const duration = await player.getDuration();
       const at = await player.getPosition();
       position = duration === null || at === null ? 0 : at;
-      if (player.isDataMissing && !player.isDataInitiating) this.onMusicDidEnd();
+      if (isWithoutData(player)) this.onMusicDidEnd();
     }
     // The last reading to finish wins, as the events that started them came in order.
     if (this.disposed || reading < this.readings) return;

@@ -1,0 +1,238 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  at,
+  expectNoErrors,
+  onTop,
+  openApp,
+  screenshot,
+  settled,
+  signInByApi,
+  standIn,
+  storedEntries,
+  type OpenedApp,
+} from './harness.ts';
+
+const PHONE = '86-13800000027';
+const WAKEUP = '.vos-page[data-route="/wakeup"]';
+const GUIDE_DONE = 'WAKEUP_GUIDE_FINISH_10';
+
+const sounding = (page: Page, on: boolean, timeout = 20_000) =>
+  page.waitForFunction(
+    async (want) => (await window.__vos.audio.level(300)).peak > 0.01 === want,
+    on,
+    { timeout, polling: 200 },
+  );
+const waitStatus = (page: Page, want: string) =>
+  page.waitForFunction(
+    ([sel, s]) =>
+      document.querySelector(`${sel} .vos-wakeup-stage`)?.getAttribute('data-status') === s,
+    [WAKEUP, want] as const,
+    { timeout: 20_000 },
+  );
+const notifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => `${n.title}/${n.body}`);
+  });
+/** Headless Chromium keeps every tab visible: the page reports itself hidden or shown. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+async function openSignedIn(guideDone: boolean): Promise<OpenedApp> {
+  const app = await openApp({ timezoneId: 'Asia/Shanghai' });
+  const { page } = app;
+  await signInByApi(page, PHONE);
+  await standIn.setCompanion(PHONE, true);
+  await page.evaluate(async (done) => {
+    const vos = window.__vos;
+    await vos.userData().checkUInfo();
+    if (done) vos.localCache().set('WAKEUP_GUIDE_FINISH_10', true);
+    await vos.im.start();
+    vos.router().go('/main');
+  }, guideDone);
+  await at(page, '/main');
+  return app;
+}
+
+/** The picker's row scrolled to a minute, as a finger leaves it. */
+const pickMinute = (page: Page, minute: number) =>
+  page.evaluate(
+    ([sel, m]) => {
+      const row = document.querySelector<HTMLElement>(`${sel} .vos-number-picker`);
+      if (!row) throw new Error('no picker');
+      row.scrollLeft = (row.clientWidth / 7) * m;
+      row.dispatchEvent(new Event('scrollend'));
+    },
+    [WAKEUP, minute] as const,
+  );
+
+describe('good-night screens in Chromium', () => {
+  let app: OpenedApp;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it("guides on the first visit, plays help-sleep, sleeps at the picker's 0 and wakes on three taps", async () => {
+    await standIn.reset();
+    app = await openSignedIn(false);
+    const { page } = app;
+    await page.evaluate(() => window.__vos.router().push('/wakeup'));
+    await onTop(page, '/wakeup').locator('[data-testid="wakeup-guide"]').waitFor();
+    await settled(page);
+    await screenshot(page, 'wakeup-guide');
+    expect(await page.locator('.vos-wakeup-stage').count()).toBe(0);
+    await page
+      .locator('[data-testid="wakeup-guide"]')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await storedEntries(page)).toContain(`"${GUIDE_DONE}":true`);
+    await waitStatus(page, 'helpSleep');
+    await sounding(page, true);
+    await screenshot(page, 'wakeup-help-sleep');
+
+    await pickMinute(page, 0);
+    await waitStatus(page, 'sleep');
+    await settled(page);
+    await screenshot(page, 'wakeup-sleep');
+
+    const wake = page.getByRole('button', { name: '唤醒Vos' });
+    for (let tap = 1; tap <= 3; tap++) {
+      // A tap counts a second after the one before: the app's clock moves, not the test's.
+      await page.evaluate(() => window.__vos.clock.advance(1500));
+      await wake.click();
+      if (tap < 3) {
+        await page.locator('[data-testid="wakeup-glow"]').waitFor();
+        if (tap === 2) await screenshot(page, 'wakeup-glow');
+        await waitStatus(page, 'sleep');
+      }
+    }
+    await waitStatus(page, 'helpSleep');
+    await page.waitForFunction(() => window.__vos.wakeup.player()?.listType === 102);
+    expect(await page.locator('[data-testid="wakeup-glow"]').count()).toBe(0);
+    expectNoErrors(app);
+  });
+
+  it('sets the volumes live in the equalizer: cancel restores, confirm keeps them over a reload', async () => {
+    app = await openSignedIn(true);
+    const { page } = app;
+    await page.evaluate(() => window.__vos.router().push('/wakeup'));
+    await waitStatus(page, 'helpSleep');
+    await page.waitForFunction(() => window.__vos.wakeup.volumes()?.music != null);
+    const music = () => page.evaluate(() => window.__vos.wakeup.volumes()?.music ?? null);
+    // In a browser the units play at 0.3 of the user volume: 6.7 is heard as 2.01.
+    await expect.poll(music, { timeout: 10_000 }).toBeCloseTo(2.01, 5);
+    const before = await music();
+    await page.getByRole('button', { name: '均衡器' }).click();
+    const sheet = page.locator('.vos-player-sheet');
+    await sheet.waitFor();
+    await settled(page);
+    await screenshot(page, 'wakeup-equalizer');
+    expect(await page.getByTestId('volumn-背景音').textContent()).toBe('6.7');
+    const bar = page.getByRole('slider', { name: '背景音' });
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    await expect.poll(music).toBeLessThan((before ?? 1) / 5);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(music).toBeCloseTo(before ?? 0, 5);
+
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '均衡器' }).click();
+    await sheet.waitFor();
+    await settled(page);
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const kept = await page.evaluate(
+      () => window.__vos.localCache().get('KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN') as number,
+    );
+    expect(kept).toBeCloseTo(3, 0);
+    await page.reload();
+    await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
+    expect(await storedEntries(page)).toContain('"KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN":');
+    expectNoErrors(app);
+  });
+
+  it('shows the developer controls and seeks with their slider', async () => {
+    app = await openSignedIn(true);
+    const { page } = app;
+    await page.evaluate(() => window.__vos.localCache().set('WAKEUP_PLAYER_CONROL_SWITCH_2', true));
+    await page.evaluate(() => window.__vos.router().push('/wakeup'));
+    await page.getByTestId('wakeup-controls').waitFor();
+    await page.waitForFunction(() => window.__vos.wakeup.player()?.playing === true, null, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="wakeup-duration"]')?.textContent !== '--:--',
+    );
+    await screenshot(page, 'wakeup-controls');
+    const slider = page.getByRole('slider', { name: '播放进度' });
+    await page.waitForFunction(
+      () => document.querySelector('.vos-seek-slider')?.getAttribute('data-look') === 'ready',
+    );
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.waitForFunction(async () => ((await window.__vos.wakeup.position()) ?? 0) > 7000);
+    expectNoErrors(app);
+  });
+
+  it('at the set minute without a placed call rings on the alarm page; "起床" goes home in silence', async () => {
+    app = await openSignedIn(true);
+    const { page } = app;
+    await page.evaluate(() => {
+      window.__vos.clock.setLocal('07:29:40');
+      window.__vos.wakeup.setMorningCall(7, 30);
+      window.__vos.router().push('/wakeup');
+    });
+    expect(await page.getByTestId('wakeup-time-tip').textContent()).toBe('起床 07:30');
+    await waitStatus(page, 'helpSleep');
+    await page.evaluate(() => window.__vos.clock.setLocal('07:29:59'));
+    await at(page, '/wakeup_alarm_clock');
+    await page.waitForFunction(() => window.__vos.wakeup.ring.alarm().isPlaying);
+    await sounding(page, true);
+    expect(await page.getByTestId('alarm-time').textContent()).toBe('07:30');
+    await settled(page);
+    await screenshot(page, 'wakeup-alarm');
+    await page.getByRole('button', { name: '起床' }).click();
+    await at(page, '/main');
+    await sounding(page, false);
+    expect(await page.evaluate(() => window.__vos.wakeup.ring.alarm().isPlaying)).toBe(false);
+    expectNoErrors(app);
+  });
+
+  it('hidden at the minute rings with one notification and hands over once on return, silently', async () => {
+    app = await openSignedIn(true);
+    const { page, context } = app;
+    await context.grantPermissions(['notifications']);
+    await page.evaluate(() => {
+      window.__vos.clock.setLocal('07:29:50');
+      window.__vos.wakeup.setMorningCall(7, 30);
+      window.__vos.router().push('/wakeup');
+    });
+    await waitStatus(page, 'helpSleep');
+    await setHidden(page, true);
+    await page.evaluate(() => window.__vos.clock.setLocal('07:29:59'));
+    await page.waitForFunction(() => window.__vos.wakeup.ring.callSequence().isPlaying, null, {
+      timeout: 10_000,
+    });
+    await sounding(page, true);
+    await expect
+      .poll(() => notifications(page), { timeout: 10_000 })
+      .toEqual(['起床 07:30/亲爱的，到起床时间了']);
+    expect(await page.evaluate(() => window.__vos.router().location)).toBe('/wakeup');
+    await setHidden(page, false);
+    await at(page, '/wakeup_alarm_clock');
+    await sounding(page, false);
+    const changes = await page.evaluate(() =>
+      window.__vos.routerChanges.filter((l) => l.startsWith('/wakeup_alarm_clock')),
+    );
+    expect(changes).toHaveLength(1);
+    expect(await page.evaluate(() => window.__vos.wakeup.ring.alarm().isPlaying)).toBe(false);
+    expectNoErrors(app);
+  });
+});

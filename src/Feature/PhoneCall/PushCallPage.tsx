@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../Basis/UIKit/PlaceholderPage';
-
-export function PushCallPage() {
-  return <PlaceholderPage name="PushCallPage" title="来电" />;
-}
