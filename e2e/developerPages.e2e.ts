@@ -3,28 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   at,
   expectNoErrors,
-  onTop,
   openApp,
   screenshot,
   settled,
-  signInByApi,
   standIn,
   type OpenedApp,
 } from './harness.ts';
+import { openTestPage, signInToHome, testRow, toasted } from './developerKit.ts';
 
 const PHONE = '86-13800000291';
 
-/** Signed in with a companion, on the home page. */
-async function openHome(page: Page) {
-  await signInByApi(page, PHONE);
-  await standIn.setCompanion(PHONE, true);
-  await page.evaluate(async () => {
-    await window.__vos.userData().checkUInfo();
-    window.__vos.router().go('/main');
-  });
-  await at(page, '/main');
-  await settled(page);
-}
+const openHome = (page: Page) => signInToHome(page, PHONE);
 
 /** One strong reading, a cool-down after the last one. */
 async function shake(page: Page) {
@@ -34,19 +23,7 @@ async function shake(page: Page) {
   });
 }
 
-/** Opens "/test" by path and waits for its rows. */
-async function openTestPage(page: Page) {
-  await page.evaluate(() => window.__vos.router().push('/test'));
-  await onTop(page, '/test').locator('.vos-test-list__tile').first().waitFor();
-  await settled(page);
-  return onTop(page, '/test');
-}
-
-const row = (page: Page, title: string) =>
-  onTop(page, '/test').locator('.vos-test-list__tile', { hasText: title }).first();
-
-const toasted = (page: Page, message: string) =>
-  page.waitForFunction((m) => window.__vos.toasts.includes(m), message);
+const row = testRow;
 
 describe('the developer test button', () => {
   let app: OpenedApp;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { dw } from '../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../Basis/UIKit/useNotifier';
+import { HorizontalNumberPicker } from '../Basis/UIKit/HorizontalNumberPicker';
 import { vosAppBar } from '../Basis/UIKit/VosAppBar';
 import { IntegerExampleState } from './IntegerExampleState';
 import './developerPages.css';
@@ -12,12 +13,18 @@ function IntegerExample() {
     <main className="vos-number-test">
       <div style={{ height: 16 }} />
       <h2 className="vos-number-test__title">Horizontal</h2>
-      <div
-        className="vos-number-test__picker"
-        data-value={state.currentIntValue}
-        style={{ width: dw(150), height: dw(50) }}
-      >
-        <span className="vos-number-test__missing">横向数字选择器暂不可用</span>
+      <div className="vos-number-test__picker" data-value={state.currentIntValue}>
+        {/* Beyond its own 0…10 the picker stands at its nearer end; the line below tells. */}
+        <HorizontalNumberPicker
+          label="Horizontal"
+          minValue={0}
+          maxValue={10}
+          value={Math.min(10, state.currentIntValue)}
+          itemCount={3}
+          width={dw(150)}
+          height={dw(50)}
+          onChanged={(value) => state.onChanged(value)}
+        />
       </div>
       <div className="vos-number-test__row">
         <button type="button" aria-label="减" onClick={() => state.minus()}>

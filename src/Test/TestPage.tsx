@@ -5,6 +5,7 @@ import { useNotifier } from '../Basis/UIKit/useNotifier';
 import { vosAppBar } from '../Basis/UIKit/VosAppBar';
 import { VosToast } from '../Basis/UIKit/VosToast';
 import { appSettings } from '../Components/AppConfig/AppSettings';
+import { WakeupPlayerControlTest } from '../Feature/WakeUpMode/WakeupPlayerControlTest';
 import { VosAppRoot } from '../VosAppRoot';
 import { TestPageState } from './TestPageState';
 import './developerPages.css';
@@ -29,7 +30,7 @@ export function TestPage({ pageTitle }: { pageTitle: string }) {
             <FloatPlayerBox />
           </Suspense>
         ),
-        wakeupPlayerControl: null,
+        wakeupPlayerControl: WakeupPlayerControlTest,
         appStoreUrl: appSettings.appStoreUrl,
         providerReference: () => VosAppRoot.ref,
       }),

@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function makePage({ withSwitch = true } = {}) {
+function makePage() {
   const world = { pushed: [] as [string, unknown][], pops: 0, toasts: [] as string[], on: false };
   const overlay = new Overlay();
   const state = new TestPageState({
@@ -22,13 +22,11 @@ function makePage({ withSwitch = true } = {}) {
     toast: (message) => world.toasts.push(message),
     overlay: () => overlay,
     buildFloatPlayer: () => 'float player',
-    wakeupPlayerControl: withSwitch
-      ? {
-          isOn: () => world.on,
-          setOn: () => (world.on = true),
-          setOff: () => (world.on = false),
-        }
-      : null,
+    wakeupPlayerControl: {
+      isOn: () => world.on,
+      setOn: () => (world.on = true),
+      setOff: () => (world.on = false),
+    },
     appStoreUrl: 'https://apps.example/app/id1',
     providerReference: () => null,
   });
@@ -76,12 +74,6 @@ describe('TestPageState', () => {
     expect(state.rows[23]?.title).toBe('隐藏晚安模式播放器控制');
     tap('隐藏晚安模式播放器控制');
     expect(world).toMatchObject({ on: false, pops: 2 });
-  });
-
-  it('row 24 says so while the good-night screens offer no switch, and stays', () => {
-    const { world, tap } = makePage({ withSwitch: false });
-    tap('显示晚安模式播放器控制');
-    expect(world).toMatchObject({ pops: 0, toasts: ['晚安模式播放器控制暂不可用'] });
   });
 
   it('row 36 shows its float player and takes it away on the next tap or with the page', () => {

@@ -39,8 +39,7 @@ export interface TestPageDependencies {
   overlay(): Overlay | null;
   /** The global player's float box, as the page's own float-player row shows it. */
   buildFloatPlayer(): ReactNode;
-  /** Null while the good-night screens do not offer the switch. */
-  wakeupPlayerControl: WakeupPlayerControlSwitch | null;
+  wakeupPlayerControl: WakeupPlayerControlSwitch;
   /** The app store page of row 4. */
   appStoreUrl: string;
   /** The app-wide provider reference (row 40). */
@@ -72,7 +71,7 @@ export class TestPageState extends ChangeNotifier {
   }
 
   buildListData(): void {
-    const switchOn = this.deps.wakeupPlayerControl?.isOn() ?? false;
+    const switchOn = this.deps.wakeupPlayerControl.isOn();
     const row = (title: string, action: () => void | Promise<unknown>) => ({
       title,
       action: () => void action(),
@@ -259,10 +258,6 @@ export class TestPageState extends ChangeNotifier {
 
   switchWakeupPlayControl(): void {
     const control = this.deps.wakeupPlayerControl;
-    if (!control) {
-      this.deps.toast('晚安模式播放器控制暂不可用');
-      return;
-    }
     if (control.isOn()) control.setOff();
     else control.setOn();
     this.deps.toast('设置成功');
