@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   at,
   expectNoErrors,
+  locationOf,
   onTop,
   openApp,
   screenshot,
@@ -122,7 +123,7 @@ describe('good-night screens in Chromium', () => {
     expectNoErrors(app);
   });
 
-  it('sets the volumes live in the equalizer: cancel restores, confirm keeps them over a reload', async () => {
+  it('sets the volumes live in the equalizer: cancel restores; confirm and back keep them over a reload; an outside tap stays', async () => {
     app = await openSignedIn(true);
     const { page } = app;
     await page.evaluate(() => window.__vos.router().push('/wakeup'));
@@ -156,6 +157,22 @@ describe('good-night screens in Chromium', () => {
       () => window.__vos.localCache().get('KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN') as number,
     );
     expect(kept).toBeCloseTo(3, 0);
+
+    // A tap outside leaves the sheet up; the system back closes it and keeps the move.
+    await page.getByRole('button', { name: '均衡器' }).click();
+    await sheet.waitFor();
+    await settled(page);
+    await page.mouse.click(195, 120);
+    await settled(page);
+    expect(await sheet.count()).toBe(1);
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await locationOf(page)).toBe('/wakeup');
+    const backed = await page.evaluate(
+      () => window.__vos.localCache().get('KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN') as number,
+    );
+    expect(backed).toBeCloseTo(8, 0);
     await page.reload();
     await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
     expect(await storedEntries(page)).toContain('"KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN":');
