@@ -35,6 +35,10 @@ const notifications = (page: Page) =>
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map((n) => `${n.title}/${n.body}`);
   });
+const statusCalls = async () =>
+  (await standIn.calls('voices'))
+    .filter((c) => c.method === 'call/status')
+    .map((c) => c.args as { mailbox_id: string; status: number });
 /** Headless Chromium keeps every tab visible: the page reports itself hidden or shown. */
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => {
@@ -235,4 +239,59 @@ describe('good-night screens in Chromium', () => {
     expect(await page.evaluate(() => window.__vos.wakeup.ring.alarm().isPlaying)).toBe(false);
     expectNoErrors(app);
   });
+
+  it.each([
+    ['接听', 0],
+    ['语音信箱', 1],
+  ])(
+    'hands the server-placed call of the set minute to the call page; "%s" sends status %i, then home',
+    async (button, status) => {
+      await standIn.reset();
+      app = await openSignedIn(true);
+      const { page } = app;
+      const callTime = await page.evaluate(() => {
+        const vos = window.__vos;
+        vos.clock.setLocal('07:29:40');
+        vos.wakeup.setMorningCall(7, 30);
+        const now = new Date(vos.clock.now());
+        return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30).toISOString();
+      });
+      const { mailbox_id: id } = (await standIn.post('/phone-call/place', {
+        phone: PHONE,
+        callTime,
+        push: false,
+      })) as { mailbox_id: number };
+      await page.evaluate(() => window.__vos.router().push('/wakeup'));
+      await waitStatus(page, 'helpSleep');
+      await sounding(page, true);
+      await page.evaluate(() => window.__vos.clock.setLocal('07:29:59'));
+      await page.waitForFunction(() => window.__vos.wakeup.player() === null, null, {
+        timeout: 10_000,
+      });
+      await at(page, '/phone_callStart');
+      expect(await page.evaluate(() => window.__vos.wakeup.pendingCall())).toEqual({
+        state: 'noAnswer',
+        id,
+      });
+      await page.getByText(/^Vos邀请你语音通话/).waitFor();
+      await sounding(page, true);
+      await settled(page);
+      if (status === 0) await screenshot(page, 'wakeup-handed-to-call');
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect
+        .poll(statusCalls, { timeout: 10_000 })
+        .toEqual([{ mailbox_id: String(id), status }]);
+      if (status === 0) {
+        await page.getByText(/^通话中\.\.\./).waitFor({ timeout: 10_000 });
+        await sounding(page, true);
+      }
+      await at(page, '/main');
+      expect(
+        await page.evaluate(() =>
+          window.__vos.routerChanges.filter((l) => l.startsWith('/wakeup_alarm_clock')),
+        ),
+      ).toEqual([]);
+      expectNoErrors(app);
+    },
+  );
 });
