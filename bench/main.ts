@@ -10,6 +10,7 @@ import { measureChatScroll } from './chatScroll.ts';
 import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
 import { measureGlobalPlayerWave } from './globalPlayerWave.ts';
+import { measureWakeupWave } from './wakeupWave.ts';
 import { measureWakeupPlayer } from './wakeupPlayer.ts';
 import { measureStyleAudition } from './styleAudition.ts';
 import { measureVoiceListTap } from './voiceListTap.ts';
@@ -177,6 +178,12 @@ try {
     `call wave frame (computeWave + paint, 390×122 at DPR 3), ${callWave.frames} frames: median ` +
       `${callWave.medianMs.toFixed(2)} ms, p95 ${callWave.p95Ms.toFixed(2)} ms, max ` +
       `${callWave.maxMs.toFixed(2)} ms, ${callWave.over16} over 16 ms (goals: ≤ 4 ms, none over 16 ms)`,
+  );
+  const wakeupWave = await measureWakeupWave(600);
+  console.log(
+    `good-night wave frame (computeWave + paint, 390×122 at DPR 3), ${wakeupWave.frames} frames: ` +
+      `median ${wakeupWave.medianMs.toFixed(2)} ms, p95 ${wakeupWave.p95Ms.toFixed(2)} ms, max ` +
+      `${wakeupWave.maxMs.toFixed(2)} ms, ${wakeupWave.over16} over 16 ms (goals: ≤ 4 ms, none over 16 ms)`,
   );
 } finally {
   await servers.close();

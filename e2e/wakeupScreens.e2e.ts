@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   at,
   expectNoErrors,
+  locationOf,
   onTop,
   openApp,
   screenshot,
@@ -35,6 +36,10 @@ const notifications = (page: Page) =>
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map((n) => `${n.title}/${n.body}`);
   });
+const statusCalls = async () =>
+  (await standIn.calls('voices'))
+    .filter((c) => c.method === 'call/status')
+    .map((c) => c.args as { mailbox_id: string; status: number });
 /** Headless Chromium keeps every tab visible: the page reports itself hidden or shown. */
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => {
@@ -118,7 +123,7 @@ describe('good-night screens in Chromium', () => {
     expectNoErrors(app);
   });
 
-  it('sets the volumes live in the equalizer: cancel restores, confirm keeps them over a reload', async () => {
+  it('sets the volumes live in the equalizer: cancel restores; confirm and back keep them over a reload; an outside tap stays', async () => {
     app = await openSignedIn(true);
     const { page } = app;
     await page.evaluate(() => window.__vos.router().push('/wakeup'));
@@ -152,6 +157,22 @@ describe('good-night screens in Chromium', () => {
       () => window.__vos.localCache().get('KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN') as number,
     );
     expect(kept).toBeCloseTo(3, 0);
+
+    // A tap outside leaves the sheet up; the system back closes it and keeps the move.
+    await page.getByRole('button', { name: '均衡器' }).click();
+    await sheet.waitFor();
+    await settled(page);
+    await page.mouse.click(195, 120);
+    await settled(page);
+    expect(await sheet.count()).toBe(1);
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await locationOf(page)).toBe('/wakeup');
+    const backed = await page.evaluate(
+      () => window.__vos.localCache().get('KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN') as number,
+    );
+    expect(backed).toBeCloseTo(8, 0);
     await page.reload();
     await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
     expect(await storedEntries(page)).toContain('"KEY_WAKE_UP_UNIT_BGM_PLAYER_VOLUMN":');
@@ -235,4 +256,59 @@ describe('good-night screens in Chromium', () => {
     expect(await page.evaluate(() => window.__vos.wakeup.ring.alarm().isPlaying)).toBe(false);
     expectNoErrors(app);
   });
+
+  it.each([
+    ['接听', 0],
+    ['语音信箱', 1],
+  ])(
+    'hands the server-placed call of the set minute to the call page; "%s" sends status %i, then home',
+    async (button, status) => {
+      await standIn.reset();
+      app = await openSignedIn(true);
+      const { page } = app;
+      const callTime = await page.evaluate(() => {
+        const vos = window.__vos;
+        vos.clock.setLocal('07:29:40');
+        vos.wakeup.setMorningCall(7, 30);
+        const now = new Date(vos.clock.now());
+        return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 30).toISOString();
+      });
+      const { mailbox_id: id } = (await standIn.post('/phone-call/place', {
+        phone: PHONE,
+        callTime,
+        push: false,
+      })) as { mailbox_id: number };
+      await page.evaluate(() => window.__vos.router().push('/wakeup'));
+      await waitStatus(page, 'helpSleep');
+      await sounding(page, true);
+      await page.evaluate(() => window.__vos.clock.setLocal('07:29:59'));
+      await page.waitForFunction(() => window.__vos.wakeup.player() === null, null, {
+        timeout: 10_000,
+      });
+      await at(page, '/phone_callStart');
+      expect(await page.evaluate(() => window.__vos.wakeup.pendingCall())).toEqual({
+        state: 'noAnswer',
+        id,
+      });
+      await page.getByText(/^Vos邀请你语音通话/).waitFor();
+      await sounding(page, true);
+      await settled(page);
+      if (status === 0) await screenshot(page, 'wakeup-handed-to-call');
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect
+        .poll(statusCalls, { timeout: 10_000 })
+        .toEqual([{ mailbox_id: String(id), status }]);
+      if (status === 0) {
+        await page.getByText(/^通话中\.\.\./).waitFor({ timeout: 10_000 });
+        await sounding(page, true);
+      }
+      await at(page, '/main');
+      expect(
+        await page.evaluate(() =>
+          window.__vos.routerChanges.filter((l) => l.startsWith('/wakeup_alarm_clock')),
+        ),
+      ).toEqual([]);
+      expectNoErrors(app);
+    },
+  );
 });

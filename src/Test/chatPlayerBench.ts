@@ -14,6 +14,7 @@ import {
 } from '../Feature/chat/ChatCall/ChatPlayer/callWaveLayers';
 import { GlobalPlayerWaveHelper } from '../Feature/GlobalPlayer/GlobalPlayerWaveHelper';
 import { GlobalPlayerWaveProgress } from '../Feature/GlobalPlayer/GlobalPlayerWaveProgress';
+import type { CustomWaveConfig } from '../Feature/PhoneCall/CustomWaveConfig';
 import { CustomWaveView } from '../Feature/PhoneCall/CustomWaveView';
 import { Waveform } from '../Platform/waveform/Waveform';
 import { AudioOutput } from '../Platform/playback/AudioOutput';
@@ -195,12 +196,27 @@ function benchWaveform(seconds: number): Waveform {
   return new Waveform(1, 0, 44_100, 441, length, data);
 }
 
+/** The call screens' frames: `CustomWaveView` over the companion call's layers. */
+export function measureCallWaveFrames(frames = 600): Promise<WaveFrameFigures> {
+  return measureWaveFrames(
+    frames,
+    callWaveLayers(['#1C1B1B', '#2B293C', '#555453']),
+    (layers) => new CustomWaveView(layers),
+  );
+}
+
 /**
- * In the page: call-wave frames as the call screens paint them, `computeWave` at the voice's
- * position and `CustomWaveView` over the companion call's layers on a 390×122 canvas at the
- * page's pixel ratio, one a display frame. Each is timed to its pixels being written.
+ * In the page: wave frames as a screen paints them, `computeWave` at the voice's position and
+ * the painter over `layers` on a 390×122 canvas at the page's pixel ratio, one a display frame.
+ * Each is timed to its pixels being written.
  */
-export async function measureCallWaveFrames(frames = 600): Promise<WaveFrameFigures> {
+export async function measureWaveFrames(
+  frames: number,
+  layers: CustomWaveConfig[],
+  painter: (layers: CustomWaveConfig[]) => {
+    paint(c: CanvasRenderingContext2D, w: number, h: number): void;
+  },
+): Promise<WaveFrameFigures> {
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(390 * ratio);
@@ -209,7 +225,6 @@ export async function measureCallWaveFrames(frames = 600): Promise<WaveFrameFigu
   document.body.append(canvas);
   const context = canvas.getContext('2d')!;
   const helper = new GlobalPlayerWaveHelper();
-  const layers = callWaveLayers(['#1C1B1B', '#2B293C', '#555453']);
   const progress = new GlobalPlayerWaveProgress(1, benchWaveform(60));
   const times: number[] = [];
   await new Promise<void>((resolve) => {
@@ -219,7 +234,7 @@ export async function measureCallWaveFrames(frames = 600): Promise<WaveFrameFigu
       helper.computeWave(layers, times.length * helper.frameInterval, progress);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, 390, 122);
-      new CustomWaveView(layers).paint(context, 390, 122);
+      painter(layers).paint(context, 390, 122);
       // Reading a pixel makes the canvas carry out what was drawn.
       context.getImageData(0, 0, 1, 1);
       times.push(performance.now() - start);

@@ -313,6 +313,16 @@ export interface DebugWakeup {
   segmentOnsets(threshold?: number): Promise<{ st: number; offsetMs: number }[]>;
   /** A cached help-sleep item started, moved just before segment `index`: its voice's onset against its start. */
   cachedStartOnset(id: number, index: number, threshold?: number): Promise<number | null>;
+  /** Good-night wave frames (`computeWave` and painting, 390×122), one a display frame. */
+  measureWaveFrames(frames: number): Promise<{
+    frames: number;
+    medianMs: number;
+    p95Ms: number;
+    maxMs: number;
+    over16: number;
+  }>;
+  /** The call that `UserCall` holds pending: its state and mailbox id. */
+  pendingCall(): { state: string; id: number };
   ring: {
     startCallSequence(): Promise<void>;
     disposeCallSequence(): void;

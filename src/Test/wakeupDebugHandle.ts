@@ -31,6 +31,9 @@ import { MorningBellUtils } from '../Basis/Utils/MorningBellUtils';
 import { md5Hex } from '../Basis/Utils/Md5';
 import { joinPath } from '../Platform/folders/Folders';
 import { platform } from '../Platform/Platform';
+import { UserCall } from '../Components/DataManagement/UserCall';
+import { CustomWaveConfig } from '../Feature/PhoneCall/CustomWaveConfig';
+import { WakeupWaveView } from '../Feature/WakeUpMode/WakeupWaveView';
 
 const recorded: [string, EventClass<object>][] = [
   ['WakeupPlayerStateChangedEvent', WakeupPlayerStateChangedEvent],
@@ -235,6 +238,13 @@ export function wakeupDebugHandle() {
     waves: () => ({ ...waves }),
     segmentOnsets,
     cachedStartOnset,
+    measureWaveFrames: async (frames: number) =>
+      (await import('./chatPlayerBench')).measureWaveFrames(
+        frames,
+        CustomWaveConfig.defaultConfigList(),
+        (layers) => new WakeupWaveView(layers),
+      ),
+    pendingCall: () => ({ state: String(UserCall.instance.state), id: UserCall.instance.id }),
     ring: {
       startCallSequence: () => WakeupCallStartPlayer.instance().startPlay(),
       disposeCallSequence: () => WakeupCallStartPlayer.instance().dispose(),

@@ -65,9 +65,24 @@ describe('placed phone calls', () => {
     ctx.reset();
   });
 
+  it('places a call for a given minute, as UTC, without a push', async () => {
+    const { ctx, place, uid } = await setUp();
+    await place({ phone: PHONE, callTime: '2026-12-27T07:30:00+08:00', push: false });
+    const sent = ImService.of(ctx)
+      .historyOf(String(uid))
+      .map((m) => JSON.parse(m.customElem?.data ?? '{}') as { data?: { call_time?: string } })
+      .at(-1);
+    expect(sent?.data?.call_time).toBe('2026-12-26T23:30:00.000Z');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ctx.calls.list('phone-call').map((c) => c.method)).toEqual(['place']);
+  });
+
   it.each([
     [{ phone: '86-1' }, 404],
     [{ phone: PHONE, pushAfterMs: -1 }, 400],
+    [{ phone: PHONE, callTime: 'tomorrow' }, 400],
+    [{ phone: PHONE, callTime: 1700000000000 }, 400],
+    [{ phone: PHONE, push: 'no' }, 400],
   ])('refuses %j with %i', async (body, status) => {
     const { place } = await setUp();
     expect((await place(body)).status).toBe(status);

@@ -16,9 +16,11 @@ function serverTime(ms: number): string {
 }
 
 /**
- * `POST /control/phone-call/place {phone, pushAfterMs?}`: the server places a morning call.
- * A new mail holds its voice and music; the "morning_call" message goes out at once and the
- * push that opens the call page after `pushAfterMs` (default 0). Answers {"mailbox_id"}.
+ * `POST /control/phone-call/place {phone, pushAfterMs?, callTime?, push?}`: the server places a
+ * morning call. A new mail holds its voice and music; the "morning_call" message goes out at once
+ * and the push that opens the call page after `pushAfterMs` (default 0), none with `push` false.
+ * `callTime` (a date text, default now) is the minute the call is for, as good-night mode matches
+ * it. Answers {"mailbox_id"}.
  */
 export function phoneCallControlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
@@ -44,13 +46,22 @@ export function phoneCallControlRoutes(ctx: StandInContext): Hono {
         400,
       );
     }
-    const callTime = serverTime(Date.now());
-    const mail = VoiceServices.of(ctx).placeCall(account.uid, callTime);
+    const asked = body?.callTime;
+    const callMs = typeof asked === 'string' ? Date.parse(asked) : Date.now();
+    if ((asked !== undefined && typeof asked !== 'string') || !Number.isFinite(callMs)) {
+      return fail(c, 400, 'callTime must be a date text such as 2026-12-26T23:30:00Z', 400);
+    }
+    if (body?.push !== undefined && typeof body.push !== 'boolean') {
+      return fail(c, 400, 'push must be true or false', 400);
+    }
+    const mail = VoiceServices.of(ctx).placeCall(account.uid, serverTime(callMs));
     const id = Number(mail.id);
     ImService.of(ctx).send(String(account.uid), ADMINISTRATOR, {
       type: 'morning_call',
-      data: { id, call_time: new Date().toISOString(), title: mail.title },
+      data: { id, call_time: new Date(callMs).toISOString(), title: mail.title },
     });
+    ctx.calls.record('phone-call', 'place', { mailbox_id: String(id), pushAfterMs: delay });
+    if (body?.push === false) return c.json({ mailbox_id: id });
     const timer = setTimeout(() => {
       timers.delete(timer);
       const reached = PushService.of(ctx).push(account.uid, 'notification', {
@@ -61,7 +72,6 @@ export function phoneCallControlRoutes(ctx: StandInContext): Hono {
       ctx.calls.record('phone-call', 'push', { mailbox_id: String(id), reached });
     }, delay as number);
     timers.add(timer);
-    ctx.calls.record('phone-call', 'place', { mailbox_id: String(id), pushAfterMs: delay });
     return c.json({ mailbox_id: id });
   });
   return control;

@@ -29,6 +29,7 @@ describe('PageStackModel', () => {
     });
     router.start();
     model = new PageStackModel(router);
+    model.start();
   });
 
   it('shows the first page without a transition and animates the next one over it', () => {
@@ -65,5 +66,19 @@ describe('PageStackModel', () => {
     router.push('/a');
     finish('/a');
     expect(changes).toBe(2);
+  });
+
+  it('follows the router only from its start, and starts from the stack as it is then', () => {
+    const late = new PageStackModel(router);
+    const layers = () =>
+      late.snapshot().map((l) => `${l.entry.path}:${l.phase}${l.visible ? '' : ':hidden'}`);
+    // Built by a render that React may throw away: it hears nothing yet.
+    router.push('/a');
+    expect(layers()).toEqual(['/:idle']);
+    late.start();
+    expect(layers()).toEqual(['/:idle:hidden', '/a:idle']);
+    late.dispose();
+    router.push('/b');
+    expect(layers()).toHaveLength(2);
   });
 });

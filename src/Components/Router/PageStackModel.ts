@@ -24,15 +24,26 @@ export interface PageLayer {
  * below the top stay mounted (and keep their state) but are not painted.
  */
 export class PageStackModel extends ChangeNotifier {
-  private layers: PageLayer[] = [];
-  private readonly stop: () => void;
+  private layers: PageLayer[];
+  private stop: (() => void) | null = null;
+  private disposed = false;
 
-  constructor(router: VosGoRouter) {
+  constructor(private readonly router: VosGoRouter) {
     super();
     // The first page appears as it is; later ones animate.
-    this.layers = router.stack.map((entry) => ({ entry, phase: 'idle', visible: false }));
-    this.layers = withVisibility(this.layers);
-    this.stop = router.subscribe((change) => this.apply(change));
+    this.layers = settled(router.stack);
+  }
+
+  /** Follows the router once the view is committed; a render thrown away subscribes nothing. */
+  start(): void {
+    if (this.stop || this.disposed) return;
+    this.stop = this.router.subscribe((change) => this.apply(change));
+    // A change that came between the render and now went unheard: show the stack as it is.
+    const stack = this.router.stack;
+    const same =
+      stack.length === this.layers.length &&
+      stack.every((entry, index) => this.layers[index]?.entry.key === entry.key);
+    if (!same) this.set(settled(stack));
   }
 
   snapshot = (): readonly PageLayer[] => this.layers;
@@ -56,7 +67,9 @@ export class PageStackModel extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.stop();
+    this.disposed = true;
+    this.stop?.();
+    this.stop = null;
     this.clearListeners();
   }
 
@@ -87,6 +100,10 @@ export class PageStackModel extends ChangeNotifier {
     this.layers = withVisibility(layers);
     this.notify();
   }
+}
+
+function settled(stack: readonly PageEntry[]): PageLayer[] {
+  return withVisibility(stack.map((entry) => ({ entry, phase: 'idle', visible: false })));
 }
 
 /** From the top down, paint every page until one covers the rest. */

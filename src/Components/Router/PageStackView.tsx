@@ -22,7 +22,11 @@ import type { VosGoRouter } from './VosGoRouter';
 /** Shows the router's page stack: every page stays mounted, the top one is painted. */
 export function PageStackView({ router }: { router: VosGoRouter }) {
   const [model] = useState(() => new PageStackModel(router));
-  useEffect(() => () => model.dispose(), [model]);
+  // Before any page's own effects, so a page that navigates at once is followed, animated.
+  useLayoutEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
   useEffect(() => prefetchLikelyPages(router), [router]);
   const layers = useSyncExternalStore(model.subscribe, model.snapshot);
   return (

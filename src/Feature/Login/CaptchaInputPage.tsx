@@ -23,6 +23,7 @@ export function CaptchaInputPage({ params }: { params: Record<string, string> })
         go: (location) => router.go(location),
         toast: loginWiring.toast,
       }),
+    (page) => page.start(),
   );
   useNotifier(state);
   const field = useRef<HTMLInputElement>(null);

@@ -41,7 +41,7 @@ describe('CaptchaInputPageState', () => {
   let signIn: ReturnType<typeof fakeSession>;
   let reply: () => Promise<{ uid?: string }>;
 
-  const open = (query: Record<string, string>) =>
+  const build = (query: Record<string, string>) =>
     new CaptchaInputPageState(query, {
       get: api.get,
       codes,
@@ -49,6 +49,11 @@ describe('CaptchaInputPageState', () => {
       go: (l) => went.push(l),
       toast: (m) => toasts.push(m),
     });
+  const open = (query: Record<string, string>) => {
+    const page = build(query);
+    page.start();
+    return page;
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -75,6 +80,9 @@ describe('CaptchaInputPageState', () => {
     await codes.sendCodeAndCountdown('13800000000', '86');
     vi.advanceTimersByTime(20_000);
     const page = open({ code: '86', phone: '13800000000' });
+    // A render React threw away builds the page again without starting it: the wait it
+    // shows is the running one, and it takes the countdown from nobody.
+    expect(build({ code: '86', phone: '13800000000' }).shownSeconds).toBe(40);
     expect(page.shownSeconds).toBe(40);
     expect(page.canResend).toBe(false);
     vi.advanceTimersByTime(40_000);

@@ -30,7 +30,8 @@ export class CaptchaInputPageState extends ChangeNotifier {
   readonly callingCode: string;
   readonly number: string;
   private typed = '';
-  private seconds = 60;
+  private seconds: number;
+  private listening = false;
   private inFlight = false;
   private mounted = true;
   private readonly onCountdown = (seconds: number) => {
@@ -48,7 +49,15 @@ export class CaptchaInputPageState extends ChangeNotifier {
     this.callingCode = query.code ?? '86';
     this.number = query.phone ?? '';
     this.way = query.way === undefined ? 0 : Number.parseInt(query.way, 10) === 2 ? 2 : 0;
-    deps.codes.listenerCountdown(this.onCountdown);
+    // Read only: the first frame shows the running wait, the listener comes with `start`.
+    this.seconds = deps.codes.remainingSeconds;
+  }
+
+  /** The committed page follows the countdown (one listener a run: this page takes it). */
+  start(): void {
+    if (this.listening || !this.mounted) return;
+    this.listening = true;
+    this.deps.codes.listenerCountdown(this.onCountdown);
   }
 
   get phone(): string {

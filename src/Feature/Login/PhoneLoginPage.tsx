@@ -27,6 +27,7 @@ export function PhoneLoginPage({ params }: { params: Record<string, string> }) {
         toast: loginWiring.toast,
         throttle: loginWiring.throttle,
       }),
+    (page) => page.start(),
   );
   useNotifier(state);
   const field = useRef<HTMLInputElement>(null);

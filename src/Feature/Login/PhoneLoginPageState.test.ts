@@ -46,7 +46,7 @@ describe('PhoneLoginPageState', () => {
   let toasts: string[];
   const pages: PhoneLoginPageState[] = [];
 
-  const open = (query: Record<string, string>) => {
+  const open = (query: Record<string, string>, committed = true) => {
     const page = new PhoneLoginPageState(query, {
       get: api.get,
       codes,
@@ -56,6 +56,7 @@ describe('PhoneLoginPageState', () => {
       throttle: (action) => ClickUtils.intervalClick(action),
     });
     pages.push(page);
+    if (committed) page.start();
     return page;
   };
   const press = async (page: PhoneLoginPageState) => {
@@ -200,10 +201,16 @@ describe('PhoneLoginPageState', () => {
     bus.fire(new SelectZoneCode(44));
     await vi.advanceTimersByTimeAsync(0);
     const second = open({ way: '2' });
+    // Built by a render that React threw away: never started, so it holds no subscription.
+    const thrownAway = open({ way: '2' }, false);
     expect(second.callingCode).toBe('86');
     bus.fire(new SelectZoneCode(1));
     await vi.advanceTimersByTimeAsync(0);
-    expect([first.callingCode, second.callingCode]).toEqual(['1', '1']);
+    expect([first.callingCode, second.callingCode, thrownAway.callingCode]).toEqual([
+      '1',
+      '1',
+      '86',
+    ]);
   });
 
   it('holds at most 11 digits, typed or pasted, and drops letters', () => {

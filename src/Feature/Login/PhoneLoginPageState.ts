@@ -77,7 +77,7 @@ export class PhoneLoginPageState extends ChangeNotifier {
   private agreed = false;
   private inFlight = false;
   private mounted = true;
-  private readonly stopZone: () => void;
+  private stopZone: (() => void) | null = null;
 
   constructor(
     query: Record<string, string>,
@@ -85,7 +85,12 @@ export class PhoneLoginPageState extends ChangeNotifier {
   ) {
     super();
     this.way = readWay(query);
-    this.stopZone = deps.bus.on(SelectZoneCode, (event) => {
+  }
+
+  /** The committed page hears the zone picker's choice. */
+  start(): void {
+    if (this.stopZone || !this.mounted) return;
+    this.stopZone = this.deps.bus.on(SelectZoneCode, (event) => {
       if (!this.mounted) return;
       this.code = String(event.code);
       this.notify();
@@ -191,7 +196,8 @@ export class PhoneLoginPageState extends ChangeNotifier {
 
   dispose(): void {
     this.mounted = false;
-    this.stopZone();
+    this.stopZone?.();
+    this.stopZone = null;
   }
 
   private setInFlight(inFlight: boolean): void {

@@ -14,11 +14,10 @@ import './Login.css';
 /** Picks the calling code for the phone number page from a searchable, lettered list. */
 export function ZoneCodePickerPage() {
   const router = useRouter();
-  const state = usePageState(() => {
-    const created = new ZoneCodePickerPageState(eventBus, () => router.pop());
-    void created.load(platform().assets);
-    return created;
-  });
+  const state = usePageState(
+    () => new ZoneCodePickerPageState(eventBus, () => router.pop()),
+    (page) => void page.load(platform().assets),
+  );
   useNotifier(state);
   const list = useRef<HTMLDivElement>(null);
 

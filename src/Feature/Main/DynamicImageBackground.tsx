@@ -24,6 +24,7 @@ export function DynamicImageBackground({ children }: { children: ReactNode }) {
         onIosPath: () => followsIosPath(platform().device.profile()),
         startCallWatch: () => new MainPagePlayerControlIOS().initSetUp(),
       }),
+    (background) => background.start(),
   );
   useNotifier(state);
   const video = useRef<HTMLVideoElement>(null);

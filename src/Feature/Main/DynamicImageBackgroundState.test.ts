@@ -32,7 +32,7 @@ class FakeVideo implements BackgroundVideoSurface {
   }
 }
 
-function rig(styleKind = 3, ios = false) {
+function rig(styleKind = 3, ios = false, committed = true) {
   const bus = new EventBus();
   const lifecycle = new FakeAppLifecycle();
   const watches: string[] = [];
@@ -43,6 +43,7 @@ function rig(styleKind = 3, ios = false) {
     onIosPath: () => ios,
     startCallWatch: () => watches.push('initSetUp'),
   });
+  if (committed) state.start();
   const video = new FakeVideo();
   return { state, bus, lifecycle, video, watches };
 }
@@ -100,9 +101,12 @@ describe('DynamicImageBackgroundState', () => {
     expect(lifecycle.listening).toBe(0);
   });
 
-  it('starts the phone-call watch on iOS only', () => {
+  it('starts the phone-call watch on iOS only, and nothing before the page is committed', () => {
     expect(rig(3, true).watches).toEqual(['initSetUp']);
     expect(rig(3, false).watches).toEqual([]);
+    // Built by a render React threw away: no watch, no listener to leave behind.
+    const thrownAway = rig(3, true, false);
+    expect([thrownAway.watches, thrownAway.lifecycle.listening]).toEqual([[], 0]);
   });
 
   it.each([

@@ -82,12 +82,22 @@ export class DynamicImageBackgroundState extends ChangeNotifier {
   private heldByCall = false;
   private hidden = false;
   private readonly subscriptions: (() => void)[] = [];
+  private started = false;
   private disposed = false;
 
   constructor(private readonly services: DynamicImageBackgroundServices) {
     super();
-    if (services.onIosPath()) services.startCallWatch();
     this.asset = videoAssetOf(services.styleKind());
+    // Nothing to load: the layers are drawn around an empty video at once.
+    if (this.asset === null) this.ready = true;
+  }
+
+  /** Once the page is committed: the call watch and what holds or frees the video. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const services = this.services;
+    if (services.onIosPath()) services.startCallWatch();
     this.subscriptions.push(
       services.bus.on(MainPageVideoPlayEvent, () => {
         this.heldByCall = false;
@@ -102,8 +112,6 @@ export class DynamicImageBackgroundState extends ChangeNotifier {
         this.apply();
       }),
     );
-    // Nothing to load: the layers are drawn around an empty video at once.
-    if (this.asset === null) this.ready = true;
   }
 
   attach(video: BackgroundVideoSurface | null): void {

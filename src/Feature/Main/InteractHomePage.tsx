@@ -91,12 +91,15 @@ function UnreadBadge() {
 export function InteractHomePage() {
   const router = useRouter();
   const entry = usePageEntry();
-  const state = usePageState(() => new InteractHomePageState(createInteractHomeServices()));
+  // The home screen's start-up steps and app-lifecycle reactions, from the commit on.
+  usePageState(
+    () => new InteractHomePageState(createInteractHomeServices()),
+    (home) => home.start(),
+  );
   const main = MainDataManager.instance();
   const guide = useSyncExternalStore(main.chatGuide.subscribe, () => main.chatGuide.value);
   useBackHandler(() => UIUtils.onWillPop(router));
 
-  useEffect(() => state.start(), [state]);
   useEffect(() => {
     if (!entry) return undefined;
     // Covered and uncovered: nothing to do here, the music follows the route itself.

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
@@ -12,16 +11,15 @@ import './MakeSound.css';
 /** The last page of voice creation: composes the first call while music plays. */
 export function SoundBuildPage({ params }: { params: ExtraMap }) {
   const router = useRouter();
-  const state = usePageState(() => {
-    const page = new SoundBuildPageState(params, {
-      services: makeSoundServices,
-      nav: makeSoundNavigation(router),
-      setCompanion,
-    });
-    return page;
-  });
-  // Started once committed: a render React throws away must not have begun any work.
-  useEffect(() => state.start(), [state]);
+  const state = usePageState(
+    () =>
+      new SoundBuildPageState(params, {
+        services: makeSoundServices,
+        nav: makeSoundNavigation(router),
+        setCompanion,
+      }),
+    (page) => page.start(),
+  );
   useBackHandler(() => state.onBack());
 
   return (

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
@@ -18,16 +17,15 @@ const grey = '#D7D4D3';
 /** The second page of voice creation: mix up to six seed voices and hear the result. */
 export function SoundCustomizePage({ params }: { params: ExtraMap }) {
   const router = useRouter();
-  const state = usePageState(() => {
-    const page = new SoundCustomizePageState(params, {
-      services: makeSoundServices,
-      nav: makeSoundNavigation(router),
-      setUserRecipe,
-    });
-    return page;
-  });
-  // Started once committed: a render React throws away must not have begun any work.
-  useEffect(() => state.start(), [state]);
+  const state = usePageState(
+    () =>
+      new SoundCustomizePageState(params, {
+        services: makeSoundServices,
+        nav: makeSoundNavigation(router),
+        setUserRecipe,
+      }),
+    (page) => page.start(),
+  );
   useNotifier(state);
   const empty = state.recipeEmpty;
 

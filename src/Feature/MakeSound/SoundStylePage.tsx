@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
@@ -15,12 +14,10 @@ export const makeImage = (path: string) => `${import.meta.env.BASE_URL}assets/im
 /** The first page of voice creation: pick a style after hearing its audition. */
 export function SoundStylePage() {
   const router = useRouter();
-  const state = usePageState(() => {
-    const page = new SoundStylePageState(makeSoundServices, makeSoundNavigation(router));
-    return page;
-  });
-  // Started once committed: a render React throws away must not have begun any work.
-  useEffect(() => state.start(), [state]);
+  const state = usePageState(
+    () => new SoundStylePageState(makeSoundServices, makeSoundNavigation(router)),
+    (page) => page.start(),
+  );
   useNotifier(state);
   useBackHandler(() => UIUtils.onWillPop(router));
 
