@@ -26,7 +26,7 @@ const browserGlobals = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'dev-dist'] },
+  { ignores: ['dist', 'dist-release', 'node_modules', 'public', 'test-results', 'dev-dist'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],

@@ -19,6 +19,7 @@ describe('layer contracts in Chromium', () => {
     'proximity',
     'screenBrightness',
     'appLifecycle',
+    'motion',
   ] as const)('%s: every case of the table passes', async (suite) => {
     const results = await app.page.evaluate((s) => window.__vos.contract(s), suite);
     expect(results.length).toBeGreaterThan(0);

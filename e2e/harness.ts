@@ -22,6 +22,8 @@ export const VIEWPORT = { width: 390, height: 844 };
 export interface OpenAppOptions {
   /** Path under the preview URL; default "/". */
   path?: string;
+  /** Another build's address (the release build's); default the preview URL. */
+  baseUrl?: string;
   /** Extra Chromium flags, e.g. "--autoplay-policy=no-user-gesture-required". */
   launchArgs?: string[];
   /**
@@ -117,7 +119,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
     });
     page.on('pageerror', (err) => errors.push(`page: ${err.stack ?? err.message}`));
-    await page.goto(new URL(opts.path ?? '/', PREVIEW_URL).href);
+    await page.goto(new URL(opts.path ?? '/', opts.baseUrl ?? PREVIEW_URL).href);
     // The app starts after the key-value store is read; tests begin once it has rendered.
     if (opts.readySelector) await page.locator(opts.readySelector).waitFor();
     else await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));

@@ -24,6 +24,8 @@ await step('import check', 'node', ['scripts/check-imports.mjs']);
 await step('format check', 'prettier', ['--check', '.']);
 await testStep('unit tests', 'unit.json', []);
 const built = await step('build', 'vite', ['build']);
+// A release build, for the browser test that it carries no developer tools.
+await step('release build', 'vite', ['build', '--mode', 'release', '--outDir', 'dist-release']);
 if (!built) {
   header('browser tests');
   console.log('skipped: the build failed');

@@ -7,7 +7,7 @@ import { VosToast } from './Basis/UIKit/VosToast';
 import { routerProvider } from './Components/Router/routerProvider';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
-import { appSettings, isDevelopmentBuild } from './Components/AppConfig/AppSettings';
+import { appSettings } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
 import { appNetworkSession } from './Components/Plugins/appNetworkSession';
 import { registerNetworkSession } from './Basis/Network/NetworkSession';
@@ -24,8 +24,10 @@ const signInNotKept = '浏览器不允许保存登录状态，重新打开页面
 
 async function main(): Promise<void> {
   let root: Root | null = null;
-  // Fetched while the store is read, not after it.
-  const debugHandle = isDevelopmentBuild ? import('./Test/installDebugHandle') : null;
+  // Fetched while the store is read, not after it. The check is written out here (not the
+  // shared flag) so that the bundler drops the handle's code from release builds.
+  const debugHandle =
+    import.meta.env.VITE_ENV === 'dev' ? import('./Test/installDebugHandle') : null;
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
   const blocked = await probeBrowserStorage();

@@ -31,6 +31,7 @@ import type { Vibration } from './vibration/Vibration';
 import type { ProximityScreenLock } from './proximity/ProximityScreenLock';
 import type { ScreenBrightness } from './screenBrightness/ScreenBrightness';
 import type { AppLifecycle } from './appLifecycle/AppLifecycle';
+import type { MotionSensor } from './motion/MotionSensor';
 
 /** Every platform facility the app reaches, behind our own contracts. */
 export interface PlatformLayers {
@@ -67,6 +68,7 @@ export interface PlatformLayers {
   proximity: ProximityScreenLock;
   screenBrightness: ScreenBrightness;
   appLifecycle: AppLifecycle;
+  motion: MotionSensor;
 }
 
 let installed: PlatformLayers | null = null;

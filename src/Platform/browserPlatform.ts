@@ -38,6 +38,7 @@ import { BrowserVibration } from './vibration/BrowserVibration';
 import { BrowserProximityScreenLock } from './proximity/BrowserProximityScreenLock';
 import { BrowserScreenBrightness } from './screenBrightness/BrowserScreenBrightness';
 import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle';
+import { BrowserMotionSensor } from './motion/BrowserMotionSensor';
 
 export interface BrowserPlatformSettings {
   crashReportUrl: string;
@@ -99,5 +100,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     proximity: new BrowserProximityScreenLock(),
     screenBrightness: new BrowserScreenBrightness(),
     appLifecycle: new BrowserAppLifecycle(),
+    motion: new BrowserMotionSensor(),
   };
 }

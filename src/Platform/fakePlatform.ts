@@ -32,6 +32,7 @@ import { FakeVibration } from './vibration/FakeVibration';
 import { FakeProximityScreenLock } from './proximity/FakeProximityScreenLock';
 import { FakeScreenBrightness } from './screenBrightness/FakeScreenBrightness';
 import { FakeAppLifecycle } from './appLifecycle/FakeAppLifecycle';
+import { FakeMotionSensor } from './motion/FakeMotionSensor';
 
 export function createFakePlatform() {
   return {
@@ -68,6 +69,7 @@ export function createFakePlatform() {
     proximity: new FakeProximityScreenLock(),
     screenBrightness: new FakeScreenBrightness(),
     appLifecycle: new FakeAppLifecycle(),
+    motion: new FakeMotionSensor(),
   };
 }
 

@@ -21,6 +21,8 @@ import { BrowserProximityScreenLock } from '../Platform/proximity/BrowserProximi
 import { proximityCases } from '../Platform/proximity/proximityCases';
 import { BrowserScreenBrightness } from '../Platform/screenBrightness/BrowserScreenBrightness';
 import { screenBrightnessCases } from '../Platform/screenBrightness/screenBrightnessCases';
+import { BrowserMotionSensor } from '../Platform/motion/BrowserMotionSensor';
+import { motionCases } from '../Platform/motion/motionCases';
 
 export type ContractSuite =
   | 'playback'
@@ -30,12 +32,24 @@ export type ContractSuite =
   | 'vibration'
   | 'proximity'
   | 'screenBrightness'
-  | 'appLifecycle';
+  | 'appLifecycle'
+  | 'motion';
 
 /** The contract tables the fakes pass in Node, run here on the browser's own layers. */
 export async function runContract(suite: ContractSuite) {
   const run = ++runs;
   if (suite === 'appLifecycle') return runCases(appLifecycleCases, () => lifecycleRig());
+  if (suite === 'motion') {
+    return runCases(motionCases, () =>
+      Promise.resolve({
+        sensor: new BrowserMotionSensor(),
+        sense: (r) => {
+          const event = new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: r });
+          window.dispatchEvent(event);
+        },
+      }),
+    );
+  }
   if (suite === 'vibration') {
     return runCases(vibrationCases, () => Promise.resolve({ vibration: new BrowserVibration() }));
   }

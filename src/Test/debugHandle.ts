@@ -414,7 +414,8 @@ export interface DebugHandle {
       | 'vibration'
       | 'proximity'
       | 'screenBrightness'
-      | 'appLifecycle',
+      | 'appLifecycle'
+      | 'motion',
   ): Promise<{ name: string; error: string | null }[]>;
   /** What the call screens asked of the phone: pulses, proximity switches, brightness changes. */
   callEffects(): Promise<{
@@ -456,4 +457,11 @@ export interface DebugHandle {
   /** Moves the app's clock past the click throttle, so the next tap is not taken for a double tap. */
   passClickThrottle(): void;
   makeSound: DebugMakeSound;
+  /** The desktop's stand-in for the phone's accelerometer (m/s², gravity included). */
+  motion: {
+    emit(reading: { x: number; y: number; z: number }): void;
+    testButtonShown(): boolean;
+  };
+  /** What reached the native channels, in order: "channel.method(arguments as JSON)". */
+  nativeCalls: readonly string[];
 }

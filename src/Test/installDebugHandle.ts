@@ -34,6 +34,9 @@ import { PushManageUtils } from '../Foundation/PushManageUtils';
 import { launchTrace } from '../Feature/Launch/launchTrace';
 import type { DebugHandle } from './debugHandle';
 import type { StandInAnalytics } from '../Platform/analytics/StandInAnalytics';
+import type { MotionReading } from '../Platform/motion/MotionSensor';
+import { TestPlugin } from '../Components/Plugins/Test/TestPlugin';
+import { recordNativeCalls } from './nativeCallRecorder';
 
 /** Development builds expose a few handles to the console and to browser tests. */
 export function installDebugHandle(store: ReturnType<typeof createStore>): void {
@@ -163,8 +166,22 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     // The throttle reads the app's clock: a second later, the next tap is a new one.
     passClickThrottle: () => clock.advance(1001),
     makeSound: makeSoundDebugHandle(),
+    /** The desktop's stand-in for the phone's accelerometer. */
+    motion: {
+      emit: (reading: MotionReading) => platform().motion.emit(reading),
+      testButtonShown: () => TestPlugin.instance().isShown,
+    },
+    /** What reached the native channels, in order. */
+    nativeCalls: recordNativeCalls(),
   } satisfies DebugHandle;
   Object.assign(window, { __vos: handle });
+  window.addEventListener('keydown', shakeShortcut);
+}
+
+/** Shift+Alt+S: one strong reading, as a shake of the phone gives. */
+function shakeShortcut(event: KeyboardEvent): void {
+  if (event.code !== 'KeyS' || !event.shiftKey || !event.altKey) return;
+  platform().motion.emit({ x: 0, y: 15, z: 0 });
 }
 
 /** Starts messaging as the home screen does; resolves to what happened. */

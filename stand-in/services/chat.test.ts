@@ -26,6 +26,14 @@ async function setUp() {
 }
 
 describe('chat endpoints', () => {
+  it('answers the developer IM request with a short text', async () => {
+    const { call } = await setUp();
+    expect(await call('/api/vos/chat/tmp/im/test')).toMatchObject({
+      code: 200,
+      data: '测试 IM 数据已下发',
+    });
+  });
+
   it('serve topics as a bare list and contents that lead on, with a signed music link', async () => {
     const { call } = await setUp();
     const topics = (await call('/api/vos/chat/topic')).data as Record<string, unknown>[];

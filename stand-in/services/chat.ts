@@ -89,10 +89,13 @@ function topics(): Json[] {
   ];
 }
 
-/** "/api/vos/chat/content", "/api/vos/chat/topic" and "/api/vos/call/conf". */
+/**
+ * "/api/vos/chat/content", "/api/vos/chat/topic", "/api/vos/call/conf" and the developer
+ * request "/api/vos/chat/tmp/im/test".
+ */
 export function chatRoutes(ctx: StandInContext): Hono<SignedInEnv> {
   const chat = new Hono<SignedInEnv>();
-  for (const path of ['/chat/content', '/chat/topic', '/call/conf']) {
+  for (const path of ['/chat/content', '/chat/topic', '/call/conf', '/chat/tmp/im/test']) {
     chat.use(path, requireAppHeaders);
     chat.use(path, requireSignedIn(ctx));
   }
@@ -103,6 +106,10 @@ export function chatRoutes(ctx: StandInContext): Hono<SignedInEnv> {
     return ok(c, found ?? null);
   });
   chat.get('/chat/topic', (c) => ok(c, topics()));
+  chat.get('/chat/tmp/im/test', (c) => {
+    ctx.calls.record('chat', 'GET /api/vos/chat/tmp/im/test', { uid: c.get('uid') });
+    return ok(c, '测试 IM 数据已下发');
+  });
   chat.post('/call/conf', async (c) => {
     const body = await readJsonObject(c);
     const { hour, minute } = body ?? {};

@@ -77,6 +77,14 @@ describe('voice lists and call status', () => {
     ]);
   });
 
+  it('answers the developer call 5903, which no list shows', async () => {
+    const { get } = await setUp();
+    const reply = read(await get('/api/vos/call/status?mailbox_id=5903&status=1'));
+    expect(reply.data.audio).toBe('http://127.0.0.1:8787/files/mail/mail_morning.mp3');
+    const mails = await get('/api/vos/call/mailbox?is_collect=0&page=3&page_size=12');
+    expect(mails).not.toContain('5903');
+  });
+
   it('pages 30 morning calls and changes one by control', async () => {
     const { get, control } = await setUp();
     const page = async (n: number) =>

@@ -133,6 +133,18 @@ function seeds(): Record<VoiceListName, VoiceItem[]> {
   };
 }
 
+/** The call the developer test page rings: answerable, but in no list. */
+const DEVELOPER_CALL: VoiceItem = {
+  id: 5903n,
+  title: '测试来电',
+  is_connect: false,
+  duration: 4,
+  is_listen: false,
+  call_time: '2026-12-17 07:30:00',
+  audio: 'mail/mail_morning.mp3',
+  bgm: MAIL_MUSIC,
+};
+
 const MAIL_TITLES = ['早上好', '该起床了', '今天也要开心', '阳光很好', '慢慢醒来', '新的早晨'];
 const MAIL_AUDIO = ['mail/mail_morning.mp3', 'mail/mail_wake.mp3', 'mail/mail_day.mp3'];
 
@@ -224,7 +236,9 @@ export class VoiceServices {
 
   /** A mail's links; 0 connects it, 1 leaves it unconnected, 2 and 3 mark it heard. Null for an unknown id. */
   callStatus(uid: number, id: bigint, status: number) {
-    const mail = this.lists(uid).mailbox.find((item) => item.id === id);
+    const mail =
+      this.lists(uid).mailbox.find((item) => item.id === id) ??
+      (id === DEVELOPER_CALL.id ? { ...DEVELOPER_CALL } : undefined);
     if (!mail) return null;
     if (status === 0) mail.is_connect = true;
     if (status === 2 || status === 3) mail.is_listen = true;

@@ -47,7 +47,7 @@ export function VosAppBar({
   );
 }
 
-function VosBackButton() {
+export function VosBackButton() {
   const router = useRouter();
   return (
     <button

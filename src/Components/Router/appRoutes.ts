@@ -192,8 +192,9 @@ export function appRoutes(developerPages: boolean = isDevelopmentBuild): AppRout
       rightIn,
     ),
   ];
-  // The constant check lets release builds drop the developer pages' code.
-  if (isDevelopmentBuild && developerPages) routes.push(...developerRoutes());
+  // Written out, not the shared flag: the bundler drops the developer pages' code from
+  // release builds only when it sees the constant here.
+  if (import.meta.env.VITE_ENV === 'dev' && developerPages) routes.push(...developerRoutes());
   return routes;
 }
 

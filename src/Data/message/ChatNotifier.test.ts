@@ -142,6 +142,16 @@ describe('ChatNotifier message list', () => {
     expect(notifier.value[0]).toBe(call);
   });
 
+  it('a page attached without navigation shows a revealed companion voice and opens no call', async () => {
+    const notifier = chat.chatNotifier;
+    notifier.init({ context: page, canNavigate: false });
+    const call = new ChatMessageBean({ messageID: 78, text: '来电', state: K.companionVoice });
+    void notifier.addListMessage([call]);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(services.pushed).toEqual([]);
+    expect(notifier.value[0]).toBe(call);
+  });
+
   it('detach closes the panel and clears the list and text; clearing after it does not detach twice', () => {
     const notifier = chat.chatNotifier;
     notifier.init({ context: page });

@@ -72,12 +72,15 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
     return this.chat.services.now();
   }
 
-  /** Attaches a message page; attaching the attached page again does nothing. */
-  init({ context }: { context: object }): void {
+  /**
+   * Attaches a message page; attaching the attached page again does nothing. A page that
+   * attaches without a navigation context (the developer twin) opens no call page.
+   */
+  init({ context, canNavigate = true }: { context: object; canNavigate?: boolean }): void {
     const key = pageKeyOf(context);
     if (this.isShowPage && this.pageKey === key) return;
     if (this.isShowPage) this.dispose();
-    this.context = context;
+    this.context = canNavigate ? context : null;
     this._manager = new ChatVoicePlayerManager();
     this.isShowPage = true;
     this.pageKey = key;

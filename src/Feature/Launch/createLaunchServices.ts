@@ -53,7 +53,7 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     },
     getServerEnvType: () => VosPlugin.getServerEnvType(),
     getAppVersionName: () => VosPlugin.getAppVersionName(),
-    startShakeMonitoring: () => TestPlugin.instance().startShakeMonitoring(),
+    startShakeMonitoring: () => void TestPlugin.instance().startShakeMonitoring(),
     initDeviceInfo: () => DeviceInfo.instance().init(),
     checkInit: () => AppConfig.checkInit((path) => NetworkEngin.get(path)),
     initJpush() {

@@ -15,13 +15,15 @@ export class MessagePageState {
   constructor(
     private readonly chat: MessageDataManage,
     private readonly markAllRead: () => Promise<void>,
+    /** False for a page that must not open call pages (the developer twin). */
+    private readonly canNavigate = true,
   ) {}
 
   open(): void {
     this.markAllRead().catch(() => undefined);
     this.unfollow?.();
     this.unfollow = this.chat.refreshController.subscribe(() => (this.loading.value = false));
-    this.chat.chatNotifier.init({ context: this.page });
+    this.chat.chatNotifier.init({ context: this.page, canNavigate: this.canNavigate });
   }
 
   close(): void {

@@ -29,7 +29,8 @@ const estimates: Partial<Record<ChatMsgListType, number>> = {
   [ChatMsgListType.input]: 71,
 };
 
-function indexedWidgetBuilder(index: number, list: readonly ChatMessageBean[]): ReactNode {
+/** One entry as the message pages draw it, by its kind. */
+export function indexedWidgetBuilder(index: number, list: readonly ChatMessageBean[]): ReactNode {
   const entry = list[index];
   switch (entry?.state) {
     case ChatMsgListType.time:
