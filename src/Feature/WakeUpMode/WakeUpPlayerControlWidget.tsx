@@ -46,7 +46,12 @@ function ControlContent({ adapter }: { adapter: WakeupPlayerControlAdapter }) {
       style={{ minWidth: 44, minHeight: 44, opacity: inert ? 0.3 : 1 }}
       onClick={onClick}
     >
-      <img src={image(name)} alt="" style={{ width: dw(size), height: dw(size) }} />
+      <img
+        src={image(name)}
+        alt=""
+        data-step={name === 'last.png' || name === 'next.png' || undefined}
+        style={{ width: dw(size), height: dw(size) }}
+      />
     </button>
   );
   return (
