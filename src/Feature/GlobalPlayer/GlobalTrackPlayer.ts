@@ -1,7 +1,11 @@
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { BGM_ST } from '../../Components/ItemPlayer/ComposedSegments';
-import { errorText, loadPausedTrack } from '../../Components/ItemPlayer/itemPlayerSupport';
+import {
+  disposeTrack,
+  errorText,
+  loadMusicTrack,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { eventBus } from '../../Components/EventCenter/EventBus';
@@ -78,24 +82,15 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
 
   protected async loadBgm(path: string, then: () => void, position: Position): Promise<void> {
     LogUtils.printLog(`${this.tag} player load bgm`);
-    this.loading = true;
-    this.releaseBgm(false);
-    const player = GlobalItemTracks.newMusic();
-    this.bgmPlayer = player;
-    let failure: unknown = null;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => GlobalItemTracks.newMusic(),
       path,
       position,
-      () => !this.isDisposed && this.bgmPlayer === player,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => (failure = error),
+      then,
+      (error) => (this.isDisposed ? undefined : this.onTrackError(error, BGM_ST)),
     );
-    if (loaded) return then();
-    if (failure === null) return;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    if (!this.isDisposed) await this.onTrackError(failure, BGM_ST);
   }
 
   override async getPosition(): Promise<Position | null> {
@@ -126,17 +121,14 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
-    if (stopFirst) void bgm.stop();
-    else if (bgm.playing) void bgm.pause();
-    void bgm.dispose();
+    disposeTrack(bgm, stopFirst);
   }
 
   protected releaseVoice(): void {
     const voice = this.audioPlayer;
     if (!voice) return;
     this.audioPlayer = null;
-    void voice.stop();
-    void voice.dispose();
+    disposeTrack(voice, true);
   }
 
   /** The item cannot be loaded: the global player quits. */

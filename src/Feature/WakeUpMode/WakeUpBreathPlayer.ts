@@ -7,9 +7,10 @@ import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtil
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlayer/ComposedSegments';
 import {
+  disposeTrack,
   errorText,
   isFatalLoadError,
-  loadPausedTrack,
+  loadMusicTrack,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
@@ -144,29 +145,22 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   }
 
   private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    this.loading = true;
-    this.releaseBgm(false);
-    const player = wakeupTracks.newMusic();
-    this.bgmPlayer = player;
-    let failure: unknown = null;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => wakeupTracks.newMusic(),
       path,
       position,
-      () => !this.isDisposed && this.bgmPlayer === player,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => (failure = error),
+      () => {
+        void this.bgmPlayer?.setVolume(SLEEP_VOLUME);
+        this.loadWaveform(path);
+        onLoaded();
+      },
+      (error) => {
+        if (this.isDisposed || !isFatalLoadError(TAG, error)) return;
+        this.host.onPhoneCallStart();
+      },
     );
-    if (loaded) {
-      void player.setVolume(SLEEP_VOLUME);
-      this.loadWaveform(path);
-      return onLoaded();
-    }
-    if (failure === null) return;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    if (this.isDisposed || !isFatalLoadError(TAG, failure)) return;
-    this.host.onPhoneCallStart();
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {
@@ -296,9 +290,7 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
-    if (stopFirst) void bgm.stop();
-    else if (bgm.playing) void bgm.pause();
-    void bgm.dispose();
+    disposeTrack(bgm, stopFirst);
   }
 
   private async onAudioDeviceChanged(): Promise<void> {

@@ -17,9 +17,10 @@ import {
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
   describe,
+  disposeTrack,
   errorText,
   isFatalLoadError,
-  loadPausedTrack,
+  loadMusicTrack,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
@@ -265,24 +266,15 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    this.loading = true;
-    this.releaseBgm(false);
-    const player = wakeupTracks.newMusic();
-    this.bgmPlayer = player;
-    let failure: unknown = null;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => wakeupTracks.newMusic(),
       path,
       position,
-      () => !this.isDisposed && this.bgmPlayer === player,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => (failure = error),
+      onLoaded,
+      (error) => this.onTrackError(error),
     );
-    if (loaded) return onLoaded();
-    if (failure === null) return;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    this.onTrackError(failure);
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {
@@ -366,17 +358,14 @@ export class WakeupPlayer extends WakeupBasePlayer {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
-    if (stopFirst) void bgm.stop();
-    else if (bgm.playing) void bgm.pause();
-    void bgm.dispose();
+    disposeTrack(bgm, stopFirst);
   }
 
   private releaseVoice(): void {
     const voice = this.audioPlayer;
     if (!voice) return;
     this.audioPlayer = null;
-    void voice.stop();
-    void voice.dispose();
+    disposeTrack(voice, true);
   }
 
   private async onAudioDeviceChanged(): Promise<void> {
