@@ -9,6 +9,7 @@ import {
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { eventBus } from '../../Components/EventCenter/EventBus';
+import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { DeferredTicker } from './DeferredTicker';
 import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
@@ -150,22 +151,21 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   }
 
   private onWaveTick(): void {
-    this.waveHelper.frameIndex += 1;
-    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWave();
   }
 
   private async updateWave(): Promise<void> {
-    const voice = this.audioPlayer;
-    const progress = this.currentWave();
-    if (!voice || !progress) return;
-    const duration = await voice.getDuration();
-    const position = await voice.getPosition();
-    if (this.isDisposed || this.audioPlayer !== voice || duration === null) return;
-    if (!progress.waveform || progress.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.waveConfigs, position, progress);
-    this.waveUpdateCallback(this.waveConfigs);
-    this.waveformUpdateCallback(progress, position, duration);
+    await drawWaveFrame(
+      this.audioPlayer,
+      this.currentWave(),
+      (voice) => !this.isDisposed && this.audioPlayer === voice,
+      (progress, position, duration) => {
+        this.waveHelper.computeWave(this.waveConfigs, position, progress);
+        this.waveUpdateCallback(this.waveConfigs);
+        this.waveformUpdateCallback(progress, position, duration);
+      },
+    );
   }
 
   /** Left paused where it was, loaded again for the new output. */

@@ -13,6 +13,7 @@ import {
   loadMusicTrack,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { eventBus } from '../../Components/EventCenter/EventBus';
+import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
@@ -312,23 +313,21 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   }
 
   private onWaveTick(): void {
-    this.waveHelper.frameIndex += 1;
-    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {
-    const bgm = this.bgmPlayer;
-    const entry =
-      this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath);
-    if (!bgm || !entry) return;
-    const duration = await bgm.getDuration();
-    const position = await bgm.getPosition();
-    if (this.isDisposed || this.bgmPlayer !== bgm || duration === null) return;
-    if (!entry.waveform || entry.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.waveConfigs, position, entry);
-    this.audioWaveUpdateCallback(this.waveConfigs, this);
-    this.audioWaveformUpdateCallback(entry, position, duration);
+    await drawWaveFrame(
+      this.bgmPlayer,
+      this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath),
+      (bgm) => !this.isDisposed && this.bgmPlayer === bgm,
+      (entry, position, duration) => {
+        this.waveHelper.computeWave(this.waveConfigs, position, entry);
+        this.audioWaveUpdateCallback(this.waveConfigs, this);
+        this.audioWaveformUpdateCallback(entry, position, duration);
+      },
+    );
   }
 
   private loadWaveform(path: string): void {

@@ -24,6 +24,7 @@ import {
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
+import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import type { WakeupDataAudioItem } from '../../Data/wakeup/WakeupDataAudioItem';
@@ -485,23 +486,22 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   private onWaveTimerCallback(): void {
-    this.waveHelper.frameIndex += 1;
-    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {
-    const voice = this.audioPlayer;
     const current = this.currentRawAudio;
-    const progress = current ? this.waveProgressMap.get(current.st) : undefined;
-    if (!voice || !progress) return;
-    const duration = await voice.getDuration();
-    const position = await voice.getPosition();
-    if (this.isDisposed || this.audioPlayer !== voice || duration === null) return;
-    if (!progress.waveform || progress.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.waveConfigs, position, progress);
-    this.audioWaveUpdateCallback(this.waveConfigs, this);
-    this.audioWaveformUpdateCallback(progress, position, duration);
+    await drawWaveFrame(
+      this.audioPlayer,
+      current ? this.waveProgressMap.get(current.st) : undefined,
+      (voice) => !this.isDisposed && this.audioPlayer === voice,
+      (progress, position, duration) => {
+        this.waveHelper.computeWave(this.waveConfigs, position, progress);
+        this.audioWaveUpdateCallback(this.waveConfigs, this);
+        this.audioWaveformUpdateCallback(progress, position, duration);
+      },
+    );
   }
 
   private startDecayWaveTimer(): void {
