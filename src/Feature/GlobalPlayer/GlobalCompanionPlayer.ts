@@ -16,7 +16,7 @@ import {
   BGM_ST,
   composeRecipe,
   composeSegment,
-  readUsableRows,
+  keepUsableRows,
   saveMusicRow,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
@@ -174,15 +174,14 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const usable = await readUsableRows(
+    const path = await keepUsableRows(
       this.msgId,
       this.typeId,
       this.rawAudioList,
       () => this.isDisposed,
+      this.composeCache,
     );
-    for (const [st, row] of usable) this.composeCache.set(st, row);
-    const kept = this.composeCache.get(BGM_ST);
-    if (kept) this.bgmLocalPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
+    if (path !== null) this.bgmLocalPath = path;
   }
 
   /** Downloads the music and stores its row; false (after the error handling) on failure. */

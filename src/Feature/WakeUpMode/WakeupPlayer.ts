@@ -11,7 +11,7 @@ import {
   BGM_ST,
   composeRecipe,
   composeSegment,
-  readUsableRows,
+  keepUsableRows,
   saveMusicRow,
   type ItemRowSource,
 } from '../../Components/ItemPlayer/ComposedSegments';
@@ -204,15 +204,14 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const usable = await readUsableRows(
+    const path = await keepUsableRows(
       this.msgId,
       this.listType,
       this.rawAudioList,
       () => this.isDisposed,
+      this.composeMap,
     );
-    for (const [st, row] of usable) this.composeMap.set(st, row);
-    const kept = this.composeMap.get(BGM_ST);
-    if (kept) this.bgmLocalPath = await resolved(kept.bgmLocalPath);
+    if (path !== null) this.bgmLocalPath = path;
   }
 
   /** What this item's stored rows say of it. */
