@@ -74,7 +74,13 @@ describe('the test page rows', () => {
       await standIn.clearCalls();
       await tap(page, '打电话');
       await at(page, '/phone_callStart');
-      await settled(page);
+      // The call screen fades in.
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLElement>(
+            '.vos-page[data-route="/phone_callStart"] .vos-call-screen',
+          )?.style.opacity === '1',
+      );
       await screenshot(page, 'dev-row-call');
     });
 
@@ -139,6 +145,7 @@ describe('the test page rows', () => {
       await page.evaluate(() => window.__vos.router().pop());
       await at(page, MESSAGES);
       expect((await kinds(page)).slice(0, 4)).toEqual(['input', 'sendText', 'voice', 'text']);
+      await settled(page);
       await screenshot(page, 'dev-message-test');
       // The reply replaces the typing entry at the top.
       await page.waitForFunction(

@@ -3,34 +3,15 @@ import { dh } from '../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../Basis/UIKit/useNotifier';
 import { ChatMessageDao } from '../Components/DataManagement/ChatMessageDao';
 import { MessageDataManage } from '../Data/message/MessageDataManage';
-import { OptionState } from '../Data/message/notifier/OptionState';
 import { ChatEdit } from '../Feature/chat/message/ChatEdit';
+import { OptionPanel } from '../Feature/chat/message/OptionPanel';
 import { ChatLoadMore } from '../Feature/chat/message/ChatLoadMore';
 import { indexedWidgetBuilder } from '../Feature/chat/message/ChatMessageList';
-import { ListingOptions } from '../Feature/chat/message/ui/ListingOptions';
-import { StreamingOptions } from '../Feature/chat/message/ui/StreamingOptions';
-import { TextTips } from '../Feature/chat/message/ui/TextTips';
-import { TimeOptions } from '../Feature/chat/message/ui/TimeOptions';
 import { MessagePageState } from '../Feature/chat/MessagePageState';
 import { PullToRefreshArea } from '../Feature/Main/Widgets/PullToRefreshArea';
 import { PullToRefreshController } from '../Feature/Main/Widgets/PullToRefreshController';
 import '../Feature/chat/message/chat.css';
 import './developerPages.css';
-
-function panelFor(state: OptionState) {
-  switch (state) {
-    case OptionState.streamingOptions:
-      return <StreamingOptions />;
-    case OptionState.listingOptions:
-      return <ListingOptions />;
-    case OptionState.textTips:
-      return <TextTips />;
-    case OptionState.timeOptions:
-      return <TimeOptions />;
-    default:
-      return null;
-  }
-}
 
 /**
  * The message page's developer twin: the same conversation, newest at the top, older entries
@@ -88,7 +69,7 @@ export function MessageTestPage() {
         </PullToRefreshArea>
       </div>
       <ChatEdit />
-      {panelFor(chat.chatOptionNotifier.value)}
+      <OptionPanel state={chat.chatOptionNotifier.value} />
     </div>
   );
 }
