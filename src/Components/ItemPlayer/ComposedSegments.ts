@@ -51,6 +51,23 @@ export async function readUsableRows(
   return gone() ? new Map() : usable;
 }
 
+/**
+ * Adds the item's usable stored rows (`readUsableRows`) to the player's `rows`; the music
+ * row's file, resolved for loading, when `rows` holds one.
+ */
+export async function keepUsableRows(
+  msgId: MsgId,
+  typeId: number,
+  segments: readonly RawAudioConf[],
+  gone: () => boolean,
+  rows: Map<number, MessageCompose>,
+): Promise<string | null> {
+  const usable = await readUsableRows(msgId, typeId, segments, gone);
+  for (const [st, row] of usable) rows.set(st, row);
+  const kept = rows.get(BGM_ST);
+  return kept ? DownloadUtils.convertToRelativePath(kept.bgmLocalPath) : null;
+}
+
 /** What a stored row says of the item it belongs to. */
 export interface ItemRowSource {
   msgId: MsgId;

@@ -95,3 +95,55 @@ export function armVoiceTrack(
   void player.seek(offset);
   owner.seeking = false;
 }
+
+/** Lets go of a track: stopped first (or only paused while it plays), then disposed. */
+export function disposeTrack(track: AudioPlayer, stopFirst: boolean): void {
+  if (stopFirst) void track.stop();
+  else if (track.playing) void track.pause();
+  void track.dispose();
+}
+
+/** What loading the music track needs of the player that owns it. */
+export interface MusicTrackOwner<M extends AudioPlayer> extends TrackOwner {
+  readonly isDisposed: boolean;
+  loading: boolean;
+  bgmPlayer: M | null;
+}
+
+/**
+ * Makes a new music track (`make`) the owner's, in place of the one it had, and loads it
+ * paused at `position`. `then` runs once it is loaded and still current; a failed load lets
+ * the track go and tells `onFailure`.
+ */
+export async function loadMusicTrack<M extends AudioPlayer>(
+  owner: MusicTrackOwner<M>,
+  make: () => M,
+  path: string,
+  position: number,
+  onState: (state: AudioProcessingState) => void,
+  then: () => void,
+  onFailure: (error: unknown) => Promise<void> | void,
+): Promise<void> {
+  owner.loading = true;
+  const old = owner.bgmPlayer;
+  if (old) {
+    owner.bgmPlayer = null;
+    disposeTrack(old, false);
+  }
+  const player = make();
+  owner.bgmPlayer = player;
+  let failure: unknown = null;
+  const loaded = await loadPausedTrack(
+    owner,
+    player,
+    path,
+    position,
+    () => !owner.isDisposed && owner.bgmPlayer === player,
+    onState,
+    (error) => (failure = error),
+  );
+  if (loaded) return then();
+  if (failure === null) return;
+  if (owner.bgmPlayer === player) owner.bgmPlayer = null;
+  await onFailure(failure);
+}

@@ -4,8 +4,7 @@ import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AIComposer, type RecipeEntry } from '../../Components/AIComposer/AIComposer';
 import { AIComposeType } from '../../Components/AIComposer/AIComposeType';
-import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
-import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
+import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import { MessageComposeDaoHelper } from '../../Components/DataManagement/MessageComposeDaoHelper';
 import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
@@ -17,21 +16,22 @@ import {
   BGM_ST,
   composeRecipe,
   composeSegment,
-  readUsableRows,
+  keepUsableRows,
   saveMusicRow,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
-  armVoiceTrack,
   describe,
   errorText,
   isFatalLoadError,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
+import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
 import { DeferredTicker } from './DeferredTicker';
 import type { Position } from './GlobalBasePlayer';
 import { GlobalTrackPlayer } from './GlobalTrackPlayer';
 import { GlobalItemTracks } from './GlobalItemTracks';
 import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
+import type { GlobalUnitVocalPlayer } from './GlobalUnitVocalPlayer';
 
 const TAG = 'GlobalCompanionPlayer';
 
@@ -66,9 +66,38 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   private readonly waveFailures = new Set<number>();
   bgmLoadCompleted = false;
 
-  private readonly playbackTimer = new DeferredTicker(100, () => this.onPlaybackTick());
+  private readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly decayTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.onDecayTick(),
+  );
+  private readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(
+    this,
+    {
+      tag: TAG,
+      progressTimer: this.progressTimer,
+      playbackTimer: this.playbackTimer,
+      waveTimer: this.waveTimer,
+      rows: this.composeCache,
+      durations: this.audioDurations,
+      current: () => this.currentRawAudioConf,
+      setCurrent: (segment) => (this.currentRawAudioConf = segment),
+      keptPosition: () => this.devicePosition,
+      setKeptPosition: (position) => (this.devicePosition = position),
+      loadBgm: (path, then, position) => this.loadBgm(path, then, position),
+      releaseBgm: (stopFirst) => this.releaseBgm(stopFirst),
+      newVoice: () => GlobalItemTracks.newVoice(),
+      releaseVoice: () => this.releaseVoice(),
+      onVoiceError: (error, st) => this.onTrackError(error, st),
+      startWaveTimer: () => this.startWaveTimer(),
+      startDecay: () => {
+        this.decayTimer.start();
+        this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
+      },
+      checkMusicEnd: () => this.checkMusicEnd(),
+      composeNext: (position) => this.startCompose(position),
+      fetchNextWave: (done, position) => this.startFetchWave(done, position),
+      hasWaveWork: () => this.waveQueueSource().length > 0,
+    },
   );
 
   get isInterrupting(): boolean {
@@ -145,15 +174,14 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const usable = await readUsableRows(
+    const path = await keepUsableRows(
       this.msgId,
       this.typeId,
       this.rawAudioList,
       () => this.isDisposed,
+      this.composeCache,
     );
-    for (const [st, row] of usable) this.composeCache.set(st, row);
-    const kept = this.composeCache.get(BGM_ST);
-    if (kept) this.bgmLocalPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
+    if (path !== null) this.bgmLocalPath = path;
   }
 
   /** Downloads the music and stores its row; false (after the error handling) on failure. */
@@ -210,22 +238,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   protected bgmPlayerStateChanged(state: AudioProcessingState): void {
-    this.loading = state === AudioProcessingState.buffering;
-    if (state === AudioProcessingState.ready) {
-      this.bgmPlayerCompleted = false;
-      if (!this.bgmPlayerStarted) {
-        this.bgmPlayerStarted = true;
-        this.playbackTimer.start();
-        this.loading = false;
-      }
-    } else if (state === AudioProcessingState.completed) {
-      this.bgmPlayerCompleted = true;
-      this.playbackTimer.stop();
-      this.progressTimer.stop();
-      this.releaseBgm(true);
-      this.pausedPosition = null;
-      this.checkMusicEnd();
-    }
+    this.playback.onMusicState(state);
   }
 
   private checkMusicEnd(): void {
@@ -238,63 +251,15 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   override play(): Promise<void> {
-    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
-    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
-    const bgm = this.bgmPlayer;
-    if (!bgm) {
-      const position = this.devicePosition ?? this.pausedPosition ?? 0;
-      if (this.bgmLocalPath !== null) {
-        void this.loadBgm(
-          this.bgmLocalPath,
-          () => {
-            if (!this.playing) return;
-            void this.bgmPlayer?.play();
-            this.progressTimer.start();
-            this.playbackTimer.start();
-            void this.initCompose();
-          },
-          position,
-        );
-      }
-    } else {
-      void bgm.play();
-      this.progressTimer.start();
-      this.playbackTimer.start();
-    }
-    this.pausedPosition = null;
-    this.devicePosition = null;
-    this.playing = true;
-    if (bgm) void this.initCompose();
-    return Promise.resolve();
+    return this.playback.play();
   }
 
-  override async pause(): Promise<void> {
-    this.progressTimer.stop();
-    this.playbackTimer.stop();
-    this.waveTimer.stop();
-    const bgm = this.bgmPlayer;
-    const voice = this.audioPlayer;
-    if (bgm) {
-      await bgm.pause();
-      this.pausedPosition = await bgm.getPosition();
-    }
-    if (voice) void voice.pause();
-    this.playing = false;
-    this.currentRawAudioConf = null;
+  override pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   override seek(position: Position): Promise<void> {
-    this.resetWave();
-    if (!this.playing) {
-      this.pausedPosition = position;
-      if (this.devicePosition !== null) this.devicePosition = position;
-    }
-    this.releaseVoice();
-    this.currentRawAudioConf = null;
-    if (this.bgmPlayer) void this.bgmPlayer.seek(position);
-    else if (this.playing) void this.play();
-    this.playerStateChanged();
-    return Promise.resolve();
+    return this.playback.seek(position);
   }
 
   override stop(): Promise<void> {
@@ -327,134 +292,9 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this.decayTimer.stop();
   }
 
-  private onPlaybackTick(): void {
-    if (!this.playing) {
-      this.playbackTimer.stop();
-      return;
-    }
-    if (this.rawAudioList.length > 0) void this.changeToNextTrack();
-  }
-
-  /** Loads the voice of the segment the music has reached, at the music's offset into it. */
-  private async changeToNextTrack(): Promise<void> {
-    const bgm = this.bgmPlayer;
-    if (!bgm) return;
-    const position = Math.trunc(await bgm.getPosition());
-    if (this.isDisposed || !this.playing || this.bgmPlayer !== bgm) return;
-    const step = SegmentQueue.switchAt(
-      this.rawAudioList,
-      position,
-      this.currentRawAudioConf,
-      this.composeCache,
-      (path) => this.audioDurations.get(path),
-    );
-    if (step.kind === 'stay') return;
-    if (step.kind === 'hold') {
-      this.isInterrupting = true;
-      this.playbackTimer.stop();
-      void bgm.pause();
-      void this.initCompose();
-      return;
-    }
-    this.currentRawAudioConf = step.target;
-    if (step.kind === 'played') return;
-    void this.loadAudio(
-      step.row.rawAudioLocalPath,
-      () => {
-        void this.audioPlayer?.play();
-        this.startWaveTimer();
-      },
-      step.offset,
-      step.target.st,
-    );
-  }
-
-  private async loadAudio(
-    storedPath: string,
-    then: () => void,
-    offset: Position,
-    st: number,
-  ): Promise<void> {
-    const path = await DownloadUtils.convertToRelativePath(storedPath);
-    if (this.isDisposed) return;
-    this.releaseVoice();
-    const player = GlobalItemTracks.newVoice();
-    this.audioPlayer = player;
-    let duration: number | null;
-    try {
-      duration = await player.setFilePath(path);
-    } catch (error) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      if (!this.isDisposed) await this.onTrackError(error, st);
-      return;
-    }
-    // A pause, seek or dispose came while the file loaded: this voice is no longer wanted.
-    if (this.isDisposed || this.audioPlayer !== player || !this.playing) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      return;
-    }
-    if (duration !== null) {
-      this.audioDurations.set(storedPath, duration);
-      if (offset >= duration) {
-        this.releaseVoice();
-        this.currentRawAudioConf = null;
-        then();
-        return;
-      }
-    }
-    this.audioPlayerCompleted = false;
-    armVoiceTrack(
-      this,
-      player,
-      offset,
-      () => this.audioPlayer === player,
-      (state) => this.audioPlayerStateChanged(state),
-    );
-    void this.initFetchWave();
-    then();
-  }
-
-  private audioPlayerStateChanged(state: AudioProcessingState): void {
-    if (state !== AudioProcessingState.completed) return;
-    this.waveTimer.stop();
-    this.audioPlayerCompleted = true;
-    this.resetWave();
-    this.decayTimer.start();
-    this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
-    this.releaseVoice();
-    this.currentRawAudioConf = null;
-    this.checkMusicEnd();
-  }
-
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
-  async initCompose(): Promise<void> {
-    if (this.isDisposed || this.isComposing || !this.playing) return;
-    this.isComposing = true;
-    let row: MessageCompose | null = null;
-    try {
-      const position = (await this.getPosition()) ?? 0;
-      if (this.isDisposed) return;
-      row = await this.startCompose(position);
-    } catch (error) {
-      LogUtils.printLog(`${TAG} compose pass error: ${errorText(error)}`);
-    } finally {
-      this.isComposing = false;
-    }
-    if (this.isDisposed || !row) return;
-    if (this.isInterrupting) {
-      this.isInterrupting = false;
-      if (this.playing) {
-        this.playbackTimer.start();
-        void this.bgmPlayer?.play();
-      }
-    }
-    await this.getPosition();
-    if (this.isDisposed) return;
-    if (this.rawAudioList.some((segment) => !this.composeCache.has(segment.st))) {
-      void this.initCompose();
-    }
+  initCompose(): Promise<void> {
+    return this.playback.composePass();
   }
 
   private startCompose(position: Position): Promise<MessageCompose | null> {
@@ -510,23 +350,8 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   /** One waveform pass: starts the extraction of the first composed segment without one. */
-  async initFetchWave(): Promise<void> {
-    if (this.isDisposed || this.isFetchingWave) return;
-    this.isFetchingWave = true;
-    try {
-      const position = (await this.getPosition()) ?? 0;
-      if (this.isDisposed) return;
-      await new Promise<void>((resolve, reject) => {
-        this.startFetchWave(once(resolve), position).catch(reject);
-      });
-    } catch (error) {
-      LogUtils.printLog(`${TAG} wave pass error: ${errorText(error)}`);
-    } finally {
-      this.isFetchingWave = false;
-    }
-    await this.getPosition();
-    if (this.isDisposed) return;
-    if (this.waveQueueSource().length > 0) void this.initFetchWave();
+  initFetchWave(): Promise<void> {
+    return this.playback.wavePass();
   }
 
   private waveQueueSource(): RawAudioConf[] {
@@ -590,13 +415,4 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   private describeCache(): string {
     return describe([...this.composeCache.values()]);
   }
-}
-
-function once(callback: () => void): () => void {
-  let called = false;
-  return () => {
-    if (called) return;
-    called = true;
-    callback();
-  };
 }

@@ -1,10 +1,15 @@
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { BGM_ST } from '../../Components/ItemPlayer/ComposedSegments';
-import { errorText, loadPausedTrack } from '../../Components/ItemPlayer/itemPlayerSupport';
+import {
+  disposeTrack,
+  errorText,
+  loadMusicTrack,
+} from '../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { eventBus } from '../../Components/EventCenter/EventBus';
+import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { DeferredTicker } from './DeferredTicker';
 import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
@@ -78,24 +83,15 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
 
   protected async loadBgm(path: string, then: () => void, position: Position): Promise<void> {
     LogUtils.printLog(`${this.tag} player load bgm`);
-    this.loading = true;
-    this.releaseBgm(false);
-    const player = GlobalItemTracks.newMusic();
-    this.bgmPlayer = player;
-    let failure: unknown = null;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => GlobalItemTracks.newMusic(),
       path,
       position,
-      () => !this.isDisposed && this.bgmPlayer === player,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => (failure = error),
+      then,
+      (error) => (this.isDisposed ? undefined : this.onTrackError(error, BGM_ST)),
     );
-    if (loaded) return then();
-    if (failure === null) return;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    if (!this.isDisposed) await this.onTrackError(failure, BGM_ST);
   }
 
   override async getPosition(): Promise<Position | null> {
@@ -126,17 +122,14 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
-    if (stopFirst) void bgm.stop();
-    else if (bgm.playing) void bgm.pause();
-    void bgm.dispose();
+    disposeTrack(bgm, stopFirst);
   }
 
   protected releaseVoice(): void {
     const voice = this.audioPlayer;
     if (!voice) return;
     this.audioPlayer = null;
-    void voice.stop();
-    void voice.dispose();
+    disposeTrack(voice, true);
   }
 
   /** The item cannot be loaded: the global player quits. */
@@ -158,22 +151,21 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   }
 
   private onWaveTick(): void {
-    this.waveHelper.frameIndex += 1;
-    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWave();
   }
 
   private async updateWave(): Promise<void> {
-    const voice = this.audioPlayer;
-    const progress = this.currentWave();
-    if (!voice || !progress) return;
-    const duration = await voice.getDuration();
-    const position = await voice.getPosition();
-    if (this.isDisposed || this.audioPlayer !== voice || duration === null) return;
-    if (!progress.waveform || progress.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.waveConfigs, position, progress);
-    this.waveUpdateCallback(this.waveConfigs);
-    this.waveformUpdateCallback(progress, position, duration);
+    await drawWaveFrame(
+      this.audioPlayer,
+      this.currentWave(),
+      (voice) => !this.isDisposed && this.audioPlayer === voice,
+      (progress, position, duration) => {
+        this.waveHelper.computeWave(this.waveConfigs, position, progress);
+        this.waveUpdateCallback(this.waveConfigs);
+        this.waveformUpdateCallback(progress, position, duration);
+      },
+    );
   }
 
   /** Left paused where it was, loaded again for the new output. */

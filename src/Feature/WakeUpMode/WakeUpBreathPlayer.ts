@@ -7,11 +7,13 @@ import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtil
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlayer/ComposedSegments';
 import {
+  disposeTrack,
   errorText,
   isFatalLoadError,
-  loadPausedTrack,
+  loadMusicTrack,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { eventBus } from '../../Components/EventCenter/EventBus';
+import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
@@ -144,29 +146,22 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   }
 
   private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    this.loading = true;
-    this.releaseBgm(false);
-    const player = wakeupTracks.newMusic();
-    this.bgmPlayer = player;
-    let failure: unknown = null;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => wakeupTracks.newMusic(),
       path,
       position,
-      () => !this.isDisposed && this.bgmPlayer === player,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => (failure = error),
+      () => {
+        void this.bgmPlayer?.setVolume(SLEEP_VOLUME);
+        this.loadWaveform(path);
+        onLoaded();
+      },
+      (error) => {
+        if (this.isDisposed || !isFatalLoadError(TAG, error)) return;
+        this.host.onPhoneCallStart();
+      },
     );
-    if (loaded) {
-      void player.setVolume(SLEEP_VOLUME);
-      this.loadWaveform(path);
-      return onLoaded();
-    }
-    if (failure === null) return;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    if (this.isDisposed || !isFatalLoadError(TAG, failure)) return;
-    this.host.onPhoneCallStart();
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {
@@ -296,9 +291,7 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
-    if (stopFirst) void bgm.stop();
-    else if (bgm.playing) void bgm.pause();
-    void bgm.dispose();
+    disposeTrack(bgm, stopFirst);
   }
 
   private async onAudioDeviceChanged(): Promise<void> {
@@ -320,23 +313,21 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   }
 
   private onWaveTick(): void {
-    this.waveHelper.frameIndex += 1;
-    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {
-    const bgm = this.bgmPlayer;
-    const entry =
-      this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath);
-    if (!bgm || !entry) return;
-    const duration = await bgm.getDuration();
-    const position = await bgm.getPosition();
-    if (this.isDisposed || this.bgmPlayer !== bgm || duration === null) return;
-    if (!entry.waveform || entry.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.waveConfigs, position, entry);
-    this.audioWaveUpdateCallback(this.waveConfigs, this);
-    this.audioWaveformUpdateCallback(entry, position, duration);
+    await drawWaveFrame(
+      this.bgmPlayer,
+      this.bgmLocalPath === null ? undefined : this.waveProgressMap.get(this.bgmLocalPath),
+      (bgm) => !this.isDisposed && this.bgmPlayer === bgm,
+      (entry, position, duration) => {
+        this.waveHelper.computeWave(this.waveConfigs, position, entry);
+        this.audioWaveUpdateCallback(this.waveConfigs, this);
+        this.audioWaveformUpdateCallback(entry, position, duration);
+      },
+    );
   }
 
   private loadWaveform(path: string): void {

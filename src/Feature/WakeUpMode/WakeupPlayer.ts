@@ -5,25 +5,26 @@ import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AIComposer } from '../../Components/AIComposer/AIComposer';
 import { AIComposeType } from '../../Components/AIComposer/AIComposeType';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
-import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
-import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
+import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import {
   BGM_ST,
   composeRecipe,
   composeSegment,
-  readUsableRows,
+  keepUsableRows,
   saveMusicRow,
   type ItemRowSource,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
-  armVoiceTrack,
   describe,
+  disposeTrack,
   errorText,
   isFatalLoadError,
-  loadPausedTrack,
+  loadMusicTrack,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
+import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
+import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import type { WakeupDataAudioItem } from '../../Data/wakeup/WakeupDataAudioItem';
@@ -84,12 +85,38 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private cancelDeviceEvents: (() => void) | null = null;
 
   private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  private readonly playbackTimer = new DeferredTicker(100, () => this.paybackTimerCallback());
+  private readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
     this.onWaveTimerCallback(),
   );
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.decayWaveData(),
+  );
+  private readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(
+    this,
+    {
+      tag: TAG,
+      progressTimer: this.progressTimer,
+      playbackTimer: this.playbackTimer,
+      waveTimer: this.waveTimer,
+      rows: this.composeMap,
+      durations: this.audioDurationMap,
+      current: () => this.currentRawAudio,
+      setCurrent: (segment) => (this.currentRawAudio = segment),
+      keptPosition: () => this.restorePosition,
+      setKeptPosition: (position) => (this.restorePosition = position),
+      loadBgm: (path, then, position) => this.loadBgm(path, then, position),
+      releaseBgm: (stopFirst) => this.releaseBgm(stopFirst),
+      newVoice: () => wakeupTracks.newVoice(),
+      releaseVoice: () => this.releaseVoice(),
+      onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
+      startWaveTimer: () => this.startWaveTimer(),
+      startDecay: () => this.startDecayWaveTimer(),
+      checkMusicEnd: () => this.checkMusicEnd(),
+      composeNext: (position) => this.startCompose(position),
+      fetchNextWave: (done, position) => this.startFetchWave(done, position),
+      hasWaveWork: () => this.waveQueueSource().length > 0,
+    },
   );
 
   get isDataInitiating(): boolean {
@@ -177,15 +204,14 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const usable = await readUsableRows(
+    const path = await keepUsableRows(
       this.msgId,
       this.listType,
       this.rawAudioList,
       () => this.isDisposed,
+      this.composeMap,
     );
-    for (const [st, row] of usable) this.composeMap.set(st, row);
-    const kept = this.composeMap.get(BGM_ST);
-    if (kept) this.bgmLocalPath = await resolved(kept.bgmLocalPath);
+    if (path !== null) this.bgmLocalPath = path;
   }
 
   /** What this item's stored rows say of it. */
@@ -240,43 +266,19 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    this.loading = true;
-    this.releaseBgm(false);
-    const player = wakeupTracks.newMusic();
-    this.bgmPlayer = player;
-    let failure: unknown = null;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => wakeupTracks.newMusic(),
       path,
       position,
-      () => !this.isDisposed && this.bgmPlayer === player,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => (failure = error),
+      onLoaded,
+      (error) => this.onTrackError(error),
     );
-    if (loaded) return onLoaded();
-    if (failure === null) return;
-    if (this.bgmPlayer === player) this.bgmPlayer = null;
-    this.onTrackError(failure);
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {
-    this.loading = state === AudioProcessingState.buffering;
-    if (state === AudioProcessingState.ready) {
-      this.bgmPlayerCompleted = false;
-      if (!this.bgmPlayerStarted) {
-        this.bgmPlayerStarted = true;
-        this.playbackTimer.start();
-        this.loading = false;
-      }
-    } else if (state === AudioProcessingState.completed) {
-      this.bgmPlayerCompleted = true;
-      this.playbackTimer.stop();
-      this.progressTimer.stop();
-      this.releaseBgm(true);
-      this.pausedPosition = null;
-      this.checkMusicEnd();
-    }
+    this.playback.onMusicState(state);
   }
 
   /** The item ends with its music, whatever its voice is doing. */
@@ -288,62 +290,15 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   override play(): Promise<void> {
-    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
-    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
-    const bgm = this.bgmPlayer;
-    if (!bgm) {
-      const position = this.restorePosition ?? this.pausedPosition ?? 0;
-      if (this.bgmLocalPath !== null) {
-        void this.loadBgm(
-          this.bgmLocalPath,
-          () => {
-            if (!this.playing) return;
-            void this.bgmPlayer?.play();
-            this.progressTimer.start();
-            this.playbackTimer.start();
-            void this.initCompose();
-          },
-          position,
-        );
-      }
-    } else {
-      void bgm.play();
-      this.progressTimer.start();
-      this.playbackTimer.start();
-    }
-    this.pausedPosition = null;
-    this.restorePosition = null;
-    this.playing = true;
-    if (bgm) void this.initCompose();
-    return Promise.resolve();
+    return this.playback.play();
   }
 
-  override async pause(): Promise<void> {
-    this.progressTimer.stop();
-    this.playbackTimer.stop();
-    this.waveTimer.stop();
-    const bgm = this.bgmPlayer;
-    if (bgm) {
-      await bgm.pause();
-      this.pausedPosition = await bgm.getPosition();
-    }
-    void this.audioPlayer?.pause();
-    this.playing = false;
-    this.currentRawAudio = null;
+  override pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   override seek(position: Position): Promise<void> {
-    this.resetWave();
-    if (!this.playing) {
-      this.pausedPosition = position;
-      if (this.restorePosition !== null) this.restorePosition = position;
-    }
-    this.releaseVoice();
-    this.currentRawAudio = null;
-    if (this.bgmPlayer) void this.bgmPlayer.seek(position);
-    else if (this.playing) void this.play();
-    this.playerStateChanged();
-    return Promise.resolve();
+    return this.playback.seek(position);
   }
 
   override async getPosition(): Promise<Position | null> {
@@ -403,112 +358,14 @@ export class WakeupPlayer extends WakeupBasePlayer {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
-    if (stopFirst) void bgm.stop();
-    else if (bgm.playing) void bgm.pause();
-    void bgm.dispose();
+    disposeTrack(bgm, stopFirst);
   }
 
   private releaseVoice(): void {
     const voice = this.audioPlayer;
     if (!voice) return;
     this.audioPlayer = null;
-    void voice.stop();
-    void voice.dispose();
-  }
-
-  private paybackTimerCallback(): void {
-    if (!this.playing) {
-      this.playbackTimer.stop();
-      return;
-    }
-    if (this.rawAudioList.length > 0) void this.changeToNextTrack();
-  }
-
-  /** Loads the voice of the segment the music has reached, at the music's offset into it. */
-  private async changeToNextTrack(): Promise<void> {
-    const bgm = this.bgmPlayer;
-    if (!bgm) return;
-    const position = Math.trunc(await bgm.getPosition());
-    if (this.isDisposed || !this.playing || this.bgmPlayer !== bgm) return;
-    const step = SegmentQueue.switchAt(
-      this.rawAudioList,
-      position,
-      this.currentRawAudio,
-      this.composeMap,
-      (storedPath) => this.audioDurationMap.get(storedPath),
-    );
-    if (step.kind === 'stay') return;
-    if (step.kind === 'hold') {
-      this.isInterrupting = true;
-      this.playbackTimer.stop();
-      void bgm.pause();
-      void this.initCompose();
-      return;
-    }
-    this.currentRawAudio = step.target;
-    if (step.kind === 'played') return;
-    void this.loadAudio(
-      step.row.rawAudioLocalPath,
-      () => {
-        if (!this.playing) return;
-        void this.audioPlayer?.play();
-        this.startWaveTimer();
-      },
-      step.offset,
-    );
-  }
-
-  private async loadAudio(storedPath: string, onReady: () => void, offset: Position) {
-    const path = await resolved(storedPath);
-    if (this.isDisposed) return;
-    this.releaseVoice();
-    const player = wakeupTracks.newVoice();
-    this.audioPlayer = player;
-    let duration: number | null;
-    try {
-      duration = await player.setFilePath(path);
-    } catch (error) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      this.onTrackError(error);
-      return;
-    }
-    // A pause, seek or dispose came while the file loaded: this voice is no longer wanted.
-    if (this.isDisposed || this.audioPlayer !== player || !this.playing) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      return;
-    }
-    if (duration !== null) {
-      this.audioDurationMap.set(storedPath, duration);
-      if (offset >= duration) {
-        this.releaseVoice();
-        this.currentRawAudio = null;
-        onReady();
-        return;
-      }
-    }
-    this.audioPlayerCompleted = false;
-    armVoiceTrack(
-      this,
-      player,
-      offset,
-      () => this.audioPlayer === player,
-      (state) => this.audioPlayerStateChanged(state),
-    );
-    void this.initFetchWave();
-    onReady();
-  }
-
-  private audioPlayerStateChanged(state: AudioProcessingState): void {
-    if (state !== AudioProcessingState.completed) return;
-    this.waveTimer.stop();
-    this.audioPlayerCompleted = true;
-    this.resetWave();
-    this.startDecayWaveTimer();
-    this.releaseVoice();
-    this.currentRawAudio = null;
-    this.checkMusicEnd();
+    disposeTrack(voice, true);
   }
 
   private async onAudioDeviceChanged(): Promise<void> {
@@ -527,32 +384,8 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
-  async initCompose(): Promise<void> {
-    if (this.isDisposed || this.isComposing || !this.playing) return;
-    this.isComposing = true;
-    let row: MessageCompose | null = null;
-    try {
-      const position = (await this.getPosition()) ?? 0;
-      if (this.isDisposed) return;
-      row = await this.startCompose(position);
-    } catch (error) {
-      LogUtils.printLog(`${TAG} compose pass error: ${errorText(error)}`);
-    } finally {
-      this.isComposing = false;
-    }
-    if (this.isDisposed || !row) return;
-    if (this.isInterrupting) {
-      this.isInterrupting = false;
-      if (this.playing) {
-        this.playbackTimer.start();
-        void this.bgmPlayer?.play();
-      }
-    }
-    await this.getPosition();
-    if (this.isDisposed) return;
-    if (this.rawAudioList.some((segment) => !this.composeMap.has(segment.st))) {
-      void this.initCompose();
-    }
+  initCompose(): Promise<void> {
+    return this.playback.composePass();
   }
 
   private startCompose(position: Position): Promise<MessageCompose | null> {
@@ -598,23 +431,8 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   /** One waveform pass: starts the extraction of the first composed segment without one. */
-  async initFetchWave(): Promise<void> {
-    if (this.isDisposed || this.isFetchingWave) return;
-    this.isFetchingWave = true;
-    try {
-      const position = (await this.getPosition()) ?? 0;
-      if (this.isDisposed) return;
-      await new Promise<void>((resolve, reject) => {
-        this.startFetchWave(once(resolve), position).catch(reject);
-      });
-    } catch (error) {
-      LogUtils.printLog(`${TAG} wave pass error: ${errorText(error)}`);
-    } finally {
-      this.isFetchingWave = false;
-    }
-    await this.getPosition();
-    if (this.isDisposed) return;
-    if (this.waveQueueSource().length > 0) void this.initFetchWave();
+  initFetchWave(): Promise<void> {
+    return this.playback.wavePass();
   }
 
   private waveQueueSource(): RawAudioConf[] {
@@ -667,23 +485,22 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   private onWaveTimerCallback(): void {
-    this.waveHelper.frameIndex += 1;
-    if (this.waveHelper.frameIndex >= this.waveHelper.frameCount) this.waveHelper.frameIndex = 0;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {
-    const voice = this.audioPlayer;
     const current = this.currentRawAudio;
-    const progress = current ? this.waveProgressMap.get(current.st) : undefined;
-    if (!voice || !progress) return;
-    const duration = await voice.getDuration();
-    const position = await voice.getPosition();
-    if (this.isDisposed || this.audioPlayer !== voice || duration === null) return;
-    if (!progress.waveform || progress.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.waveConfigs, position, progress);
-    this.audioWaveUpdateCallback(this.waveConfigs, this);
-    this.audioWaveformUpdateCallback(progress, position, duration);
+    await drawWaveFrame(
+      this.audioPlayer,
+      current ? this.waveProgressMap.get(current.st) : undefined,
+      (voice) => !this.isDisposed && this.audioPlayer === voice,
+      (progress, position, duration) => {
+        this.waveHelper.computeWave(this.waveConfigs, position, progress);
+        this.audioWaveUpdateCallback(this.waveConfigs, this);
+        this.audioWaveformUpdateCallback(progress, position, duration);
+      },
+    );
   }
 
   private startDecayWaveTimer(): void {
@@ -711,13 +528,4 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
 function userVolumnOf(unit: 'bgm' | 'vocal'): number {
   return unit === 'bgm' ? WakeUpUnitBGMPlayer.userVolumn : WakeUpUnitVocalPlayer.userVolumn;
-}
-
-function once(callback: () => void): () => void {
-  let called = false;
-  return () => {
-    if (called) return;
-    called = true;
-    callback();
-  };
 }

@@ -1,3 +1,4 @@
+import { advanceWaveFrame, drawWaveFrame } from '../../../Components/ItemPlayer/waveFrames';
 import { Mutex } from 'async-mutex';
 import { DownloadUtils } from '../../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
@@ -318,22 +319,22 @@ export class LocalCallPlayer extends CallBasePlayer {
   }
 
   private onWaveTick(): void {
-    this.waveHelper.frameIndex = (this.waveHelper.frameIndex + 1) % this.waveHelper.frameCount;
+    advanceWaveFrame(this.waveHelper);
     void this.updateWaveData();
   }
 
   async updateWaveData(): Promise<void> {
-    const player = this.audioPlayer;
     const target = this.currentTarget;
-    const progress = target ? this.waveProgressMap.get(target.rawAudioSt) : undefined;
-    if (!player || !target || !progress) return;
-    const length = await player.getDuration();
-    const position = await player.getPosition();
-    if (this.isDisposed || this.audioPlayer !== player || length === null) return;
-    if (!progress.waveform || progress.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.customWaveConfigList, position, progress);
-    this.onWaveUpdate(this.customWaveConfigList);
-    this.onWaveformUpdate(progress, position, length);
+    await drawWaveFrame(
+      this.audioPlayer,
+      target ? this.waveProgressMap.get(target.rawAudioSt) : undefined,
+      (player) => !this.isDisposed && this.audioPlayer === player,
+      (progress, position, length) => {
+        this.waveHelper.computeWave(this.customWaveConfigList, position, progress);
+        this.onWaveUpdate(this.customWaveConfigList);
+        this.onWaveformUpdate(progress, position, length);
+      },
+    );
   }
 
   startDecayWaveTimer(): void {

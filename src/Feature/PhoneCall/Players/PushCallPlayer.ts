@@ -1,3 +1,4 @@
+import { advanceWaveFrame, drawWaveFrame } from '../../../Components/ItemPlayer/waveFrames';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { AudioLoopMode } from '../../../Components/AudioPlayer/AudioLoopMode';
 import { AudioProcessingState } from '../../../Components/AudioPlayer/AudioProcessingState';
@@ -298,21 +299,21 @@ export class PushCallPlayer extends CallBasePlayer {
   }
 
   private async onWaveTick(): Promise<void> {
-    this.waveHelper.frameIndex = (this.waveHelper.frameIndex + 1) % this.waveHelper.frameCount;
+    advanceWaveFrame(this.waveHelper);
     await this.updateWaveData();
   }
 
   async updateWaveData(): Promise<void> {
-    const player = this.audioPlayer;
-    const progress = this.waveProgress;
-    if (!player || !progress) return;
-    const duration = await player.getDuration();
-    const position = await player.getPosition();
-    if (this.isDisposed || this.audioPlayer !== player || duration === null) return;
-    if (!progress.waveform || progress.waveform.length === 0) return;
-    this.waveHelper.computeWave(this.customWaveConfigList, position, progress);
-    this.onWaveUpdate(this.customWaveConfigList);
-    this.onWaveformUpdate(progress, position, duration);
+    await drawWaveFrame(
+      this.audioPlayer,
+      this.waveProgress,
+      (player) => !this.isDisposed && this.audioPlayer === player,
+      (progress, position, duration) => {
+        this.waveHelper.computeWave(this.customWaveConfigList, position, progress);
+        this.onWaveUpdate(this.customWaveConfigList);
+        this.onWaveformUpdate(progress, position, duration);
+      },
+    );
   }
 }
 

@@ -2,8 +2,9 @@ import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
 import {
   armVoiceTrack,
+  disposeTrack,
   isFatalLoadError,
-  loadPausedTrack,
+  loadMusicTrack,
 } from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioProcessingState } from '../../../../Components/AudioPlayer/AudioProcessingState';
 import { platform } from '../../../../Platform/Platform';
@@ -181,43 +182,27 @@ export class CompanionPlayer extends CompanionPlayerWave {
   private releaseBgm(): void {
     const bgm = this.bgmPlayer;
     this.bgmPlayer = null;
-    if (!bgm) return;
-    void bgm.stop();
-    void bgm.dispose();
+    if (bgm) disposeTrack(bgm, true);
   }
 
   private releaseVoice(): void {
     const voice = this.audioPlayer;
     this.audioPlayer = null;
-    if (!voice) return;
-    void voice.stop();
-    void voice.dispose();
+    if (voice) disposeTrack(voice, true);
   }
 
   async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
     if (this.isDisposed) return;
-    this.loading = true;
-    const old = this.bgmPlayer;
-    if (old) {
-      if (old.playing) void old.pause();
-      void old.dispose();
-      this.bgmPlayer = null;
-    }
-    const player = new WakeUpUnitBGMPlayer(this.handleInterruptions);
-    this.bgmPlayer = player;
     // Only the newest load goes on: a newer one or a dispose replaces `bgmPlayer`.
-    const current = () => !this.isDisposed && this.bgmPlayer === player;
-    const loaded = await loadPausedTrack(
+    await loadMusicTrack(
       this,
-      player,
+      () => new WakeUpUnitBGMPlayer(this.handleInterruptions),
       path,
       position,
-      current,
       (state) => this.bgmPlayerStateChanged(state),
-      (error) => isFatalLoadError(TAG, error),
+      onLoaded,
+      (error) => void isFatalLoadError(TAG, error),
     );
-    if (loaded) onLoaded();
-    else if (this.bgmPlayer === player) this.bgmPlayer = null;
   }
 
   private bgmPlayerStateChanged(state: AudioProcessingState): void {

@@ -4,7 +4,7 @@ import { LogUtils } from '../../../../Basis/Utils/LogUtils';
 import type { MessageCompose } from '../../../../Components/DataManagement/MessageCompose';
 import {
   BGM_ST,
-  readUsableRows,
+  keepUsableRows,
   saveMusicRow,
 } from '../../../../Components/ItemPlayer/ComposedSegments';
 import { describe, errorText } from '../../../../Components/ItemPlayer/itemPlayerSupport';
@@ -80,15 +80,14 @@ export abstract class CompanionPlayerAnalyseData extends ChatBasePlayer {
 
   /** Keeps the first row per start whose source and file still fit; deletes the misfits. */
   private async checkCache(): Promise<void> {
-    const usable = await readUsableRows(
+    const path = await keepUsableRows(
       this.msgId,
       COMPANION_TYPE_ID,
       this.rawAudioList,
       () => this.isDisposed,
+      this.composeCache,
     );
-    for (const [st, row] of usable) this.composeCache.set(st, row);
-    const kept = this.composeCache.get(BGM_ST);
-    if (kept) this.bgmPath = await DownloadUtils.convertToRelativePath(kept.bgmLocalPath);
+    if (path !== null) this.bgmPath = path;
   }
 
   /** False when the music could not be had; a row that cannot be stored still plays. */

@@ -1,5 +1,6 @@
 import { HexColor } from '../../../../Basis/UIKit/HexColor';
 import type { AudioPlayer } from '../../../../Components/AudioPlayer/AudioPlayer';
+import { advanceWaveFrame, drawWaveFrame } from '../../../../Components/ItemPlayer/waveFrames';
 import type { GlobalPlayerWaveHelper } from '../../../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
 import { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
@@ -15,11 +16,7 @@ export function callWaveLayers(colours: readonly string[]): CustomWaveConfig[] {
   return layers;
 }
 
-/** The next animation frame: 1, 2, … 29, 0, 1, … */
-export function advanceWaveFrame(helper: GlobalPlayerWaveHelper): void {
-  helper.frameIndex += 1;
-  if (helper.frameIndex >= helper.frameCount) helper.frameIndex = 0;
-}
+export { advanceWaveFrame };
 
 /** The layers at the voice's position, handed on; nothing without a voice or a waveform. */
 export async function stepWave(
@@ -30,13 +27,14 @@ export async function stepWave(
   },
   progress: GlobalPlayerWaveProgress | null,
 ): Promise<void> {
-  const voice = owner.audioPlayer;
-  if (!voice || !progress) return;
-  const duration = await voice.getDuration();
-  const position = await voice.getPosition();
-  if (owner.isDisposed || owner.audioPlayer !== voice || duration === null) return;
-  if (!progress.waveform || progress.waveform.length === 0) return;
-  owner.waveHelper.computeWave(owner.customWaveConfigList, position, progress);
-  owner.onAudioWaveUpdate(owner.customWaveConfigList);
-  owner.onAudioWaveformUpdate(progress, position, duration);
+  await drawWaveFrame(
+    owner.audioPlayer,
+    progress,
+    (voice) => !owner.isDisposed && owner.audioPlayer === voice,
+    (shown, position, duration) => {
+      owner.waveHelper.computeWave(owner.customWaveConfigList, position, shown);
+      owner.onAudioWaveUpdate(owner.customWaveConfigList);
+      owner.onAudioWaveformUpdate(shown, position, duration);
+    },
+  );
 }

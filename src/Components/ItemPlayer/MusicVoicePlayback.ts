@@ -1,0 +1,335 @@
+import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
+import type { RawAudioConf } from '../../Data/message/RawAudioConf';
+import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
+import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
+import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
+import type { MessageCompose } from '../DataManagement/MessageCompose';
+import { armVoiceTrack, errorText } from './itemPlayerSupport';
+import { SegmentQueue } from './SegmentQueue';
+
+/** A periodic timer the player owns. */
+export interface PlaybackTicker {
+  start(): void;
+  stop(): void;
+}
+
+/** What the playback reads and sets on the player itself (its public state). */
+export interface MusicVoicePlayer<V extends AudioPlayer> {
+  readonly isDisposed: boolean;
+  readonly isDataInitiating: boolean;
+  playing: boolean;
+  loading: boolean;
+  seeking: boolean;
+  isInterrupting: boolean;
+  isComposing: boolean;
+  isFetchingWave: boolean;
+  bgmPlayerStarted: boolean;
+  bgmPlayerCompleted: boolean;
+  audioPlayerCompleted: boolean;
+  pausedPosition: number | null;
+  readonly bgmLocalPath: string | null;
+  readonly bgmPlayer: AudioPlayer | null;
+  audioPlayer: V | null;
+  readonly rawAudioList: readonly RawAudioConf[];
+  getPosition(): Promise<number | null>;
+  playerStateChanged(): void;
+  resetWave(): void;
+  initCompose(): Promise<void>;
+  initFetchWave(): Promise<void>;
+}
+
+/** What the player keeps under names of its own, or privately. */
+export interface MusicVoiceParts<V extends AudioPlayer> {
+  /** The log lines' prefix. */
+  readonly tag: string;
+  readonly progressTimer: PlaybackTicker;
+  readonly playbackTimer: PlaybackTicker;
+  readonly waveTimer: PlaybackTicker;
+  /** Rows by segment start (the music under its own key). */
+  readonly rows: ReadonlyMap<number, MessageCompose>;
+  /** Voice file lengths by stored path. */
+  readonly durations: Map<string, number>;
+  /** The segment whose voice is current. */
+  current(): RawAudioConf | null;
+  setCurrent(segment: RawAudioConf | null): void;
+  /** The position an output change kept, taken by the next play. */
+  keptPosition(): number | null;
+  setKeptPosition(position: number | null): void;
+  loadBgm(path: string, then: () => void, position: number): Promise<void>;
+  releaseBgm(stopFirst: boolean): void;
+  newVoice(): V;
+  releaseVoice(): void;
+  /** A voice file could not be played; `st` is its segment's start. */
+  onVoiceError(error: unknown, st: number): Promise<void>;
+  startWaveTimer(): void;
+  startDecay(): void;
+  /** The music ended: what the item does then. */
+  checkMusicEnd(): void;
+  /** Composes the first missing segment from the position on, under the player's lock. */
+  composeNext(position: number): Promise<MessageCompose | null>;
+  /** Starts the next waveform extraction; `done` once it no longer holds the pass. */
+  fetchNextWave(done: () => void, position: number): Promise<void>;
+  /** Some composed segment still has no waveform to try. */
+  hasWaveWork(): boolean;
+}
+
+/**
+ * The music-plus-composed-voice core of an item player: play, pause and seek of the two
+ * tracks, the 100 ms switch to the voice of the segment the music has reached, and the
+ * compose and waveform passes that chain while work remains.
+ */
+export class MusicVoicePlayback<V extends AudioPlayer> {
+  constructor(
+    private readonly player: MusicVoicePlayer<V>,
+    private readonly parts: MusicVoiceParts<V>,
+  ) {}
+
+  play(): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDataInitiating || player.isDisposed) return Promise.resolve();
+    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    const bgm = player.bgmPlayer;
+    if (!bgm) {
+      const position = parts.keptPosition() ?? player.pausedPosition ?? 0;
+      if (player.bgmLocalPath !== null) {
+        void parts.loadBgm(
+          player.bgmLocalPath,
+          () => {
+            if (!player.playing) return;
+            void player.bgmPlayer?.play();
+            parts.progressTimer.start();
+            parts.playbackTimer.start();
+            void player.initCompose();
+          },
+          position,
+        );
+      }
+    } else {
+      void bgm.play();
+      parts.progressTimer.start();
+      parts.playbackTimer.start();
+    }
+    player.pausedPosition = null;
+    parts.setKeptPosition(null);
+    player.playing = true;
+    if (bgm) void player.initCompose();
+    return Promise.resolve();
+  }
+
+  async pause(): Promise<void> {
+    const { player, parts } = this;
+    parts.progressTimer.stop();
+    parts.playbackTimer.stop();
+    parts.waveTimer.stop();
+    const bgm = player.bgmPlayer;
+    if (bgm) {
+      await bgm.pause();
+      player.pausedPosition = await bgm.getPosition();
+    }
+    void player.audioPlayer?.pause();
+    player.playing = false;
+    parts.setCurrent(null);
+  }
+
+  seek(position: number): Promise<void> {
+    const { player, parts } = this;
+    player.resetWave();
+    if (!player.playing) {
+      player.pausedPosition = position;
+      if (parts.keptPosition() !== null) parts.setKeptPosition(position);
+    }
+    parts.releaseVoice();
+    parts.setCurrent(null);
+    if (player.bgmPlayer) void player.bgmPlayer.seek(position);
+    else if (player.playing) void this.play();
+    player.playerStateChanged();
+    return Promise.resolve();
+  }
+
+  onMusicState(state: AudioProcessingState): void {
+    const { player, parts } = this;
+    player.loading = state === AudioProcessingState.buffering;
+    if (state === AudioProcessingState.ready) {
+      player.bgmPlayerCompleted = false;
+      if (!player.bgmPlayerStarted) {
+        player.bgmPlayerStarted = true;
+        parts.playbackTimer.start();
+        player.loading = false;
+      }
+    } else if (state === AudioProcessingState.completed) {
+      player.bgmPlayerCompleted = true;
+      parts.playbackTimer.stop();
+      parts.progressTimer.stop();
+      parts.releaseBgm(true);
+      player.pausedPosition = null;
+      parts.checkMusicEnd();
+    }
+  }
+
+  /** The playback timer's tick. */
+  tick(): void {
+    if (!this.player.playing) {
+      this.parts.playbackTimer.stop();
+      return;
+    }
+    if (this.player.rawAudioList.length > 0) void this.changeToNextTrack();
+  }
+
+  /** Loads the voice of the segment the music has reached, at the music's offset into it. */
+  private async changeToNextTrack(): Promise<void> {
+    const { player, parts } = this;
+    const bgm = player.bgmPlayer;
+    if (!bgm) return;
+    const position = Math.trunc(await bgm.getPosition());
+    if (player.isDisposed || !player.playing || player.bgmPlayer !== bgm) return;
+    const step = SegmentQueue.switchAt(
+      player.rawAudioList,
+      position,
+      parts.current(),
+      parts.rows,
+      (storedPath) => parts.durations.get(storedPath),
+    );
+    if (step.kind === 'stay') return;
+    if (step.kind === 'hold') {
+      player.isInterrupting = true;
+      parts.playbackTimer.stop();
+      void bgm.pause();
+      void player.initCompose();
+      return;
+    }
+    parts.setCurrent(step.target);
+    if (step.kind === 'played') return;
+    void this.loadAudio(
+      step.row.rawAudioLocalPath,
+      () => {
+        if (!player.playing) return;
+        void player.audioPlayer?.play();
+        parts.startWaveTimer();
+      },
+      step.offset,
+      step.target.st,
+    );
+  }
+
+  private async loadAudio(
+    storedPath: string,
+    onReady: () => void,
+    offset: number,
+    st: number,
+  ): Promise<void> {
+    const { player, parts } = this;
+    const path = await DownloadUtils.convertToRelativePath(storedPath);
+    if (player.isDisposed) return;
+    parts.releaseVoice();
+    const voice = parts.newVoice();
+    player.audioPlayer = voice;
+    let duration: number | null;
+    try {
+      duration = await voice.setFilePath(path);
+    } catch (error) {
+      if (player.audioPlayer === voice) player.audioPlayer = null;
+      void voice.dispose();
+      if (!player.isDisposed) await parts.onVoiceError(error, st);
+      return;
+    }
+    // A pause, seek or dispose came while the file loaded: this voice is no longer wanted.
+    if (player.isDisposed || player.audioPlayer !== voice || !player.playing) {
+      if (player.audioPlayer === voice) player.audioPlayer = null;
+      void voice.dispose();
+      return;
+    }
+    if (duration !== null) {
+      parts.durations.set(storedPath, duration);
+      if (offset >= duration) {
+        parts.releaseVoice();
+        parts.setCurrent(null);
+        onReady();
+        return;
+      }
+    }
+    player.audioPlayerCompleted = false;
+    armVoiceTrack(
+      player,
+      voice,
+      offset,
+      () => player.audioPlayer === voice,
+      (state) => this.onVoiceState(state),
+    );
+    void player.initFetchWave();
+    onReady();
+  }
+
+  private onVoiceState(state: AudioProcessingState): void {
+    if (state !== AudioProcessingState.completed) return;
+    const { player, parts } = this;
+    parts.waveTimer.stop();
+    player.audioPlayerCompleted = true;
+    player.resetWave();
+    parts.startDecay();
+    parts.releaseVoice();
+    parts.setCurrent(null);
+    parts.checkMusicEnd();
+  }
+
+  /** One compose pass: the first missing segment from the position on; chains while work remains. */
+  async composePass(): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDisposed || player.isComposing || !player.playing) return;
+    player.isComposing = true;
+    let row: MessageCompose | null = null;
+    try {
+      const position = (await player.getPosition()) ?? 0;
+      if (player.isDisposed) return;
+      row = await parts.composeNext(position);
+    } catch (error) {
+      LogUtils.printLog(`${parts.tag} compose pass error: ${errorText(error)}`);
+    } finally {
+      player.isComposing = false;
+    }
+    if (player.isDisposed || !row) return;
+    if (player.isInterrupting) {
+      player.isInterrupting = false;
+      if (player.playing) {
+        parts.playbackTimer.start();
+        void player.bgmPlayer?.play();
+      }
+    }
+    await player.getPosition();
+    if (player.isDisposed) return;
+    if (player.rawAudioList.some((segment) => !parts.rows.has(segment.st))) {
+      void player.initCompose();
+    }
+  }
+
+  /** One waveform pass: starts the extraction of the first composed segment without one. */
+  async wavePass(): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDisposed || player.isFetchingWave) return;
+    player.isFetchingWave = true;
+    try {
+      const position = (await player.getPosition()) ?? 0;
+      if (player.isDisposed) return;
+      await new Promise<void>((resolve, reject) => {
+        parts.fetchNextWave(once(resolve), position).catch(reject);
+      });
+    } catch (error) {
+      LogUtils.printLog(`${parts.tag} wave pass error: ${errorText(error)}`);
+    } finally {
+      player.isFetchingWave = false;
+    }
+    await player.getPosition();
+    if (player.isDisposed) return;
+    if (parts.hasWaveWork()) void player.initFetchWave();
+  }
+}
+
+/** A callback that counts once, however often it is called. */
+export function once(callback: () => void): () => void {
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+}
