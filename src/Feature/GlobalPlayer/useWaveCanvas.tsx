@@ -2,19 +2,31 @@ import { useEffect, useRef } from 'react';
 import { CustomWaveView } from '../PhoneCall/CustomWaveView';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 
-/** What the painter reads: the layers, and whether they changed since the last paint. */
-export interface WaveCanvasSource {
-  layers: readonly CustomWaveConfig[];
+interface WaveCanvasChanges {
+  /** Set when anything changed since the last paint. */
   dirty: boolean;
   initState(): void;
   dispose(): void;
+}
+
+/** A source painted by the default painter from its layers. */
+export interface WaveCanvasSource extends WaveCanvasChanges {
+  layers: readonly CustomWaveConfig[];
+}
+
+/** A source that brings a painter of its own for each frame. */
+export interface WaveCanvasPainterSource extends WaveCanvasChanges {
+  painter(): CustomWaveView;
 }
 
 /**
  * A canvas that paints the source's layers on the next animation frame after they changed,
  * at the device's pixel ratio. The source is made when the canvas is shown and disposed after.
  */
-export function useWaveCanvas(make: () => WaveCanvasSource, edgeColor?: string) {
+export function useWaveCanvas(
+  make: () => WaveCanvasSource | WaveCanvasPainterSource,
+  edgeColor?: string,
+) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ make, edgeColor });
   useEffect(() => {
@@ -40,7 +52,11 @@ export function useWaveCanvas(make: () => WaveCanvasSource, edgeColor?: string) 
       state.dirty = false;
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
-      new CustomWaveView(state.layers, latest.current.edgeColor).paint(context, width, height);
+      const painter =
+        'painter' in state
+          ? state.painter()
+          : new CustomWaveView(state.layers, latest.current.edgeColor);
+      painter.paint(context, width, height);
     };
     frame = requestAnimationFrame(paint);
     return () => {

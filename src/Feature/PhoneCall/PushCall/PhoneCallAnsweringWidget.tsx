@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../../Basis/UIKit/useNotifier';
+import { CallConnecting } from '../Widgets/CallConnecting';
 import { CallButtonRow, CallImageButton } from '../Widgets/CallImageButton';
 import type { CallPageShown } from '../Widgets/CallLeave';
 import { CallStageLayout, CallTips } from '../Widgets/CallStageLayout';
@@ -20,13 +21,7 @@ export function PhoneCallAnsweringWidget({ shown }: { shown: CallPageShown }) {
       middle={<CallTips text={state.buildAnsweringTips()} />}
       bottom={
         connecting ? (
-          <div className="vos-call-waiting" data-testid="call-connecting">
-            <CallImageButton
-              image="assets/images/phone/call1_3.png"
-              label="已接听"
-              labelOpacity={0.25}
-            />
-          </div>
+          <CallConnecting />
         ) : (
           <CallButtonRow>
             <CallImageButton
