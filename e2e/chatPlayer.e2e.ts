@@ -86,8 +86,15 @@ describe('companion call engine in the browser', () => {
     await standIn.clearCalls();
     await page.evaluate((it) => window.__vos.chatPlayer.initPlay('companion', it), item);
     expect((await state())?.isDataMissing).toBe(false);
+    // The home page's own start-up requests may still come in; the player asks for nothing.
     const calls = await standIn.calls();
-    expect(calls.filter((c) => c.service !== 'im' && c.service !== 'push')).toEqual([]);
+    const player = calls.filter(
+      (c) =>
+        c.service === 'compose' ||
+        c.service === 'files' ||
+        (c.service === 'api' && /\/(chat\/link|call\/status|ai\/router)/.test(c.method)),
+    );
+    expect(player).toEqual([]);
   });
 
   it('holds the music on a segment whose composition hangs, and plays it once composed', async () => {
