@@ -54,8 +54,6 @@ interface Track {
   loaded: boolean;
   /** Played (or sought) past its end: it stays silent until a seek brings the position back. */
   ended: boolean;
-  /** A load is under way for this track. */
-  pending: boolean;
   /** The file's length, once a load told it. */
   durationMs: number | null;
 }
@@ -81,7 +79,6 @@ export class TwoTrackPlayback {
       slot,
       loaded: false,
       ended: false,
-      pending: false,
       durationMs: null,
     }));
   }
@@ -92,7 +89,6 @@ export class TwoTrackPlayback {
     this.countLoad(1);
     try {
       for (const track of this.tracks) {
-        this.placeAt(track, this.held);
         if (track.ended) continue;
         if (!(await this.loadTrack(track)) || this.player.isDisposed) return;
       }
@@ -107,7 +103,7 @@ export class TwoTrackPlayback {
     const { player, parts } = this;
     player.playing = true;
     for (const track of this.tracks) {
-      if (track.ended || track.pending) continue;
+      if (track.ended) continue;
       const current = track.slot.get();
       if (current && track.loaded) this.start(track, current);
       else void this.loadTrack(track);
@@ -121,7 +117,6 @@ export class TwoTrackPlayback {
     this.parts.progressTimer.stop();
     this.parts.onSilenced();
     for (const track of this.tracks) await track.slot.get()?.pause();
-    this.held = await this.position();
     this.player.playing = false;
   }
 
@@ -134,7 +129,7 @@ export class TwoTrackPlayback {
       if (track.ended) continue;
       const current = track.slot.get();
       if (current && track.loaded) void current.seek(target);
-      else if (this.player.playing && !track.pending) void this.loadTrack(track);
+      else if (this.player.playing) void this.loadTrack(track);
     }
     if (this.tracks.every((track) => track.ended)) this.endItem();
     this.player.playerStateChanged();
@@ -210,10 +205,9 @@ export class TwoTrackPlayback {
     this.release(track);
     const made = track.slot.make();
     track.slot.set(made);
-    track.pending = true;
     const isMusic = track.slot.kind === 'music';
     if (isMusic) this.countLoad(1);
-    const current = () => !player.isDisposed && track.slot.get() === made;
+    const current = () => track.slot.get() === made;
     let failure: unknown = null;
     const start = await this.position();
     const ok = await loadPausedTrack(
@@ -222,10 +216,9 @@ export class TwoTrackPlayback {
       path,
       start,
       current,
-      (state) => this.onState(track, made, state),
+      (state) => this.onState(track, state),
       (error) => (failure = error),
     );
-    if (current()) track.pending = false;
     if (isMusic) this.countLoad(-1);
     if (!ok) {
       if (failure === null) return false;
@@ -236,7 +229,6 @@ export class TwoTrackPlayback {
       return false;
     }
     track.durationMs = await made.getDuration();
-    if (!current()) return false;
     // The item may have moved on while the file loaded: a seek, or a sibling playing on.
     const target = await this.position();
     if (!current()) return false;
@@ -260,9 +252,8 @@ export class TwoTrackPlayback {
     if (this.player.loading !== loading && !this.player.isDisposed) this.player.loading = loading;
   }
 
-  private onState(track: Track, made: AudioPlayer, state: AudioProcessingState): void {
-    if (state !== AudioProcessingState.completed || track.slot.get() !== made) return;
-    if (!track.loaded) return;
+  private onState(track: Track, state: AudioProcessingState): void {
+    if (state !== AudioProcessingState.completed) return;
     this.endTrack(track);
     if (this.tracks.every((each) => each.ended)) this.endItem();
   }
@@ -287,7 +278,6 @@ export class TwoTrackPlayback {
   private release(track: Track): void {
     const current = track.slot.get();
     track.loaded = false;
-    track.pending = false;
     if (!current) return;
     track.slot.set(null);
     void current.stop();
