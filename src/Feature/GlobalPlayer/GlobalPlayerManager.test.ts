@@ -99,6 +99,19 @@ describe('GlobalPlayerManager starting an item', () => {
     expect(world.events).not.toContain('box');
   });
 
+  it('takes a lock-screen stop as a pause that everything showing the state hears', async () => {
+    world.manager.initPlay('companion', 1);
+    await world.settle();
+    world.current.ready();
+    await world.settle();
+    world.events.length = 0;
+    world.manager.stop();
+    await world.settle();
+    expect([world.current.playing, world.events]).toEqual([false, ['state']]);
+    world.manager.playOrPause();
+    expect(world.current.playing).toBe(true);
+  });
+
   it('does without a player what needs one: nothing', () => {
     const { manager } = world;
     expect(() => {
