@@ -138,6 +138,11 @@ export interface DebugGlobalPlayer {
   displayTime(): Promise<string | null>;
   quit(): void;
   play(): void;
+  pause(): void;
+  /** Seeks as the slider does, to a share of the item's length; resolves with the target. */
+  seekTo(share: number): Promise<number>;
+  /** The current item's music track at a gain (0 to 1 of the user's level). */
+  setMusicGain(gain: number): Promise<void>;
   position(): Promise<number | null>;
   segmentOnsets(listType: string, msgId: number): Promise<{ st: number; offsetMs: number }[]>;
   initPlayToFirstSound(listType: string, msgId: number): Promise<number>;
