@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, standIn, type OpenedApp } from './harness.ts';
+import { playPastTheVoice } from './itemSeams.ts';
 
 const PHONE = '86-13800000015';
 
@@ -139,18 +140,6 @@ describe('companion calls, safe voices and voice mail in the global player', () 
   });
 });
 
-const musicGain = (page: Page, gain: number) =>
-  page.evaluate((g) => window.__vos.globalPlayer.setMusicGain(g), gain);
-const position = (page: Page) => page.evaluate(() => window.__vos.globalPlayer.position());
-
-/** The output's peak over a short while; polled, since the analyser still holds what came just before. */
-/** Waits for the output to fall silent, then holds that it stays so for half a second. */
-async function silence(page: Page): Promise<void> {
-  await expect.poll(() => peak(page)).toBeLessThan(0.005);
-  expect((await level(page)).peak).toBeLessThan(0.005);
-}
-const peak = async (page: Page) => (await page.evaluate(() => window.__vos.audio.level(100))).peak;
-
 describe('voice mail 501 in the global player after its voice has ended', () => {
   let app: OpenedApp;
   let page: Page;
@@ -168,52 +157,26 @@ describe('voice mail 501 in the global player after its voice has ended', () => 
   });
 
   it('seeks to 62 %, pauses and plays on with the music alone, its controls enabled', async () => {
-    const shown = () => page.evaluate(() => window.__vos.globalPlayer.player());
-    const tracks = () => page.evaluate(() => window.__vos.globalPlayer.tracks());
     await play(page, 'mailbox', 501);
-    // Played to the voice's end: the music alone goes on.
-    const voiceOver = () =>
-      page.evaluate(async () => {
-        const handle = window.__vos.globalPlayer;
-        return handle.tracks()?.voice === false && ((await handle.position()) ?? 0) > 3200;
-      });
-    await expect.poll(voiceOver, { timeout: 20_000 }).toBe(true);
-
-    // Paused and played after its end, the voice stays ended.
-    await page.evaluate(() => window.__vos.globalPlayer.pause());
-    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === false);
-    await page.evaluate(() => window.__vos.globalPlayer.play());
-    await page.waitForFunction(() => window.__vos.globalPlayer.tracks()?.music === true);
-    expect(await tracks()).toMatchObject({ music: true, voice: false });
-    await musicGain(page, 0);
-    await silence(page);
-    await musicGain(page, 1);
-
-    const target = await page.evaluate(() => window.__vos.globalPlayer.seekTo(0.62));
-    await expect.poll(async () => (await position(page)) ?? 0).toBeGreaterThanOrEqual(target);
-    expect(await tracks()).toMatchObject({ music: true, voice: false });
-    expect(await shown()).toMatchObject({ playing: true, loading: false, isDisabled: false });
-    // With the music silenced nothing is heard: the voice stays ended.
-    await musicGain(page, 0);
-    await silence(page);
-    await musicGain(page, 1);
-    await expect.poll(() => peak(page)).toBeGreaterThan(0.02);
-
-    await page.evaluate(() => window.__vos.globalPlayer.pause());
-    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === false);
-    const held = (await position(page))!;
-    expect(held).toBeGreaterThanOrEqual(target);
-    await silence(page);
-    expect(await shown()).toMatchObject({ loading: false, isDisabled: false });
-    expect(await position(page)).toBe(held);
-
-    await page.evaluate(() => window.__vos.globalPlayer.play());
-    await page.waitForFunction(() => window.__vos.globalPlayer.tracks()?.music === true);
-    expect(await tracks()).toMatchObject({ music: true, voice: false });
-    await expect.poll(() => peak(page)).toBeGreaterThan(0.02);
-    const now = (await position(page))!;
-    expect(now).toBeGreaterThan(held);
-    expect(now).toBeLessThan(held + 2000);
-    expect(await shown()).toMatchObject({ playing: true, loading: false, isDisabled: false });
+    await playPastTheVoice(
+      page,
+      {
+        play: () => page.evaluate(() => window.__vos.globalPlayer.play()),
+        pause: () => page.evaluate(() => window.__vos.globalPlayer.pause()),
+        seekTo: (share) => page.evaluate((s) => window.__vos.globalPlayer.seekTo(s), share),
+        position: async () =>
+          (await page.evaluate(() => window.__vos.globalPlayer.position())) ?? 0,
+        state: () =>
+          page.evaluate(() => {
+            const handle = window.__vos.globalPlayer;
+            const player = handle.player();
+            const tracks = handle.tracks();
+            return player && tracks && { ...player, disabled: player.isDisabled, ...tracks };
+          }),
+        setMusicGain: (gain) =>
+          page.evaluate((g) => window.__vos.globalPlayer.setMusicGain(g), gain),
+      },
+      2946,
+    );
   });
 });

@@ -240,7 +240,14 @@ export interface DebugChatPlayer {
     isInterrupting: boolean;
     currentSt: number | null;
     position: number | null;
+    duration: number | null;
+    /** What the controls read as disabled. */
+    disabled: boolean;
+    /** A voice mail's tracks: whether each plays. */
+    tracks: { music: boolean; voice: boolean } | null;
   } | null>;
+  /** A voice mail's music track at a gain (0 to 1 of the user's level). */
+  setMusicGain(gain: number): Promise<void>;
   rows(msgId: number): Promise<number[]>;
   /** A chat voice bubble's players (typeId 1), over its music or alone as `bgmUrl` says. */
   voice: {
