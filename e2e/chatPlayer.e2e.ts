@@ -185,6 +185,7 @@ describe('companion call engine in the browser', () => {
           return shown?.tracks ? { ...shown, ...shown.tracks } : null;
         },
         setMusicGain: (gain) => page.evaluate((g) => window.__vos.chatPlayer.setMusicGain(g), gain),
+        audible: 0.02,
       },
       2946,
     );

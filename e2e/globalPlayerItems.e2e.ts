@@ -175,6 +175,7 @@ describe('voice mail 501 in the global player after its voice has ended', () => 
           }),
         setMusicGain: (gain) =>
           page.evaluate((g) => window.__vos.globalPlayer.setMusicGain(g), gain),
+        audible: 0.02,
       },
       2946,
     );

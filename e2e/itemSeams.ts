@@ -15,9 +15,14 @@ export interface SeamDriver {
     music: boolean;
     voice: boolean;
   } | null>;
-  /** The music track at a gain (0 to 1 of the user's level). */
+  /** The music track at a gain (0 to 1 of its own level). */
   setMusicGain(gain: number): Promise<unknown>;
+  /** The output's peak that counts as the music heard at its own level. */
+  audible: number;
 }
+
+/** Headless Chromium's output is exactly zero with nothing playing. */
+const QUIET = 0.0001;
 
 /** The output's peak over a short while. */
 const peak = async (page: Page) => (await page.evaluate(() => window.__vos.audio.level(100))).peak;
@@ -27,8 +32,8 @@ const peak = async (page: Page) => (await page.evaluate(() => window.__vos.audio
  * holds that it stays so for half a second.
  */
 async function silence(page: Page): Promise<void> {
-  await expect.poll(() => peak(page)).toBeLessThan(0.005);
-  expect((await page.evaluate(() => window.__vos.audio.level(500))).peak).toBeLessThan(0.005);
+  await expect.poll(() => peak(page)).toBeLessThan(QUIET);
+  expect((await page.evaluate(() => window.__vos.audio.level(500))).peak).toBeLessThan(QUIET);
 }
 
 /** Only the music is heard: silenced, nothing is; at its level, it is. */
@@ -37,7 +42,7 @@ async function musicAlone(page: Page, d: SeamDriver): Promise<void> {
   await d.setMusicGain(0);
   await silence(page);
   await d.setMusicGain(1);
-  await expect.poll(() => peak(page)).toBeGreaterThan(0.02);
+  await expect.poll(() => peak(page)).toBeGreaterThan(d.audible);
 }
 
 /**

@@ -314,6 +314,10 @@ export interface DebugWakeup {
   quit(): void;
   play(): void;
   pause(): void;
+  seek(ms: number): Promise<void>;
+  duration(): Promise<number | null>;
+  /** The current item's music track at a gain (0 to 1 of the item's own level). */
+  setMusicGain(gain: number): Promise<void>;
   setDecayVolume(volume: number): void;
   setNormalVolume(): void;
   setUserVolumes(bgm: number, vocal: number): void;
