@@ -34,10 +34,13 @@ export interface TwoTrackParts {
   /** The log lines' prefix. */
   readonly tag: string;
   readonly progressTimer: PlaybackTicker;
-  /** A track was loaded and set up, paused: its volume, its waveform. */
-  onTrackLoaded(kind: TrackKind, path: string): void;
-  /** A track began to sound. */
-  onTrackStarted(kind: TrackKind): void;
+  /** A track was loaded and set up, paused: its volume, say. */
+  onTrackLoaded?(kind: TrackKind): void;
+  /**
+   * A track was told to play its file: the time for work such as a waveform, which would
+   * otherwise stand between a tap and the first sound.
+   */
+  onTrackStarted(kind: TrackKind, path: string): void;
   /** Every track went quiet (a pause, a stop, a dispose). */
   onSilenced(): void;
   /** A track played to its end, or a seek went past it. */
@@ -87,15 +90,18 @@ export class TwoTrackPlayback {
   async load(position: number, onReady: () => void): Promise<void> {
     this.held = Math.max(0, position);
     this.countLoad(1);
+    let loaded: boolean[];
     try {
-      for (const track of this.tracks) {
-        if (track.ended) continue;
-        if (!(await this.loadTrack(track)) || this.player.isDisposed) return;
-      }
+      // Side by side: a tap waits for the slower file, not for both one after the other.
+      loaded = await Promise.all(
+        this.tracks.map((track) => (track.ended ? Promise.resolve(true) : this.loadTrack(track))),
+      );
     } finally {
       this.countLoad(-1);
     }
-    onReady();
+    // A track a seek ended meanwhile is as good as loaded; a failed or overtaken load is not.
+    const ready = this.tracks.every((track, i) => loaded[i] === true || track.ended);
+    if (ready && !this.player.isDisposed) onReady();
   }
 
   /** Starts every track that has not ended; one that is missing loads first. */
@@ -194,7 +200,7 @@ export class TwoTrackPlayback {
 
   private start(track: Track, current: AudioPlayer): void {
     void current.play();
-    this.parts.onTrackStarted(track.slot.kind);
+    this.parts.onTrackStarted(track.slot.kind, track.slot.path() ?? '');
   }
 
   /** False when the load failed or was overtaken; a loaded track plays if the item does. */
@@ -237,7 +243,7 @@ export class TwoTrackPlayback {
     if (target !== start) await made.seek(target);
     if (!current()) return false;
     track.loaded = true;
-    parts.onTrackLoaded(track.slot.kind, path);
+    parts.onTrackLoaded?.(track.slot.kind);
     if (player.playing) this.start(track, made);
     return true;
   }

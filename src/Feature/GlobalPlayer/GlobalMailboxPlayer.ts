@@ -26,6 +26,8 @@ export { CALL_STATUS_PATH };
 export class GlobalMailboxPlayer extends GlobalTrackPlayer {
   protected readonly tag = TAG;
   waveProgress: GlobalPlayerWaveProgress | null = null;
+  /** The voice file whose waveform `waveProgress` holds or awaits. */
+  private waveSource: string | null = null;
   mailBox: MessageMailBox | null = null;
   audioLocalPath: string | null = null;
   statusReply: CallStatusReplyData | null = null;
@@ -35,11 +37,10 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
     {
       tag: TAG,
       progressTimer: this.progressTimer,
-      onTrackLoaded: (kind, path) => {
-        if (kind === 'voice') void this.loadWaveform(path);
-      },
-      onTrackStarted: (kind) => {
-        if (kind === 'voice') this.startWaveTimer();
+      onTrackStarted: (kind, path) => {
+        if (kind !== 'voice') return;
+        this.startWaveTimer();
+        if (this.waveSource !== path) void this.loadWaveform(path);
       },
       onSilenced: () => this.waveTimer.stop(),
       onTrackEnded: (kind) => {
@@ -155,6 +156,7 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
   }
 
   private async loadWaveform(path: string): Promise<void> {
+    this.waveSource = path;
     this.waveProgress = null;
     await this.waveHelper.loadWaveform(
       path,

@@ -45,11 +45,11 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     {
       tag: TAG,
       progressTimer: this.progressTimer,
-      onTrackLoaded: (_kind, path) => {
-        void this.bgmPlayer?.setVolume(SLEEP_VOLUME);
+      onTrackLoaded: () => void this.bgmPlayer?.setVolume(SLEEP_VOLUME),
+      onTrackStarted: (_kind, path) => {
+        this.startWaveTimer();
         this.loadWaveform(path);
       },
-      onTrackStarted: () => this.startWaveTimer(),
       onSilenced: () => this.waveTimer.stop(),
       onTrackEnded: () => {
         this.waveTimer.stop();

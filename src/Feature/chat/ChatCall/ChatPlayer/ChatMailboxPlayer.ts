@@ -24,11 +24,10 @@ export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
     {
       tag: TAG,
       progressTimer: this.progressTimer,
-      onTrackLoaded: (kind, path) => {
-        if (kind === 'voice') this.loadWaveform(path);
-      },
-      onTrackStarted: (kind) => {
-        if (kind === 'voice') this.startWaveTimer();
+      onTrackStarted: (kind, path) => {
+        if (kind !== 'voice') return;
+        this.startWaveTimer();
+        if (this.waveSource !== path) this.loadWaveform(path);
       },
       onSilenced: () => this.stopWaveTimer(),
       onTrackEnded: (kind) => {
