@@ -187,10 +187,6 @@ export class TwoTrackPlayback {
     return known.length === 0 ? null : Math.max(...known);
   }
 
-  isEnded(kind: TrackKind): boolean {
-    return this.tracks.some((track) => track.slot.kind === kind && track.ended);
-  }
-
   /** A track whose known length the position has reached is ended; else it is not. */
   private placeAt(track: Track, position: number): void {
     const past = track.durationMs !== null && position >= track.durationMs;
