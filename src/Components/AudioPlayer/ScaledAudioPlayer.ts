@@ -23,8 +23,9 @@ export class ScaledAudioPlayer extends AudioPlayer {
     handleInterruptions: boolean,
     private readonly rule: VolumeRule,
     beforeRegister?: () => void,
+    sampleExact = false,
   ) {
-    super(handleInterruptions);
+    super(handleInterruptions, sampleExact);
     beforeRegister?.();
     this.registerEventCall();
   }

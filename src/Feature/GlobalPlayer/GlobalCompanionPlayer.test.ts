@@ -82,16 +82,18 @@ describe('segment positions', () => {
 });
 
 describe('GlobalCompanionPlayer playback', () => {
-  it('plays the music alone before the first start, then each voice from 0 at its start', async () => {
+  it('plays the music alone before the first start, then each voice from 0 on the clock at its start', async () => {
     const player = companion();
     expect(await w.start(player)).toBe(true);
     expect(composedSources()).toEqual(['a.wav', 'b.wav', 'c.wav']);
     await w.run(900);
-    expect(voiceTracks()).toEqual([]);
+    const voice = () => w.engine.players.find((track) => clipOf(track) === 'a')!;
+    // Readied ahead and put on the audio clock where the music reaches 1000 ms; silent so far.
+    const start = voice().calls.find((call) => call.startsWith('playAt'));
+    expect(start).toBe(`playAt ${w.engine.clockMs() + 1000 - music().position}`);
+    expect([voice().calls.includes('seek 0'), voice().sounding]).toEqual([true, false]);
     await w.run(200);
-    const [[clip, calls]] = voiceTracks() as [readonly [string, string[]]];
-    expect(clip).toBe('a');
-    expect(calls).toEqual(expect.arrayContaining(['seek 0', 'play']));
+    expect([voice().sounding, voice().position]).toEqual([true, music().position - 1000]);
     expect(player.playing).toBe(true);
   });
 
@@ -283,12 +285,13 @@ describe('GlobalCompanionPlayer composition', () => {
   it('plays nothing of a voice whose load ends after a pause, and disposes its track', async () => {
     const player = companion();
     await w.start(player);
-    w.engine.loadDelayMs = 200;
-    await w.run(1050);
+    // The first check readies a's voice ahead of its place; its load outlasts the pause.
+    w.engine.loadDelayMs = 600;
+    await w.run(150);
     void player.pause();
-    await w.run(400);
+    await w.run(1000);
     const [[, calls]] = voiceTracks() as [readonly [string, string[]]];
-    expect(calls).not.toContain('play');
+    expect(calls.filter((call) => call.startsWith('play'))).toEqual([]);
     expect(calls).toContain('dispose');
   });
 

@@ -265,6 +265,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   override stop(): Promise<void> {
     this.setFlagsSilently({ playing: false });
     this.stopTimers();
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     this.currentRawAudioConf = null;
@@ -273,6 +274,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   override dispose(): Promise<void> {
     this.stopTimers();
+    this.playback.release();
     return super.dispose();
   }
 
@@ -282,6 +284,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   protected override afterTracksReleased(): void {
+    this.playback.release();
     this.currentRawAudioConf = null;
   }
 

@@ -331,6 +331,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
   override stop(): Promise<void> {
     void super.stop();
     this.stopTimers();
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     this.currentRawAudio = null;
@@ -342,6 +343,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.stopTimers();
     this.cancelDeviceEvents?.();
     this.cancelDeviceEvents = null;
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     return super.dispose();
@@ -377,6 +379,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     if (this.pausedPosition !== null && this.restorePosition === null) {
       this.restorePosition = this.pausedPosition;
     }
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     this.currentRawAudio = null;
