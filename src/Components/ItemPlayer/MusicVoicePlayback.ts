@@ -48,6 +48,7 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
   audioPlayer: V | null;
   readonly rawAudioList: readonly RawAudioConf[];
   getPosition(): Promise<number | null>;
+  prepare(onReady: () => void, position: number): Promise<void>;
   playerStateChanged(): void;
   resetWave(): void;
   initCompose(): Promise<void>;
@@ -58,6 +59,8 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
 export interface MusicVoiceParts<V extends AudioPlayer> {
   /** The log lines' prefix. */
   readonly tag: string;
+  /** Each play sets the audio session to the speaker (the call screens choose their own). */
+  readonly speakerOnPlay: boolean;
   readonly progressTimer: PlaybackTicker;
   readonly playbackTimer: PlaybackTicker;
   readonly waveTimer: PlaybackTicker;
@@ -99,7 +102,9 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   /** The segment whose voice is on the clock, before the music has reached its place. */
   private scheduled: RawAudioConf | null = null;
   /** The voice that the scheduled one follows, let go at the new one's place. */
-  private outgoing: { voice: V; timer: ReturnType<typeof setTimeout> } | null = null;
+  private outgoing: V | null = null;
+  /** At the scheduled voice's place: the voice before it goes, and the wave starts. */
+  private atPlace: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly player: MusicVoicePlayer<V>,
@@ -109,7 +114,9 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   play(): Promise<void> {
     const { player, parts } = this;
     if (player.isDataInitiating || player.isDisposed) return Promise.resolve();
-    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    if (parts.speakerOnPlay) {
+      setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    }
     const bgm = player.bgmPlayer;
     if (!bgm) {
       const position = parts.keptPosition() ?? player.pausedPosition ?? 0;
@@ -175,11 +182,11 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     player.loading = state === AudioProcessingState.buffering;
     if (state === AudioProcessingState.ready) {
       player.bgmPlayerCompleted = false;
-      if (!player.bgmPlayerStarted) {
-        player.bgmPlayerStarted = true;
+      // Again on each ready while playing (after buffering, a reload), unless held for a voice.
+      if (!player.bgmPlayerStarted || (player.playing && !player.isInterrupting)) {
         parts.playbackTimer.start();
-        player.loading = false;
       }
+      player.bgmPlayerStarted = true;
     } else if (state === AudioProcessingState.completed) {
       player.bgmPlayerCompleted = true;
       parts.playbackTimer.stop();
@@ -197,6 +204,29 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       return;
     }
     if (this.player.rawAudioList.length > 0) this.changeToNextTrack();
+  }
+
+  /**
+   * The output changed: both tracks are made again at the position kept through the change,
+   * and `onReady` runs once the music is loaded there.
+   */
+  async outputChanged(onReady: () => void): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDisposed) return;
+    const keep = () => {
+      if (player.pausedPosition !== null && parts.keptPosition() === null) {
+        parts.setKeptPosition(player.pausedPosition);
+      }
+    };
+    keep();
+    await this.pause();
+    keep();
+    if (player.isDisposed) return;
+    this.release();
+    parts.releaseBgm(true);
+    parts.releaseVoice();
+    parts.setCurrent(null);
+    void player.prepare(onReady, parts.keptPosition() ?? player.pausedPosition ?? 0);
   }
 
   /** Lets go of the voices readied ahead of the music; the player is stopping or going. */
@@ -270,16 +300,16 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (!ahead.ready || lead > START_AHEAD_MS) return;
     this.ahead = null;
     this.scheduled = next;
-    const outgoing = player.audioPlayer;
-    if (outgoing) {
-      this.releaseOutgoing();
-      const timer = setTimeout(() => this.releaseOutgoing(), lead);
-      this.outgoing = { voice: outgoing, timer };
-    }
+    this.releaseOutgoing();
+    this.outgoing = player.audioPlayer;
     player.audioPlayer = ahead.voice;
     player.audioPlayerCompleted = false;
     void ahead.voice.playAt(clockMs + lead);
-    parts.startWaveTimer();
+    this.atPlace = setTimeout(() => {
+      this.atPlace = null;
+      this.releaseOutgoing();
+      if (player.audioPlayer === ahead.voice) parts.startWaveTimer();
+    }, lead);
     void player.initFetchWave();
   }
 
@@ -317,13 +347,13 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   private releaseOutgoing(): void {
     const outgoing = this.outgoing;
     this.outgoing = null;
-    if (!outgoing) return;
-    clearTimeout(outgoing.timer);
-    disposeTrack(outgoing.voice, true);
+    if (outgoing) disposeTrack(outgoing, true);
   }
 
   /** A pause, seek or stop: nothing readied ahead sounds, and a voice on the clock is let go. */
   private dropAhead(): void {
+    if (this.atPlace !== null) clearTimeout(this.atPlace);
+    this.atPlace = null;
     this.releaseAhead();
     this.releaseOutgoing();
     if (this.scheduled === null) return;

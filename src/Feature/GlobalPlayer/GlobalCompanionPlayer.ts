@@ -74,6 +74,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this,
     {
       tag: TAG,
+      speakerOnPlay: true,
       progressTimer: this.progressTimer,
       playbackTimer: this.playbackTimer,
       waveTimer: this.waveTimer,

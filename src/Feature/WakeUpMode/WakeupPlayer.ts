@@ -96,6 +96,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this,
     {
       tag: TAG,
+      speakerOnPlay: true,
       progressTimer: this.progressTimer,
       playbackTimer: this.playbackTimer,
       waveTimer: this.waveTimer,
@@ -370,20 +371,8 @@ export class WakeupPlayer extends WakeupBasePlayer {
     disposeTrack(voice, true);
   }
 
-  private async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    if (this.pausedPosition !== null && this.restorePosition === null) {
-      this.restorePosition = this.pausedPosition;
-    }
-    await this.pause();
-    if (this.pausedPosition !== null && this.restorePosition === null) {
-      this.restorePosition = this.pausedPosition;
-    }
-    this.playback.release();
-    this.releaseBgm(true);
-    this.releaseVoice();
-    this.currentRawAudio = null;
-    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
+  private onAudioDeviceChanged(): Promise<void> {
+    return this.playback.outputChanged(() => void this.play());
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */

@@ -231,12 +231,15 @@ describe('CompanionPlayer playback', () => {
 
   it('plays the music alone until 3000 ms, then the first voice from its start', async () => {
     const player = await composedAndPlaying();
-    await w.run(2850);
-    expect(voices()).toHaveLength(0);
-    await w.run(200);
+    await w.run(2950);
+    // Readied ahead and put on the audio clock where the music reaches 3000 ms; silent so far.
     const [voice] = voices();
     expect(clipOf(voice!)).toBe('a');
-    expect(voice!.calls).toEqual(expect.arrayContaining(['seek 0', 'play']));
+    const start = voice!.calls.find((call) => call.startsWith('playAt'));
+    expect(start).toBe(`playAt ${w.engine.clockMs() + 3000 - music().position}`);
+    expect(voice!.sounding).toBe(false);
+    await w.run(100);
+    expect([voice!.sounding, voice!.position]).toEqual([true, music().position - 3000]);
     expect(player.currentTarget?.st).toBe(3000);
     expect(player.playing).toBe(true);
   });
@@ -258,8 +261,9 @@ describe('CompanionPlayer playback', () => {
   it('does not repeat a voice that ends before its span does', async () => {
     await composedAndPlaying();
     await w.run(5500);
-    expect(voices().map(clipOf)).toEqual(['a']);
-    expect(voices()[0]!.disposed).toBe(true);
+    const asked = voices().filter((voice) => voice.calls.some((call) => call.startsWith('play')));
+    expect(asked.map(clipOf)).toEqual(['a']);
+    expect(asked[0]!.disposed).toBe(true);
   });
 
   it('holds the music on an uncomposed segment and resumes once it is composed', async () => {
