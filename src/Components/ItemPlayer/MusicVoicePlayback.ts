@@ -229,6 +229,11 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     void player.prepare(onReady, parts.keptPosition() ?? player.pausedPosition ?? 0);
   }
 
+  /** The voice readied for the next segment, not yet the player's `audioPlayer`. */
+  get aheadVoice(): V | null {
+    return this.ahead?.voice ?? null;
+  }
+
   /** Lets go of the voices readied ahead of the music; the player is stopping or going. */
   release(): void {
     this.dropAhead();

@@ -82,6 +82,8 @@ export class WakeupPlayer extends WakeupBasePlayer {
   audioItem: WakeupDataAudioItem | null = null;
   private _isDataInitiating = false;
   private _isInterrupting = false;
+  /** The good-night fade's share of every unit's level (1 outside the fade). */
+  private fadeShare = 1;
   private cancelDeviceEvents: (() => void) | null = null;
 
   private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
@@ -108,7 +110,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
       setKeptPosition: (position) => (this.restorePosition = position),
       loadBgm: (path, then, position) => this.loadBgm(path, then, position),
       releaseBgm: (stopFirst) => this.releaseBgm(stopFirst),
-      newVoice: () => wakeupTracks.newVoice(),
+      newVoice: () => this.faded(wakeupTracks.newVoice()),
       releaseVoice: () => this.releaseVoice(),
       onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
       startWaveTimer: () => this.startWaveTimer(),
@@ -269,7 +271,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
     await loadMusicTrack(
       this,
-      () => wakeupTracks.newMusic(),
+      () => this.faded(wakeupTracks.newMusic()),
       path,
       position,
       (state) => this.bgmPlayerStateChanged(state),
@@ -316,17 +318,33 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   override setNormalVolume(_volume: number): Promise<void> {
-    void this.bgmPlayer?.setVolume(1.0);
-    void this.audioPlayer?.setVolume(1.0);
+    this.fadeShare = 1;
+    this.applyShare();
     return Promise.resolve();
   }
 
-  /** A fade is a share of each unit's normal level, so it starts where the item already is. */
+  /**
+   * A fade is a share of each unit's normal level, so it starts where the item already is;
+   * a unit made during the fade (a voice, a reloaded music) starts at that share too.
+   */
   override setDecayVolume(volume: number): Promise<void> {
-    const bgm = this.bgmPlayer;
-    void bgm?.setRealVolume(bgm.volume * bgm.factor * volume * userVolumnOf('bgm'));
-    void this.audioPlayer?.setRealVolume(volume * userVolumnOf('vocal'));
+    this.fadeShare = volume;
+    this.applyShare();
     return Promise.resolve();
+  }
+
+  private applyShare(): void {
+    for (const unit of [this.bgmPlayer, this.audioPlayer, this.playback.aheadVoice]) {
+      if (!unit) continue;
+      unit.share = this.fadeShare;
+      void unit.setVolume(unit.volume);
+    }
+  }
+
+  /** A new unit, at the fade's share of its level from its first volume on. */
+  private faded<U extends WakeUpUnitBGMPlayer | WakeUpUnitVocalPlayer>(unit: U): U {
+    unit.share = this.fadeShare;
+    return unit;
   }
 
   override stop(): Promise<void> {
@@ -516,8 +534,4 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.waveHelper.resetWave(this.waveConfigs);
     this.audioWaveUpdateCallback(this.waveConfigs, this);
   }
-}
-
-function userVolumnOf(unit: 'bgm' | 'vocal'): number {
-  return unit === 'bgm' ? WakeUpUnitBGMPlayer.userVolumn : WakeUpUnitVocalPlayer.userVolumn;
 }
