@@ -203,6 +203,28 @@ describe('GlobalCompanionPlayer analysis', () => {
     expect(w.quits).toBe(1);
   });
 
+  it.each([
+    [
+      'music that cannot be downloaded',
+      '音频下载失败',
+      () => w.http.route(MUSIC_URL, { status: 500 }),
+    ],
+    [
+      'a music row that cannot be stored',
+      '保存数据库失败',
+      () =>
+        vi
+          .spyOn(MessageComposeDao.prototype, 'insert')
+          .mockRejectedValueOnce(new Error('disk full')),
+    ],
+  ])('quits for %s with its toast, and loads no track', async (_case, toast, fail) => {
+    fail();
+    const player = companion();
+    expect(await w.start(player)).toBe(false);
+    expect(w.toasts).toEqual([toast]);
+    expect([w.quits, player.isDataInitiating, w.engine.players.length]).toEqual([1, false, 0]);
+  });
+
   it('logs an undecodable music file, deletes its row and quits', async () => {
     const first = companion();
     await w.start(first);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
+import { platform } from '../../../../Platform/Platform';
 import { MessageComposeDao } from '../../../../Components/DataManagement/MessageComposeDao';
 import type { MessageCompose } from '../../../../Components/DataManagement/MessageCompose';
 import { AccompanyMessage } from '../../../../Data/message/AccompanyMessage';
@@ -116,9 +118,15 @@ describe('CompanionPlayer analysis and cache', () => {
 
   it.each([
     ['a music row whose file is gone', { rawAudioSt: -1, bgmLocalPath: 'gone.mp3' }],
-    ['a segment row of another source', { rawAudioPath: raw('old') }],
+    // Its file is there: only the source can make it go.
+    [
+      'a segment row of another source',
+      { rawAudioPath: raw('old'), rawAudioLocalPath: 'kept.wav' },
+    ],
     ['a segment row whose file is gone', {}],
   ])('deletes %s, and stores the music again', async (_, row) => {
+    const kept = await DownloadUtils.convertToRelativePath('kept.wav');
+    await platform().folders.write(kept, new Uint8Array([1]));
     await storeRow(row);
     const player = companion();
     await player.analyseData();
@@ -256,6 +264,19 @@ describe('CompanionPlayer playback', () => {
     expect(seek).toBeLessThan(2620);
     expect(voice.calls).toContain('play');
     expect(player.currentTarget?.st).toBe(10_000);
+  });
+
+  it('sounds the voice again after pause then play, from where the music is in its segment', async () => {
+    const player = await composedAndPlaying();
+    await w.run(3400);
+    await player.pause();
+    await w.run(300);
+    expect(voices().some((voice) => voice.sounding)).toBe(false);
+    await player.play();
+    await w.run(200);
+    const voice = player.audioPlayer?.adapter.player as FakeEnginePlayer;
+    expect([clipOf(voice), voice.sounding]).toEqual(['a', true]);
+    expect(Math.abs(voice.position - (music().position - 3000))).toBeLessThanOrEqual(100);
   });
 
   it('does not repeat a voice that ends before its span does', async () => {
