@@ -266,7 +266,7 @@ export class FakeEnginePlayer implements EnginePlayer {
     if (!this.states.playing || this.states.processingState !== 'ready') return;
     if (this.startsAt !== null) {
       const wait = this.startsAt - from;
-      if (wait >= ms) return;
+      if (wait > ms) return;
       this.startsAt = null;
       ms -= Math.max(0, wait);
     }
