@@ -99,7 +99,7 @@ export interface MusicVoiceParts<V extends AudioPlayer> {
  */
 export class MusicVoicePlayback<V extends AudioPlayer> {
   private ahead: VoiceAhead<V> | null = null;
-  /** The segment whose voice is on the clock, before the music has reached its place. */
+  /** The current segment while its voice waits on the clock for the music to reach its place. */
   private scheduled: RawAudioConf | null = null;
   /** The voice that the scheduled one follows, let go at the new one's place. */
   private outgoing: V | null = null;
@@ -249,6 +249,9 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (!bgm || player.isDisposed || !player.playing) return;
     const { position: exact, clockMs } = bgm.positionOnClock();
     const position = Math.trunc(exact);
+    // The current segment's voice is on the clock for its place, which the music has not reached.
+    if (this.scheduled && position < this.scheduled.st) return;
+    this.scheduled = null;
     const step = SegmentQueue.switchAt(
       player.rawAudioList,
       position,
@@ -256,13 +259,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       parts.rows,
       (storedPath) => parts.durations.get(storedPath),
     );
-    if (step.kind !== 'stay' && step.target === this.scheduled) {
-      // Its voice is already sounding from its place.
-      parts.setCurrent(step.target);
-      this.scheduled = null;
-    } else if (step.kind !== 'stay') {
-      this.switchTo(step, bgm);
-    }
+    if (step.kind !== 'stay') this.switchTo(step, bgm);
     if (!player.isInterrupting && bgm.playing) this.lookAhead(exact, clockMs);
   }
 
@@ -305,6 +302,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (!ahead.ready || lead > START_AHEAD_MS) return;
     this.ahead = null;
     this.scheduled = next;
+    parts.setCurrent(next);
     this.releaseOutgoing();
     this.outgoing = player.audioPlayer;
     player.audioPlayer = ahead.voice;
