@@ -10,6 +10,11 @@ import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
 import { GlobalCompanionPlayer } from './GlobalCompanionPlayer';
 import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
 import { GlobalSafePlayer } from './GlobalSafePlayer';
+import { vitestCheck } from '../../Platform/contract/vitestCheck';
+import {
+  SEAM_SEGMENTS,
+  segmentPlaybackCases,
+} from '../../Components/ItemPlayer/segmentPlaybackCases';
 import {
   MUSIC_MS,
   MUSIC_URL,
@@ -375,5 +380,29 @@ describe('GlobalSafePlayer', () => {
     w.releaseCompose();
     await w.run(100);
     expect(w.composeRequests[0]?.purpose).toBe('secureVoice');
+  });
+});
+
+describe('segment seams: GlobalCompanionPlayer', () => {
+  it.each(segmentPlaybackCases)('$name', async (c) => {
+    const segments = SEAM_SEGMENTS.map((s) => ({ st: s.st, path: raw(`seam${s.st}`) }));
+    for (const s of SEAM_SEGMENTS) w.fileLasts(composedUrl(raw(`seam${s.st}`)), s.lengthMs);
+    w.synchronize([new AccompanyMessage(70, '接缝', 12, segments, MUSIC_URL)], 'companion');
+    const player = companion(70);
+    await c.run(
+      {
+        engine: w.engine,
+        player,
+        start: (position) => w.start(player, position),
+        run: (ms) => w.run(ms),
+        outputChange: async () => {
+          eventBus.fire(new AudioUtilsDeviceChangedEvent());
+          await w.run(10);
+        },
+        completions: () => w.completions,
+        playsOnAfterOutputChange: false,
+      },
+      vitestCheck,
+    );
   });
 });

@@ -19,6 +19,11 @@ import { WakeUpBreathPlayer } from './WakeUpBreathPlayer';
 import { WakeupPlayer } from './WakeupPlayer';
 import { WakeUpUnitBGMPlayer } from './WakeUpUnitBGMPlayer';
 import { WakeUpUnitVocalPlayer } from './WakeUpUnitVocalPlayer';
+import { vitestCheck } from '../../Platform/contract/vitestCheck';
+import {
+  SEAM_SEGMENTS,
+  segmentPlaybackCases,
+} from '../../Components/ItemPlayer/segmentPlaybackCases';
 
 const raw = (name: string) => `http://files.test/raw/${name}.wav`;
 const CLIP_MS: Record<string, number> = { a: 2000, b: 1000, c: 2500 };
@@ -377,5 +382,29 @@ describe('WakeUpBreathPlayer', () => {
     expect(await start(breath(5))).toBe(false);
     expect(w.toasts).toEqual(['找不到目标音源']);
     expect(quits).toBe(1);
+  });
+});
+
+describe('segment seams: WakeupPlayer', () => {
+  it.each(segmentPlaybackCases)('$name', async (c) => {
+    for (const s of SEAM_SEGMENTS) w.fileLasts(composedUrl(raw(`seam${s.st}`)), s.lengthMs);
+    const segments = SEAM_SEGMENTS.map((s) => ({ st: s.st, path: raw(`seam${s.st}`) }));
+    lists.synchronize([[item(70, { raw_audio_conf: segments })]], 'helpSleep');
+    const player = composed(70);
+    await c.run(
+      {
+        engine: w.engine,
+        player,
+        start: (position) => start(player, position),
+        run: (ms) => w.run(ms),
+        outputChange: async () => {
+          eventBus.fire(new AudioUtilsDeviceChangedEvent());
+          await w.run(10);
+        },
+        completions: () => completions,
+        playsOnAfterOutputChange: true,
+      },
+      vitestCheck,
+    );
   });
 });

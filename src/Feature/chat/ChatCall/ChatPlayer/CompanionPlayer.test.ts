@@ -9,6 +9,14 @@ import type { FakeEnginePlayer } from '../../../../Platform/playback/FakePlaybac
 import { ChatMailboxPlayer } from './ChatMailboxPlayer';
 import { CompanionPlayer } from './CompanionPlayer';
 import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
+import { vitestCheck } from '../../../../Platform/contract/vitestCheck';
+import { eventBus } from '../../../../Components/EventCenter/EventBus';
+import { AudioUtilsDeviceChangedEvent } from '../../../../Components/AudioPlayer/AudioPlayerEvents';
+import {
+  SEAM_MUSIC_MS,
+  SEAM_SEGMENTS,
+  segmentPlaybackCases,
+} from '../../../../Components/ItemPlayer/segmentPlaybackCases';
 import {
   MUSIC_URL,
   composedUrl,
@@ -352,5 +360,35 @@ describe('CompanionPlayer playback', () => {
     await w.run(200);
     expect(player.playing).toBe(true);
     expect(music().calls).toContain(`seek ${at}`);
+  });
+});
+
+describe('segment seams: CompanionPlayer', () => {
+  it.each(segmentPlaybackCases)('$name', async (c) => {
+    w.fileLasts(MUSIC_URL, SEAM_MUSIC_MS);
+    for (const s of SEAM_SEGMENTS) w.fileLasts(composedUrl(raw(`seam${s.st}`)), s.lengthMs);
+    const segments = SEAM_SEGMENTS.map((s) => ({ st: s.st, path: raw(`seam${s.st}`) }));
+    const player = companion(item(segments, 70));
+    await c.run(
+      {
+        engine: w.engine,
+        player,
+        start: async (position) => {
+          // The call composes while it rings, before the in-call view prepares it.
+          await player.analyseData();
+          await player.initCompose();
+          await w.run(200);
+          return w.start(player, position);
+        },
+        run: (ms) => w.run(ms),
+        outputChange: async () => {
+          eventBus.fire(new AudioUtilsDeviceChangedEvent());
+          await w.run(10);
+        },
+        completions: () => w.completions,
+        playsOnAfterOutputChange: true,
+      },
+      vitestCheck,
+    );
   });
 });
