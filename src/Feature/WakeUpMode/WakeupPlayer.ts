@@ -10,7 +10,6 @@ import type { MessageCompose } from '../../Components/DataManagement/MessageComp
 import {
   BGM_ST,
   composeRecipe,
-  composeSegment,
   keepUsableRows,
   saveMusicRow,
   type ItemRowSource,
@@ -23,7 +22,7 @@ import {
   loadMusicTrack,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
-import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
+import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
 import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -41,10 +40,6 @@ import { wakeupTracks } from './wakeupTracks';
 const TAG = 'WakeupPlayer';
 /** A clip whose waveform keeps failing is given up after this many tries. */
 const WAVE_TRIES = 3;
-
-async function resolved(storedPath: string): Promise<string> {
-  return DownloadUtils.convertToRelativePath(storedPath);
-}
 
 /**
  * Plays a help-sleep or wake-up item: its music, and over it the composed voice of the
@@ -77,7 +72,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
   isComposing = false;
   isFetchingWave = false;
   readonly waveProgressMap = new Map<number, GlobalPlayerWaveProgress>();
-  private readonly waveFailures = new Map<number, number>();
   isDisposed = false;
   audioItem: WakeupDataAudioItem | null = null;
   private _isDataInitiating = false;
@@ -94,6 +88,28 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.decayWaveData(),
   );
+  private readonly work = new SegmentWork<GlobalPlayerWaveProgress>({
+    tag: TAG,
+    composeLock: WakeupPlayer.composeLock,
+    waveLock: WakeupPlayer.fetchWaveLock,
+    gone: () => this.isDisposed,
+    segments: () => this.rawAudioList,
+    rows: this.composeMap,
+    rowSource: () => this.rowSource(),
+    post: (path) =>
+      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
+        isSong: this.audioItem?.isSong ?? false,
+      }),
+    composeFailed: (toast, error) => {
+      void VosToast.show(toast);
+      this.handleAiComposeError(error);
+    },
+    composed: () => void this.initFetchWave(),
+    waves: this.waveProgressMap,
+    waveTries: WAVE_TRIES,
+    loadWaveform: (path, done, onError, onProgress) =>
+      this.waveHelper.loadWaveform(path, done, onError, onProgress),
+  });
   private readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(
     this,
     {
@@ -116,9 +132,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
       startWaveTimer: () => this.startWaveTimer(),
       startDecay: () => this.startDecayWaveTimer(),
       checkMusicEnd: () => this.checkMusicEnd(),
-      composeNext: (position) => this.startCompose(position),
-      fetchNextWave: (done, position) => this.startFetchWave(done, position),
-      hasWaveWork: () => this.waveQueueSource().length > 0,
+      composeNext: (position) => this.work.composeNext(position),
+      fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
+      hasWaveWork: () => this.work.hasWaveWork(),
     },
   );
 
@@ -398,41 +414,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
     return this.playback.composePass();
   }
 
-  private startCompose(position: Position): Promise<MessageCompose | null> {
-    return WakeupPlayer.composeLock.runExclusive(async () => {
-      const unfinished = this.rawAudioList.filter((s) => !this.composeMap.has(s.st));
-      const queue = SegmentQueue.orderedQueue(position, unfinished);
-      LogUtils.printLog(`${TAG} toComposeQueue: ${describe(queue)}`);
-      const first = queue[0];
-      return first && !this.isDisposed ? this.composeTarget(first) : null;
-    });
-  }
-
-  private async composeTarget(segment: RawAudioConf): Promise<MessageCompose | null> {
-    const cached = this.composeMap.get(segment.st);
-    if (cached) return cached;
-    const outcome = await composeSegment(TAG, this.rowSource(), segment, (path) =>
-      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
-        isSong: this.audioItem?.isSong ?? false,
-      }),
-    );
-    if ('failure' in outcome) {
-      const { toast, log, error } = outcome.failure;
-      LogUtils.printLog(`${log}${errorText(error)}`);
-      this.onComposeFailure(toast, error);
-      return null;
-    }
-    this.composeMap.set(segment.st, outcome.row);
-    void this.initFetchWave();
-    return outcome.row;
-  }
-
-  private onComposeFailure(toast: string, error: unknown): void {
-    if (this.isDisposed) return;
-    void VosToast.show(toast);
-    this.handleAiComposeError(error);
-  }
-
   handleAiComposeError(error: unknown): void {
     if (errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
@@ -443,50 +424,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
   /** One waveform pass: starts the extraction of the first composed segment without one. */
   initFetchWave(): Promise<void> {
     return this.playback.wavePass();
-  }
-
-  private waveQueueSource(): RawAudioConf[] {
-    return this.rawAudioList.filter(
-      (s) =>
-        this.composeMap.has(s.st) &&
-        !this.waveProgressMap.has(s.st) &&
-        (this.waveFailures.get(s.st) ?? 0) < WAVE_TRIES,
-    );
-  }
-
-  private startFetchWave(done: () => void, position: Position): Promise<void> {
-    return WakeupPlayer.fetchWaveLock.runExclusive(async () => {
-      const queue = SegmentQueue.orderedQueue(position, this.waveQueueSource());
-      const first = queue[0];
-      if (!first) {
-        done();
-        return;
-      }
-      await this.fetchWaveTarget(first, done);
-    });
-  }
-
-  private async fetchWaveTarget(segment: RawAudioConf, done: () => void): Promise<void> {
-    const row = this.composeMap.get(segment.st);
-    if (!row) {
-      done();
-      return;
-    }
-    const path = await resolved(row.rawAudioLocalPath);
-    await this.waveHelper.loadWaveform(
-      path,
-      done,
-      (error) => {
-        LogUtils.printLog(`${TAG} loadWaveform error = ${errorText(error)}`);
-        this.waveFailures.set(segment.st, (this.waveFailures.get(segment.st) ?? 0) + 1);
-        done();
-      },
-      (progress) => {
-        if (this.isDisposed) return done();
-        this.waveProgressMap.set(segment.st, progress);
-        if (progress.progress >= 1) done();
-      },
-    );
   }
 
   private startWaveTimer(): void {
