@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   askForCode,
   openApp,
+  ready,
   screenshot,
+  signInByApi,
   STAND_IN_URL,
   standIn,
   storedEntries,
@@ -62,6 +64,40 @@ describe('a hostile or failing server', () => {
     await expect.poll(() => chatIds(page)).toContain(104);
     const logins = (await standIn.calls('im')).filter((call) => call.method === 'login');
     expect(logins.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('composes a reply anew for a second user with another recipe, keeping the first its own', async () => {
+    const { page } = app;
+    await ready(page, 'chatVoice');
+    const segment = { st: 0, path: `${STAND_IN_URL}/files/raw/seg_hello.wav` };
+    const link = await standIn.signedLink('music/night_pad.mp3');
+    const composeAs = async (phone: string, recipe: { code: number; num: string }[]) => {
+      await signInByApi(page, phone);
+      const outcome = await page.evaluate(
+        ([seg, music, r]) => window.__vos.chatVoice(4242, music, [seg], r),
+        [segment, link, recipe] as const,
+      );
+      expect(outcome).toBe('downloaded');
+      const [row] = await page.evaluate(() => window.__vos.composeRows(4242, 1));
+      return row!;
+    };
+    const rowOfA = await composeAs('86-13800000036', [{ code: 3, num: '1' }]);
+    await page.evaluate(() => window.__vos.loginPlugin().logout());
+    const rowOfB = await composeAs('86-13900000036', [{ code: 8, num: '1' }]);
+    expect(rowOfB.rawAudioLocalPath).not.toBe(rowOfA.rawAudioLocalPath);
+    // Both files are kept, and each holds its own user's voice.
+    const [a, b] = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (p) => Array.from(await window.__vos.folders().read(p)).join(',')),
+        ),
+      [rowOfA.rawAudioLocalPath, rowOfB.rawAudioLocalPath],
+    );
+    expect(a).not.toBe(b);
+    const composed = (await standIn.calls('files'))
+      .map((call) => (call.args as { path: string }).path)
+      .filter((path) => path.startsWith('composed/'));
+    expect(new Set(composed).size).toBe(2);
   });
 
   it('refuses a 2 MB or CR/LF token at sign-in with the sign-in failure, and keeps none', async () => {
