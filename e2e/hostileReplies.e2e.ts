@@ -64,6 +64,20 @@ describe('a hostile or failing server', () => {
     await expect.poll(() => chatIds(page)).toContain(104);
     const logins = (await standIn.calls('im')).filter((call) => call.method === 'login');
     expect(logins.length).toBeGreaterThanOrEqual(2);
+
+    // Refused again, and the app reloaded: the kept signature is renewed at the first login.
+    await imControl('/sign', { expireNow: true });
+    await imControl('/chat', { phone: PHONE, data: chat(105) });
+    await page.reload();
+    await page.waitForFunction(() => '__vos' in window && document.querySelector('.vos-page'));
+    const restarted = await page.evaluate(async () => {
+      const vos = window.__vos;
+      vos.userData().uid = vos.loginPlugin().dataModel?.user?.uid ?? '';
+      await vos.database();
+      return vos.im.start();
+    });
+    expect(restarted).toBe('synced');
+    await expect.poll(() => chatIds(page)).toContain(105);
   });
 
   it('composes a reply anew for a second user with another recipe, keeping the first its own', async () => {
