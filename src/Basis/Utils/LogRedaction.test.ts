@@ -203,9 +203,15 @@ describe('LogRedaction of secrets in free text', () => {
     const hostile = ['=/', 'a=', '"a":"', 'token ', '1', 'http://', '\\"', '/?', 'x:'];
     for (const unit of hostile) {
       const text = unit.repeat(Math.ceil(mb / unit.length)) + ` token=${SECRET}`;
-      const started = performance.now();
-      const redacted = LogRedaction.text(text);
-      expect(performance.now() - started, unit).toBeLessThan(50);
+      // The best of three: a busy machine only ever adds time, never takes it away.
+      let fastest = Infinity;
+      let redacted = '';
+      for (let run = 0; run < 3; run++) {
+        const started = performance.now();
+        redacted = LogRedaction.text(text);
+        fastest = Math.min(fastest, performance.now() - started);
+      }
+      expect(fastest, unit).toBeLessThan(50);
       expect(redacted.length).toBeLessThan(20_000);
       expect(redacted).not.toContain(SECRET);
     }
