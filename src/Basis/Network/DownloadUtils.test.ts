@@ -59,6 +59,27 @@ describe('DownloadUtils', () => {
     expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
   });
 
+  it('asks the folder about a cached file once, and a new start checks it again', async () => {
+    http.route(MUSIC, { headers: mp3, bytes: 'music' });
+    const first = cache();
+    const path = await first.getSingleFile(MUSIC);
+    await first.flush();
+    const exists = vi.spyOn(folders, 'exists');
+    for (let i = 0; i < 3; i++) expect(await first.getSingleFile(MUSIC)).toBe(path);
+    expect(exists).not.toHaveBeenCalled();
+
+    const restarted = cache();
+    expect(await restarted.getSingleFile(MUSIC)).toBe(path);
+    expect(await restarted.getSingleFile(MUSIC)).toBe(path);
+    expect(exists.mock.calls.filter(([p]) => p === path)).toHaveLength(1);
+
+    // Gone while the app was closed: found out by that one check, and fetched again.
+    await folders.delete(path);
+    const fresh = await cache().getSingleFile(MUSIC);
+    expect(new TextDecoder().decode(await folders.read(fresh))).toBe('music');
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('removes entries unused for 365 days at the next clean-up', async () => {
     http.route(MUSIC, { headers: { 'cache-control': 'max-age=99999999' }, bytes: 'm' });
     http.route('http://files.test/b.mp3', { headers: mp3, bytes: 'b' });

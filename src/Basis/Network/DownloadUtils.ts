@@ -76,6 +76,12 @@ export class DownloadUtils {
   private loading: Promise<DownloadCacheIndex> | null = null;
   private sequence = 0;
   private temporaryFolder: Promise<string> | null = null;
+  /**
+   * Files this cache has seen on disk since it started: the folder is the cache's own, so a
+   * file it wrote or found once stays until it deletes it, and a repeated get asks the folder
+   * nothing.
+   */
+  private readonly onDisk = new Set<string>();
   /** Downloads running now, and the most that ran at once (for the benchmark). */
   activeDownloads = 0;
   peakDownloads = 0;
@@ -96,7 +102,7 @@ export class DownloadUtils {
     const entry = index.get(key);
     if (entry && entry.validTill > this.now()) {
       const path = await this.filePath(entry.file);
-      if ((await this.folders.exists(path)) === 'file') {
+      if (await this.isOnDisk(entry.file, path)) {
         index.touch(entry, this.now());
         return path;
       }
@@ -154,6 +160,7 @@ export class DownloadUtils {
     const doomed = byUse.filter((entry, at) => at < excess || entry.touched < cutoff);
     for (const entry of doomed) {
       index.remove(entry.key);
+      this.onDisk.delete(entry.file);
       await this.folders.delete(await this.filePath(entry.file));
     }
   }
@@ -180,6 +187,7 @@ export class DownloadUtils {
   }
 
   async deleteFolder(): Promise<void> {
+    this.onDisk.clear();
     await this.folders.delete(await this.downloadPath());
   }
 
@@ -191,7 +199,8 @@ export class DownloadUtils {
   ): Promise<string> {
     const old = index.get(key);
     const oldPath = old ? await this.filePath(old.file) : null;
-    const oldOnDisk = oldPath !== null && (await this.folders.exists(oldPath)) === 'file';
+    const oldOnDisk =
+      old !== undefined && oldPath !== null && (await this.isOnDisk(old.file, oldPath));
     const headers = { ...options.headers };
     if (old?.eTag && oldOnDisk) headers['if-none-match'] = old.eTag;
     const response = await this.service.get(url, headers, options);
@@ -204,7 +213,11 @@ export class DownloadUtils {
     const file = this.newFileName(response.fileExtension);
     const path = await this.filePath(file);
     await this.folders.write(path, response.bytes);
-    if (oldOnDisk) await this.folders.delete(oldPath);
+    this.onDisk.add(file);
+    if (oldOnDisk) {
+      this.onDisk.delete(old.file);
+      await this.folders.delete(oldPath);
+    }
     index.put({
       key,
       url,
@@ -235,6 +248,13 @@ export class DownloadUtils {
       throw error;
     });
     return this.loading;
+  }
+
+  private async isOnDisk(file: string, path: string): Promise<boolean> {
+    if (this.onDisk.has(file)) return true;
+    if ((await this.folders.exists(path)) !== 'file') return false;
+    this.onDisk.add(file);
+    return true;
   }
 
   private async filePath(file: string): Promise<string> {

@@ -3,6 +3,8 @@ import { pathSegments, type FolderEntry, type FolderKind, type Folders } from '.
 /** The platform folders as directories of the origin-private file system. */
 export class OpfsFolders implements Folders {
   private readonly urls = new Map<string, string>();
+  /** The origin's root stays the same handle; asking the browser for it again costs a round trip. */
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
@@ -127,7 +129,11 @@ export class OpfsFolders implements Folders {
     segments: string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle | null> {
-    let handle = await this.root();
+    this.rootHandle ??= this.root().catch((error: unknown) => {
+      this.rootHandle = null;
+      throw error;
+    });
+    let handle = await this.rootHandle;
     for (const segment of segments) {
       try {
         handle = await handle.getDirectoryHandle(segment, { create });
