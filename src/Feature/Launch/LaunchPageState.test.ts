@@ -52,7 +52,7 @@ function launch(script: Script = {}) {
       },
       installedVersionCode: () => Promise.resolve(1),
     }),
-    createSingletons: step('createSingletons', undefined),
+    createSingletons: step('createSingletons', Promise.resolve()),
     rootKeyValueStore: step('rootKeyValueStore', Promise.resolve()),
     hasRootReference: () => true,
     isSupportPermissionGuide: step('isSupportPermissionGuide', Promise.resolve(false)),

@@ -61,7 +61,8 @@ export class LaunchPageState extends ChangeNotifier {
 
   private async init(): Promise<void> {
     const services = this.services;
-    services.createSingletons();
+    await services.createSingletons();
+    if (this.disposed) return;
     await services.rootKeyValueStore();
     if (!services.hasRootReference()) return;
     services.setPermissionRemind(await services.isSupportPermissionGuide());
