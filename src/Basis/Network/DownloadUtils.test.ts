@@ -59,23 +59,19 @@ describe('DownloadUtils', () => {
     expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
   });
 
-  it('asks the folder about a cached file once, and a new start checks it again', async () => {
+  it('asks the folder one question a cached get, and fetches a file gone from disk again', async () => {
     http.route(MUSIC, { headers: mp3, bytes: 'music' });
-    const first = cache();
-    const path = await first.getSingleFile(MUSIC);
-    await first.flush();
+    const downloads = cache();
+    const path = await downloads.getSingleFile(MUSIC);
     const exists = vi.spyOn(folders, 'exists');
-    for (let i = 0; i < 3; i++) expect(await first.getSingleFile(MUSIC)).toBe(path);
-    expect(exists).not.toHaveBeenCalled();
+    const read = vi.spyOn(folders, 'read');
+    for (let i = 0; i < 3; i++) expect(await downloads.getSingleFile(MUSIC)).toBe(path);
+    expect(exists.mock.calls).toEqual([[path], [path], [path]]);
+    expect(read).not.toHaveBeenCalled();
 
-    const restarted = cache();
-    expect(await restarted.getSingleFile(MUSIC)).toBe(path);
-    expect(await restarted.getSingleFile(MUSIC)).toBe(path);
-    expect(exists.mock.calls.filter(([p]) => p === path)).toHaveLength(1);
-
-    // Gone while the app was closed: found out by that one check, and fetched again.
+    // Deleted behind the cache's back (a player found it missing): the same run downloads it.
     await folders.delete(path);
-    const fresh = await cache().getSingleFile(MUSIC);
+    const fresh = await downloads.getSingleFile(MUSIC);
     expect(new TextDecoder().decode(await folders.read(fresh))).toBe('music');
     expect(http.requests).toHaveLength(2);
   });

@@ -76,12 +76,6 @@ export class DownloadUtils {
   private loading: Promise<DownloadCacheIndex> | null = null;
   private sequence = 0;
   private temporaryFolder: Promise<string> | null = null;
-  /**
-   * Files this cache has seen on disk since it started: the folder is the cache's own, so a
-   * file it wrote or found once stays until it deletes it, and a repeated get asks the folder
-   * nothing.
-   */
-  private readonly onDisk = new Set<string>();
   /** Downloads running now, and the most that ran at once (for the benchmark). */
   activeDownloads = 0;
   peakDownloads = 0;
@@ -102,7 +96,7 @@ export class DownloadUtils {
     const entry = index.get(key);
     if (entry && entry.validTill > this.now()) {
       const path = await this.filePath(entry.file);
-      if (await this.isOnDisk(entry.file, path)) {
+      if ((await this.folders.exists(path)) === 'file') {
         index.touch(entry, this.now());
         return path;
       }
@@ -160,7 +154,6 @@ export class DownloadUtils {
     const doomed = byUse.filter((entry, at) => at < excess || entry.touched < cutoff);
     for (const entry of doomed) {
       index.remove(entry.key);
-      this.onDisk.delete(entry.file);
       await this.folders.delete(await this.filePath(entry.file));
     }
   }
@@ -187,7 +180,6 @@ export class DownloadUtils {
   }
 
   async deleteFolder(): Promise<void> {
-    this.onDisk.clear();
     await this.folders.delete(await this.downloadPath());
   }
 
@@ -199,8 +191,7 @@ export class DownloadUtils {
   ): Promise<string> {
     const old = index.get(key);
     const oldPath = old ? await this.filePath(old.file) : null;
-    const oldOnDisk =
-      old !== undefined && oldPath !== null && (await this.isOnDisk(old.file, oldPath));
+    const oldOnDisk = oldPath !== null && (await this.folders.exists(oldPath)) === 'file';
     const headers = { ...options.headers };
     if (old?.eTag && oldOnDisk) headers['if-none-match'] = old.eTag;
     const response = await this.service.get(url, headers, options);
@@ -213,11 +204,7 @@ export class DownloadUtils {
     const file = this.newFileName(response.fileExtension);
     const path = await this.filePath(file);
     await this.folders.write(path, response.bytes);
-    this.onDisk.add(file);
-    if (oldOnDisk) {
-      this.onDisk.delete(old.file);
-      await this.folders.delete(oldPath);
-    }
+    if (oldOnDisk) await this.folders.delete(oldPath);
     index.put({
       key,
       url,
@@ -248,13 +235,6 @@ export class DownloadUtils {
       throw error;
     });
     return this.loading;
-  }
-
-  private async isOnDisk(file: string, path: string): Promise<boolean> {
-    if (this.onDisk.has(file)) return true;
-    if ((await this.folders.exists(path)) !== 'file') return false;
-    this.onDisk.add(file);
-    return true;
   }
 
   private async filePath(file: string): Promise<string> {
