@@ -116,13 +116,7 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       headers: { 'Content-Security-Policy': contentSecurityPolicy(env, true) },
     },
-    build: {
-      target: 'es2022',
-      chunkSizeWarningLimit: 600,
-      // Each lazy import would add a link tag per chunk below it, tens at a time, in one long
-      // task; the chunks name their own imports, which the browser fetches side by side.
-      modulePreload: false,
-    },
+    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
     worker: { format: 'es' },
     // The engine finds its wasm next to its own module; pre-bundling would move it.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
