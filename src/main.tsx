@@ -30,6 +30,9 @@ async function main(): Promise<void> {
   // shared flag) so that the bundler drops the handle's code from release builds.
   const debugHandle =
     import.meta.env.VITE_ENV === 'dev' ? import('./Test/installDebugHandle') : null;
+  // Asked for first by the launch sequence, which reports a failure: fetched while the store
+  // is read.
+  import('./Feature/Launch/launchSingletons').catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
   const blocked = await probeBrowserStorage();
