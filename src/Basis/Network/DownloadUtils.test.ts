@@ -34,6 +34,20 @@ describe('DownloadUtils', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it('answers a key from the cache only for the address it was stored for, whatever its query', async () => {
+    const [a, b] = ['a', 'b'].map((dir) => `http://files.test/${dir}/night.mp3`);
+    http.route(a!, { headers: mp3, bytes: 'a' });
+    http.route(b!, { headers: mp3, bytes: 'b' });
+    const downloads = cache();
+    const pathA = await downloads.getSingleFile(`${a}?Expires=1&Signature=x`, { key: 'night.mp3' });
+    expect(await downloads.getSingleFile(`${a}?Expires=2&Signature=y`, { key: 'night.mp3' })).toBe(
+      pathA,
+    );
+    const pathB = await downloads.getSingleFile(b!, { key: 'night.mp3' });
+    expect(new TextDecoder().decode(await folders.read(pathB))).toBe('b');
+    expect(http.requests.map((r) => r.url)).toEqual([`${a}?Expires=1&Signature=x`, b]);
+  });
+
   it('never makes a path of a name taken from the URL', async () => {
     const hostile = 'http://files.test/a/..%2F..%2Fdocuments%2Fuser.db';
     http.route(hostile, { bytes: 'x' });
@@ -57,6 +71,23 @@ describe('DownloadUtils', () => {
     http.route(MUSIC, { status: 304, headers: { 'cache-control': 'max-age=60' } });
     expect(await cache().getSingleFile(MUSIC)).toBe(path);
     expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
+  });
+
+  it('asks the folder one question a cached get, and fetches a file gone from disk again', async () => {
+    http.route(MUSIC, { headers: mp3, bytes: 'music' });
+    const downloads = cache();
+    const path = await downloads.getSingleFile(MUSIC);
+    const exists = vi.spyOn(folders, 'exists');
+    const read = vi.spyOn(folders, 'read');
+    for (let i = 0; i < 3; i++) expect(await downloads.getSingleFile(MUSIC)).toBe(path);
+    expect(exists.mock.calls).toEqual([[path], [path], [path]]);
+    expect(read).not.toHaveBeenCalled();
+
+    // Deleted behind the cache's back (a player found it missing): the same run downloads it.
+    await folders.delete(path);
+    const fresh = await downloads.getSingleFile(MUSIC);
+    expect(new TextDecoder().decode(await folders.read(fresh))).toBe('music');
+    expect(http.requests).toHaveLength(2);
   });
 
   it('removes entries unused for 365 days at the next clean-up', async () => {
