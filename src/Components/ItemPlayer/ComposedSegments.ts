@@ -1,4 +1,6 @@
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { MsgId } from '../../Basis/Utils/MsgId';
 import { UrlUtils } from '../../Basis/Utils/UrlUtils';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -8,7 +10,7 @@ import type { MessageCompose } from '../DataManagement/MessageCompose';
 import { MessageComposeDao } from '../DataManagement/MessageComposeDao';
 import { MessageComposeDaoHelper } from '../DataManagement/MessageComposeDaoHelper';
 import { userConfigProvider } from '../DataManagement/UserConfig';
-import { describe, fileExists } from './itemPlayerSupport';
+import { describe, errorText, fileExists } from './itemPlayerSupport';
 
 /** The music row's stored start, and its key among an item's rows. */
 export const BGM_ST = -1;
@@ -81,6 +83,67 @@ export interface ItemRowSource {
   title: string;
   bgmUrl: string;
   bgmLocalPath: string;
+}
+
+/** What an item of a segment player says of itself in its stored rows. */
+export interface RowItem {
+  readonly msgId: MsgId;
+  readonly title: string;
+  readonly bgmUrl: string | null;
+  readonly bgmLocalPath: string | null;
+}
+
+export function rowSourceOf(item: RowItem, typeId: number): ItemRowSource {
+  return {
+    msgId: item.msgId,
+    typeId,
+    title: item.title,
+    bgmUrl: item.bgmUrl ?? '',
+    bgmLocalPath: item.bgmLocalPath ?? '',
+  };
+}
+
+/** The segment player whose item's music is fetched. */
+export interface MusicItem extends RowItem {
+  readonly isDisposed: boolean;
+  bgmLocalPath: string | null;
+  isDataInitiating: boolean;
+  /** The item cannot be played (the failure is shown and logged already). */
+  handleDataLoadingError(error: unknown): void;
+}
+
+/**
+ * Downloads the item's music and stores its row under `BGM_ST` in `rows`; false, after the
+ * player's error handling, on a failure, and false once the player is disposed.
+ */
+export async function fetchMusicRow(
+  tag: string,
+  player: MusicItem,
+  rows: Map<number, MessageCompose>,
+  typeId: number,
+): Promise<boolean> {
+  const failed = (toast: string, what: string, error: unknown): boolean => {
+    if (player.isDisposed) return false;
+    player.isDataInitiating = false;
+    void VosToast.show(toast);
+    LogUtils.printLog(`${tag} ${what} error: ${errorText(error)}`);
+    player.handleDataLoadingError(error);
+    return false;
+  };
+  const url = player.bgmUrl ?? '';
+  try {
+    if (url === '') throw new Error('the item has no music link');
+    player.bgmLocalPath = await DownloadUtils.instance().getSingleFile(url);
+  } catch (error) {
+    return failed('音频下载失败', 'Download bgm file', error);
+  }
+  if (player.isDisposed) return false;
+  try {
+    rows.set(BGM_ST, await saveMusicRow(rowSourceOf(player, typeId)));
+  } catch (error) {
+    return failed('保存数据库失败', 'save bgm row', error);
+  }
+  return true;
 }
 
 /** Stores the item's music row. */

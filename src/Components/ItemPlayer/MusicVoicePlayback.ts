@@ -222,10 +222,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     await this.pause();
     keep();
     if (player.isDisposed) return;
-    this.release();
-    parts.releaseBgm(true);
-    parts.releaseVoice();
-    parts.setCurrent(null);
+    this.dropTracks();
     void player.prepare(onReady, parts.keptPosition() ?? player.pausedPosition ?? 0);
   }
 
@@ -237,6 +234,23 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   /** Lets go of the voices readied ahead of the music; the player is stopping or going. */
   release(): void {
     this.dropAhead();
+  }
+
+  /** A stop or a dispose: the timers end and every track goes, readied ones included. */
+  halt(): void {
+    const { parts } = this;
+    parts.playbackTimer.stop();
+    parts.progressTimer.stop();
+    parts.waveTimer.stop();
+    this.dropTracks();
+  }
+
+  private dropTracks(): void {
+    const { parts } = this;
+    this.release();
+    parts.releaseBgm(true);
+    parts.releaseVoice();
+    parts.setCurrent(null);
   }
 
   /**

@@ -1,5 +1,4 @@
 import { Mutex } from 'async-mutex';
-import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AIComposer, type RecipeEntry } from '../../Components/AIComposer/AIComposer';
@@ -13,10 +12,10 @@ import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { SafeMessage } from '../../Data/message/SafeMessage';
 import {
-  BGM_ST,
   composeRecipe,
+  fetchMusicRow,
   keepUsableRows,
-  saveMusicRow,
+  rowSourceOf,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
   describe,
@@ -74,13 +73,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     gone: () => this.isDisposed,
     segments: () => this.rawAudioList,
     rows: this.composeCache,
-    rowSource: () => ({
-      msgId: this.msgId,
-      typeId: this.typeId,
-      title: this.title,
-      bgmUrl: this.bgmUrl ?? '',
-      bgmLocalPath: this.bgmLocalPath ?? '',
-    }),
+    rowSource: () => rowSourceOf(this, this.typeId),
     post: (path) => this.postCompose(path, composeRecipe()),
     composeFailed: (toast, error) => {
       void VosToast.show(toast);
@@ -185,7 +178,11 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     }
     await this.readCachedRows();
     if (this.isDisposed) return;
-    if (this.bgmLocalPath === null && !(await this.fetchBgm())) return;
+    if (
+      this.bgmLocalPath === null &&
+      !(await fetchMusicRow(TAG, this, this.composeCache, this.typeId))
+    )
+      return;
     if (this.isDisposed) return;
     this.isDataInitiating = false;
   }
@@ -206,43 +203,6 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
       this.composeCache,
     );
     if (path !== null) this.bgmLocalPath = path;
-  }
-
-  /** Downloads the music and stores its row; false (after the error handling) on failure. */
-  private async fetchBgm(): Promise<boolean> {
-    const url = this.bgmUrl ?? '';
-    try {
-      if (url === '') throw new Error('the item has no music link');
-      this.bgmLocalPath = await DownloadUtils.instance().getSingleFile(url);
-      LogUtils.printLog(`${TAG} Download bgm file success: ${this.bgmLocalPath}`);
-    } catch (error) {
-      if (this.isDisposed) return false;
-      this.isDataInitiating = false;
-      void VosToast.show('音频下载失败');
-      LogUtils.printLog(`${TAG} Download bgm file error: ${errorText(error)}`);
-      this.handleDataLoadingError(error);
-      return false;
-    }
-    if (this.isDisposed) return false;
-    try {
-      const row = await saveMusicRow({
-        msgId: this.msgId,
-        typeId: this.typeId,
-        title: this.title,
-        bgmUrl: url,
-        bgmLocalPath: this.bgmLocalPath,
-      });
-      this.composeCache.set(BGM_ST, row);
-      LogUtils.printLog(`${TAG} bgm saved: ${this.describeCache()}`);
-    } catch (error) {
-      if (this.isDisposed) return false;
-      this.isDataInitiating = false;
-      void VosToast.show('保存数据库失败');
-      LogUtils.printLog(`${TAG} MessageAudioDao Insert error: ${errorText(error)}`);
-      this.handleDataLoadingError(error);
-      return false;
-    }
-    return true;
   }
 
   postCompose(path: string, recipe: readonly RecipeEntry[]): Promise<Record<string, unknown>> {
@@ -288,17 +248,14 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   override stop(): Promise<void> {
     this.setFlagsSilently({ playing: false });
-    this.stopTimers();
-    this.playback.release();
-    this.releaseBgm(true);
-    this.releaseVoice();
-    this.currentRawAudioConf = null;
+    this.decayTimer.stop();
+    this.playback.halt();
     return Promise.resolve();
   }
 
   override dispose(): Promise<void> {
-    this.stopTimers();
-    this.playback.release();
+    this.decayTimer.stop();
+    this.playback.halt();
     return super.dispose();
   }
 
@@ -310,13 +267,6 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   protected override afterTracksReleased(): void {
     this.playback.release();
     this.currentRawAudioConf = null;
-  }
-
-  private stopTimers(): void {
-    this.playbackTimer.stop();
-    this.progressTimer.stop();
-    this.waveTimer.stop();
-    this.decayTimer.stop();
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */

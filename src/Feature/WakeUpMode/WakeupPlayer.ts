@@ -1,5 +1,4 @@
 import { Mutex } from 'async-mutex';
-import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AIComposer } from '../../Components/AIComposer/AIComposer';
@@ -8,11 +7,10 @@ import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/Audio
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import {
-  BGM_ST,
   composeRecipe,
+  fetchMusicRow,
   keepUsableRows,
-  saveMusicRow,
-  type ItemRowSource,
+  rowSourceOf,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
   describe,
@@ -95,7 +93,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     gone: () => this.isDisposed,
     segments: () => this.rawAudioList,
     rows: this.composeMap,
-    rowSource: () => this.rowSource(),
+    rowSource: () => rowSourceOf(this, this.listType),
     post: (path) =>
       AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
         isSong: this.audioItem?.isSong ?? false,
@@ -215,7 +213,8 @@ export class WakeupPlayer extends WakeupBasePlayer {
       }
       await this.readCachedRows();
       if (this.isDisposed) return;
-      if (this.bgmLocalPath === null) await this.fetchBgm();
+      if (this.bgmLocalPath === null)
+        await fetchMusicRow(TAG, this, this.composeMap, this.listType);
     } finally {
       if (!this.isDisposed) this.isDataInitiating = false;
     }
@@ -231,43 +230,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
       this.composeMap,
     );
     if (path !== null) this.bgmLocalPath = path;
-  }
-
-  /** What this item's stored rows say of it. */
-  private rowSource(): ItemRowSource {
-    return {
-      msgId: this.msgId,
-      typeId: this.listType,
-      title: this.title,
-      bgmUrl: this.bgmUrl ?? '',
-      bgmLocalPath: this.bgmLocalPath ?? '',
-    };
-  }
-
-  private async fetchBgm(): Promise<void> {
-    const url = this.bgmUrl ?? '';
-    try {
-      if (url === '') throw new Error('the item has no music link');
-      this.bgmLocalPath = await DownloadUtils.instance().getSingleFile(url);
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.isDataInitiating = false;
-      void VosToast.show('音频下载失败');
-      LogUtils.printLog(`${TAG} Download bgm file error: ${errorText(error)}`);
-      this.handleDataLoadingError(error);
-      return;
-    }
-    if (this.isDisposed) return;
-    try {
-      const row = await saveMusicRow(this.rowSource());
-      this.composeMap.set(BGM_ST, row);
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.isDataInitiating = false;
-      void VosToast.show('保存数据库失败');
-      LogUtils.printLog(`${TAG} save bgm row error: ${errorText(error)}`);
-      this.handleDataLoadingError(error);
-    }
   }
 
   /** The item cannot be played: the engine quits, which disposes this player. */
@@ -365,30 +327,18 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   override stop(): Promise<void> {
     void super.stop();
-    this.stopTimers();
-    this.playback.release();
-    this.releaseBgm(true);
-    this.releaseVoice();
-    this.currentRawAudio = null;
+    this.decayWaveTimer.stop();
+    this.playback.halt();
     return Promise.resolve();
   }
 
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.stopTimers();
+    this.decayWaveTimer.stop();
     this.cancelDeviceEvents?.();
     this.cancelDeviceEvents = null;
-    this.playback.release();
-    this.releaseBgm(true);
-    this.releaseVoice();
+    this.playback.halt();
     return super.dispose();
-  }
-
-  private stopTimers(): void {
-    this.playbackTimer.stop();
-    this.progressTimer.stop();
-    this.waveTimer.stop();
-    this.decayWaveTimer.stop();
   }
 
   private releaseBgm(stopFirst: boolean): void {

@@ -121,21 +121,16 @@ export class CompanionPlayer extends CompanionPlayerWave {
 
   override stop(): Promise<void> {
     void super.stop();
-    this.stopTimers();
-    this.playback.release();
-    this.releaseBgm();
-    this.releaseVoice();
-    this.currentTarget = null;
+    this.stopDecayWaveTimer();
+    this.playback.halt();
     return Promise.resolve();
   }
 
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.stopTimers();
+    this.stopDecayWaveTimer();
     this.outputChanges.cancel();
-    this.playback.release();
-    this.releaseBgm();
-    this.releaseVoice();
+    this.playback.halt();
     return super.dispose();
   }
 
@@ -154,13 +149,6 @@ export class CompanionPlayer extends CompanionPlayerWave {
   protected override resumeAfterInterruption(): void {
     this.playbackTimer.start();
     void this.bgmPlayer?.play();
-  }
-
-  private stopTimers(): void {
-    this.playbackTimer.stop();
-    this.progressTimer.stop();
-    this.stopWaveTimer();
-    this.stopDecayWaveTimer();
   }
 
   private releaseBgm(): void {
