@@ -59,18 +59,28 @@ export async function readUsableRows(
   return gone() ? new Map() : usable;
 }
 
+/** A segment player, as its stored rows are read. */
+export interface SegmentItem {
+  readonly msgId: MsgId;
+  readonly rawAudioList: readonly RawAudioConf[];
+  readonly isDisposed: boolean;
+}
+
 /**
  * Adds the item's usable stored rows (`readUsableRows`) to the player's `rows`; the music
  * row's file, resolved for loading, when `rows` holds one.
  */
 export async function keepUsableRows(
-  msgId: MsgId,
+  player: SegmentItem,
   typeId: number,
-  segments: readonly RawAudioConf[],
-  gone: () => boolean,
   rows: Map<number, MessageCompose>,
 ): Promise<string | null> {
-  const usable = await readUsableRows(msgId, typeId, segments, gone);
+  const usable = await readUsableRows(
+    player.msgId,
+    typeId,
+    player.rawAudioList,
+    () => player.isDisposed,
+  );
   for (const [st, row] of usable) rows.set(st, row);
   const kept = rows.get(BGM_ST);
   return kept ? DownloadUtils.convertToRelativePath(kept.bgmLocalPath) : null;

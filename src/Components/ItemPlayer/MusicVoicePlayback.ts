@@ -236,6 +236,33 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     this.dropAhead();
   }
 
+  /**
+   * Loads the music at `position`; once it is loaded the player is ready (`onReady`) and the
+   * compose and waveform passes start. `loaded` tells the player's flag of the music's load.
+   */
+  async loadMusic(
+    onReady: () => void,
+    position: number,
+    loaded: (done: boolean) => void,
+  ): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDisposed) return;
+    loaded(false);
+    const path = player.bgmLocalPath;
+    if (path === null) return;
+    await parts.loadBgm(
+      path,
+      () => {
+        loaded(true);
+        player.loading = false;
+        onReady();
+        void player.initCompose();
+        void player.initFetchWave();
+      },
+      position,
+    );
+  }
+
   /** A stop or a dispose: the timers end and every track goes, readied ones included. */
   halt(): void {
     const { parts } = this;

@@ -132,26 +132,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   protected async loadData(onReady: () => void, start: Position): Promise<void> {
     if (this.isDisposed) return;
     await this.analyseData();
-    if (this.isDisposed) return;
-    this.bgmLoadCompleted = false;
-    const path = this.bgmLocalPath;
-    if (path === null) return;
-    void this.loadBgm(
-      path,
-      () => {
-        this.bgmLoadCompleted = true;
-        this.checkLoadDataCompletion(onReady);
-        void this.initCompose();
-        void this.initFetchWave();
-      },
-      start,
-    );
-  }
-
-  private checkLoadDataCompletion(onReady: () => void): void {
-    if (!this.bgmLoadCompleted) return;
-    this.loading = false;
-    onReady();
+    void this.playback.loadMusic(onReady, start, (done) => (this.bgmLoadCompleted = done));
   }
 
   /** The item, its valid cached rows and its music file. */
@@ -195,13 +176,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const path = await keepUsableRows(
-      this.msgId,
-      this.typeId,
-      this.rawAudioList,
-      () => this.isDisposed,
-      this.composeCache,
-    );
+    const path = await keepUsableRows(this, this.typeId, this.composeCache);
     if (path !== null) this.bgmLocalPath = path;
   }
 

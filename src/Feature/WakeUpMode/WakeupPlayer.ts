@@ -165,21 +165,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private async loadData(callback: () => void, position: Position): Promise<void> {
     if (this.isDisposed) return;
     await this.analyseData();
-    if (this.isDisposed) return;
-    this.isDataLoaded = false;
-    const path = this.bgmLocalPath;
-    if (path === null) return;
-    await this.loadBgm(
-      path,
-      () => {
-        this.isDataLoaded = true;
-        this.loading = false;
-        callback();
-        void this.initCompose();
-        void this.initFetchWave();
-      },
-      position,
-    );
+    await this.playback.loadMusic(callback, position, (done) => (this.isDataLoaded = done));
   }
 
   /** The item, its usable stored rows and its music file. */
@@ -222,13 +208,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
 
   /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
   private async readCachedRows(): Promise<void> {
-    const path = await keepUsableRows(
-      this.msgId,
-      this.listType,
-      this.rawAudioList,
-      () => this.isDisposed,
-      this.composeMap,
-    );
+    const path = await keepUsableRows(this, this.listType, this.composeMap);
     if (path !== null) this.bgmLocalPath = path;
   }
 

@@ -77,29 +77,10 @@ export class CompanionPlayer extends CompanionPlayerWave {
   override prepare(onReady: () => void, position: Position): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     setTimeout(() => {
-      if (this.isDisposed) return;
-      this.bgmLoaded = false;
-      const path = this.bgmPath;
-      if (path === null) return;
-      void this.loadBgm(
-        path,
-        () => {
-          this.bgmLoaded = true;
-          this.checkLoadDataCompletion(onReady);
-          void this.initCompose();
-          void this.initFetchWave();
-        },
-        position,
-      );
+      void this.playback.loadMusic(onReady, position, (done) => (this.bgmLoaded = done));
     }, 0);
     this.registerEventCall();
     return Promise.resolve();
-  }
-
-  private checkLoadDataCompletion(onReady: () => void): void {
-    if (!this.bgmLoaded) return;
-    this.loading = false;
-    onReady();
   }
 
   registerEventCall(): void {

@@ -80,13 +80,7 @@ export abstract class CompanionPlayerAnalyseData extends ChatBasePlayer {
 
   /** Keeps the first row per start whose source and file still fit; deletes the misfits. */
   private async checkCache(): Promise<void> {
-    const path = await keepUsableRows(
-      this.msgId,
-      COMPANION_TYPE_ID,
-      this.rawAudioList,
-      () => this.isDisposed,
-      this.composeCache,
-    );
+    const path = await keepUsableRows(this, COMPANION_TYPE_ID, this.composeCache);
     if (path !== null) this.bgmPath = path;
   }
 
