@@ -1,51 +1,26 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
-import type { RecipeEntry } from '../AIComposer/AIComposer';
-import { AIComposeType } from '../AIComposer/AIComposeType';
-import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { WakelockUtils } from '../../Basis/Utils/WakelockUtils';
-import { PlayerStopEvent } from '../EventCenter/AppEvents';
-import { eventBus } from '../EventCenter/EventBus';
-import { describeCompose, type MessageCompose } from '../DataManagement/MessageCompose';
-import { MessageComposeDao } from '../DataManagement/MessageComposeDao';
-import { AudioUtilsDeviceChangedEvent } from './AudioPlayerEvents';
+import { describeCompose } from '../DataManagement/MessageCompose';
 import { AudioProcessingState } from './AudioProcessingState';
 import { AudioSessionUtils } from './AudioSessionUtils';
+import { ChatVoicePlayerBase } from './ChatVoicePlayerBase';
 import { chatVoiceHandlesInterruptions, wholeSeconds } from './chatVoiceEngine';
-import { downloadComposedVoice } from './ComposedVoiceDownload';
 import { VocalAudioPlayer } from './VocalAudioPlayer';
 import { VoicePlayerType } from './VoicePlayerType';
 
 /** Chat voice without music: the composed segments back to back, in table order. */
-export class ChatVoiceNotBgmPlayer {
+export class ChatVoiceNotBgmPlayer extends ChatVoicePlayerBase {
   private readonly _vocalPlayer = new VocalAudioPlayer(chatVoiceHandlesInterruptions());
-  private readonly _stopEventSub: () => void;
-  private _deviceChangeSub: (() => void) | null;
-  private _cacheList: MessageCompose[] = [];
-  private _msgId: MsgId | null = null;
-  private _typeId: number | null = null;
-  currentAudioData: MessageCompose | null = null;
-  private _callBack: ((type: VoicePlayerType) => void) | null = null;
-  private disposed = false;
 
   constructor() {
-    this._deviceChangeSub = eventBus.on(AudioUtilsDeviceChangedEvent, () =>
-      this.onAudioDeviceChanged(),
-    );
-    this._stopEventSub = eventBus.on(PlayerStopEvent, () => {
-      LogUtils.printLog('ChatVoiceNotBgmPlayer PlayerStopEvent');
-      void this.stopAudio();
-    });
+    super('ChatVoiceNotBgmPlayer', false);
     this._vocalPlayer.listen((state) => {
       if (state !== AudioProcessingState.completed || this.disposed) return;
       LogUtils.printLog('播放监听已经调用');
       this.currentAudioData = null;
       void this._vocalPlayer.stop().then(() => this.startPlay());
     });
-  }
-
-  setCallBack(callBack: (type: VoicePlayerType) => void): void {
-    this._callBack = callBack;
   }
 
   async play(
@@ -57,13 +32,8 @@ export class ChatVoiceNotBgmPlayer {
     }: { isResume?: boolean; voicePosition?: number | null } = {},
   ): Promise<void> {
     if (this.disposed) return;
-    this._msgId = msgId;
-    this._typeId = typeId;
-    if (!isResume) {
-      this._cacheList = await new MessageComposeDao().getMessageList(msgId, typeId);
-      this.currentAudioData = null;
-      await this._vocalPlayer.stop();
-    }
+    await this.takeItem(msgId, typeId, isResume);
+    if (!isResume) await this._vocalPlayer.stop();
     LogUtils.printLog(
       `ChatVoiceNotBgmPlayer play voicePosition=${voicePosition} _msgId=${msgId} _typeId=${typeId} isResume=${isResume}`,
     );
@@ -108,53 +78,12 @@ export class ChatVoiceNotBgmPlayer {
     LogUtils.printLog('ChatVoiceNotBgmPlayer stopAudio');
     if (this._vocalPlayer.playing) await this._vocalPlayer.stop();
     await WakelockUtils.setWakelock(true);
-    this._deviceChangeSub?.();
-    this._deviceChangeSub = null;
+    this.unfollowOutputs();
   }
 
-  /** Idempotent. */
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    LogUtils.printLog('ChatVoiceNotBgmPlayer dispose');
-    this._stopEventSub();
-    this._deviceChangeSub?.();
-    this._deviceChangeSub = null;
+  protected async releaseTracks(): Promise<void> {
     await this._vocalPlayer.stop();
     await this._vocalPlayer.dispose();
-  }
-
-  onAudioDeviceChanged(): void {
-    LogUtils.printLog('ChatVoiceNotBgmPlayer onAudioDeviceChanged');
-    void AudioSessionUtils.instance().checkHeadSetState({
-      callBack: (headset) => void this.changePlayer(headset),
-    });
-  }
-
-  /** Composes, downloads and records a chat voice without music. */
-  download(
-    recipe: readonly RecipeEntry[],
-    msgId: MsgId,
-    typeId: number,
-    kind: number,
-    title: string,
-    rawAudioConfig: readonly RawAudioConf[],
-    onFail: (error: string) => void,
-    onSuccess: () => void,
-  ): Promise<void> {
-    return downloadComposedVoice({
-      recipe,
-      msgId,
-      typeId,
-      kind,
-      title,
-      bgmUrl: '',
-      checkLink: false,
-      rawAudioConfig,
-      purpose: AIComposeType.companionVoice,
-      onSuccess,
-      onFail,
-    });
   }
 
   private async playFile(path: string, position: number | null): Promise<void> {

@@ -1,6 +1,5 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
-import type { RecipeEntry } from '../AIComposer/AIComposer';
-import type { RawAudioConf } from '../../Data/message/RawAudioConf';
+import type { ChatVoicePlayerBase } from './ChatVoicePlayerBase';
 import { ChatVoiceNotBgmPlayer } from './ChatVoiceNotBgmPlayer';
 import { MixPlayerManager } from './MixPlayerManager';
 import type { VoicePlayerType } from './VoicePlayerType';
@@ -42,41 +41,10 @@ export class ChatVoicePlayerManager {
   }
 
   /** Starts the download of a chat voice through the player that will play it. */
-  download(
-    recipe: readonly RecipeEntry[],
-    msgId: MsgId,
-    typeId: number,
-    kind: number,
-    title: string,
-    bgmUrl: string,
-    rawAudioConfig: readonly RawAudioConf[],
-    onFail: (error: string) => void,
-    onSuccess: () => void,
-  ): void {
-    if (bgmUrl !== '') {
-      void this._voicePlayer.download(
-        recipe,
-        msgId,
-        typeId,
-        kind,
-        title,
-        bgmUrl,
-        rawAudioConfig,
-        onFail,
-        onSuccess,
-      );
-    } else {
-      void this._voiceNotBgmPlayer.download(
-        recipe,
-        msgId,
-        typeId,
-        kind,
-        title,
-        rawAudioConfig,
-        onFail,
-        onSuccess,
-      );
-    }
+  download(...args: Parameters<ChatVoicePlayerBase['download']>): void {
+    const bgmUrl = args[5];
+    const player = bgmUrl !== '' ? this._voicePlayer : this._voiceNotBgmPlayer;
+    void player.download(...args);
   }
 
   dispose(): Promise<void> {

@@ -1,19 +1,12 @@
 import type { MsgId } from '../../Basis/Utils/MsgId';
-import type { RecipeEntry } from '../AIComposer/AIComposer';
-import { AIComposeType } from '../AIComposer/AIComposeType';
-import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { WakelockUtils } from '../../Basis/Utils/WakelockUtils';
-import { PlayerStopEvent } from '../EventCenter/AppEvents';
-import { eventBus } from '../EventCenter/EventBus';
 import type { MessageCompose } from '../DataManagement/MessageCompose';
-import { MessageComposeDao } from '../DataManagement/MessageComposeDao';
-import { AudioUtilsDeviceChangedEvent } from './AudioPlayerEvents';
 import { AudioProcessingState } from './AudioProcessingState';
 import { AudioSessionUtils } from './AudioSessionUtils';
 import { BGMAudioPlayer } from './BGMAudioPlayer';
+import { ChatVoicePlayerBase } from './ChatVoicePlayerBase';
 import { chatVoiceHandlesInterruptions, wholeSeconds } from './chatVoiceEngine';
-import { downloadComposedVoice } from './ComposedVoiceDownload';
 import { VocalAudioPlayer } from './VocalAudioPlayer';
 import { VoicePlayerType } from './VoicePlayerType';
 
@@ -28,35 +21,19 @@ const START_AHEAD_MS = 50;
  * Chat voice over background music: the music plays, and a 10 ms clock starts each composed
  * segment when the music reaches it, in table order.
  */
-export class MixPlayerManager {
+export class MixPlayerManager extends ChatVoicePlayerBase {
   private _vocalPlayer = new VocalAudioPlayer(chatVoiceHandlesInterruptions());
   private _bgmPlayer = new BGMAudioPlayer(chatVoiceHandlesInterruptions());
   private _playbackTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly _stopEventSub: () => void;
-  private _deviceChangeSub: (() => void) | null = null;
   private _isPlaying = false;
-  private _cacheList: MessageCompose[] = [];
-  private _msgId: MsgId | null = null;
-  private _typeId: number | null = null;
-  currentAudioData: MessageCompose | null = null;
-  private _callBack: ((type: VoicePlayerType) => void) | null = null;
-  private disposed = false;
   /** The next segment's voice, loaded before its start. */
   private _ahead: { row: MessageCompose; vocal: VocalAudioPlayer; ready: boolean } | null = null;
   /** The audio clock time of the last voice put on the clock. */
   private _startsAt: number | null = null;
 
   constructor() {
+    super('MixPlayerManager', true);
     this.followMusic();
-    this._deviceChangeSub = this.followOutputs();
-    this._stopEventSub = eventBus.on(PlayerStopEvent, () => {
-      LogUtils.printLog('MixPlayerManager PlayerStopEvent');
-      void this.stopAudio();
-    });
-  }
-
-  setCallBack(callBack: (type: VoicePlayerType) => void): void {
-    this._callBack = callBack;
   }
 
   async play(
@@ -69,11 +46,8 @@ export class MixPlayerManager {
     }: { isResume?: boolean; voicePosition?: number | null; bgmPosition?: number | null } = {},
   ): Promise<void> {
     if (this.disposed) return;
-    this._msgId = msgId;
-    this._typeId = typeId;
+    await this.takeItem(msgId, typeId, isResume);
     if (!isResume) {
-      this._cacheList = await new MessageComposeDao().getMessageList(msgId, typeId);
-      this.currentAudioData = null;
       await this.resetPlayer();
       if (this.disposed) return;
     }
@@ -137,59 +111,17 @@ export class MixPlayerManager {
     this.cancelTimer();
     this.releaseAhead();
     await WakelockUtils.setWakelock(true);
-    this._deviceChangeSub?.();
-    this._deviceChangeSub = null;
+    this.unfollowOutputs();
   }
 
-  /** Idempotent. */
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    LogUtils.printLog('MixPlayerManager dispose');
+  protected async releaseTracks(): Promise<void> {
     this._isPlaying = false;
     this.cancelTimer();
     this.releaseAhead();
-    this._stopEventSub();
-    this._deviceChangeSub?.();
-    this._deviceChangeSub = null;
     await this._bgmPlayer.stop();
     await this._bgmPlayer.dispose();
     await this._vocalPlayer.stop();
     await this._vocalPlayer.dispose();
-  }
-
-  onAudioDeviceChanged(): void {
-    LogUtils.printLog('MixPlayerManager onAudioDeviceChanged');
-    void AudioSessionUtils.instance().checkHeadSetState({
-      callBack: (headset) => void this.changePlayer(headset),
-    });
-  }
-
-  /** Composes, downloads and records a chat voice with music; its music link is renewed first. */
-  download(
-    recipe: readonly RecipeEntry[],
-    msgId: MsgId,
-    typeId: number,
-    kind: number,
-    title: string,
-    bgmUrl: string,
-    rawAudioConfig: readonly RawAudioConf[],
-    onFail: (error: string) => void,
-    onSuccess: () => void,
-  ): Promise<void> {
-    return downloadComposedVoice({
-      recipe,
-      msgId,
-      typeId,
-      kind,
-      title,
-      bgmUrl,
-      checkLink: true,
-      rawAudioConfig,
-      purpose: AIComposeType.companionVoice,
-      onSuccess,
-      onFail,
-    });
   }
 
   private async resetPlayer(): Promise<void> {
@@ -200,17 +132,12 @@ export class MixPlayerManager {
     this.releaseAhead();
     this._bgmPlayer = new BGMAudioPlayer(chatVoiceHandlesInterruptions());
     this._vocalPlayer = new VocalAudioPlayer(chatVoiceHandlesInterruptions());
-    this._deviceChangeSub?.();
-    this._deviceChangeSub = this.followOutputs();
+    this.refollowOutputs();
     this.followMusic();
     await bgm.stop();
     await bgm.dispose();
     await vocal.stop();
     await vocal.dispose();
-  }
-
-  private followOutputs(): () => void {
-    return eventBus.on(AudioUtilsDeviceChangedEvent, () => this.onAudioDeviceChanged());
   }
 
   private followMusic(): void {
