@@ -4,6 +4,9 @@ import { setUpSession, type SessionFixture } from '../../Test/support/sessionTes
 import { DatabaseHelper } from '../DataManagement/DatabaseHelper';
 import type { MessageCompose } from '../DataManagement/MessageCompose';
 import { MessageComposeDao } from '../DataManagement/MessageComposeDao';
+import { PlayerStopEvent } from '../EventCenter/AppEvents';
+import { eventBus } from '../EventCenter/EventBus';
+import { AudioUtilsDeviceChangedEvent } from './AudioPlayerEvents';
 import { ChatVoiceNotBgmPlayer } from './ChatVoiceNotBgmPlayer';
 import { VoicePlayerType } from './VoicePlayerType';
 
@@ -83,5 +86,22 @@ describe('ChatVoiceNotBgmPlayer on the fake engine', () => {
     await play([]);
     await run(500);
     expect([reports, heard]).toEqual([[VoicePlayerType.isCompleted], []]);
+  });
+
+  it('plays the clip on from its whole second after an output change, and follows no output after a stop', async () => {
+    await play([row(4000), row(0)]);
+    await run(1200);
+    eventBus.fire(new AudioUtilsDeviceChangedEvent());
+    await run(300);
+    const clip = () => engine.players.filter((p) => p.source === 'c4000.wav').at(-1);
+    expect(clip()?.calls).toContain('seek 1000');
+    expect(clip()?.sounding).toBe(true);
+
+    eventBus.fire(new PlayerStopEvent());
+    await run(100);
+    eventBus.fire(new AudioUtilsDeviceChangedEvent());
+    await run(500);
+    expect(engine.players.filter((p) => p.sounding)).toEqual([]);
+    expect(reports).toEqual([]);
   });
 });
