@@ -53,6 +53,15 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
   resetWave(): void;
   initCompose(): Promise<void>;
   initFetchWave(): Promise<void>;
+  readonly progressTimer: PlaybackTicker;
+  readonly playbackTimer: PlaybackTicker;
+  readonly waveTimer: PlaybackTicker;
+  loadBgm(path: string, then: () => void, position: number): Promise<void>;
+  releaseBgm(stopFirst: boolean): void;
+  releaseVoice(): void;
+  startWaveTimer(): void;
+  /** The music ended: what the item does then. */
+  checkMusicEnd(): void;
 }
 
 /** What the player keeps under names of its own, or privately. */
@@ -61,9 +70,6 @@ export interface MusicVoiceParts<V extends AudioPlayer> {
   readonly tag: string;
   /** Each play sets the audio session to the speaker (the call screens choose their own). */
   readonly speakerOnPlay: boolean;
-  readonly progressTimer: PlaybackTicker;
-  readonly playbackTimer: PlaybackTicker;
-  readonly waveTimer: PlaybackTicker;
   /** Rows by segment start (the music under its own key). */
   readonly rows: ReadonlyMap<number, MessageCompose>;
   /** Voice file lengths by stored path. */
@@ -74,16 +80,10 @@ export interface MusicVoiceParts<V extends AudioPlayer> {
   /** The position an output change kept, taken by the next play. */
   keptPosition(): number | null;
   setKeptPosition(position: number | null): void;
-  loadBgm(path: string, then: () => void, position: number): Promise<void>;
-  releaseBgm(stopFirst: boolean): void;
   newVoice(): V;
-  releaseVoice(): void;
   /** A voice file could not be played; `st` is its segment's start. */
   onVoiceError(error: unknown, st: number): Promise<void>;
-  startWaveTimer(): void;
   startDecay(): void;
-  /** The music ended: what the item does then. */
-  checkMusicEnd(): void;
   /** Composes the first missing segment from the position on, under the player's lock. */
   composeNext(position: number): Promise<MessageCompose | null>;
   /** Starts the next waveform extraction; `done` once it no longer holds the pass. */
@@ -121,13 +121,13 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (!bgm) {
       const position = parts.keptPosition() ?? player.pausedPosition ?? 0;
       if (player.bgmLocalPath !== null) {
-        void parts.loadBgm(
+        void player.loadBgm(
           player.bgmLocalPath,
           () => {
             if (!player.playing) return;
             void player.bgmPlayer?.play();
-            parts.progressTimer.start();
-            parts.playbackTimer.start();
+            player.progressTimer.start();
+            player.playbackTimer.start();
             void player.initCompose();
           },
           position,
@@ -135,8 +135,8 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       }
     } else {
       void bgm.play();
-      parts.progressTimer.start();
-      parts.playbackTimer.start();
+      player.progressTimer.start();
+      player.playbackTimer.start();
     }
     player.pausedPosition = null;
     parts.setKeptPosition(null);
@@ -148,9 +148,9 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   async pause(): Promise<void> {
     const { player, parts } = this;
     this.dropAhead();
-    parts.progressTimer.stop();
-    parts.playbackTimer.stop();
-    parts.waveTimer.stop();
+    player.progressTimer.stop();
+    player.playbackTimer.stop();
+    player.waveTimer.stop();
     const bgm = player.bgmPlayer;
     if (bgm) {
       await bgm.pause();
@@ -169,7 +169,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       if (parts.keptPosition() !== null) parts.setKeptPosition(position);
     }
     this.dropAhead();
-    parts.releaseVoice();
+    player.releaseVoice();
     parts.setCurrent(null);
     if (player.bgmPlayer) void player.bgmPlayer.seek(position);
     else if (player.playing) void this.play();
@@ -178,29 +178,29 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   }
 
   onMusicState(state: AudioProcessingState): void {
-    const { player, parts } = this;
+    const { player } = this;
     player.loading = state === AudioProcessingState.buffering;
     if (state === AudioProcessingState.ready) {
       player.bgmPlayerCompleted = false;
       // Again on each ready while playing (after buffering, a reload), unless held for a voice.
       if (!player.bgmPlayerStarted || (player.playing && !player.isInterrupting)) {
-        parts.playbackTimer.start();
+        player.playbackTimer.start();
       }
       player.bgmPlayerStarted = true;
     } else if (state === AudioProcessingState.completed) {
       player.bgmPlayerCompleted = true;
-      parts.playbackTimer.stop();
-      parts.progressTimer.stop();
-      parts.releaseBgm(true);
+      player.playbackTimer.stop();
+      player.progressTimer.stop();
+      player.releaseBgm(true);
       player.pausedPosition = null;
-      parts.checkMusicEnd();
+      player.checkMusicEnd();
     }
   }
 
   /** The playback timer's tick. */
   tick(): void {
     if (!this.player.playing) {
-      this.parts.playbackTimer.stop();
+      this.player.playbackTimer.stop();
       return;
     }
     if (this.player.rawAudioList.length > 0) this.changeToNextTrack();
@@ -245,12 +245,12 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     position: number,
     loaded: (done: boolean) => void,
   ): Promise<void> {
-    const { player, parts } = this;
+    const { player } = this;
     if (player.isDisposed) return;
     loaded(false);
     const path = player.bgmLocalPath;
     if (path === null) return;
-    await parts.loadBgm(
+    await player.loadBgm(
       path,
       () => {
         loaded(true);
@@ -265,18 +265,18 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
 
   /** A stop or a dispose: the timers end and every track goes, readied ones included. */
   halt(): void {
-    const { parts } = this;
-    parts.playbackTimer.stop();
-    parts.progressTimer.stop();
-    parts.waveTimer.stop();
+    const { player } = this;
+    player.playbackTimer.stop();
+    player.progressTimer.stop();
+    player.waveTimer.stop();
     this.dropTracks();
   }
 
   private dropTracks(): void {
     const { parts } = this;
     this.release();
-    parts.releaseBgm(true);
-    parts.releaseVoice();
+    this.player.releaseBgm(true);
+    this.player.releaseVoice();
     parts.setCurrent(null);
   }
 
@@ -308,7 +308,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     const { player, parts } = this;
     if (step.kind === 'hold') {
       player.isInterrupting = true;
-      parts.playbackTimer.stop();
+      player.playbackTimer.stop();
       void bgm.pause();
       void player.initCompose();
       return;
@@ -320,7 +320,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       () => {
         if (!player.playing) return;
         void player.audioPlayer?.play();
-        parts.startWaveTimer();
+        player.startWaveTimer();
       },
       step.offset,
       step.target.st,
@@ -352,7 +352,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     this.atPlace = setTimeout(() => {
       this.atPlace = null;
       this.releaseOutgoing();
-      if (player.audioPlayer === ahead.voice) parts.startWaveTimer();
+      if (player.audioPlayer === ahead.voice) player.startWaveTimer();
     }, lead);
     void player.initFetchWave();
   }
@@ -402,7 +402,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     this.releaseOutgoing();
     if (this.scheduled === null) return;
     this.scheduled = null;
-    this.parts.releaseVoice();
+    this.player.releaseVoice();
   }
 
   private async loadAudio(
@@ -414,7 +414,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     const { player, parts } = this;
     const path = await DownloadUtils.convertToRelativePath(storedPath);
     if (player.isDisposed) return;
-    parts.releaseVoice();
+    player.releaseVoice();
     const voice = parts.newVoice();
     player.audioPlayer = voice;
     let duration: number | null;
@@ -435,7 +435,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (duration !== null) {
       parts.durations.set(storedPath, duration);
       if (offset >= duration) {
-        parts.releaseVoice();
+        player.releaseVoice();
         parts.setCurrent(null);
         onReady();
         return;
@@ -456,13 +456,13 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   private onVoiceState(state: AudioProcessingState): void {
     if (state !== AudioProcessingState.completed) return;
     const { player, parts } = this;
-    parts.waveTimer.stop();
+    player.waveTimer.stop();
     player.audioPlayerCompleted = true;
     player.resetWave();
     parts.startDecay();
-    parts.releaseVoice();
+    player.releaseVoice();
     parts.setCurrent(null);
-    parts.checkMusicEnd();
+    player.checkMusicEnd();
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
@@ -484,7 +484,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (player.isInterrupting) {
       player.isInterrupting = false;
       if (player.playing) {
-        parts.playbackTimer.start();
+        player.playbackTimer.start();
         void player.bgmPlayer?.play();
       }
     }

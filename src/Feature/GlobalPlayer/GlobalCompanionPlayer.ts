@@ -62,7 +62,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   readonly waveProgresses = new Map<number, GlobalPlayerWaveProgress>();
   bgmLoadCompleted = false;
 
-  private readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
+  readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly decayTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.onDecayTick(),
   );
@@ -91,26 +91,18 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     {
       tag: TAG,
       speakerOnPlay: true,
-      progressTimer: this.progressTimer,
-      playbackTimer: this.playbackTimer,
-      waveTimer: this.waveTimer,
       rows: this.composeCache,
       durations: this.audioDurations,
       current: () => this.currentRawAudioConf,
       setCurrent: (segment) => (this.currentRawAudioConf = segment),
       keptPosition: () => this.devicePosition,
       setKeptPosition: (position) => (this.devicePosition = position),
-      loadBgm: (path, then, position) => this.loadBgm(path, then, position),
-      releaseBgm: (stopFirst) => this.releaseBgm(stopFirst),
       newVoice: () => GlobalItemTracks.newVoice(),
-      releaseVoice: () => this.releaseVoice(),
       onVoiceError: (error, st) => this.onTrackError(error, st),
-      startWaveTimer: () => this.startWaveTimer(),
       startDecay: () => {
         this.decayTimer.start();
         this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
       },
-      checkMusicEnd: () => this.checkMusicEnd(),
       composeNext: (position) => this.work.composeNext(position),
       fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
       hasWaveWork: () => this.work.hasWaveWork(),
@@ -200,7 +192,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this.playback.onMusicState(state);
   }
 
-  private checkMusicEnd(): void {
+  checkMusicEnd(): void {
     LogUtils.printLog(`${TAG} checkMusicEnd _bgmPlayerCompleted = ${this.bgmPlayerCompleted}`);
     LogUtils.printLog(`${TAG} checkMusicEnd _audioPlayerCompleted = ${this.audioPlayerCompleted}`);
     if (!this.bgmPlayerCompleted) return;

@@ -43,10 +43,8 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   bgmLocalPath: string | null = null;
   isDisposed = false;
   private _isDataInitiating = false;
-  protected readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  protected readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
-    this.onWaveTick(),
-  );
+  readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
+  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () => this.onWaveTick());
   private cancelDeviceEvents: (() => void) | null = null;
 
   get isDataInitiating(): boolean {
@@ -81,7 +79,7 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     return Promise.resolve();
   }
 
-  protected async loadBgm(path: string, then: () => void, position: Position): Promise<void> {
+  async loadBgm(path: string, then: () => void, position: Position): Promise<void> {
     LogUtils.printLog(`${this.tag} player load bgm`);
     await loadMusicTrack(
       this,
@@ -118,14 +116,14 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     return super.dispose();
   }
 
-  protected releaseBgm(stopFirst: boolean): void {
+  releaseBgm(stopFirst: boolean): void {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
     disposeTrack(bgm, stopFirst);
   }
 
-  protected releaseVoice(): void {
+  releaseVoice(): void {
     const voice = this.audioPlayer;
     if (!voice) return;
     this.audioPlayer = null;
@@ -145,7 +143,7 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     this.waveUpdateCallback(this.waveConfigs);
   }
 
-  protected startWaveTimer(): void {
+  startWaveTimer(): void {
     this.waveHelper.frameIndex = 0;
     this.waveTimer.start();
   }

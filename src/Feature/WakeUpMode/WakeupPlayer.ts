@@ -78,9 +78,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private fadeShare = 1;
   private cancelDeviceEvents: (() => void) | null = null;
 
-  private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  private readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
-  private readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+  readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
+  readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
+  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
     this.onWaveTimerCallback(),
   );
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
@@ -113,23 +113,15 @@ export class WakeupPlayer extends WakeupBasePlayer {
     {
       tag: TAG,
       speakerOnPlay: true,
-      progressTimer: this.progressTimer,
-      playbackTimer: this.playbackTimer,
-      waveTimer: this.waveTimer,
       rows: this.composeMap,
       durations: this.audioDurationMap,
       current: () => this.currentRawAudio,
       setCurrent: (segment) => (this.currentRawAudio = segment),
       keptPosition: () => this.restorePosition,
       setKeptPosition: (position) => (this.restorePosition = position),
-      loadBgm: (path, then, position) => this.loadBgm(path, then, position),
-      releaseBgm: (stopFirst) => this.releaseBgm(stopFirst),
       newVoice: () => this.faded(wakeupTracks.newVoice()),
-      releaseVoice: () => this.releaseVoice(),
       onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
-      startWaveTimer: () => this.startWaveTimer(),
       startDecay: () => this.startDecayWaveTimer(),
-      checkMusicEnd: () => this.checkMusicEnd(),
       composeNext: (position) => this.work.composeNext(position),
       fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
       hasWaveWork: () => this.work.hasWaveWork(),
@@ -226,7 +218,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.host.onPhoneCallStart();
   }
 
-  private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
+  async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
     await loadMusicTrack(
       this,
       () => this.faded(wakeupTracks.newMusic()),
@@ -243,7 +235,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   /** The item ends with its music, whatever its voice is doing. */
-  private checkMusicEnd(): void {
+  checkMusicEnd(): void {
     if (!this.bgmPlayerCompleted) return;
     this.playing = false;
     void this.prepare(() => undefined, 0);
@@ -321,14 +313,14 @@ export class WakeupPlayer extends WakeupBasePlayer {
     return super.dispose();
   }
 
-  private releaseBgm(stopFirst: boolean): void {
+  releaseBgm(stopFirst: boolean): void {
     const bgm = this.bgmPlayer;
     if (!bgm) return;
     this.bgmPlayer = null;
     disposeTrack(bgm, stopFirst);
   }
 
-  private releaseVoice(): void {
+  releaseVoice(): void {
     const voice = this.audioPlayer;
     if (!voice) return;
     this.audioPlayer = null;
@@ -356,7 +348,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     return this.playback.wavePass();
   }
 
-  private startWaveTimer(): void {
+  startWaveTimer(): void {
     this.waveHelper.frameIndex = 0;
     this.waveTimer.start();
   }

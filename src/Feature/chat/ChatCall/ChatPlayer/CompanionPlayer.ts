@@ -41,23 +41,15 @@ export class CompanionPlayer extends CompanionPlayerWave {
     {
       tag: TAG,
       speakerOnPlay: false,
-      progressTimer: this.progressTimer,
-      playbackTimer: this.playbackTimer,
-      waveTimer: this.waveTimer,
       rows: this.composeCache,
       durations: this.audioDurationMap,
       current: () => this.currentTarget,
       setCurrent: (segment) => (this.currentTarget = segment),
       keptPosition: () => this.resumePosition,
       setKeptPosition: (position) => (this.resumePosition = position),
-      loadBgm: (path, then, position) => this.loadBgm(path, then, position),
-      releaseBgm: () => this.releaseBgm(),
       newVoice: () => new WakeUpUnitVocalPlayer(this.handleInterruptions),
-      releaseVoice: () => this.releaseVoice(),
       onVoiceError: (error) => Promise.resolve(void isFatalLoadError(TAG, error)),
-      startWaveTimer: () => this.startWaveTimer(),
       startDecay: () => this.startDecayWaveTimer(),
-      checkMusicEnd: () => this.checkMusicEnd(),
       composeNext: (position) => this.startCompose(position),
       fetchNextWave: (done, position) => this.startFetchWave(done, position),
       hasWaveWork: () => this.makeUnfinishedFetchWaveQueue().length > 0,
@@ -132,13 +124,13 @@ export class CompanionPlayer extends CompanionPlayerWave {
     void this.bgmPlayer?.play();
   }
 
-  private releaseBgm(): void {
+  releaseBgm(): void {
     const bgm = this.bgmPlayer;
     this.bgmPlayer = null;
     if (bgm) disposeTrack(bgm, true);
   }
 
-  private releaseVoice(): void {
+  releaseVoice(): void {
     const voice = this.audioPlayer;
     this.audioPlayer = null;
     if (voice) disposeTrack(voice, true);
@@ -158,7 +150,7 @@ export class CompanionPlayer extends CompanionPlayerWave {
     );
   }
 
-  private checkMusicEnd(): void {
+  checkMusicEnd(): void {
     LogUtils.printLog(`${TAG} checkMusicEnd bgmPlayerCompleted = ${this.bgmPlayerCompleted}`);
     LogUtils.printLog(`${TAG} checkMusicEnd audioPlayerCompleted = ${this.audioPlayerCompleted}`);
     if (!this.bgmPlayerCompleted) return;

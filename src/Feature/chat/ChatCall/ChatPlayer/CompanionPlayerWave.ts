@@ -33,7 +33,7 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
   /** Failed extractions by segment start, before any report came. */
   private readonly waveFailures = new Map<number, number>();
   currentTarget: RawAudioConf | null = null;
-  protected readonly waveTimer: DeferredTicker;
+  readonly waveTimer: DeferredTicker;
   protected readonly waveDecayTimer: DeferredTicker;
 
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
