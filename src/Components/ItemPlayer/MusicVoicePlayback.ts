@@ -29,6 +29,16 @@ export interface PlaybackTicker {
   stop(): void;
 }
 
+/** The on-demand work of a player, as the playback's passes run it (`SegmentWork`). */
+export interface SegmentWorkSteps {
+  /** Composes the first missing segment from the position on, under the player's lock. */
+  composeNext(position: number): Promise<MessageCompose | null>;
+  /** Starts the next waveform extraction; `done` once it no longer holds the pass. */
+  fetchNextWave(done: () => void, position: number): Promise<void>;
+  /** Some composed segment still has no waveform to try. */
+  hasWaveWork(): boolean;
+}
+
 /** What the playback reads and sets on the player itself (its public state). */
 export interface MusicVoicePlayer<V extends AudioPlayer> {
   readonly isDisposed: boolean;
@@ -84,12 +94,8 @@ export interface MusicVoiceParts<V extends AudioPlayer> {
   /** A voice file could not be played; `st` is its segment's start. */
   onVoiceError(error: unknown, st: number): Promise<void>;
   startDecay(): void;
-  /** Composes the first missing segment from the position on, under the player's lock. */
-  composeNext(position: number): Promise<MessageCompose | null>;
-  /** Starts the next waveform extraction; `done` once it no longer holds the pass. */
-  fetchNextWave(done: () => void, position: number): Promise<void>;
-  /** Some composed segment still has no waveform to try. */
-  hasWaveWork(): boolean;
+  /** The player's compose and waveform work. */
+  readonly work: SegmentWorkSteps;
 }
 
 /**
@@ -474,7 +480,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     try {
       const position = (await player.getPosition()) ?? 0;
       if (player.isDisposed) return;
-      row = await parts.composeNext(position);
+      row = await parts.work.composeNext(position);
     } catch (error) {
       LogUtils.printLog(`${parts.tag} compose pass error: ${errorText(error)}`);
     } finally {
@@ -504,7 +510,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       const position = (await player.getPosition()) ?? 0;
       if (player.isDisposed) return;
       await new Promise<void>((resolve, reject) => {
-        parts.fetchNextWave(once(resolve), position).catch(reject);
+        parts.work.fetchNextWave(once(resolve), position).catch(reject);
       });
     } catch (error) {
       LogUtils.printLog(`${parts.tag} wave pass error: ${errorText(error)}`);
@@ -513,7 +519,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     }
     await player.getPosition();
     if (player.isDisposed) return;
-    if (parts.hasWaveWork()) void player.initFetchWave();
+    if (parts.work.hasWaveWork()) void player.initFetchWave();
   }
 }
 

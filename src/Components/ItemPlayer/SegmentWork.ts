@@ -1,5 +1,6 @@
 import type { Mutex } from 'async-mutex';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
+import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import type { MessageCompose } from '../DataManagement/MessageCompose';
@@ -40,6 +41,22 @@ export interface SegmentWorkParts<W extends WaveProgressLike> {
   ): Promise<void>;
 }
 
+/** A segment player as its work reads it: what it plays, and how it takes a failure. */
+export interface SegmentWorkPlayer<W extends WaveProgressLike> {
+  readonly isDisposed: boolean;
+  readonly rawAudioList: readonly RawAudioConf[];
+  readonly waveHelper: Pick<SegmentWorkParts<W>, 'loadWaveform'>;
+  /** A composition failed (shown already): the player pauses, so that play tries again. */
+  handleAiComposeError(error: unknown): void;
+  initFetchWave(): Promise<void>;
+}
+
+/** What stays the player's own choice when its work is made with `SegmentWork.of`. */
+export type SegmentWorkOwn<W extends WaveProgressLike> = Omit<
+  SegmentWorkParts<W>,
+  'gone' | 'segments' | 'composeFailed' | 'composed' | 'loadWaveform'
+>;
+
 /**
  * The on-demand work of a music-and-voice item: the first uncomposed segment from the play
  * position on is composed and stored, and the first composed one without a waveform extracted.
@@ -48,6 +65,25 @@ export class SegmentWork<W extends WaveProgressLike> {
   private readonly waveFailures = new Map<number, number>();
 
   constructor(private readonly parts: SegmentWorkParts<W>) {}
+
+  /** The work of a segment player: a failed composition is shown, and a stored one waved. */
+  static of<W extends WaveProgressLike>(
+    player: SegmentWorkPlayer<W>,
+    own: SegmentWorkOwn<W>,
+  ): SegmentWork<W> {
+    return new SegmentWork({
+      ...own,
+      gone: () => player.isDisposed,
+      segments: () => player.rawAudioList,
+      composeFailed: (toast, error) => {
+        void VosToast.show(toast);
+        player.handleAiComposeError(error);
+      },
+      composed: () => void player.initFetchWave(),
+      loadWaveform: (path, done, onError, onProgress) =>
+        player.waveHelper.loadWaveform(path, done, onError, onProgress),
+    });
+  }
 
   /** Composes the first missing segment from the position on, under the lock. */
   composeNext(position: number): Promise<MessageCompose | null> {

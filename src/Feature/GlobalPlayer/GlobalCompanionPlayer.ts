@@ -66,25 +66,16 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   private readonly decayTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.onDecayTick(),
   );
-  private readonly work = new SegmentWork<GlobalPlayerWaveProgress>({
+  private readonly work = SegmentWork.of<GlobalPlayerWaveProgress>(this, {
+    post: (path) => this.postCompose(path, composeRecipe()),
+    rowSource: () => rowSourceOf(this, this.typeId),
+    rows: this.composeCache,
     tag: TAG,
     composeLock: GlobalCompanionPlayer.composeLock,
     waveLock: GlobalCompanionPlayer.fetchWaveLock,
-    gone: () => this.isDisposed,
-    segments: () => this.rawAudioList,
-    rows: this.composeCache,
-    rowSource: () => rowSourceOf(this, this.typeId),
-    post: (path) => this.postCompose(path, composeRecipe()),
-    composeFailed: (toast, error) => {
-      void VosToast.show(toast);
-      this.handleAiComposeError(error);
-    },
-    composed: () => void this.initFetchWave(),
     waves: this.waveProgresses,
     // A waveform that could not be extracted is not tried again by this player.
     waveTries: 1,
-    loadWaveform: (path, done, onError, onProgress) =>
-      this.waveHelper.loadWaveform(path, done, onError, onProgress),
   });
   private readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(
     this,
@@ -103,9 +94,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
         this.decayTimer.start();
         this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
       },
-      composeNext: (position) => this.work.composeNext(position),
-      fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
-      hasWaveWork: () => this.work.hasWaveWork(),
+      work: this.work,
     },
   );
 
@@ -242,7 +231,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   /** The item pauses and shows paused (not loading), so that play tries the segment again. */
-  private handleAiComposeError(error: unknown): void {
+  handleAiComposeError(error: unknown): void {
     if (errorText(error).includes('Failed host lookup')) {
       void VosToast.show('请连接网络后重新尝试');
     }

@@ -86,27 +86,18 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.decayWaveData(),
   );
-  private readonly work = new SegmentWork<GlobalPlayerWaveProgress>({
-    tag: TAG,
-    composeLock: WakeupPlayer.composeLock,
-    waveLock: WakeupPlayer.fetchWaveLock,
-    gone: () => this.isDisposed,
-    segments: () => this.rawAudioList,
-    rows: this.composeMap,
-    rowSource: () => rowSourceOf(this, this.listType),
+  private readonly work = SegmentWork.of<GlobalPlayerWaveProgress>(this, {
     post: (path) =>
       AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
         isSong: this.audioItem?.isSong ?? false,
       }),
-    composeFailed: (toast, error) => {
-      void VosToast.show(toast);
-      this.handleAiComposeError(error);
-    },
-    composed: () => void this.initFetchWave(),
+    rowSource: () => rowSourceOf(this, this.listType),
+    rows: this.composeMap,
+    tag: TAG,
+    composeLock: WakeupPlayer.composeLock,
+    waveLock: WakeupPlayer.fetchWaveLock,
     waves: this.waveProgressMap,
     waveTries: WAVE_TRIES,
-    loadWaveform: (path, done, onError, onProgress) =>
-      this.waveHelper.loadWaveform(path, done, onError, onProgress),
   });
   private readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(
     this,
@@ -122,9 +113,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
       newVoice: () => this.faded(wakeupTracks.newVoice()),
       onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
       startDecay: () => this.startDecayWaveTimer(),
-      composeNext: (position) => this.work.composeNext(position),
-      fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
-      hasWaveWork: () => this.work.hasWaveWork(),
+      work: this.work,
     },
   );
 

@@ -50,9 +50,11 @@ export class CompanionPlayer extends CompanionPlayerWave {
       newVoice: () => new WakeUpUnitVocalPlayer(this.handleInterruptions),
       onVoiceError: (error) => Promise.resolve(void isFatalLoadError(TAG, error)),
       startDecay: () => this.startDecayWaveTimer(),
-      composeNext: (position) => this.startCompose(position),
-      fetchNextWave: (done, position) => this.startFetchWave(done, position),
-      hasWaveWork: () => this.makeUnfinishedFetchWaveQueue().length > 0,
+      work: {
+        composeNext: (position) => this.startCompose(position),
+        fetchNextWave: (done, position) => this.startFetchWave(done, position),
+        hasWaveWork: () => this.makeUnfinishedFetchWaveQueue().length > 0,
+      },
     },
   );
 
