@@ -35,7 +35,7 @@ export class MessagePageState {
   }
 
   onFooterSeen(): void {
-    if (this.loading.value) return;
+    if (this.loading.value || !this.chat.chatNotifier.canLoadMore) return;
     this.loading.value = true;
     this.chat.chatNotifier.refreshData();
   }
