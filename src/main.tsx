@@ -3,6 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
+import { tapGesture } from './Basis/UIKit/tapProps';
 import { VosToast } from './Basis/UIKit/VosToast';
 import { routerProvider } from './Components/Router/routerProvider';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
     import.meta.env.VITE_ENV === 'dev' ? import('./Test/installDebugHandle') : null;
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
+  // Ahead of every element, so a tap's click never reaches what it uncovered.
+  tapGesture().listen(window);
   const blocked = await probeBrowserStorage();
   if (blocked) {
     console.warn(`storage unavailable: ${blocked}`);

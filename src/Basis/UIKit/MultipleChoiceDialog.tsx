@@ -2,6 +2,7 @@ import { Fragment, useContext } from 'react';
 import { DialogTitleId } from './DialogRoute';
 import { showDialog, type DialogHandle } from './DialogPresenter';
 import { dw, sp } from './ScreenAdapter';
+import { tapProps } from './tapProps';
 import { VosColors } from './VosColors';
 
 /** One row of the action sheet: type "1" an action, "2" a caption that takes no taps. */
@@ -56,10 +57,10 @@ export function MultipleChoiceDialog({ items, dialog }: MultipleChoiceDialogProp
                 className="vos-sheet__row"
                 data-type="1"
                 style={{ height: dw(50), fontSize: sp(15), color: item.color }}
-                onClick={() => {
+                {...tapProps(() => {
                   dialog.close();
                   item.click();
-                }}
+                })}
               >
                 {item.name}
               </button>
@@ -72,7 +73,7 @@ export function MultipleChoiceDialog({ items, dialog }: MultipleChoiceDialogProp
           type="button"
           className="vos-sheet__row vos-sheet__cancel"
           style={{ height: dw(50), fontSize: sp(15), color: VosColors.darkText }}
-          onClick={() => dialog.close()}
+          {...tapProps(() => dialog.close())}
         >
           取消
         </button>

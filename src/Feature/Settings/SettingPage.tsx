@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, type MouseEvent, type PointerEvent } from 'react';
 import { showDialog } from '../../Basis/UIKit/DialogPresenter';
 import { MultipleChoiceClick, MultipleChoiceDialog } from '../../Basis/UIKit/MultipleChoiceDialog';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
+import { tapProps } from '../../Basis/UIKit/tapProps';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
@@ -44,7 +45,7 @@ export function SettingPage() {
       className="vos-settings__row"
       data-row={key}
       style={{ height: dw(48), paddingInline: dw(20) }}
-      onClick={() => state.onRow(title, key)}
+      {...tapProps(() => state.onRow(title, key))}
     >
       <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600, color }}>{title}</span>
       {arrow && (
@@ -56,6 +57,19 @@ export function SettingPage() {
       )}
     </button>
   );
+  // The arrow sits inside the clean row, whose own tap must not see its presses.
+  const arrowTap = tapProps(() => state.onCleanArrow());
+  const cleanArrowTap = {
+    ...arrowTap,
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.stopPropagation();
+      arrowTap.onPointerDown(event);
+    },
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      event.stopPropagation();
+      arrowTap.onClick(event);
+    },
+  };
   const header = (title: string) => (
     <h2
       style={{
@@ -87,7 +101,7 @@ export function SettingPage() {
           className="vos-settings__row"
           data-row="clean"
           style={{ height: dw(48), paddingInline: `${dw(20)} ${dw(12)}` }}
-          onClick={() => state.onCleanRow()}
+          {...tapProps(() => state.onCleanRow())}
         >
           <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600 }}>清理空间</span>
           <span data-cache-size style={{ fontSize: sp(13), opacity: 0.5 }}>
@@ -98,10 +112,7 @@ export function SettingPage() {
             className="vos-settings__arrow"
             aria-label="清理空间"
             style={{ width: dw(32), height: dw(32) }}
-            onClick={(event) => {
-              event.stopPropagation();
-              state.onCleanArrow();
-            }}
+            {...cleanArrowTap}
           >
             <img
               src={settingImage('settingBack.png')}
@@ -114,7 +125,7 @@ export function SettingPage() {
           <button
             type="button"
             className="vos-settings__logout"
-            onClick={() => state.onLogoutButton()}
+            {...tapProps(() => state.onLogoutButton())}
             style={{
               width: dw(187),
               height: dw(50),
