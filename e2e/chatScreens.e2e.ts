@@ -225,9 +225,9 @@ describe('the chat screens', () => {
   it('switches to the call records and back, which reloads the conversation', async () => {
     const { page } = app;
     const chat = await openChat(page);
-    await chat.locator('.vos-chat-main__tab.is-selected').getByText('消息').waitFor();
+    await chat.locator('.vos-chat-main__tab--selected').getByText('消息').waitFor();
     await chat.getByRole('tab', { name: '通话记录' }).click();
-    await chat.locator('.vos-call-records__tab.is-selected').getByText('早安电话').waitFor();
+    await chat.locator('.vos-call-records__tab--selected').getByText('早安电话').waitFor();
     await chat.locator('[data-widget="VoiceMailBoxWidget"]').waitFor();
     expect(await chat.locator('[data-page="MessagePage"]').count()).toBe(0);
     await settled(page);
