@@ -4,6 +4,7 @@ import { showDialog, type DialogHandle } from './DialogPresenter';
 import { dw, sp } from './ScreenAdapter';
 import { tapProps } from './tapProps';
 import { VosColors } from './VosColors';
+import './MultipleChoiceDialog.css';
 
 /** One row of the action sheet: type "1" an action, "2" a caption that takes no taps. */
 export class MultipleChoiceClick {

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { dw, sp } from './ScreenAdapter';
 import { tapProps } from './tapProps';
+import './VosDialogButton.css';
 
 /** Only these parts of a style are used; the colours come from textColor/pressTextColor. */
 export interface VosDialogButtonTextStyle {
