@@ -4,6 +4,7 @@ import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
 import { LaunchPageState } from './LaunchPageState';
+import './LaunchPage.css';
 
 // index.html preloads the same picture with the same candidates, so this finds it fetched.
 const art = `${import.meta.env.BASE_URL}assets/images/launch`;
