@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect } from 'react';
 import { showDialog } from '../../Basis/UIKit/DialogPresenter';
 import { MultipleChoiceClick, MultipleChoiceDialog } from '../../Basis/UIKit/MultipleChoiceDialog';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
@@ -57,19 +57,6 @@ export function SettingPage() {
       )}
     </button>
   );
-  // The arrow sits inside the clean row, whose own tap must not see its presses.
-  const arrowTap = tapProps(() => state.onCleanArrow());
-  const cleanArrowTap = {
-    ...arrowTap,
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      event.stopPropagation();
-      arrowTap.onPointerDown(event);
-    },
-    onClick: (event: MouseEvent<HTMLElement>) => {
-      event.stopPropagation();
-      arrowTap.onClick(event);
-    },
-  };
   const header = (title: string) => (
     <h2
       style={{
@@ -95,24 +82,29 @@ export function SettingPage() {
         {row('用户协议', 'agreement')}
         {row('隐私政策', 'privacy')}
         {row('关于', 'about')}
+        {/* Two buttons side by side: the arrow is a button of its own, not one inside the row's. */}
         <div
-          role="button"
-          tabIndex={0}
           className="vos-settings__row"
           data-row="clean"
-          style={{ height: dw(48), paddingInline: `${dw(20)} ${dw(12)}` }}
-          {...tapProps(() => state.onCleanRow())}
+          style={{ height: dw(48), paddingRight: dw(12) }}
         >
-          <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600 }}>清理空间</span>
-          <span data-cache-size style={{ fontSize: sp(13), opacity: 0.5 }}>
-            {state.cacheSizeText}
-          </span>
+          <button
+            type="button"
+            className="vos-settings__row-main"
+            style={{ paddingLeft: dw(20) }}
+            {...tapProps(() => state.onCleanRow())}
+          >
+            <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600 }}>清理空间</span>
+            <span data-cache-size style={{ fontSize: sp(13), opacity: 0.5 }}>
+              {state.cacheSizeText}
+            </span>
+          </button>
           <button
             type="button"
             className="vos-settings__arrow"
             aria-label="清理空间"
             style={{ width: dw(32), height: dw(32) }}
-            {...cleanArrowTap}
+            {...tapProps(() => state.onCleanArrow())}
           >
             <img
               src={settingImage('settingBack.png')}
