@@ -40,6 +40,15 @@ describe('LogRedaction', () => {
     expect(inMap).toBe(`{"${name}":"***","nested":{"${name}":"***"}}`);
   });
 
+  it.each(['sms_code', 'smsCode', 'token', 'userSig', 'password'])(
+    'hides a numeric %s, and keeps a numeric reply "code"',
+    (name) => {
+      const hidden = `{"${name}":"***","code":200}`;
+      expect(LogRedaction.text(`{"${name}":246810,"code":200}`)).toBe(hidden);
+      expect(LogRedaction.params({ [name]: 246810, code: 200 })).toBe(hidden);
+    },
+  );
+
   it.each(plainNames)('keeps %s', (name) => {
     expect(LogRedaction.isSecretName(name)).toBe(false);
     expect(LogRedaction.text(`{"${name}":"v"} ${name}=v`)).toBe(`{"${name}":"v"} ${name}=v`);
