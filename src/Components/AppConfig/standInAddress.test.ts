@@ -32,7 +32,7 @@ describe('the stand-in address a page names', () => {
     ['https://api.example.com', 'https://api.example.com'],
     ['wss://im.example.com/im', 'wss://im.example.com/im'],
     ['not a url', 'not a url'],
-  ])('moves %s to %s', (url, moved) => {
+  ])('%s on the stand-in: %s', (url, moved) => {
     expect(onStandIn(url, standIn)).toBe(moved);
   });
 
