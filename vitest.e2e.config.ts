@@ -2,11 +2,11 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Each browser test file runs on a stand-in and previews of its own (e2e/fileServers.ts), so
-// files run side by side. Each holds a Chromium: half the cores, at most 8, unless
-// VOS_E2E_WORKERS says how many.
+// files run side by side. Each holds a Chromium, which waits on the page much of the time:
+// three workers for four cores, at most 8, unless VOS_E2E_WORKERS says how many.
 const workers =
   Number(process.env.VOS_E2E_WORKERS) ||
-  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  Math.max(1, Math.min(8, Math.floor((availableParallelism() * 3) / 4)));
 
 export default defineConfig({
   test: {
