@@ -30,6 +30,7 @@ function rig(night: WakeupNight | string = { zm: [[1]], sm: [[2]], hx: [[3]] }) 
   const dialogs: (() => void)[] = [];
   const closeDialog: (() => void)[] = [];
   const vibrations: number[] = [];
+  const pulses: number[] = [];
   const logs: string[] = [];
   const pushes: string[] = [];
   const machine = new WakeupStageMachine({
@@ -40,7 +41,10 @@ function rig(night: WakeupNight | string = { zm: [[1]], sm: [[2]], hx: [[3]] }) 
       setInterval: (h, ms) => setInterval(h, ms),
       clearInterval: (t) => clearInterval(t as never),
     },
-    vibrate: () => vibrations.push(Date.now()),
+    vibrate: (durationMs: number) => {
+      vibrations.push(Date.now());
+      pulses.push(durationMs);
+    },
     requestNightData: (ok, fail) => (typeof night === 'string' ? fail(night) : ok(night)),
     listenLifecycle: (l) => ((lifecycle = l), () => (lifecycle = () => undefined)),
     listenInterruption: (l) => ((interruption = l), () => undefined),
@@ -58,6 +62,7 @@ function rig(night: WakeupNight | string = { zm: [[1]], sm: [[2]], hx: [[3]] }) 
     calls,
     states,
     vibrations,
+    pulses,
     logs,
     pushes,
     dialogs,
@@ -211,7 +216,7 @@ describe('WakeupStageMachine', () => {
     await vi.advanceTimersByTimeAsync(1000);
     r.tap();
     expect(r.machine.wakeupCount).toBe(2);
-    expect(r.vibrations).toHaveLength(4);
+    expect(r.pulses).toEqual([200, 200, 200, 200]);
   });
 
   it('starts the count again after more than three seconds between accepted taps', async () => {
