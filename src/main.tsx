@@ -1,5 +1,7 @@
 import './styles/app.css';
 import { createStore, Provider } from 'jotai';
+import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
@@ -18,7 +20,7 @@ import { redactConsole } from './Platform/console/redactConsole';
 import { LogRedaction } from './Basis/Utils/LogRedaction';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
-import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
+import { removeBootScreen } from './Platform/bootScreen/bootScreen';
 import { wirePush } from './Feature/Launch/wirePush';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
@@ -32,14 +34,19 @@ async function main(): Promise<void> {
   // shared flag) so that the bundler drops the handle's code from release builds.
   const debugHandle =
     import.meta.env.VITE_ENV === 'dev' ? import('./Test/installDebugHandle') : null;
+  // Asked for first by the launch sequence, which reports a failure: fetched while the store
+  // is read.
+  import('./Feature/Launch/launchSingletons').catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
   const blocked = await probeBrowserStorage();
   if (blocked) {
     console.warn(`storage unavailable: ${blocked}`);
-    createRoot(container).render(
-      <StorageUnavailableScreen onRetry={() => window.location.replace('/')} />,
+    const screen = createRoot(container);
+    flushSync(() =>
+      screen.render(<StorageUnavailableScreen onRetry={() => window.location.replace('/')} />),
     );
+    removeBootScreen();
     afterFirstScreen(loadSerifFont);
     return;
   }
@@ -49,8 +56,10 @@ async function main(): Promise<void> {
       imUrl: appSettings.imUrl,
       pushUrl: appSettings.pushUrl,
       // The whole app goes, so nothing of it runs on behind the closed screen.
-      onAppClosed: () =>
-        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
+      onAppClosed: () => {
+        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />);
+        removeBootScreen();
+      },
       vosPlugin: {
         env: appSettings.env,
         versionName: appSettings.versionName,
@@ -61,7 +70,6 @@ async function main(): Promise<void> {
   );
   registerNetworkSession(appNetworkSession);
   await LocalCache.root(platform().keyValue);
-  wireChatIntake();
   wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
@@ -69,22 +77,34 @@ async function main(): Promise<void> {
       style.setProperty(name, value);
     }
   });
+  // An error screen must not stay hidden under the launch screen that index.html drew.
   root = createRoot(container, {
-    onUncaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
-    onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
+    onUncaughtError: (error, info) => {
+      removeBootScreen();
+      CrashReportBridge.onToolkitError(error, info.componentStack);
+    },
+    onCaughtError: (error, info) => {
+      removeBootScreen();
+      CrashReportBridge.onToolkitError(error, info.componentStack);
+    },
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   const store = createStore();
   if (debugHandle) (await debugHandle).installDebugHandle(store);
   const appRoot = root;
   CrashReportBridge.postCatchedException(() => {
-    appRoot.render(
-      <Provider store={store}>
-        <VosApp />
-      </Provider>,
+    // Rendered in slices that yield to the browser: the launch screen is already drawn, so
+    // nothing waits on this render, and no one task of it holds the page.
+    startTransition(() =>
+      appRoot.render(
+        <Provider store={store}>
+          <VosApp />
+        </Provider>,
+      ),
     );
   });
-  registerAppServiceWorker();
+  // The shell's precache downloads the whole app: not while the launch still loads.
+  afterFirstScreen(registerAppServiceWorker);
   afterFirstScreen(loadSerifFont);
   if (!(await platform().keyValue.keepsCredentials())) {
     await store.get(routerProvider).overlay.whenMounted();

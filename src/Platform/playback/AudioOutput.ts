@@ -12,6 +12,19 @@ export class AudioOutput {
   }
 
   private static unlockInstalled = false;
+  /** Heard by the context once it exists: asking to hear it does not make one. */
+  private static readonly interruptionListeners = new Set<(begin: boolean) => void>();
+
+  /** Calls back with true when an interruption begins and false when it ends. */
+  static onInterruption(listener: (begin: boolean) => void): () => void {
+    AudioOutput.interruptionListeners.add(listener);
+    return () => AudioOutput.interruptionListeners.delete(listener);
+  }
+
+  /** The context's state, without making one: "suspended" while there is none. */
+  static state(): AudioContextState | 'interrupted' {
+    return AudioOutput.shared?.context.state ?? 'suspended';
+  }
 
   /** Makes (or resumes) the context inside the first user gesture of the run. */
   static unlockOnFirstGesture(): void {
@@ -29,7 +42,6 @@ export class AudioOutput {
   }
 
   readonly master: GainNode;
-  private readonly interruptionListeners = new Set<(begin: boolean) => void>();
   private interrupted = false;
 
   private constructor(readonly context: AudioContext) {
@@ -40,7 +52,7 @@ export class AudioOutput {
       const interrupted = context.state === 'interrupted';
       if (interrupted === this.interrupted) return;
       this.interrupted = interrupted;
-      for (const listener of this.interruptionListeners) listener(interrupted);
+      for (const listener of [...AudioOutput.interruptionListeners]) listener(interrupted);
     });
   }
 
@@ -52,10 +64,8 @@ export class AudioOutput {
     return this.context.state === 'running';
   }
 
-  /** Calls back with true when an interruption begins and false when it ends. */
   onInterruption(listener: (begin: boolean) => void): () => void {
-    this.interruptionListeners.add(listener);
-    return () => this.interruptionListeners.delete(listener);
+    return AudioOutput.onInterruption(listener);
   }
 }
 
