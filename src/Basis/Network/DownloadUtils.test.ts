@@ -73,6 +73,22 @@ describe('DownloadUtils', () => {
     expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
   });
 
+  it('takes the new content of a stale entry and deletes the old file', async () => {
+    http.route(MUSIC, { headers: { ...mp3, etag: '"v1"' }, bytes: 'music' });
+    const downloads = cache();
+    const old = await downloads.getSingleFile(MUSIC);
+    now += 3601 * 1000;
+    http.route(MUSIC, { headers: { ...mp3, etag: '"v2"' }, bytes: 'new music' });
+    const path = await downloads.getSingleFile(MUSIC);
+    expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
+    expect(path).not.toBe(old);
+    expect(new TextDecoder().decode(await folders.read(path))).toBe('new music');
+    expect(await folders.exists(old)).toBeNull();
+    // Fresh again for the new validity.
+    expect(await downloads.getSingleFile(MUSIC)).toBe(path);
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('asks the folder one question a cached get, and fetches a file gone from disk again', async () => {
     http.route(MUSIC, { headers: mp3, bytes: 'music' });
     const downloads = cache();

@@ -73,8 +73,10 @@ describe('MainDataManager.getNeedGuild', () => {
     ['a tip that is a list', []],
   ])('%s raises and leaves everything as it was', async (_, tip) => {
     const { manager, calls } = rig({ connect_tip_v2: tip });
+    const kept = { text: 'kept' } as never;
+    manager.chatGuide.value = kept;
     await expect(manager.getNeedGuild()).rejects.toThrow(TypeError);
-    expect(manager.chatGuide.value).toBeNull();
+    expect(manager.chatGuide.value).toBe(kept);
     expect(calls).toEqual([]);
   });
 

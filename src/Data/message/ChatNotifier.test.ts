@@ -152,6 +152,21 @@ describe('ChatNotifier message list', () => {
     expect(notifier.value[0]).toBe(call);
   });
 
+  it("a stale page's detach leaves the page attached after it as it is", () => {
+    const stale = {};
+    services.pages = [rows([2, 1])];
+    const notifier = chat.chatNotifier;
+    notifier.init({ context: stale });
+    notifier.init({ context: page });
+    const shown = notifier.value;
+    expect(shown.filter((e) => e.state !== K.time)).toHaveLength(2);
+    // The stale page unmounts after the live one mounted.
+    notifier.dispose({ context: stale });
+    expect([notifier.isShowPage, notifier.value]).toEqual([true, shown]);
+    notifier.dispose({ context: page });
+    expect([notifier.isShowPage, notifier.value]).toEqual([false, []]);
+  });
+
   it('detach closes the panel and clears the list and text; clearing after it does not detach twice', () => {
     const notifier = chat.chatNotifier;
     notifier.init({ context: page });

@@ -282,6 +282,23 @@ describe('LaunchPageState', () => {
       expect(fakes.packageInstaller.installs).toEqual([]);
     });
 
+    it('goes on with the launch when an optional download is cancelled midway', async () => {
+      fakes.http.route(apk, (request) => {
+        request.onProgress?.(100, 400);
+        return 'hang';
+      });
+      const { state, steps } = await start(false);
+      const running = state.onUpdate(apk, false);
+      await settle();
+      state.cancelDownload();
+      await running;
+      await settle();
+      // The cancelled download's end shows no failure over the launch going on.
+      expect(state.dialog().kind).toBe('none');
+      expect(steps.at(-1)).toBe('replace /welcome');
+      expect(fakes.packageInstaller.installs).toEqual([]);
+    });
+
     it('ends the app when a forced download is cancelled midway', async () => {
       // The first quarter arrives, then the rest waits until the cancel aborts it.
       fakes.http.route(apk, (request) => {

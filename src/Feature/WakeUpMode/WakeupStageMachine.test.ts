@@ -185,6 +185,24 @@ describe('WakeupStageMachine', () => {
     expect(r.vibrations).toHaveLength(3);
   });
 
+  it('an accepted tap after the third, before its wake lands (a late timer), neither counts nor stops the wake', async () => {
+    const r = rig();
+    await toSleep(r);
+    for (let i = 0; i < 2; i++) {
+      r.tap();
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    r.tap();
+    // The main thread was busy: the clock moved on, the wake's timer has not run yet.
+    vi.setSystemTime(Date.now() + 1500);
+    r.tap();
+    expect(r.machine.wakeupCount).toBe(3);
+    await vi.advanceTimersByTimeAsync(500);
+    await bus();
+    expect(r.machine.wakeupStatus).toBe('helpSleep');
+    expect(r.calls.filter((c) => c !== 'normal')).toEqual(['startPlay wakeUp wakeUp']);
+  });
+
   it('a tap 600 ms after another vibrates but does not count, and is the one the next must clear', async () => {
     const r = rig();
     await toSleep(r);
