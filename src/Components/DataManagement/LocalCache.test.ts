@@ -39,6 +39,18 @@ describe('LocalCache', () => {
     expect(LocalCache.instance()).toBe(again);
   });
 
+  it('tells of a write the browser refused, with its keys, and keeps the value in memory', async () => {
+    const cache = await LocalCache.root(persistence);
+    persistence.update = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const refused: (readonly string[])[] = [];
+    const stop = LocalCache.whenNotSaved((keys) => refused.push(keys));
+    cache.set('KEY_LOGIN_DATA', { auth: { token: 't' } });
+    await cache.flush();
+    stop();
+    expect(refused).toEqual([['KEY_LOGIN_DATA']]);
+    expect(cache.getJson('KEY_LOGIN_DATA')).toEqual({ auth: { token: 't' } });
+  });
+
   describe('two tabs on one store', () => {
     /** Lets the writes and the other tab's notices run. */
     const settle = async (...caches: LocalCache[]) => {

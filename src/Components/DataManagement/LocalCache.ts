@@ -13,6 +13,7 @@ export class LocalCache {
     'KEY_IM_ROUTER',
     'KEY_AI_COMPOSER_ROUTER',
   ];
+  private static readonly notSavedListeners = new Set<(keys: readonly string[]) => void>();
   private static readonly shared = new AppInstance(
     () => new LocalCache(null, {}),
     (cache) => cache.dispose(),
@@ -29,6 +30,15 @@ export class LocalCache {
   static async open(persistence: KeyValuePersistence): Promise<LocalCache> {
     const { entries } = await persistence.load(LocalCache.storeName);
     return new LocalCache(persistence, entries);
+  }
+
+  /**
+   * Calls back with the keys of a write the browser refused (its storage full, say): they
+   * live in memory only until the next start. Returns the unsubscribe.
+   */
+  static whenNotSaved(listener: (keys: readonly string[]) => void): () => void {
+    LocalCache.notSavedListeners.add(listener);
+    return () => LocalCache.notSavedListeners.delete(listener);
   }
 
   /** The rooted store; an unrooted run gets a memory-only one. */
@@ -159,15 +169,19 @@ export class LocalCache {
         this.dirty = false;
         const changes = this.pending;
         this.pending = new Map();
-        await persistence.update(LocalCache.storeName, changes);
+        try {
+          await persistence.update(LocalCache.storeName, changes);
+        } catch (error) {
+          console.warn('key-value store not saved', error);
+          const keys = [...changes.keys()];
+          for (const listener of LocalCache.notSavedListeners) listener(keys);
+          return;
+        }
         const written = ++this.tick;
         for (const [name, value] of changes) {
           const change = this.own.get(name);
           if (change && change.written === null && change.value === value) change.written = written;
         }
-      })
-      .catch((error: unknown) => {
-        console.warn('key-value store not saved', error);
       });
   }
 }
