@@ -7,8 +7,11 @@ import { VosToast } from './Basis/UIKit/VosToast';
 import { routerProvider } from './Components/Router/routerProvider';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
+import { registerWebViewAllowance } from './Basis/UIKit/webViewUrl';
+import { AppConfig } from './Components/AppConfig/AppConfig';
 import { appSettings } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
+import { KEY_LOGIN_DATA } from './Components/Plugins/LoginPlugin';
 import { appNetworkSession } from './Components/Plugins/appNetworkSession';
 import { registerNetworkSession } from './Basis/Network/NetworkSession';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
@@ -21,6 +24,8 @@ import { wirePush } from './Feature/Launch/wirePush';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
 const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
+/** Said once a run where the browser's storage is full when the sign-in is written. */
+const signInNotSaved = '浏览器存储空间已满，登录状态无法保存，重新打开页面后需要重新登录';
 
 async function main(): Promise<void> {
   let root: Root | null = null;
@@ -56,7 +61,12 @@ async function main(): Promise<void> {
     }),
   );
   registerNetworkSession(appNetworkSession);
+  registerWebViewAllowance({
+    origins: () => [AppConfig.host, appSettings.agreementHost, window.location.origin],
+    pages: () => [AppConfig.privacyUrl, AppConfig.termsOfUseUrl],
+  });
   await LocalCache.root(platform().keyValue);
+  sayOnceWhenSignInNotSaved();
   wireChatIntake();
   wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
@@ -86,6 +96,14 @@ async function main(): Promise<void> {
     await store.get(routerProvider).overlay.whenMounted();
     void VosToast.show(signInNotKept);
   }
+}
+
+function sayOnceWhenSignInNotSaved(): void {
+  const stop = LocalCache.whenNotSaved((keys) => {
+    if (!keys.includes(KEY_LOGIN_DATA)) return;
+    stop();
+    void VosToast.show(signInNotSaved);
+  });
 }
 
 // The serif's face rules are large to parse: after the first screen, not beside it.
