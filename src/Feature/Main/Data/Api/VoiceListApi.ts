@@ -9,7 +9,7 @@ export interface VoiceListApi<T> {
   requestMessageList(
     page: number,
     onSuccess: (items: T[], total: number) => void,
-    onError: (text: string) => void,
+    onError: (text: string, error?: unknown) => void,
   ): Promise<void>;
 }
 
@@ -26,7 +26,7 @@ export async function requestVoicePage<T>(
   read: (item: unknown) => T,
   finish: (items: T[], results: unknown[]) => Promise<void>,
   onSuccess: (items: T[], total: number) => void,
-  onError: (text: string) => void,
+  onError: (text: string, error?: unknown) => void,
 ): Promise<void> {
   let page: VoiceListPage<T>;
   let raw: unknown[];
@@ -36,7 +36,7 @@ export async function requestVoicePage<T>(
     raw = (data as { results?: unknown[] | null }).results ?? [];
     await finish(page.results, raw);
   } catch (error) {
-    onError(error instanceof Error ? error.message : String(error));
+    onError(error instanceof Error ? error.message : String(error), error);
     return;
   }
   onSuccess(page.results, page.total);
