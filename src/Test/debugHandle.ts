@@ -386,6 +386,7 @@ export interface DebugHandle {
     flush(): Promise<void>;
     getJson(key: string): Record<string, unknown> | null;
     set(key: string, value: unknown): void;
+    remove(key: string): void;
     has(key: string): boolean;
     get(key: string): unknown;
   };
