@@ -50,4 +50,11 @@ export class MessageDataManage {
     this.tipsRetry.value = retry;
     this.chatEditNotifier.openOptionsUI(OptionState.textTips);
   }
+
+  /** "重试" beside the tip: taken once. */
+  retryTips(): void {
+    const retry = this.tipsRetry.value;
+    this.tipsRetry.value = null;
+    retry?.();
+  }
 }

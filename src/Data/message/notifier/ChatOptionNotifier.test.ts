@@ -129,7 +129,7 @@ describe('ChatOptionNotifier.checkTypeRefreshData', () => {
     await chat.chatOptionNotifier.checkTypeRefreshData();
     expect(chat.tipsText.value).toBe(connectionLostText);
     online = true;
-    chat.tipsRetry.value?.();
+    chat.retryTips();
     await vi.waitFor(() =>
       expect(chat.streamingOptionsNotifier.value.map((o) => o.title)).toEqual(['聊聊天']),
     );

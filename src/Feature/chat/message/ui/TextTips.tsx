@@ -9,20 +9,12 @@ export function TextTips() {
   const retry = chat.tipsRetry;
   useNotifier(tips);
   useNotifier(retry);
-  const again = retry.value;
   return (
     <OptionsBackground state={OptionBackgroundState.defaultType} name="textTips">
       <p className="vos-options__tips">
         {tips.value}
-        {again && (
-          <button
-            type="button"
-            className="vos-options__retry"
-            onClick={() => {
-              retry.value = null;
-              again();
-            }}
-          >
+        {retry.value && (
+          <button type="button" className="vos-options__retry" onClick={() => chat.retryTips()}>
             重试
           </button>
         )}
