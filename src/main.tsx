@@ -1,6 +1,7 @@
 import './styles/app.css';
 import { createStore, Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
+import { AccountChangedScreen } from './Basis/UIKit/AccountChangedScreen';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
 import { VosToast } from './Basis/UIKit/VosToast';
@@ -11,6 +12,7 @@ import { registerWebViewAllowance } from './Basis/UIKit/webViewUrl';
 import { AppConfig } from './Components/AppConfig/AppConfig';
 import { appSettings } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
+import { KEY_USER_DATA_UID, UserData } from './Components/DataManagement/UserData';
 import { KEY_LOGIN_DATA } from './Components/Plugins/LoginPlugin';
 import { appNetworkSession } from './Components/Plugins/appNetworkSession';
 import { registerNetworkSession } from './Basis/Network/NetworkSession';
@@ -91,6 +93,12 @@ async function main(): Promise<void> {
     );
   });
   registerAppServiceWorker();
+  // A tab that goes on as the user another tab replaced would send one user's id with the
+  // other's session.
+  LocalCache.instance().whenChangedElsewhere(KEY_USER_DATA_UID, () => {
+    if (!UserData.instance().storedUserChanged()) return;
+    appRoot.render(<AccountChangedScreen onReopen={() => window.location.replace('/')} />);
+  });
   afterFirstScreen(loadSerifFont);
   if (!(await platform().keyValue.keepsCredentials())) {
     await store.get(routerProvider).overlay.whenMounted();

@@ -61,6 +61,26 @@ describe('LocalCache', () => {
     };
     const stored = () => JSON.parse(persistence.stores.get(LocalCache.storeName) ?? '{}') as object;
 
+    it("tells a tab of another tab's change of a key, never of its own", async () => {
+      const tabA = await LocalCache.root(persistence);
+      const tabB = await LocalCache.open(persistence.otherTab());
+      const heard: string[] = [];
+      tabA.whenChangedElsewhere('KEY_USER_DATA_UID', () =>
+        heard.push(String(tabA.get('KEY_USER_DATA_UID'))),
+      );
+      tabA.set('KEY_USER_DATA_UID', '1');
+      tabB.set('other', 1);
+      await settle(tabA, tabB);
+      tabB.set('KEY_USER_DATA_UID', '1');
+      await settle(tabA, tabB);
+      expect(heard).toEqual([]);
+      tabB.set('KEY_USER_DATA_UID', '2');
+      await settle(tabA, tabB);
+      tabB.remove('KEY_USER_DATA_UID');
+      await settle(tabA, tabB);
+      expect(heard).toEqual(['2', 'undefined']);
+    });
+
     it.each([
       ['A first', ['a', 'b']],
       ['B first', ['b', 'a']],

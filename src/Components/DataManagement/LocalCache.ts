@@ -60,6 +60,7 @@ export class LocalCache {
   private saving: Promise<void> = Promise.resolve();
   private dirty = false;
   private readonly unwatch: () => void;
+  private readonly changedElsewhere = new Map<string, Set<() => void>>();
 
   private constructor(
     private readonly persistence: KeyValuePersistence | null,
@@ -120,6 +121,20 @@ export class LocalCache {
     if (this.entries.delete(key)) this.changed(key, undefined);
   }
 
+  /**
+   * Calls back when another tab's write changed `key` (this tab's own writes never do).
+   * Returns the unsubscribe.
+   */
+  whenChangedElsewhere(key: string, listener: () => void): () => void {
+    let listeners = this.changedElsewhere.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.changedElsewhere.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
   /** Resolves once every change so far is written. */
   flush(): Promise<void> {
     return this.saving;
@@ -155,7 +170,12 @@ export class LocalCache {
       } else if (change.value === undefined) next.delete(name);
       else next.set(name, change.value);
     }
+    const before = this.entries;
     this.entries = next;
+    for (const [key, listeners] of this.changedElsewhere) {
+      if (JSON.stringify(before.get(key)) === JSON.stringify(next.get(key))) continue;
+      for (const listener of [...listeners]) listener();
+    }
   }
 
   private scheduleSave(): void {

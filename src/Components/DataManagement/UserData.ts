@@ -55,6 +55,12 @@ export class UserData {
     this.initSensorsAnalyticsUserID();
   }
 
+  /** This tab holds a user, and the stored one (another tab's sign-in or sign-out) differs. */
+  storedUserChanged(): boolean {
+    const stored = LocalCache.instance().getString(KEY_USER_DATA_UID) ?? '';
+    return this.uidField !== '' && this.uidField !== stored;
+  }
+
   async initUserData(): Promise<void> {
     const uid = this.uidField;
     PushManageUtils.setAlias(uid).catch(() => undefined);

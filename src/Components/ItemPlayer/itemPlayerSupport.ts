@@ -2,7 +2,10 @@ import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { DatabaseUnavailableError } from '../../Platform/database/SqlDatabase';
 import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
+import { DATABASE_HELD_ELSEWHERE } from '../DataManagement/DatabaseHelper';
 import { platform } from '../../Platform/Platform';
 import { AudioLoopMode } from '../AudioPlayer/AudioLoopMode';
 import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
@@ -20,6 +23,18 @@ export interface TrackOwner {
 export async function fileExists(storedPath: string): Promise<boolean> {
   const path = await DownloadUtils.convertToRelativePath(storedPath);
   return (await platform().folders.exists(path)) === 'file';
+}
+
+/**
+ * Starts a player's data load. A failure it did not handle itself (the database held by
+ * another tab, say) is said and ends the load through `fail`, so no player waits for ever.
+ */
+export function startLoad(tag: string, load: Promise<void>, fail: (error: unknown) => void): void {
+  load.catch((error: unknown) => {
+    LogUtils.printLog(`${tag} load failed: ${errorText(error)}`);
+    if (error instanceof DatabaseUnavailableError) void VosToast.show(DATABASE_HELD_ELSEWHERE);
+    fail(error);
+  });
 }
 
 export function errorText(error: unknown): string {
