@@ -32,9 +32,14 @@ export async function fileExists(storedPath: string): Promise<boolean> {
 export function startLoad(tag: string, load: Promise<void>, fail: (error: unknown) => void): void {
   load.catch((error: unknown) => {
     LogUtils.printLog(`${tag} load failed: ${errorText(error)}`);
-    if (error instanceof DatabaseUnavailableError) void VosToast.show(DATABASE_HELD_ELSEWHERE);
+    sayIfDatabaseHeld(error);
     fail(error);
   });
+}
+
+/** A tab whose database another tab holds cannot store what a player needs: it says so. */
+export function sayIfDatabaseHeld(error: unknown): void {
+  if (error instanceof DatabaseUnavailableError) void VosToast.show(DATABASE_HELD_ELSEWHERE);
 }
 
 export function errorText(error: unknown): string {
