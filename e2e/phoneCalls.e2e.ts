@@ -55,6 +55,30 @@ async function waitForMovingWave(page: Page): Promise<void> {
   await expect.poll(() => waveImage(page), { timeout: 10_000 }).not.toBe(first);
 }
 
+/** How far the middle of a call stage sits below the middle between its top and its buttons. */
+const middleDrop = (page: Page) =>
+  page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const stage = box('.vos-call-stage');
+    const middle = box('.vos-call-stage__middle');
+    const bottom = box('.vos-call-stage__bottom');
+    return (middle.top + middle.bottom) / 2 - (stage.top + bottom.top) / 2;
+  });
+
+/** A text's opacity as painted: its own times its ancestors'. */
+const paintedOpacity = (page: Page, text: string) =>
+  page.evaluate((wanted) => {
+    const label = [...document.querySelectorAll('.vos-call-button__label')].find(
+      (e) => e.textContent === wanted,
+    );
+    let opacity = 1;
+    for (let e: Element | null = label ?? null; e; e = e.parentElement) {
+      if (e.classList.contains('vos-call-screen')) break;
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return label ? opacity : null;
+  }, text);
+
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
 /** Records which files the playback engine reads from the device's folders. */
@@ -215,6 +239,7 @@ describe('push, first and local calls', () => {
     await at(page, '/phone_call_first');
     await shownFully(page);
     await screenshot(page, 'first-call-ringing');
+    expect(Math.abs(await middleDrop(page))).toBeLessThan(2);
     await tap(page, '接听');
     await page.getByText(/^通话中\.\.\./).waitFor();
     await waitForMovingWave(page);
@@ -222,6 +247,7 @@ describe('push, first and local calls', () => {
     await tap(page, '挂断');
     await page.getByText('通话结束').waitFor();
     await screenshot(page, 'first-call-ended');
+    expect(await paintedOpacity(page, '挂断')).toBeCloseTo(0.25, 5);
     await at(page, '/main');
     expect(await page.evaluate(() => window.__vos.phoneCall.events)).toContain('CallOver');
     expect(await storedEntries(page)).toContain('KEY_ADVANCE_LISTEN_DATE');

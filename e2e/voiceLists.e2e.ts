@@ -210,6 +210,18 @@ describe('the voice lists', () => {
       'safeVoice',
     );
     await page.getByTestId('float-bar').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === true);
+    // A voice that cannot play leaves the one that plays alone.
+    const toasts = await page.evaluate(() => window.__vos.toasts.length);
+    await list.locator('[data-id="405"]').click();
+    await expect.poll(() => page.evaluate(() => window.__vos.toasts.length)).toBe(toasts + 1);
+    expect(await page.evaluate(() => window.__vos.toasts.at(-1))).toBe('找不到目标音源');
+    const after = await page.evaluate(() => {
+      const player = window.__vos.globalPlayer.player();
+      return [player?.msgId, player?.playing];
+    });
+    expect(after).toEqual(['401', true]);
+    await page.getByTestId('float-bar').waitFor();
     await expect.poll(() => page.locator('.vos-toast').count(), { timeout: 10_000 }).toBe(0);
     await settled(page);
     await screenshot(page, 'voice-safe-page');

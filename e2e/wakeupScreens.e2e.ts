@@ -139,6 +139,31 @@ describe('good-night screens in Chromium', () => {
     await settled(page);
     await screenshot(page, 'wakeup-equalizer');
     expect(await page.getByTestId('volumn-背景音').textContent()).toBe('6.7');
+    // The night panel's own look: light buttons on dark, no line under the title.
+    const look = await sheet.evaluate((panel) => {
+      const style = (selector: string) => {
+        const { color, fontSize, fontWeight, opacity, borderBottomWidth } = getComputedStyle(
+          panel.querySelector(selector)!,
+        );
+        return { color, fontSize, fontWeight, opacity, borderBottomWidth };
+      };
+      return {
+        bar: style('.vos-player-sheet__bar').borderBottomWidth,
+        cancel: style('.vos-player-sheet__button'),
+        confirm: style('.vos-player-sheet__button--confirm').fontWeight,
+        name: style('.vos-equalizer-label__name'),
+        value: style('[data-testid="volumn-人声"]'),
+        reset: panel.querySelector('.vos-equalizer-reset img')!.getAttribute('src'),
+      };
+    });
+    expect(look).toMatchObject({
+      bar: '0px',
+      cancel: { color: 'rgba(255, 255, 255, 0.4)', fontSize: '17px', fontWeight: '600' },
+      confirm: '700',
+      name: { color: 'rgba(255, 255, 255, 0.3)', fontSize: '17px', fontWeight: '700' },
+      value: { color: 'rgba(255, 255, 255, 0.15)', fontWeight: '700', opacity: '1' },
+      reset: '/assets/images/wake_up/equalizer_reset.png',
+    });
     const bar = page.getByRole('slider', { name: '背景音' });
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + 2, box.y + box.height / 2);

@@ -23,6 +23,13 @@ describe('calling-code picker', () => {
     const { page } = app;
     await expect(page.locator('.vos-zone__header').first().textContent()).resolves.toBe('A');
     await screenshot(page, 'zone-picker-list');
+    // The last row of the last group keeps its divider.
+    await page.getByTestId('zone-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    const last = page.locator('.vos-zone__row').last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.evaluate((row) => getComputedStyle(row).boxShadow)).toMatch(/-1px/);
+    await settled(page);
+    await screenshot(page, 'zone-picker-end');
   });
 
   it.each([

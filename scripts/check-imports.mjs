@@ -1,6 +1,7 @@
 // The app's import direction: no runtime import circle, and each layer imports only what lies
-// below it. Imports are read from each file as TypeScript emits it, so `import type` and
-// type-only specifiers drop out and lazy `import()` is not an edge.
+// below it (Platform/ and Basis/ not even a type). For the circles and the root's statics, imports are read from each file as TypeScript
+// emits it, so `import type` and type-only specifiers drop out and lazy `import()` is not an
+// edge.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { init, parse } from 'es-module-lexer';
@@ -11,7 +12,7 @@ const SRC = join(ROOT, 'src');
 
 /** What a layer may import, by the importer's top folder (or root file) under src/. */
 const forbidden = {
-  Platform: { allowed: ['Platform'], says: 'Platform/ imports no app code' },
+  Platform: { allowed: ['Platform'], types: true, says: 'Platform/ imports no app code' },
   'AppInstance.ts': { allowed: [], says: 'the instance registry imports nothing of the app' },
   'VosAppRoot.ts': {
     allowed: ['AppInstance.ts'],
@@ -19,6 +20,7 @@ const forbidden = {
   },
   Basis: {
     denied: ['Components', 'Feature', 'Data', 'main.tsx', 'VosApp.tsx'],
+    types: true,
     says: 'Basis/ imports nothing of Components/, Feature/, Data/ or the root',
   },
 };
@@ -32,7 +34,8 @@ const problems = [];
 for (const [file, imports] of graph) {
   const rule = forbidden[layerOf(file)];
   if (!rule) continue;
-  for (const target of imports) {
+  // The lowest layers hold for types too: a type import still ties them to the app above.
+  for (const target of rule.types ? everyImport(file) : imports) {
     const layer = layerOf(target);
     const bad = rule.allowed ? !rule.allowed.includes(layer) : rule.denied.includes(layer);
     if (bad) problems.push(`${rel(file)} imports ${rel(target)}: ${rule.says}`);
@@ -77,6 +80,18 @@ function runtimeImports(file) {
     // d > -1 is a dynamic import(); -2 is import.meta.
     if (entry.d !== -1 || !entry.n?.startsWith('.')) continue;
     const target = resolveSource(dirname(file), entry.n.replace(/\?.*$/, ''));
+    if (target) targets.add(target);
+  }
+  return [...targets];
+}
+
+/** Every file a source names in an import or re-export, type-only and lazy ones included. */
+function everyImport(file) {
+  const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+  const targets = new Set();
+  for (const { fileName } of importedFiles) {
+    if (!fileName.startsWith('.')) continue;
+    const target = resolveSource(dirname(file), fileName.replace(/\?.*$/, ''));
     if (target) targets.add(target);
   }
   return [...targets];

@@ -1,18 +1,21 @@
 import { createContext, useContext } from 'react';
-import type { PageEntry } from '../../Components/Router/PageEntry';
-import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
+import type { PageRouter, PageRouterEntry } from './PageRouter';
 
 /** The page entry a page was built for. */
-export const PageEntryContext = createContext<PageEntry | null>(null);
+export const PageEntryContext = createContext<PageRouterEntry | null>(null);
 
-export const RouterContext = createContext<VosGoRouter | null>(null);
+export const RouterContext = createContext<PageRouter | null>(null);
 
-export function useRouter(): VosGoRouter {
+/**
+ * The router of the page view. A page that needs more of it than the UI kit knows names the
+ * router's own type, which is what the page views provide.
+ */
+export function useRouter<R extends PageRouter = PageRouter>(): R {
   const router = useContext(RouterContext);
   if (!router) throw new Error('useRouter outside the router view');
-  return router;
+  return router as R;
 }
 
-export function usePageEntry(): PageEntry | null {
-  return useContext(PageEntryContext);
+export function usePageEntry<E extends PageRouterEntry = PageRouterEntry>(): E | null {
+  return useContext(PageEntryContext) as E | null;
 }

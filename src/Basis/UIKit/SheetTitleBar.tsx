@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { DialogTitleId } from './DialogRoute';
 import { dh, dw, sp } from './ScreenAdapter';
 
 export interface SheetTitleBarProps {
@@ -9,6 +10,8 @@ export interface SheetTitleBarProps {
 
 /** A bottom sheet's title line: "取消" at the left, the title, "确定" (bolder) at the right. */
 export function SheetTitleBar({ title, onCancel, onConfirm }: SheetTitleBarProps) {
+  // The sheet's dialog is named by its title.
+  const titleId = useContext(DialogTitleId);
   return (
     <div className="vos-player-sheet__bar" style={{ height: dh(44), paddingInline: dw(15) }}>
       <button
@@ -19,7 +22,9 @@ export function SheetTitleBar({ title, onCancel, onConfirm }: SheetTitleBarProps
       >
         取消
       </button>
-      {title}
+      <div id={titleId} style={{ display: 'contents' }}>
+        {title}
+      </div>
       <button
         type="button"
         className="vos-player-sheet__button vos-player-sheet__button--confirm"

@@ -1,5 +1,5 @@
 import { AppInstance } from '../../AppInstance';
-import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
+import type { PageRouter } from './PageRouter';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { VosToast } from './VosToast';
 import { platform } from '../../Platform/Platform';
@@ -10,7 +10,7 @@ export class UIUtils {
   private static readonly lastBackPress = new AppInstance(() => ({ time: null as number | null }));
 
   /** true lets the route go (on the bottom page: the app is left); false stays. */
-  static async onWillPop(router: VosGoRouter): Promise<boolean> {
+  static async onWillPop(router: PageRouter): Promise<boolean> {
     if (router.canPop()) {
       router.pop();
       return true;

@@ -22,9 +22,13 @@ export function GlobalPlayerEqualizerContent({
   );
   useNotifier(state);
   const row = (name: string, volumn: number) => (
-    <div style={{ display: 'flex', alignItems: 'baseline', fontSize: sp(15) }}>
-      <span style={{ fontWeight: 600 }}>{name}</span>
-      <span style={{ marginLeft: dw(10), opacity: 0.5 }} data-testid={`volumn-${name}`}>
+    <div className="vos-equalizer-label" style={{ fontSize: sp(night ? 17 : 15) }}>
+      <span className="vos-equalizer-label__name">{name}</span>
+      <span
+        className="vos-equalizer-label__value"
+        style={{ marginLeft: dw(10) }}
+        data-testid={`volumn-${name}`}
+      >
         {GlobalPlayerEqualizerContentState.label(volumn)}
       </span>
     </div>
@@ -89,7 +93,11 @@ export function GlobalPlayerEqualizerContent({
               onClick={() => state.onResetClick()}
             >
               <img
-                src="/assets/images/global_player/page/equalizer_reset.png"
+                src={
+                  night
+                    ? '/assets/images/wake_up/equalizer_reset.png'
+                    : '/assets/images/global_player/page/equalizer_reset.png'
+                }
                 alt=""
                 style={{ width: dw(20), height: dw(20) }}
               />

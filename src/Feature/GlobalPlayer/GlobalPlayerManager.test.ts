@@ -31,6 +31,7 @@ describe('GlobalPlayerManager starting an item', () => {
     manager.waveUpdateListener = (layers) => waves.push(layers);
     world.events.length = 0;
 
+    world.listed('mailbox', 2);
     manager.initPlay('mailbox', 2);
     expect(first.disposed).toBe(true);
     expect(manager.player).toBeNull();
@@ -50,6 +51,7 @@ describe('GlobalPlayerManager starting an item', () => {
   });
 
   it('opens the float box bar and plays once the item is ready', async () => {
+    world.listed('companion', 1);
     world.manager.initPlay('companion', 1);
     await world.settle();
     expect(world.current.playing).toBe(false);
@@ -63,6 +65,7 @@ describe('GlobalPlayerManager starting an item', () => {
   });
 
   it('ignores the ready report of an item that was replaced while it loaded', async () => {
+    world.manager.synchronize(companions(1, 2), 'companion');
     world.manager.initPlay('companion', 1);
     await world.settle();
     const stale = world.current;
@@ -78,6 +81,7 @@ describe('GlobalPlayerManager starting an item', () => {
   });
 
   it('ignores seek while the item loads', async () => {
+    world.listed('companion', 1);
     world.manager.initPlay('companion', 1);
     await world.settle();
     world.manager.seek(5000);
@@ -97,6 +101,25 @@ describe('GlobalPlayerManager starting an item', () => {
     expect([song.loading, song.playing, song.isDisabled]).toEqual([true, false, true]);
     expect([await song.getPosition(), await song.getDuration()]).toEqual([0, 180_000]);
     expect(world.events).not.toContain('box');
+  });
+
+  it('toasts at an item its list does not hold, and what plays goes on', async () => {
+    await world.start('companion', 1);
+    const playing = world.current;
+    world.events.length = 0;
+    world.manager.initPlay('safeVoice', 9);
+    await world.settle();
+    expect(world.toasts).toEqual(['找不到目标音源']);
+    expect([world.manager.player, playing.disposed, playing.playing]).toEqual([
+      playing,
+      false,
+      true,
+    ]);
+    expect([world.players.length, world.config.listType, world.events]).toEqual([
+      1,
+      'companion',
+      [],
+    ]);
   });
 
   it('does without a player what needs one: nothing', () => {
@@ -162,6 +185,7 @@ describe('GlobalPlayerManager moving on', () => {
 
   it('toasts and posts no end when the list has no next item', async () => {
     await world.start('mailbox', 1);
+    world.manager.synchronize([], 'mailbox');
     world.events.length = 0;
     world.current.complete();
     await world.settle();

@@ -182,6 +182,13 @@ export class GlobalPlayerManager {
 
   /** Starts an item: the old one goes at once, the new one is made 1 ms later. */
   initPlay(listType: GlobalPlayerListType, msgId: MsgId): void {
+    // An item its list does not hold could not play: what plays now goes on. Songs are not
+    // looked up in a list.
+    if (listType !== 'songs' && !this.listManager.modelOf(listType).findTarget(msgId)) {
+      this.deps.toast('找不到目标音源');
+      LogUtils.printLog(`GlobalPlayer initPlay ${String(msgId)}: not in its list`);
+      return;
+    }
     this.isQuit = false;
     this.generation++;
     if (this._player) {

@@ -9,6 +9,8 @@ import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { TimeUtils } from '../../Basis/Utils/TimeUtils';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { PageEntry } from '../../Components/Router/PageEntry';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
 import { GlobalPlayerEqualizerContent } from './GlobalPlayerEqualizerContent';
 import { GlobalPlayerEqualizerDialog, unitPlayerTracks } from './GlobalPlayerEqualizerDialog';
@@ -48,8 +50,8 @@ const label = (value: number | null) => (value === null ? '--:--' : TimeUtils.co
 
 /** The global player's full page. */
 export function GlobalPlayerPage() {
-  const router = useRouter();
-  const entry = usePageEntry();
+  const router = useRouter<VosGoRouter>();
+  const entry = usePageEntry<PageEntry>();
   const [state] = useState(
     () =>
       new GlobalPlayerPageState({

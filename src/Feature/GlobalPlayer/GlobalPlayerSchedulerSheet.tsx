@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { SheetTitleBar } from '../../Basis/UIKit/SheetTitleBar';
 import { VosScrollBehavior } from '../../Basis/UIKit/VosScrollBehavior';
@@ -18,6 +18,14 @@ export function GlobalPlayerSchedulerSheet({ dialog }: { dialog: GlobalPlayerSch
     if (!element) return;
     element.scrollTop = modes.indexOf(dialog.initMode) * rowPixels(element);
   }, [dialog, modes]);
+  // The wheel takes the keyboard too: the arrows turn it a row at a time.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const element = event.currentTarget;
+    element.scrollTo({ top: element.scrollTop + step * rowPixels(element) });
+  };
   const onScroll = () => {
     const element = wheel.current;
     if (!element) return;
@@ -44,6 +52,8 @@ export function GlobalPlayerSchedulerSheet({ dialog }: { dialog: GlobalPlayerSch
             role="listbox"
             aria-label="定时关闭方式"
             data-testid="schedule-wheel"
+            tabIndex={0}
+            onKeyDown={onKeyDown}
             onScroll={onScroll}
             style={{ paddingBlock: dh((wheelHeight - rowHeight) / 2) }}
           >

@@ -12,6 +12,7 @@ import {
   GlobalPlayerScheduleEndEvent,
   GlobalPlayerStateChangedEvent,
 } from '../../Data/global_player/GlobalPlayerEvents';
+import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
 import type { GlobalPlayerType } from '../../Data/global_player/GlobalPlayerType';
 import { AccompanyMessage } from '../../Data/message/AccompanyMessage';
 import { SafeMessage } from '../../Data/message/SafeMessage';
@@ -166,9 +167,17 @@ export function makeGlobalPlayer(options: { randoms?: number[]; profile?: Platfo
     },
     /** Lets the bus deliver and the zero and 1 ms delays run. */
     settle: () => vi.advanceTimersByTimeAsync(2),
-    /** Starts an item and lets it load and play. */
-    async start(...args: Parameters<GlobalPlayerManager['initPlay']>) {
-      world.manager.initPlay(...args);
+    /** Puts an item into its list unless the list holds it, as a list page would have. */
+    listed(listType: GlobalPlayerListType, id: number) {
+      const model = world.manager.listManager.modelOf(listType);
+      if (listType === 'songs' || model.findTarget(id)) return;
+      const made = { mailbox: mails, companion: companions, safeVoice: safes }[listType](id);
+      world.manager.synchronize([...model.dataList, ...made], listType);
+    },
+    /** Starts an item of its list and lets it load and play. */
+    async start(listType: GlobalPlayerListType, id: number) {
+      world.listed(listType, id);
+      world.manager.initPlay(listType, id);
       await world.settle();
       world.current.ready();
       await world.settle();

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { PageEntry } from '../../Components/Router/PageEntry';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
 import { LaunchPageState } from './LaunchPageState';
@@ -12,8 +14,8 @@ const backgroundSizes = 'min(100vw, max(390px, 46.2vh))';
 
 /** Route "/": where every start begins. */
 export function LaunchPage() {
-  const router = useRouter();
-  const entry = usePageEntry();
+  const router = useRouter<VosGoRouter>();
+  const entry = usePageEntry<PageEntry>();
   const [state] = useState(() => new LaunchPageState(createLaunchServices(router)));
   const dialog = useSyncExternalStore(state.subscribe, state.dialog);
   const dialogShown = dialog.kind !== 'none';

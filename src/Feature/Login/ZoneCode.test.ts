@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { matchesZoneCode, parseZoneCodes, sortAndMarkHeaders, zoneCodeTag } from './ZoneCode';
+import {
+  matchesZoneCode,
+  parseZoneCodes,
+  sortAndMarkHeaders,
+  zoneCodeGroups,
+  zoneCodeTag,
+} from './ZoneCode';
 
 describe('zoneCodeTag', () => {
   it.each([
@@ -55,6 +61,11 @@ describe('sortAndMarkHeaders', () => {
     ]);
     // The input keeps its own flags.
     expect(list.every((e) => !e.showHeader)).toBe(true);
+    const rows = zoneCodeGroups(sorted).map((group) =>
+      group.map(({ entry, divider }) => `${entry.cn}${divider ? '_' : ''}`),
+    );
+    // Only the last row of a group that another follows goes without its divider.
+    expect(rows).toEqual([['阿联酋_', '澳大利亚'], ['中国_', '中非'], ['1号岛_']]);
   });
 });
 

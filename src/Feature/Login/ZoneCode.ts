@@ -63,6 +63,21 @@ export function sortAndMarkHeaders(list: readonly ZoneCode[]): ZoneCode[] {
   return sorted;
 }
 
+/**
+ * The sorted full list cut at its header rows. Every row has its divider but the last of a
+ * group that another group follows: that one's next header follows directly.
+ */
+export function zoneCodeGroups(
+  rows: readonly ZoneCode[],
+): { entry: ZoneCode; divider: boolean }[][] {
+  const out: { entry: ZoneCode; divider: boolean }[][] = [];
+  rows.forEach((entry, i) => {
+    if (entry.showHeader || out.length === 0) out.push([]);
+    out.at(-1)?.push({ entry, divider: rows[i + 1]?.showHeader !== true });
+  });
+  return out;
+}
+
 /** Plain, case-sensitive substring tests on the Chinese name, the English name, the code. */
 export function matchesZoneCode(entry: ZoneCode, query: string): boolean {
   return entry.cn.includes(query) || entry.en.includes(query) || String(entry.code).includes(query);

@@ -7,7 +7,7 @@ import { eventBus } from '../../Components/EventCenter/EventBus';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { platform } from '../../Platform/Platform';
 import { loginImage } from './LoginNextButton';
-import type { ZoneCode } from './ZoneCode';
+import { zoneCodeGroups, type ZoneCode } from './ZoneCode';
 import { ZoneCodePickerPageState } from './ZoneCodePickerPageState';
 import './Login.css';
 
@@ -70,19 +70,19 @@ export function ZoneCodePickerPage() {
             </p>
           )}
           {state.showsFullList ? (
-            groups(state.rows).map((group) => (
-              <section key={group[0]?.tag} data-group={group[0]?.tag}>
+            zoneCodeGroups(state.rows).map((group) => (
+              <section key={group[0]?.entry.tag} data-group={group[0]?.entry.tag}>
                 <h2
                   className="vos-zone__header"
                   style={{ height: dh(30), paddingLeft: dw(24), fontSize: sp(13) }}
                 >
-                  {group[0]?.tag}
+                  {group[0]?.entry.tag}
                 </h2>
-                {group.map((entry, i) => (
+                {group.map(({ entry, divider }) => (
                   <ZoneRow
                     key={`${entry.cn}-${entry.code}`}
                     entry={entry}
-                    divider={i < group.length - 1}
+                    divider={divider}
                     onPick={() => state.pick(entry)}
                   />
                 ))}
@@ -150,14 +150,4 @@ function ZoneRow({
       {`  ${entry.cn} +${entry.code}`}
     </button>
   );
-}
-
-/** The sorted full list cut at its header rows. */
-function groups(rows: readonly ZoneCode[]): ZoneCode[][] {
-  const out: ZoneCode[][] = [];
-  for (const entry of rows) {
-    if (entry.showHeader || out.length === 0) out.push([]);
-    out.at(-1)?.push(entry);
-  }
-  return out;
 }

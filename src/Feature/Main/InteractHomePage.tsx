@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { PageEntry } from '../../Components/Router/PageEntry';
 import { dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { UIUtils } from '../../Basis/UIKit/UIUtils';
 import { usePageState } from '../../Basis/UIKit/usePageState';
@@ -90,7 +91,7 @@ function UnreadBadge() {
 /** Route "/main": the home screen over the style's video, or the chat guide while offered. */
 export function InteractHomePage() {
   const router = useRouter();
-  const entry = usePageEntry();
+  const entry = usePageEntry<PageEntry>();
   // The home screen's start-up steps and app-lifecycle reactions, from the commit on.
   usePageState(
     () => new InteractHomePageState(createInteractHomeServices()),

@@ -1,6 +1,7 @@
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { useBackHandler } from '../../Components/Router/useBackHandler';
 import type { ExtraMap } from '../../Components/Router/VosRoute';
 import { makeSoundNavigation, makeSoundServices, setCompanion } from './makeSoundWiring';
@@ -10,7 +11,7 @@ import './MakeSound.css';
 
 /** The last page of voice creation: composes the first call while music plays. */
 export function SoundBuildPage({ params }: { params: ExtraMap }) {
-  const router = useRouter();
+  const router = useRouter<VosGoRouter>();
   const state = usePageState(
     () =>
       new SoundBuildPageState(params, {

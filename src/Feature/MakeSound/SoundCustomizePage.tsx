@@ -4,6 +4,7 @@ import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import type { ExtraMap } from '../../Components/Router/VosRoute';
 import { makeSoundNavigation, makeSoundServices, setUserRecipe } from './makeSoundWiring';
 import { SoundCustomizePageState } from './SoundCustomizePageState';
@@ -16,7 +17,7 @@ const grey = '#D7D4D3';
 
 /** The second page of voice creation: mix up to six seed voices and hear the result. */
 export function SoundCustomizePage({ params }: { params: ExtraMap }) {
-  const router = useRouter();
+  const router = useRouter<VosGoRouter>();
   const state = usePageState(
     () =>
       new SoundCustomizePageState(params, {

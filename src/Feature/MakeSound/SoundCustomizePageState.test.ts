@@ -155,6 +155,17 @@ describe('seed auditions and cards', () => {
     expect(w.playing()).toHaveLength(1);
   });
 
+  it('a seed’s file that arrives while a card composes starts nothing: one plays at a time', async () => {
+    await open();
+    void page.onSeedItemDidPlay(0);
+    void page.onCardItemDidPlay(0);
+    await w.finishDownload(file('seed_1.mp3'));
+    expect([page.playingSeed, page.loadingSeeds, w.playing()]).toEqual([-1, [], []]);
+    await w.finishCompose(0, { file_url: file('c0.wav') });
+    await w.finishDownload(file('c0.wav'));
+    expect([page.playingCard, page.playingSeed, w.playing().length]).toEqual([0, -1, 1]);
+  });
+
   it('ends the audition at the end of its clip and releases the player', async () => {
     await open();
     void page.onSeedItemDidPlay(0);

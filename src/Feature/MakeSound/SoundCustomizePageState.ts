@@ -338,6 +338,10 @@ export class SoundCustomizePageState extends ChangeNotifier {
    */
   private endedByTap(kind: 'card' | 'seed', index: number): boolean {
     void this.player?.stop().catch(() => undefined);
+    // A file still on its way belongs to an older tap: it must not start once it lands.
+    this.loadToken += 1;
+    this.loadingSeeds = [];
+    this.loadingCards = [];
     const other = kind === 'card' ? this.playingSeed : this.playingCard;
     const own = kind === 'card' ? this.playingCard : this.playingSeed;
     if (other === -1) {

@@ -5,6 +5,7 @@ import { UIUtils } from '../../Basis/UIKit/UIUtils';
 import { LoadFailedView } from '../../Basis/UIKit/LoadFailedView';
 import { LottieView } from '../../Basis/UIKit/Lottie/LottieView';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { useBackHandler } from '../../Components/Router/useBackHandler';
 import { makeSoundNavigation, makeSoundServices } from './makeSoundWiring';
 import { SoundStylePageState } from './SoundStylePageState';
@@ -14,7 +15,7 @@ export const makeImage = (path: string) => `${import.meta.env.BASE_URL}assets/im
 
 /** The first page of voice creation: pick a style after hearing its audition. */
 export function SoundStylePage() {
-  const router = useRouter();
+  const router = useRouter<VosGoRouter>();
   const state = usePageState(
     () => new SoundStylePageState(makeSoundServices, makeSoundNavigation(router)),
     (page) => page.start(),

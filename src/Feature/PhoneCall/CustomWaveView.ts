@@ -45,12 +45,43 @@ export class CustomWaveView {
   }
 
   paint(canvas: WaveCanvas, width: number, height: number): void {
-    for (const config of this.configList) this.drawRect(canvas, width, height, config);
+    this.drawLayers(canvas, width, height);
     this.drawLeftGradient(canvas, width, height);
     this.drawRightGradient(canvas, width, height);
   }
 
-  drawRect(canvas: WaveCanvas, width: number, height: number, config: CustomWaveConfig): void {
+  /**
+   * Every layer, in list order. A frame whose deepest trough would reach past the canvas is
+   * drawn smaller as a whole, so the wave keeps its shape instead of being cut flat.
+   */
+  protected drawLayers(canvas: WaveCanvas, width: number, height: number): void {
+    const layers = this.configList.map((config) => this.troughsOf(width, config));
+    const deepest = Math.max(0, ...layers.flatMap((troughs) => troughs.map((y) => -y)));
+    const scale = deepest > height * 0.5 ? (height * 0.5) / deepest : 1;
+    this.configList.forEach((config, i) => {
+      this.drawRect(canvas, width, height, config, scale, layers[i]);
+    });
+  }
+
+  /** Only the troughs are drawn, mirrored: the half-height at x is max(0, -f(x)). */
+  private troughsOf(width: number, config: CustomWaveConfig): number[] {
+    const last = Math.ceil(width);
+    const troughs: number[] = [];
+    for (let x = 0; x <= last; x++) {
+      const y = this.fx(x, config);
+      troughs.push(y > 0 ? 0 : y);
+    }
+    return troughs;
+  }
+
+  drawRect(
+    canvas: WaveCanvas,
+    width: number,
+    height: number,
+    config: CustomWaveConfig,
+    scale = 1,
+    troughs = this.troughsOf(width, config),
+  ): void {
     const mid = height * 0.5;
     canvas.fillStyle = config.color;
     canvas.strokeStyle = config.color;
@@ -59,17 +90,10 @@ export class CustomWaveView {
     canvas.moveTo(0, mid);
     canvas.lineTo(width, mid);
     canvas.stroke();
-    // Only the troughs are drawn, mirrored: the half-height at x is max(0, -f(x)).
-    const last = Math.ceil(width);
-    const troughs: number[] = [];
-    for (let x = 0; x <= last; x++) {
-      const y = this.fx(x, config);
-      troughs.push(y > 0 ? 0 : y);
-    }
     for (const sign of [1, -1]) {
       canvas.beginPath();
       canvas.moveTo(0, mid);
-      troughs.forEach((y, x) => canvas.lineTo(x, mid + sign * y));
+      troughs.forEach((y, x) => canvas.lineTo(x, mid + sign * y * scale));
       canvas.lineTo(width, mid);
       canvas.closePath();
       canvas.fill();

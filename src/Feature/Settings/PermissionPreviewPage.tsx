@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import type { ExtraMap } from '../../Components/Router/VosRoute';
 import { executePermissionGoto, readPermissionPreview } from './PermissionGuideState';
@@ -8,7 +9,7 @@ import './Settings.css';
 
 /** One illustrated step of the permission guide, over a dark backdrop. */
 export function PermissionPreviewPage({ params }: { params: ExtraMap }) {
-  const router = useRouter();
+  const router = useRouter<VosGoRouter>();
   const [preview] = useState(() => readPermissionPreview(params));
   return (
     <div className="vos-settings" data-page="PermissionPreviewPage">

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
+import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
@@ -11,7 +12,7 @@ import './Settings.css';
 
 /** The call-notification checklist for the phone's brand. */
 export function PermissionSettingPage() {
-  const router = useRouter();
+  const router = useRouter<VosGoRouter>();
   const state = usePageState(() => new PermissionSettingPageState(permissionGuideServices(router)));
   useNotifier(state);
   useEffect(() => void state.load(), [state]);

@@ -81,18 +81,23 @@ export function SettingPage() {
         {row('用户协议', 'agreement')}
         {row('隐私政策', 'privacy')}
         {row('关于', 'about')}
+        {/* Two buttons side by side: the arrow is a button of its own, not one inside the row's. */}
         <div
-          role="button"
-          tabIndex={0}
           className="vos-settings__row"
           data-row="clean"
-          style={{ height: dw(48), paddingInline: `${dw(20)} ${dw(12)}` }}
-          onClick={() => state.onCleanRow()}
+          style={{ height: dw(48), paddingRight: dw(12) }}
         >
-          <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600 }}>清理空间</span>
-          <span data-cache-size style={{ fontSize: sp(13), opacity: 0.5 }}>
-            {state.cacheSizeText}
-          </span>
+          <button
+            type="button"
+            className="vos-settings__row-main"
+            style={{ paddingLeft: dw(20) }}
+            onClick={() => state.onCleanRow()}
+          >
+            <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600 }}>清理空间</span>
+            <span data-cache-size style={{ fontSize: sp(13), opacity: 0.5 }}>
+              {state.cacheSizeText}
+            </span>
+          </button>
           <button
             type="button"
             className="vos-settings__arrow"

@@ -31,6 +31,7 @@ function rig(night: WakeupNight | string | Error = { zm: [[1]], sm: [[2]], hx: [
   const dialogs: (() => void)[] = [];
   const closeDialog: (() => void)[] = [];
   const vibrations: number[] = [];
+  const pulses: number[] = [];
   const logs: string[] = [];
   const pushes: string[] = [];
   const machine = new WakeupStageMachine({
@@ -41,7 +42,10 @@ function rig(night: WakeupNight | string | Error = { zm: [[1]], sm: [[2]], hx: [
       setInterval: (h, ms) => setInterval(h, ms),
       clearInterval: (t) => clearInterval(t as never),
     },
-    vibrate: () => vibrations.push(Date.now()),
+    vibrate: (durationMs: number) => {
+      vibrations.push(Date.now());
+      pulses.push(durationMs);
+    },
     requestNightData: (ok, fail) =>
       typeof night === 'string'
         ? fail(night)
@@ -64,6 +68,7 @@ function rig(night: WakeupNight | string | Error = { zm: [[1]], sm: [[2]], hx: [
     calls,
     states,
     vibrations,
+    pulses,
     logs,
     pushes,
     dialogs,
@@ -209,7 +214,7 @@ describe('WakeupStageMachine', () => {
     await vi.advanceTimersByTimeAsync(1000);
     r.tap();
     expect(r.machine.wakeupCount).toBe(2);
-    expect(r.vibrations).toHaveLength(4);
+    expect(r.pulses).toEqual([200, 200, 200, 200]);
   });
 
   it('starts the count again after more than three seconds between accepted taps', async () => {

@@ -44,7 +44,8 @@ export interface WakeupStageDependencies {
   bus: EventBus;
   now: () => number;
   timers: WakeupStageTimers;
-  vibrate: () => void;
+  /** One pulse of this length. */
+  vibrate: (durationMs: number) => void;
   requestNightData: (
     onSuccess: (night: WakeupNight) => void,
     onFailure: (message: string, error?: unknown) => void,
@@ -70,6 +71,7 @@ const helpSleepSeconds = 1800;
 const decaySeconds = 20;
 const acceptGapMs = 1000;
 const wakeTaps = 3;
+const wakeTapPulseMs = 200;
 
 /**
  * The good-night stage view's logic: the 30-minute help-sleep countdown, its fade into sleep,
@@ -214,7 +216,7 @@ export class WakeupStageMachine extends ChangeNotifier {
     const gap = now - this.lastClickTime;
     this.lastClickTime = now;
     this.deps.log(`tryWakeup wakeupCount=${this.wakeupCount} duration=${gap}`);
-    this.deps.vibrate();
+    this.deps.vibrate(wakeTapPulseMs);
     if (gap < acceptGapMs) return;
     if (this.wakeupCount === wakeTaps) return;
     this.wakeupCount += 1;

@@ -19,6 +19,6 @@ export class WakeupWaveView extends CustomWaveView {
   }
 
   override paint(canvas: WaveCanvas, width: number, height: number): void {
-    for (const config of this.configList) this.drawRect(canvas, width, height, config);
+    this.drawLayers(canvas, width, height);
   }
 }

@@ -79,7 +79,7 @@ export const stageDependencies = (
   bus: eventBus,
   now: () => platform().clock.now(),
   timers,
-  vibrate: () => platform().vibration.vibrate(),
+  vibrate: (durationMs) => platform().vibration.vibrate(durationMs),
   requestNightData: (onSuccess, onFailure) =>
     void new WakeupModel().requestNightData(onSuccess, onFailure),
   listenLifecycle: listenAppLifecycle,

@@ -18,12 +18,12 @@ export class BrowserVibration implements Vibration {
 
   constructor(private readonly nav: VibrationNavigator = navigator) {}
 
-  vibrate(): void {
+  vibrate(durationMs = PULSE_MS): void {
     this.calls.push('vibrate');
     if (typeof this.nav.vibrate !== 'function') return;
     if (this.nav.userActivation && !this.nav.userActivation.hasBeenActive) return;
     try {
-      this.nav.vibrate(PULSE_MS);
+      this.nav.vibrate(durationMs);
     } catch {
       // A refused pulse is no failure: the call simply rings without it.
     }

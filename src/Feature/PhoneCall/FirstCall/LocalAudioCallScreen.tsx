@@ -81,6 +81,8 @@ export function LocalAudioCallScreen({
                   image="assets/images/phone/calling.png"
                   label="挂断"
                   onClick={() => state.onUserEndCall()}
+                  // Dimmed as a whole to 25 %, the label no fainter than the image.
+                  labelOpacity={ended ? 1 : undefined}
                 />
               </div>
               <CallImageButton

@@ -225,4 +225,15 @@ describe('the connected push call', () => {
     expect(presets().at(-1)).toBe('speaker');
     expect(gone).toEqual(['/main']);
   });
+
+  it('a second "挂断" does not put the leave off: it still comes a second after the first', async () => {
+    const state = track(new PhoneCallAnsweredState('/a.mp3', '/b.mp3', () => shown));
+    state.onUserEndCall();
+    await vi.advanceTimersByTimeAsync(600);
+    state.onUserEndCall();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(gone).toEqual(['/main']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gone).toEqual(['/main']);
+  });
 });

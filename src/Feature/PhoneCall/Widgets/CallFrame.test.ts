@@ -175,6 +175,16 @@ describe('CallRingPlayer', () => {
     expect(second!.calls).toContain('seek 1200');
   });
 
+  it('reads the first call’s place also while the tone is not playing (a refused start)', async () => {
+    fakes.playback.refusesPlay = true;
+    const ringer = ring({ storedBell: false, keepPosition: true });
+    await ringer.loadAnsweringPlayer();
+    expect(ringer.player!.playing).toBe(false);
+    await ringer.player!.seek(2500);
+    await ringer.onAnsweringCallChangeDevice();
+    expect(fakes.playback.players[1]!.calls).toContain('seek 2500');
+  });
+
   it('a load overtaken by dispose releases its player and starts neither vibration nor wake lock', async () => {
     let answer: (path: string) => void = () => undefined;
     vi.spyOn(MorningBellUtils.instance(), 'getBellByRandom').mockReturnValue(

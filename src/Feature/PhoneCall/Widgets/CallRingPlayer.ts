@@ -87,14 +87,13 @@ export class CallRingPlayer {
     const player = this.player;
     if (!player || this.disposed) return;
     void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker();
-    if (player.playing) {
-      if (this.options.keepPosition) {
-        this.keptPosition = await player.getPosition();
-        await player.pause();
-        if (this.disposed || this.player !== player) return;
-      } else {
-        void player.stop();
-      }
+    if (this.options.keepPosition) {
+      if (player.playing) await player.pause();
+      // Also when the tone never started (a refused autoplay): its place is where it stands.
+      this.keptPosition = await player.getPosition();
+      if (this.disposed || this.player !== player) return;
+    } else if (player.playing) {
+      void player.stop();
     }
     await this.loadAnsweringPlayer();
   }

@@ -7,34 +7,32 @@ import { DeferredTicker } from '../../GlobalPlayer/DeferredTicker';
 export const CallTimer = DeferredTicker;
 export type CallTimer = DeferredTicker;
 
-/** The screens' one-second delay: a periodic timer that cancels itself on its first tick. */
+/**
+ * The screens' one-second delay: a periodic timer that cancels itself on its first tick. Each
+ * `after` starts a timer of its own, so a second tap does not put off the first one's leave.
+ */
 export class CallDelay {
-  private readonly timer: CallTimer;
-  private action: (() => void) | null = null;
+  private readonly timers = new Set<CallTimer>();
 
-  constructor(intervalMs = 1000) {
-    this.timer = new CallTimer(
-      () => intervalMs,
-      () => {
-        const action = this.action;
-        this.cancel();
-        action?.();
-      },
-    );
-  }
+  constructor(private readonly intervalMs = 1000) {}
 
   get pending(): boolean {
-    return this.timer.running;
+    return this.timers.size > 0;
   }
 
-  /** Runs `action` once, a second from now; a second call starts the second again. */
+  /** Runs `action` once, a second from now. */
   after(action: () => void): void {
-    this.action = action;
-    this.timer.start();
+    const timer = new CallTimer(this.intervalMs, () => {
+      timer.stop();
+      this.timers.delete(timer);
+      action();
+    });
+    this.timers.add(timer);
+    timer.start();
   }
 
   cancel(): void {
-    this.timer.stop();
-    this.action = null;
+    for (const timer of this.timers) timer.stop();
+    this.timers.clear();
   }
 }
