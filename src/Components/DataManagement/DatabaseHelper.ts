@@ -37,6 +37,11 @@ export class DatabaseHelper {
     return DatabaseHelper.shared.get().opened;
   }
 
+  /** A write or read refused because another tab holds the storage: says so at the user's act. */
+  static sayIfHeldElsewhere(error: unknown): void {
+    if (error instanceof DatabaseUnavailableError) void VosToast.show(DATABASE_HELD_ELSEWHERE);
+  }
+
   /** The file of a user; only an all-digit id names a file. */
   static pathFor(uid: string): string | null {
     if (!/^\d+$/.test(uid)) return null;

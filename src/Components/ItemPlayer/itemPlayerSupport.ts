@@ -2,10 +2,8 @@ import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
-import { VosToast } from '../../Basis/UIKit/VosToast';
-import { DatabaseUnavailableError } from '../../Platform/database/SqlDatabase';
 import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
-import { DATABASE_HELD_ELSEWHERE } from '../DataManagement/DatabaseHelper';
+import { DatabaseHelper } from '../DataManagement/DatabaseHelper';
 import { platform } from '../../Platform/Platform';
 import { AudioLoopMode } from '../AudioPlayer/AudioLoopMode';
 import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
@@ -32,14 +30,9 @@ export async function fileExists(storedPath: string): Promise<boolean> {
 export function startLoad(tag: string, load: Promise<void>, fail: (error: unknown) => void): void {
   load.catch((error: unknown) => {
     LogUtils.printLog(`${tag} load failed: ${errorText(error)}`);
-    sayIfDatabaseHeld(error);
+    DatabaseHelper.sayIfHeldElsewhere(error);
     fail(error);
   });
-}
-
-/** A tab whose database another tab holds cannot store what a player needs: it says so. */
-export function sayIfDatabaseHeld(error: unknown): void {
-  if (error instanceof DatabaseUnavailableError) void VosToast.show(DATABASE_HELD_ELSEWHERE);
 }
 
 export function errorText(error: unknown): string {

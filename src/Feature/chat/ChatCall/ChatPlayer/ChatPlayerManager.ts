@@ -1,4 +1,4 @@
-import { sayIfDatabaseHeld } from '../../../../Components/ItemPlayer/itemPlayerSupport';
+import { DatabaseHelper } from '../../../../Components/DataManagement/DatabaseHelper';
 import { AppInstance } from '../../../../AppInstance';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
 import { eventBus, type EventBus } from '../../../../Components/EventCenter/EventBus';
@@ -80,7 +80,7 @@ export class ChatPlayerManager {
       } catch (error) {
         // The call shows its failure instead of connecting for ever.
         LogUtils.printLog(`CompanionPlayerManager analyseData failed: ${String(error)}`);
-        sayIfDatabaseHeld(error);
+        DatabaseHelper.sayIfHeldElsewhere(error);
         player.isDataMissing = true;
         player.isDataInitiating = false;
       }
