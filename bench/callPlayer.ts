@@ -3,6 +3,7 @@ import { CLIP_URL, withClipPage } from './clipPage.ts';
 export interface CallVoiceStarts {
   companion: number[];
   mix: number[];
+  night: number[];
 }
 
 export interface CallWaveFigures {
@@ -14,7 +15,7 @@ export interface CallWaveFigures {
 }
 
 /**
- * Per voice start of the companion call player and of the chat's mix player, over the 60 s
+ * Per voice start of the companion call player, the chat's mix player and the good-night player, over the 60 s
  * clip as music: (music position − place) − voice position at the voice's first audible
  * sample, on the audio clock, in ms.
  */

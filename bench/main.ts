@@ -172,6 +172,7 @@ try {
   for (const [name, figures] of [
     ['companion call player', starts.companion],
     ['chat mix player (place st − 2,000)', starts.mix],
+    ['good-night player', starts.night],
   ] as const) {
     console.log(
       `voice start against the music, ${name}, ${figures.length} starts: ` +

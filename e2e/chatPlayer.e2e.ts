@@ -59,7 +59,8 @@ describe('companion call engine in the browser', () => {
     await expect.poll(async () => (await state())?.playing).toBe(true);
     for (const { st } of segments) {
       await expect.poll(async () => (await state())?.currentSt, { timeout: 15_000 }).toBe(st);
-      expect((await state())?.position ?? 0).toBeGreaterThanOrEqual(st);
+      // A voice goes on the audio clock for its place up to 150 ms before the music is there.
+      expect((await state())?.position ?? 0).toBeGreaterThanOrEqual(st - 150);
       const level = await page.evaluate(() => window.__vos.audio.level(300));
       expect(level.peak).toBeGreaterThan(0.01);
       if (st === segments[0]!.st) {

@@ -19,6 +19,8 @@ import { registerNetworkSession } from './Basis/Network/NetworkSession';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
 import { createBrowserPlatform } from './Platform/browserPlatform';
 import { installPlatform, platform } from './Platform/Platform';
+import { redactConsole } from './Platform/console/redactConsole';
+import { LogRedaction } from './Basis/Utils/LogRedaction';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
 import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
@@ -30,6 +32,8 @@ const signInNotKept = '浏览器不允许保存登录状态，重新打开页面
 const signInNotSaved = '浏览器存储空间已满，登录状态无法保存，重新打开页面后需要重新登录';
 
 async function main(): Promise<void> {
+  // Before anything can log: a console line leaves the app as surely as a crash report.
+  redactConsole((text) => LogRedaction.text(text));
   let root: Root | null = null;
   // Fetched while the store is read, not after it. The check is written out here (not the
   // shared flag) so that the bundler drops the handle's code from release builds.

@@ -15,13 +15,16 @@ export function cutSecret(value: string | undefined | null): string | null {
   return value.length <= 4 ? '…' : `${value.slice(0, 4)}…`;
 }
 
-/** A query map for the log, the values of secret names cut. */
+/** Names of one-time codes: too short to show any part of. */
+const CODE_NAME = /code$/i;
+
+/** A query map for the log, the values of secret names cut, codes hidden whole. */
 export function cutSecrets(query: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(query).map(([name, value]) => [
-      name,
-      SECRET_NAME.test(name) ? (cutSecret(value) ?? '') : value,
-    ]),
+    Object.entries(query).map(([name, value]) => {
+      if (CODE_NAME.test(name)) return [name, '…'];
+      return [name, SECRET_NAME.test(name) ? (cutSecret(value) ?? '') : value];
+    }),
   );
 }
 

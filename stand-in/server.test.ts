@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CallLog } from './CallLog.ts';
 import { SAMPLE_APP_HEADERS as APP_HEADERS } from './http/sampleAppHeaders.ts';
 import { createStandIn } from './server.ts';
+import { MediaServices } from './services/compose.ts';
+import { MAX_LINK_VALIDITY_S } from './services/files.ts';
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 
@@ -60,7 +62,7 @@ describe('the control API', () => {
     expect(ctx.calls.list()).toHaveLength(status === 200 ? 0 : 1);
   });
 
-  it('keeps login tokens and SMS codes out of the call log, cut to their start', async () => {
+  it('keeps login tokens and SMS codes out of the call log: tokens cut to their start, codes whole', async () => {
     const { app, token, headers, ctx } = await signedIn();
     await app.request('/api/vos/user/info?timezone=8', { headers });
     const text = await (await app.request('/control/calls')).text();
@@ -68,11 +70,22 @@ describe('the control API', () => {
     expect(text).not.toContain(ctx.settings.smsCode);
     const calls = ctx.calls.list('api').map((c) => c.args);
     expect(calls).toMatchObject([
-      { query: { phone: '86-13800138000', code: '1234…' }, token: null },
+      { query: { phone: '86-13800138000', code: '…' }, token: null },
       { query: { timezone: '8' }, token: `${token.slice(0, 4)}…` },
     ]);
   });
 });
+
+/** A signed link to a music file, as the control API hands it out. */
+async function musicLink(standIn: { app: SignedIn['app'] }): Promise<string> {
+  const res = await standIn.app.request('/control/files/link', {
+    method: 'POST',
+    headers: JSON_TYPE,
+    body: JSON.stringify({ path: 'music/night_pad.mp3', validForS: 60 }),
+  });
+  const url = new URL(((await res.json()) as { url: string }).url);
+  return `${url.pathname}${url.search}`;
+}
 
 describe('bad input', () => {
   const cases: [string, (s: SignedIn) => Response | Promise<Response>, number][] = [
@@ -81,6 +94,41 @@ describe('bad input', () => {
     [
       'a music file with Expires but no signature',
       (s) => s.app.request('/files/music/night_pad.mp3?Expires=9999999999'),
+      403,
+    ],
+    [
+      'a music link signed by another start of the stand-in',
+      async (s) => s.app.request(await musicLink(createStandIn())),
+      403,
+    ],
+    [
+      'a signed music link that lives longer than any link may',
+      (s) =>
+        s.app.request(
+          MediaServices.of(s.ctx).files.signedUrl(
+            '',
+            'music/night_pad.mp3',
+            MAX_LINK_VALIDITY_S + 60,
+          ),
+        ),
+      403,
+    ],
+    ...(['/control/compose/key', '/control/im/sign', '/control/make'] as const).flatMap((path) =>
+      ['hello', '[1]', '{"expireNow": "yes", "styles": [1]}'].map(
+        (body): [string, (s: SignedIn) => Response | Promise<Response>, number] => [
+          `${path} with the body ${body}`,
+          (s) => s.app.request(path, { method: 'POST', headers: JSON_TYPE, body }),
+          400,
+        ],
+      ),
+    ),
+    [
+      'a control call from a foreign page',
+      (s) =>
+        s.app.request('/control/reset', {
+          method: 'POST',
+          headers: { ...JSON_TYPE, origin: 'http://evil.test' },
+        }),
       403,
     ],
     [
@@ -164,6 +212,24 @@ describe('bad input', () => {
     const { bgm_url } = ((await reply.json()) as { data: { bgm_url: string } }).data;
     expect(bgm_url).toMatch(/\/files\/music\/\w+\.mp3\?Expires=\d+&Signature=\w+$/);
     expect((await app.request(bgm_url)).status).toBe(200);
+  });
+
+  it('takes its own fresh links and the app origin, and caps what a crash report may carry', async () => {
+    const s = await signedIn();
+    expect((await s.app.request(await musicLink(s))).status).toBe(200);
+    const fromApp = await s.app.request('/control/calls', {
+      headers: { origin: s.ctx.settings.appOrigins[0]! },
+    });
+    expect(fromApp.status).toBe(200);
+    const report = (detail: string) =>
+      s.app.request('/crash/postCatchedException', {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ crash_message: 'm', crash_detail: detail }),
+      });
+    expect((await report('x'.repeat(100_000))).status).toBe(200);
+    expect((await report('x'.repeat(5 << 20))).status).toBe(413);
+    expect(s.ctx.calls.list('crash')).toHaveLength(1);
   });
 
   it('keeps only the latest calls', () => {

@@ -49,6 +49,14 @@ describe('CrashReportBridge', () => {
     expect(fakes.errors.presented).toEqual([stackless, 'plain text']);
   });
 
+  it('sends the report redacted', () => {
+    CrashReportBridge.postCatchedException(() => {});
+    const error = new Error('login {"sms_code":"123456"} for +8613800138000 token=abc.def');
+    fakes.errors.raise(error);
+    const sent = JSON.stringify(reports()[0]?.args);
+    for (const secret of ['123456', '13800138000', 'abc.def']) expect(sent).not.toContain(secret);
+  });
+
   it('shows a failed upload instead of reporting it again', async () => {
     CrashReportBridge.postCatchedException(() => {});
     fakes.crashReport.failing = true;

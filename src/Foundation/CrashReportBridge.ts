@@ -1,4 +1,5 @@
 import { AppInstance } from '../AppInstance';
+import { LogRedaction } from '../Basis/Utils/LogRedaction';
 import { appSettings } from '../Components/AppConfig/AppSettings';
 import { DeviceInfo } from '../Components/AppConfig/DeviceInfo';
 import { InitResultInfo } from '../Data/main/InitResultInfo';
@@ -52,8 +53,8 @@ export class CrashReportBridge {
 
   static async uploadException(message: string, detail: string): Promise<void> {
     await platform().crashReport.invokeMethod('postCatchedException', {
-      crash_message: message,
-      crash_detail: detail,
+      crash_message: LogRedaction.text(message),
+      crash_detail: LogRedaction.text(detail),
     });
   }
 

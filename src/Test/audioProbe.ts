@@ -36,8 +36,11 @@ export function probe(
   };
 }
 
-/** A media element's position at audio time `at`, in ms, from where it is now. */
-export function positionAt(element: HTMLMediaElement, at: number): number {
+/**
+ * A playing track's position at audio time `at`, in ms, from where the engine says it is now
+ * (its element's time, or the audio clock for a start on the clock).
+ */
+export function positionAt(player: AudioPlayer, at: number): number {
   const context = AudioOutput.instance().context;
-  return element.currentTime * 1000 + (at - context.currentTime) * 1000;
+  return player.adapter.player.position + (at - context.currentTime) * 1000;
 }

@@ -8,6 +8,9 @@ import { BGM_ST } from '../Components/ItemPlayer/ComposedSegments';
 import { AccompanyMessage } from '../Data/message/AccompanyMessage';
 import type { RawAudioConf } from '../Data/message/RawAudioConf';
 import { CompanionPlayer } from '../Feature/chat/ChatCall/ChatPlayer/CompanionPlayer';
+import { WakeupDataAudioItem } from '../Data/wakeup/WakeupDataAudioItem';
+import { WakeupPlayerListManager } from '../Data/wakeup/WakeupPlayerListManager';
+import { WakeupPlayer } from '../Feature/WakeUpMode/WakeupPlayer';
 import {
   advanceWaveFrame,
   callWaveLayers,
@@ -25,6 +28,7 @@ import { insides, positionAt, probe } from './audioProbe';
 export interface VoiceStartFigures {
   companion: number[];
   mix: number[];
+  night: number[];
 }
 
 const TONE_MS = 600;
@@ -107,17 +111,12 @@ function watchStarts(
         return;
       }
       const { music, voice, place } = tracks();
-      const musicElement = insides(music).element;
-      const voiceElement = insides(voice).element;
       const gain = insides(voice).gain;
-      if (!voice || voice === watched || place === null || !musicElement || !voiceElement || !gain)
-        return;
+      if (!music || !voice || voice === watched || place === null || !gain) return;
       watched = voice;
       cleanups.push(
         probe(gain, 0.01, (at) => {
-          const musicMs = positionAt(musicElement, at);
-          const voiceMs = positionAt(voiceElement, at);
-          figures.push(musicMs - place - voiceMs);
+          figures.push(positionAt(music, at) - place - positionAt(voice, at));
         }),
       );
     }, 2);
@@ -162,6 +161,8 @@ export async function measureCallVoiceStarts(
   for (let i = 0; i < count; i++) {
     await dao.insert(row(mixId, 3, MIX_LEAD_MS + 1000 + i * SPACING_MS, music, tone));
   }
+  const night = await measureNightVoiceStarts(dao, segments, music, tone);
+
   const mix = new MixPlayerManager();
   const mixInsides = mix as unknown as { _bgmPlayer: AudioPlayer; _vocalPlayer: AudioPlayer };
   const first = mixInsides._vocalPlayer;
@@ -173,7 +174,42 @@ export async function measureCallVoiceStarts(
   await mix.play(mixId, 3);
   const mixFigures = await mixStarts;
   await mix.dispose();
-  return { companion: companionFigures, mix: mixFigures };
+  return { companion: companionFigures, mix: mixFigures, night };
+}
+
+/** The same segments as a help-sleep item of the good-night player. */
+async function measureNightVoiceStarts(
+  dao: MessageComposeDao,
+  segments: RawAudioConf[],
+  music: string,
+  tone: string,
+): Promise<number[]> {
+  const id = 9_000_103;
+  const helpSleep = 100;
+  await dao.deleteAudioData(id, helpSleep);
+  await dao.insert(row(id, helpSleep, BGM_ST, music, tone));
+  for (const s of segments) await dao.insert(row(id, helpSleep, s.st, music, tone));
+  const lists = new WakeupPlayerListManager();
+  const item = WakeupDataAudioItem.fromJson({
+    id,
+    title: 'bench',
+    bgm_url: 'bench',
+    raw_audio_conf: segments.map((s) => ({ st: s.st, path: s.path })),
+  });
+  lists.synchronize([[item]], 'helpSleep');
+  const player = new WakeupPlayer();
+  player.msgId = id;
+  player.listType = helpSleep;
+  player.host = { listManager: lists, onPhoneCallStart: () => undefined };
+  const starts = watchStarts(segments.length, () => ({
+    music: player.bgmPlayer,
+    voice: player.audioPlayer,
+    place: player.currentRawAudio?.st ?? null,
+  }));
+  await player.prepare(() => void player.play(), 0);
+  const figures = await starts;
+  await player.dispose();
+  return figures;
 }
 
 export interface WaveFrameFigures {

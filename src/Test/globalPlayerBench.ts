@@ -9,13 +9,14 @@ import { AudioOutput } from '../Platform/playback/AudioOutput';
 export interface SegmentView {
   voice: AudioPlayer;
   st: number;
-  music: HTMLMediaElement;
+  music: AudioPlayer;
   gain: AudioNode;
 }
 
 /**
  * Polls `look` until it says the item ended (or `giveUpMs` passed); for every voice it shows,
- * the music position at that voice's first audible sample minus its segment's start, in ms.
+ * at that voice's first audible sample: (music position − its segment's start) − voice
+ * position, in ms.
  */
 export async function followSegmentOnsets(
   look: () => SegmentView | 'ended' | null,
@@ -37,10 +38,10 @@ export async function followSegmentOnsets(
       }
       if (!view || view.voice === watched) return;
       watched = view.voice;
-      const { st, music } = view;
+      const { st, music, voice } = view;
       cleanups.push(
         probe(view.gain, threshold, (at) => {
-          results.push({ st, offsetMs: positionAt(music, at) - st });
+          results.push({ st, offsetMs: positionAt(music, at) - st - positionAt(voice, at) });
         }),
       );
     }, 2);
@@ -70,7 +71,7 @@ export async function segmentOnsets(
       if (player.playing) item = player;
       const voice = player.audioPlayer;
       const segment = player.currentRawAudioConf;
-      const music = insides(player.bgmPlayer).element;
+      const music = player.bgmPlayer;
       const gain = insides(voice).gain;
       if (!voice || !segment || !music || !gain) return null;
       return { voice, st: segment.st, music, gain };

@@ -65,7 +65,7 @@ function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: number
     if (player.playing) item = player;
     const voice = player.audioPlayer;
     const segment = player.currentRawAudio;
-    const music = insides(player.bgmPlayer).element;
+    const music = player.bgmPlayer;
     const gain = insides(voice).gain;
     if (!voice || !segment || !music || !gain) return null;
     return { voice, st: segment.st, music, gain };
@@ -105,14 +105,13 @@ async function cachedStartOnset(id: number, index: number, threshold = 0.01) {
   let stop = () => undefined as void;
   await until(() => {
     const voice = player.audioPlayer;
-    const music = insides(player.bgmPlayer).element;
+    const music = player.bgmPlayer;
     const gain = insides(voice).gain;
     if (offset !== null) return true;
     if (player.currentRawAudio !== segment || !voice || !music || !gain) return false;
     stop();
     stop = probe(gain, threshold, (at) => {
-      const musicMs = positionAt(music, at);
-      offset = musicMs - segment.st;
+      offset = positionAt(music, at) - segment.st - positionAt(voice, at);
     });
     return false;
   });

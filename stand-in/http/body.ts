@@ -14,3 +14,21 @@ export async function readJsonObject(c: Context): Promise<JsonObject | null> {
     ? (body as JsonObject)
     : null;
 }
+
+/**
+ * A control call's body: no body reads as {}, a body that is not a JSON object as null (the
+ * call answers 400 rather than doing its default on garbage).
+ */
+export async function readControlBody(c: Context): Promise<JsonObject | null> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as JsonObject)
+    : null;
+}

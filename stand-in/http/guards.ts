@@ -39,3 +39,17 @@ export const jsonCallsOnly: MiddlewareHandler = async (c, next) => {
   }
   await next();
 };
+
+/**
+ * Control calls from a page answer only to the app's own origins: a foreign page's request
+ * carries its Origin, while tests, curl and demos send none.
+ */
+export function appOriginsOnly(appOrigins: readonly string[]): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !appOrigins.includes(origin)) {
+      return fail(c, 403, `origin "${origin}" may not make control calls`, 403);
+    }
+    await next();
+  };
+}

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { readJsonObject } from '../http/body.ts';
+import { readControlBody, readJsonObject } from '../http/body.ts';
 import { fail } from '../http/envelope.ts';
-import { jsonCallsOnly } from '../http/guards.ts';
+import { appOriginsOnly, jsonCallsOnly } from '../http/guards.ts';
 import { isTokenTtl, MAX_TOKEN_TTL_SECONDS } from '../settings.ts';
 import type { StandInContext } from '../StandInContext.ts';
 import { validateFault } from './ApiFaults.ts';
@@ -28,6 +28,7 @@ const DEFAULT_RECIPE = [
  */
 export function controlRoutes(ctx: StandInContext): Hono {
   const control = new Hono();
+  control.use('*', appOriginsOnly(ctx.settings.appOrigins));
   control.use('*', jsonCallsOnly);
   control.route('/version', versionControlRoutes(ctx));
   control.route('/im', imControlRoutes(ctx));
@@ -51,7 +52,8 @@ export function controlRoutes(ctx: StandInContext): Hono {
 
   // Make composing fail, hang, hold, redirect or answer with a status: {mode, code?, status?, skip?, times?}.
   control.post('/compose', async (c) => {
-    const body = (await readJsonObject(c)) ?? {};
+    const body = await readControlBody(c);
+    if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
     const { mode, code, status, skip, times } = body;
     if (typeof mode !== 'string' || !COMPOSE_MODES.includes(mode)) {
       return fail(c, 400, `mode must be one of ${COMPOSE_MODES.join(', ')}`, 400);
@@ -75,7 +77,12 @@ export function controlRoutes(ctx: StandInContext): Hono {
 
   // The compose key: {lifetimeS?, expireNow?}.
   control.post('/compose/key', async (c) => {
-    const { lifetimeS, expireNow } = (await readJsonObject(c)) ?? {};
+    const body = await readControlBody(c);
+    if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
+    const { lifetimeS, expireNow } = body;
+    if (expireNow !== undefined && typeof expireNow !== 'boolean') {
+      return fail(c, 400, 'expireNow must be true or false', 400);
+    }
     if (lifetimeS !== undefined && !isTokenTtl(lifetimeS)) {
       return fail(
         c,
@@ -125,7 +132,9 @@ export function controlRoutes(ctx: StandInContext): Hono {
 
   /** What voice creation offers next: {styles?, conf?} in the server's keys. */
   control.post('/make', async (c) => {
-    const problem = setMakeSeeds(ctx, (await readJsonObject(c)) ?? {});
+    const body = await readControlBody(c);
+    if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
+    const problem = setMakeSeeds(ctx, body);
     if (problem) return fail(c, 400, problem, 400);
     return c.json({ ok: true });
   });

@@ -1,8 +1,11 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { readJsonObject, type JsonObject } from '../http/body.ts';
 import type { StandInContext } from '../StandInContext.ts';
 
 const APP_ID = /^[0-9a-f]{10}$/;
+/** Far above a report's message and stack, far below what would fill the call log. */
+export const CRASH_BODY_LIMIT = 256 * 1024;
 
 type CrashMethod = (args: JsonObject) => { result: unknown } | { invalid: string };
 
@@ -25,6 +28,13 @@ const methods: Record<string, CrashMethod> = {
 /** The crash-report sink: POST /crash/:method with the call's arguments as a JSON object. */
 export function crashRoutes(ctx: StandInContext): Hono {
   const routes = new Hono();
+  routes.use(
+    '*',
+    bodyLimit({
+      maxSize: CRASH_BODY_LIMIT,
+      onError: (c) => c.json({ error: `the body is over ${CRASH_BODY_LIMIT} bytes` }, 413),
+    }),
+  );
   routes.post('/:method', async (c) => {
     const method = c.req.param('method');
     const handle = Object.hasOwn(methods, method) ? methods[method] : undefined;

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { Hono } from 'hono';
@@ -33,6 +33,8 @@ export const SIGNED_FOLDERS = ['music/'];
 export class FileHosting {
   readonly #files = new Map<string, HostedFile>();
   readonly #made = new Set<string>();
+  /** Made anew at each start: a link cannot be signed without it, nor outlive the run. */
+  readonly #secret = randomBytes(32);
 
   constructor(
     private readonly ctx: StandInContext,
@@ -66,7 +68,7 @@ export class FileHosting {
   /** The address of a hosted file, signed to expire `validForS` seconds from now. */
   signedUrl(origin: string, path: string, validForS: number): string {
     const expires = Math.floor(this.nowMs() / 1000) + validForS;
-    return `${origin}/files/${path}?Expires=${expires}&Signature=${signature(path, expires)}`;
+    return `${origin}/files/${path}?Expires=${expires}&Signature=${this.#sign(path, expires)}`;
   }
 
   routes(): Hono {
@@ -84,11 +86,8 @@ export class FileHosting {
       const expires = c.req.query('Expires');
       const signed = SIGNED_FOLDERS.some((folder) => path.startsWith(folder));
       if (signed && expires === undefined) return fail(c, 403, 'this link must be signed', 403);
-      if (expires !== undefined) {
-        const valid =
-          c.req.query('Signature') === signature(path, Number(expires)) &&
-          Number(expires) * 1000 > this.nowMs();
-        if (!valid) return fail(c, 403, 'link expired or not signed', 403);
+      if (expires !== undefined && !this.#validLink(path, expires, c.req.query('Signature'))) {
+        return fail(c, 403, 'link expired or not signed', 403);
       }
       c.header('Cache-Control', `public, max-age=${FILE_MAX_AGE_S}`);
       c.header('ETag', file.eTag);
@@ -100,13 +99,24 @@ export class FileHosting {
     return files;
   }
 
+  /** A link is good until its Expires, which lies no further ahead than a link may live. */
+  #validLink(path: string, expires: string, signature: string | undefined): boolean {
+    if (!/^\d{1,12}$/.test(expires) || signature === undefined) return false;
+    const at = Number(expires) * 1000;
+    const now = this.nowMs();
+    if (at <= now || at > now + MAX_LINK_VALIDITY_S * 1000) return false;
+    const expected = Buffer.from(this.#sign(path, Number(expires)));
+    const given = Buffer.from(signature);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  #sign(path: string, expires: number): string {
+    return createHmac('sha256', this.#secret).update(`${path}\n${expires}`).digest('hex');
+  }
+
   #put(path: string, bytes: Uint8Array): void {
     const eTag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
     const contentType = TYPES[extname(path)] ?? 'application/octet-stream';
     this.#files.set(path, { bytes, contentType, eTag });
   }
-}
-
-function signature(path: string, expires: number): string {
-  return createHash('sha1').update(`vos-stand-in:${path}:${expires}`).digest('hex').slice(0, 12);
 }

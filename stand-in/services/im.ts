@@ -3,7 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Hono } from 'hono';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { readJsonObject } from '../http/body.ts';
+import { readControlBody, readJsonObject } from '../http/body.ts';
 import { fail, ok } from '../http/envelope.ts';
 import { isLoopbackHost } from '../http/guards.ts';
 import { isTokenTtl, MAX_TOKEN_TTL_SECONDS } from '../settings.ts';
@@ -273,7 +273,12 @@ export function imControlRoutes(ctx: StandInContext): Hono {
   });
 
   control.post('/sign', async (c) => {
-    const { lifetimeS, expireNow } = (await readJsonObject(c)) ?? {};
+    const body = await readControlBody(c);
+    if (!body) return fail(c, 400, 'the body must be a JSON object', 400);
+    const { lifetimeS, expireNow } = body;
+    if (expireNow !== undefined && typeof expireNow !== 'boolean') {
+      return fail(c, 400, 'expireNow must be true or false', 400);
+    }
     if (lifetimeS !== undefined && !isTokenTtl(lifetimeS)) {
       return fail(
         c,

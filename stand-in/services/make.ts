@@ -75,12 +75,14 @@ function stateOf(ctx: StandInContext): MakeSeeds {
 export function setMakeSeeds(ctx: StandInContext, body: JsonObject): string | null {
   const state = stateOf(ctx);
   if (body.styles !== undefined) {
-    if (!Array.isArray(body.styles)) return 'styles must be a list';
-    state.styles = body.styles as JsonObject[];
+    if (!Array.isArray(body.styles) || !body.styles.every(isJsonObject)) {
+      return 'styles must be a list of objects';
+    }
+    state.styles = body.styles;
   }
   if (body.conf !== undefined) {
-    if (typeof body.conf !== 'object' || body.conf === null) return 'conf must be an object';
-    state.conf = body.conf as JsonObject;
+    if (!isJsonObject(body.conf)) return 'conf must be an object';
+    state.conf = body.conf;
   }
   return null;
 }
@@ -162,4 +164,8 @@ function linked(c: Context, ctx: StandInContext, value: unknown): unknown {
     return v.startsWith('music/') ? files.signedUrl(origin, v, 3600) : `${origin}/files/${v}`;
   };
   return walk(value);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -34,6 +34,20 @@ describe('DownloadUtils', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it('answers a key from the cache only for the address it was stored for, whatever its query', async () => {
+    const [a, b] = ['a', 'b'].map((dir) => `http://files.test/${dir}/night.mp3`);
+    http.route(a!, { headers: mp3, bytes: 'a' });
+    http.route(b!, { headers: mp3, bytes: 'b' });
+    const downloads = cache();
+    const pathA = await downloads.getSingleFile(`${a}?Expires=1&Signature=x`, { key: 'night.mp3' });
+    expect(await downloads.getSingleFile(`${a}?Expires=2&Signature=y`, { key: 'night.mp3' })).toBe(
+      pathA,
+    );
+    const pathB = await downloads.getSingleFile(b!, { key: 'night.mp3' });
+    expect(new TextDecoder().decode(await folders.read(pathB))).toBe('b');
+    expect(http.requests.map((r) => r.url)).toEqual([`${a}?Expires=1&Signature=x`, b]);
+  });
+
   it('never makes a path of a name taken from the URL', async () => {
     const hostile = 'http://files.test/a/..%2F..%2Fdocuments%2Fuser.db';
     http.route(hostile, { bytes: 'x' });

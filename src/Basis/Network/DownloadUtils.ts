@@ -95,7 +95,7 @@ export class DownloadUtils {
   async getSingleFile(url: string, options: GetFileOptions = {}): Promise<string> {
     const key = options.key ?? url;
     const index = await this.ready();
-    const entry = index.get(key);
+    const entry = sameAddress(index.get(key), url);
     if (entry && entry.validTill > this.now()) {
       const path = await this.filePath(entry.file);
       if ((await this.folders.exists(path)) === 'file') {
@@ -198,7 +198,7 @@ export class DownloadUtils {
     url: string,
     options: GetFileOptions,
   ): Promise<string> {
-    const old = index.get(key);
+    const old = sameAddress(index.get(key), url);
     const oldPath = old ? await this.filePath(old.file) : null;
     const oldOnDisk = oldPath !== null && (await this.folders.exists(oldPath)) === 'file';
     const headers = { ...options.headers };
@@ -340,4 +340,12 @@ class SharedDownload {
     this.callers.delete(caller);
     if (this.callers.size === 0) this.abort.abort();
   }
+}
+
+/**
+ * The entry when it holds the file of this address: a key names a file across the changing
+ * queries of signed links, never another file that happens to share it.
+ */
+function sameAddress(entry: CacheEntry | undefined, url: string): CacheEntry | undefined {
+  return entry && LogRedaction.url(entry.url) === LogRedaction.url(url) ? entry : undefined;
 }

@@ -99,6 +99,125 @@ describe('LogRedaction', () => {
   });
 });
 
+describe('LogRedaction of secrets in free text', () => {
+  // Each form in which a credential, a code or a phone number has reached an error text.
+  const S = SECRET;
+  const forms: string[] = [
+    `token=${S}`,
+    `TOKEN=${S}&uid=7`,
+    `token = ${S}`,
+    `token='${S}'`,
+    `Token: ${S}`,
+    `token: ${S}`,
+    `token ${S}`,
+    `X-Token: ${S}`,
+    `refresh-token: ${S}`,
+    `access_token=${S}`,
+    `"token":"${S}"`,
+    `"token": "${S}"`,
+    `"accessToken":"${S}"`,
+    `{ token: '${S}' }`,
+    `{token:"${S}"}`,
+    // JSON inside a JSON string, once and twice escaped.
+    JSON.stringify(JSON.stringify({ token: S })),
+    JSON.stringify(JSON.stringify(JSON.stringify({ token: S }))),
+    `GET https://api.test/x?token=${S}`,
+    `Authorization: Bearer ${S}`,
+    `authorization: Basic ${S}`,
+    `"Authorization":"Bearer ${S}"`,
+    `{ Authorization: 'Bearer ${S}' }`,
+    `sent with Bearer ${S}`,
+    `usersig: ${S}`,
+    `userSig=${S}`,
+    `UserSig ${S}`,
+    `"userSig":"${S}"`,
+    JSON.stringify(JSON.stringify({ userSig: S })),
+    `sig=${S}`,
+    `"sign":"${S}"`,
+    `signature: ${S}`,
+    `Signature=${S}`,
+    `X-Amz-Signature=${S}`,
+    `https://cdn.test/a.mp3?Expires=9&Signature=${S}`,
+    `(/files/a.mp3?sig=${S})`,
+    `key=${S}`,
+    `"apiKey":"${S}"`,
+    `KEY_AI_COMPOSER_ROUTER=${S}`,
+    `password=${S}`,
+    `"password": "${S}"`,
+    `pwd: ${S}`,
+    `client_secret: ${S}`,
+  ];
+  it.each(forms)('hides the secret of %s', (form) => {
+    const text = LogRedaction.text(`failed: ${form} at 12:00`);
+    expect(text).not.toContain(S);
+    expect(text).toMatch(/^failed: /);
+  });
+
+  const codes: string[] = [
+    '"sms_code":"123456"',
+    '"sms_code":123456',
+    'sms_code=123456',
+    'smsCode: 123456',
+    "{ sms_code: '123456' }",
+    '{\\"sms_code\\":\\"123456\\"}',
+    'code=123456',
+    '"code":"123456"',
+  ];
+  it.each(codes)('hides the code of %s', (form) => {
+    expect(LogRedaction.text(`login ${form}`)).not.toContain('123456');
+  });
+
+  const phones: string[] = [
+    '13800138000',
+    '+8613800138000',
+    '8613800138000',
+    '86-13800138000',
+    '+86 13800138000',
+    '+86-138-0013-8000',
+    '138 0013 8000',
+    '"phone":"86-13800138000"',
+    'mobile: 13800138000',
+  ];
+  it.each(phones)('masks the number in %s', (form) => {
+    const text = LogRedaction.text(`send to ${form} failed`);
+    expect(text.replace(/\D/g, '')).not.toContain('00138');
+    expect(text).toContain('138****8000');
+  });
+
+  it.each([
+    ['a reply status', 'HTTP statusCode: 403, code: 200, errorCode: 7'],
+    ['prose around the names', 'sign in failed; the key of the cache is set'],
+    ['a duration and an id', 'played 138000 ms of voice 13800138000123'],
+  ])('keeps %s', (_, text) => {
+    expect(LogRedaction.text(text)).toBe(text);
+  });
+
+  it('hides a secret that follows a plain name', () => {
+    expect(LogRedaction.text(`refresh token ${SECRET}; a=token=${SECRET}`)).toBe(
+      'refresh token ***; a=token=***',
+    );
+  });
+
+  it('redacts a megabyte of hostile text in linear time, cut to its start', () => {
+    const mb = 1 << 20;
+    const hostile = ['=/', 'a=', '"a":"', 'token ', '1', 'http://', '\\"', '/?', 'x:'];
+    for (const unit of hostile) {
+      const text = unit.repeat(Math.ceil(mb / unit.length)) + ` token=${SECRET}`;
+      // The best of three: a busy machine only ever adds time, never takes it away.
+      let fastest = Infinity;
+      let redacted = '';
+      for (let run = 0; run < 3; run++) {
+        const started = performance.now();
+        redacted = LogRedaction.text(text);
+        fastest = Math.min(fastest, performance.now() - started);
+      }
+      expect(fastest, unit).toBeLessThan(50);
+      expect(redacted.length).toBeLessThan(20_000);
+      expect(redacted).not.toContain(SECRET);
+    }
+  });
+});
+
 describe('LogUtils redaction', () => {
   let fakes: FakePlatform;
   beforeEach(() => {

@@ -2,21 +2,34 @@ import { LosslessJson } from './LosslessJson';
 
 const HIDDEN = '***';
 
-/** Names that carry a credential or a code: any spelling of token, sig/sign/signature, password. */
-const SECRET_PART = /token|sig|passw|pwd|secret/i;
+/** Names that carry a credential: any spelling of token, sig/sign/signature, password, auth. */
+const SECRET_PART = /token|sig|passw|pwd|secret|authoriz|bearer/i;
 /** Names that carry a key or a code: "key", "sms_code", "apiKey", "KEY_AI_COMPOSER_ROUTER". */
 const SECRET_WORD = /(^|[^a-z])(key|code)([^a-z]|$)|(key|code)$/i;
+/** A reply's or a transfer's status, not a secret when its value is a number. */
+const STATUS_CODE = /^(status|error|err|ret|http)?[_-]?code$/i;
 const PHONE_NAME = /phone|mobile|^tel$/i;
-/** A mainland mobile number standing alone in a text. */
-const MOBILE = /(?<![\d.])1[3-9]\d{9}(?![\d.])/g;
+/** Names whose value is hidden even when only a space separates them: "token x", "Bearer x". */
+const STRONG_NAME = /(token|sig|signature|passw(or)?d|pwd|secret|bearer)$/i;
+/** A mainland mobile number standing alone, with or without +86/86 and spaces or dashes. */
+const MOBILE = /(?<![\d.])((?:\+?86[- ]?)?)(1[3-9]\d[- ]?\d{4}[- ]?\d{4})(?![\d.])/g;
 
-/** A URL's query and fragment, after the address with or without a scheme. */
-const URL_QUERY =
-  /(\b[a-z][a-z\d+.-]*:\/\/[^\s?#"'<>`]*|(?:^|(?<=[\s=:(,]))\/[^\s?#"'<>`]*)[?#][^\s"'<>`)]*/gi;
-/** `"name": value` in JSON written into a text. */
-const JSON_PAIR = /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
-/** `name=value` outside a URL, as in a query string written on its own. */
-const QUERY_PAIR = /(^|[?&\s;,])([a-z_][\w.-]{0,63})=([^&\s"';,]*)/gi;
+/**
+ * A name that may carry a value: bare or quoted (escaped too, as in JSON inside a JSON string),
+ * then ":" or "=", or a space after a strong name. Every quantifier is bounded and a name must
+ * start a word, so a scan never backtracks over more than a few dozen characters.
+ */
+const NAME_SEP =
+  /(?<![\w.-])(?:\\{0,3}["'])?([A-Za-z_][\w.-]{0,63})(?![\w.-])(?:\\{0,3}["'])?(?:[ \t]{0,8}([:=])[ \t]{0,8}|[ \t]{1,8})/g;
+/** The value after a name: an auth scheme, then quoted, escaped-quoted or bare text. */
+const VALUE =
+  /((?:Bearer|Basic|Digest)[ \t]{1,8})?(\\{1,3}"[^"\\\n]{0,512}\\{1,3}"|"(?:[^"\\\n]|\\.){0,512}"|'[^'\\\n]{0,512}'|[^\s"'&;,<>()[\]{}\\]{1,512}|\S{1,512})/y;
+/** Where an address starts inside a run of text: a scheme, or a path after "=", ":", "(" or ",". */
+const ADDRESS_START = /[a-z][a-z\d+.-]{0,31}:\/\/|(?:^|(?<=[=:(,]))\//gi;
+/** A run of text without spaces or quotes: an address never spans two. */
+const RUN = /[^\s"'<>`]+/g;
+/** Longer texts are cut before they are redacted: a log line never needs a megabyte. */
+const LIMIT = 16_384;
 
 /**
  * What may go into a log or an error message: URLs without their query (signed links carry
@@ -26,10 +39,10 @@ export class LogRedaction {
   /**
    * True for a name whose value is a secret, whatever its case or spelling ("Token",
    * "access_token", "userSig", "X-Amz-Signature", "sms_code", "apiKey", "password"). A "code"
-   * whose value is a number is a reply's status, not a secret.
+   * (or "statusCode", "errorCode") whose value is a number is a status, not a secret.
    */
   static isSecretName(name: string, value?: unknown): boolean {
-    if (name.toLowerCase() === 'code' && typeof value === 'number') return false;
+    if (typeof value === 'number' && STATUS_CODE.test(name)) return false;
     const words = name.replace(/([a-z\d])([A-Z])/g, '$1_$2');
     return SECRET_PART.test(name) || SECRET_WORD.test(words);
   }
@@ -79,22 +92,20 @@ export class LogRedaction {
     return LosslessJson.stringify(LogRedaction.value(parsed));
   }
 
-  /** Any text bound for a log: URLs, JSON pairs, query pairs and mobile numbers in it. */
+  /**
+   * Any text bound for a log, cut to its first 16 KiB: URLs without their query, secret
+   * values hidden, mobile numbers masked. Linear in the text's length.
+   */
   static text(text: string): string {
-    return text
-      .replace(URL_QUERY, '$1')
-      .replace(JSON_PAIR, (pair, name: string, colon: string, raw: string) => {
-        const value: unknown = raw.startsWith('"') ? raw.slice(1, -1) : Number(raw);
-        if (LogRedaction.isSecretName(name, value)) return `"${name}"${colon}"${HIDDEN}"`;
-        if (PHONE_NAME.test(name)) return `"${name}"${colon}${LogRedaction.phone(raw)}`;
-        return pair;
-      })
-      .replace(QUERY_PAIR, (pair, before: string, name: string, value: string) => {
-        if (LogRedaction.isSecretName(name)) return `${before}${name}=${HIDDEN}`;
-        if (PHONE_NAME.test(name)) return `${before}${name}=${LogRedaction.phone(value)}`;
-        return pair;
-      })
-      .replace(MOBILE, (number) => LogRedaction.phone(number));
+    const capped =
+      text.length > LIMIT
+        ? `${text.slice(0, LIMIT)}…(${text.length - LIMIT} more characters)`
+        : text;
+    const pairsHidden = hidePairs(capped.replace(RUN, cutQueries));
+    return pairsHidden.replace(MOBILE, (_, zone: string, number: string) => {
+      const digits = number.replace(/\D/g, '');
+      return `${zone}${digits.slice(0, 3)}****${digits.slice(-4)}`;
+    });
   }
 
   private static field(name: string, value: unknown): unknown {
@@ -104,4 +115,75 @@ export class LogRedaction {
     }
     return LogRedaction.value(value);
   }
+}
+
+/** A run of text with each address in it cut before its query or fragment. */
+function cutQueries(run: string): string {
+  let out = '';
+  let from = 0;
+  ADDRESS_START.lastIndex = 0;
+  for (let start = ADDRESS_START.exec(run); start; start = ADDRESS_START.exec(run)) {
+    const query = run.slice(start.index).search(/[?#]/);
+    if (query < 0) break;
+    const cut = start.index + query;
+    const close = run.indexOf(')', cut);
+    const end = close < 0 ? run.length : close;
+    out += run.slice(from, cut);
+    from = end;
+    ADDRESS_START.lastIndex = end;
+  }
+  return from === 0 ? run : out + run.slice(from);
+}
+
+/** The text with the value after each secret name hidden, and phone fields masked. */
+function hidePairs(text: string): string {
+  let out = '';
+  let from = 0;
+  NAME_SEP.lastIndex = 0;
+  for (let pair = NAME_SEP.exec(text); pair; pair = NAME_SEP.exec(text)) {
+    const [head, name = '', sign] = pair;
+    const valueAt = pair.index + head.length;
+    const named = sign === undefined ? STRONG_NAME.test(name) : mayHide(name);
+    VALUE.lastIndex = valueAt;
+    const value = named ? VALUE.exec(text) : null;
+    const hidden = value ? hiddenValue(name, sign, value) : null;
+    if (hidden === null) {
+      // Not a secret: go on from the end of the name, since its value may be the next name.
+      NAME_SEP.lastIndex = pair.index + head.indexOf(name) + name.length;
+      continue;
+    }
+    out += text.slice(from, valueAt) + hidden;
+    from = VALUE.lastIndex;
+    NAME_SEP.lastIndex = from;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+function mayHide(name: string): boolean {
+  return LogRedaction.isSecretName(name) || PHONE_NAME.test(name);
+}
+
+/** What stands in for a value: its secret hidden, a phone masked, or null to keep it. */
+function hiddenValue(
+  name: string,
+  sign: string | undefined,
+  value: RegExpExecArray,
+): string | null {
+  const [, scheme = '', body = ''] = value;
+  if (sign === undefined) {
+    return STRONG_NAME.test(name) ? scheme + quotedAs(body, HIDDEN) : null;
+  }
+  // A bare number after "code:" is a reply's status; after "code=" it is a query's code.
+  const asRead: unknown = sign === ':' && /^-?\d+$/.test(body) ? Number(body) : body;
+  if (LogRedaction.isSecretName(name, asRead)) return scheme + quotedAs(body, HIDDEN);
+  if (PHONE_NAME.test(name)) return scheme + LogRedaction.phone(body);
+  return null;
+}
+
+/** The replacement inside the same quotes as the value had. */
+function quotedAs(body: string, replacement: string): string {
+  const open = /^\\{0,3}["']/.exec(body)?.[0];
+  return open && body.length > open.length && body.endsWith(open)
+    ? `${open}${replacement}${open}`
+    : replacement;
 }

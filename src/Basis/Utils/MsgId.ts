@@ -4,12 +4,25 @@
  */
 export type MsgId = number | bigint;
 
+const MIN_64 = -(2n ** 63n);
+const MAX_64 = 2n ** 63n;
+
 export const MsgId = {
-  /** An id from outside (a reply, a stored row, a record field); anything else is refused. */
+  /**
+   * An id from outside (a reply, a stored row, a record field): a signed 64-bit integer;
+   * anything else is refused.
+   */
   read(value: unknown, field = 'id'): MsgId {
-    if (typeof value === 'bigint') return canonical(value);
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    if (MsgId.isId(value)) return typeof value === 'bigint' ? canonical(value) : value;
     throw new TypeError(`${field} is not an integer id: ${describe(value)}`);
+  },
+
+  /** Whether `read` takes the value: the one test of a server id, wherever one is read. */
+  isId(value: unknown): value is MsgId {
+    return (
+      (typeof value === 'number' && Number.isSafeInteger(value)) ||
+      (typeof value === 'bigint' && value >= MIN_64 && value < MAX_64)
+    );
   },
 
   /** The one comparison of ids: by value, whichever form each side has. */
@@ -31,7 +44,7 @@ export const MsgId = {
     if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
     if (typeof value === 'string' && /^-?\d{1,20}$/.test(value)) {
       const id = BigInt(value);
-      return id >= -(2n ** 63n) && id < 2n ** 63n ? canonical(id) : null;
+      return id >= MIN_64 && id < MAX_64 ? canonical(id) : null;
     }
     return null;
   },

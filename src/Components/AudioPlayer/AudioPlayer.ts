@@ -9,13 +9,25 @@ import { PlaybackEngineAdapter } from './PlaybackEngineAdapter';
 export class AudioPlayer {
   readonly adapter: PlaybackEngineAdapter;
 
-  /** With `handleInterruptions` the engine pauses for a phone call and resumes after. */
-  constructor(handleInterruptions: boolean) {
-    this.adapter = new PlaybackEngineAdapter(handleInterruptions);
+  /**
+   * With `handleInterruptions` the engine pauses for a phone call and resumes after; with
+   * `sampleExact` it readies the file for starts on the audio clock (`playAt`).
+   */
+  constructor(handleInterruptions: boolean, sampleExact = false) {
+    this.adapter = new PlaybackEngineAdapter(handleInterruptions, sampleExact);
   }
 
   play(): Promise<void> {
     return this.adapter.play();
+  }
+
+  /** Plays from the current position once the audio clock reaches `clockMs`. */
+  playAt(clockMs: number): Promise<void> {
+    return this.adapter.playAt(clockMs);
+  }
+
+  positionOnClock(): { position: number; clockMs: number } {
+    return this.adapter.positionOnClock();
   }
 
   pause(): Promise<void> {

@@ -164,20 +164,33 @@ describe('composed-voice download', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('takes a clip already cached under its source path without fetching the new link', async () => {
+  it('keeps each user their own composed clip of the same reply', async () => {
+    // User A, then user B with another recipe on the same phone: one source, two clips.
+    const composed = (who: string) => {
+      const url = `http://files.test/composed/${who}.wav`;
+      http.route(url, { headers: { 'content-type': 'audio/wav' }, bytes: who });
+      return { bytes: JSON.stringify({ code: 200, data: { file_url: url } }) };
+    };
+    const heard = async () =>
+      Promise.all(
+        (await rows()).map(async (r) =>
+          new TextDecoder().decode(await f.fakes.folders.read(r.rawAudioLocalPath)),
+        ),
+      );
+    composeReplies = [composed('A')];
     await mix(segments.slice(0, 1));
-    composeReplies = [
-      {
-        bytes: JSON.stringify({
-          code: 200,
-          data: { file_url: 'http://files.test/composed/new.wav' },
-        }),
-      },
-    ];
+    const [rowOfA] = await rows();
+    expect(await heard()).toEqual(['A']);
+
+    await DatabaseHelper.initDb('10002');
+    composeReplies = [composed('B')];
     const done = await mix(segments.slice(0, 1));
     expect(done.onSuccess).toHaveBeenCalled();
-    expect(http.requests.some((r) => r.url === 'http://files.test/composed/new.wav')).toBe(false);
-    expect((await rows())[0]?.rawTestAudioRemoteUrl).toBe('http://files.test/composed/new.wav');
+    expect(await heard()).toEqual(['B']);
+    expect(http.requests.some((r) => r.url === 'http://files.test/composed/B.wav')).toBe(true);
+    expect(new TextDecoder().decode(await f.fakes.folders.read(rowOfA!.rawAudioLocalPath))).toBe(
+      'A',
+    );
   });
 
   it('stores a chat voice without music with empty music fields', async () => {

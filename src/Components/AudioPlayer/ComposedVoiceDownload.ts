@@ -58,8 +58,9 @@ export async function downloadComposedVoice(job: ComposedVoiceJob): Promise<void
       if (typeof fileUrl !== 'string' || fileUrl === '') {
         throw new Error(`composing segment ${index} failed`);
       }
+      // Kept under the composed file's own address: the source is the same for every user and
+      // recipe, so keyed by it one user's voice would serve another.
       const clipPath = await downloads.getSingleFile(fileUrl, {
-        key: segment.path,
         maxBytes: DownloadLimits.voiceBytes,
       });
       if (!(await present(clipPath)) || (music.path !== '' && !(await present(music.path)))) {

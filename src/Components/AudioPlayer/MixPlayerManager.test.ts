@@ -29,7 +29,7 @@ describe('chat voice over music on the fake engine', () => {
   let engine: FakePlaybackEngine;
   let manager: ChatVoicePlayerManager;
   let reports: VoicePlayerType[];
-  /** Music position at which each clip was started, in start order. */
+  /** Music position at which each clip was first heard, in start order. */
   let starts: [string, number][];
   const music = () => engine.players.filter((p) => p.source === 'music.mp3').at(-1);
 
@@ -40,7 +40,7 @@ describe('chat voice over music on the fake engine', () => {
       await vi.advanceTimersByTimeAsync(10);
       for (const player of engine.players) {
         const clip = player.source;
-        if (!clip?.startsWith('c') || !player.playing) continue;
+        if (!clip?.startsWith('c') || !player.sounding) continue;
         if (!starts.some(([c]) => c === clip)) starts.push([clip, music()?.position ?? -1]);
       }
     }
@@ -76,7 +76,8 @@ describe('chat voice over music on the fake engine', () => {
       'rows at 0 and 5,000 ms',
       [row(0), row(5000)],
       [
-        ['c0.wav', 10],
+        // Its place (−2 s) has passed when the music begins: heard with the music's start.
+        ['c0.wav', 0],
         ['c5000.wav', 3000],
       ],
     ],

@@ -20,6 +20,9 @@ import { VoicePlayerType } from './VoicePlayerType';
 /** Segments start this long before their place on the music. */
 const LEAD_MS = 2000;
 const TICK_MS = 10;
+/** The next segment's voice is loaded this long before it starts, and put on the clock then. */
+const LOAD_AHEAD_MS = 1500;
+const START_AHEAD_MS = 50;
 
 /**
  * Chat voice over background music: the music plays, and a 10 ms clock starts each composed
@@ -38,6 +41,10 @@ export class MixPlayerManager {
   currentAudioData: MessageCompose | null = null;
   private _callBack: ((type: VoicePlayerType) => void) | null = null;
   private disposed = false;
+  /** The next segment's voice, loaded before its start. */
+  private _ahead: { row: MessageCompose; vocal: VocalAudioPlayer; ready: boolean } | null = null;
+  /** The audio clock time of the last voice put on the clock. */
+  private _startsAt: number | null = null;
 
   constructor() {
     this.followMusic();
@@ -128,6 +135,7 @@ export class MixPlayerManager {
     if (this._bgmPlayer.playing) await this._bgmPlayer.stop();
     this._isPlaying = false;
     this.cancelTimer();
+    this.releaseAhead();
     await WakelockUtils.setWakelock(true);
     this._deviceChangeSub?.();
     this._deviceChangeSub = null;
@@ -140,6 +148,7 @@ export class MixPlayerManager {
     LogUtils.printLog('MixPlayerManager dispose');
     this._isPlaying = false;
     this.cancelTimer();
+    this.releaseAhead();
     this._stopEventSub();
     this._deviceChangeSub?.();
     this._deviceChangeSub = null;
@@ -188,6 +197,7 @@ export class MixPlayerManager {
     const vocal = this._vocalPlayer;
     this._isPlaying = false;
     this.cancelTimer();
+    this.releaseAhead();
     this._bgmPlayer = new BGMAudioPlayer(chatVoiceHandlesInterruptions());
     this._vocalPlayer = new VocalAudioPlayer(chatVoiceHandlesInterruptions());
     this._deviceChangeSub?.();
@@ -242,21 +252,58 @@ export class MixPlayerManager {
     this._playbackTimer = null;
   }
 
+  /**
+   * Near a segment's start its voice is loaded; once ready it is started on the audio clock
+   * at the music's position for it, else (not loaded in time) as soon as the music is there.
+   */
   private tick(): void {
     if (!this._isPlaying) return this.cancelTimer();
-    if (this._cacheList.length === 0) return;
+    const next = this._cacheList[0];
     const bgm = this._bgmPlayer;
-    setTimeout(() => {
-      void (async () => {
-        const position = Math.trunc(await bgm.getPosition());
-        const next = this._cacheList[0];
-        if (!next || bgm !== this._bgmPlayer || !this._isPlaying) return;
-        if (position < next.rawAudioSt - LEAD_MS) return;
-        this._cacheList.shift();
-        this.currentAudioData = next;
-        await this.playAudio(next.rawAudioLocalPath);
-      })();
-    }, 0);
+    if (!next || !bgm.playing) return;
+    const { position, clockMs } = bgm.positionOnClock();
+    // A row behind a later one starts once that one has begun.
+    if (this._startsAt !== null && clockMs <= this._startsAt) return;
+    const lead = next.rawAudioSt - LEAD_MS - position;
+    if (lead > LOAD_AHEAD_MS) return;
+    if (this._ahead?.row !== next) this.preload(next);
+    const ahead = this._ahead;
+    if (ahead?.ready ? lead > START_AHEAD_MS : lead > 0) return;
+    this._cacheList.shift();
+    this.currentAudioData = next;
+    this._ahead = null;
+    if (!ahead?.ready) {
+      if (ahead) void ahead.vocal.dispose();
+      void this.playAudio(next.rawAudioLocalPath);
+      return;
+    }
+    const old = this._vocalPlayer;
+    this._vocalPlayer = ahead.vocal;
+    this._startsAt = clockMs + Math.max(0, lead);
+    void ahead.vocal.playAt(this._startsAt);
+    setTimeout(() => void old.pause().then(() => old.dispose()), Math.max(0, lead));
+  }
+
+  private preload(row: MessageCompose): void {
+    if (this._ahead) void this._ahead.vocal.dispose();
+    const vocal = new VocalAudioPlayer(chatVoiceHandlesInterruptions());
+    const entry = { row, vocal, ready: false };
+    this._ahead = entry;
+    void vocal
+      .setFilePath(row.rawAudioLocalPath)
+      .then(() => vocal.setVolume(1.0))
+      .then(
+        () => (entry.ready = true),
+        // Left to the start without it, which reports a file that does not load.
+        () => undefined,
+      );
+  }
+
+  private releaseAhead(): void {
+    const ahead = this._ahead;
+    this._ahead = null;
+    this._startsAt = null;
+    if (ahead) void ahead.vocal.dispose();
   }
 
   private async playAudio(

@@ -25,9 +25,11 @@ const PROCESSING_STATE = {
 export class PlaybackEngineAdapter {
   readonly player: EnginePlayer;
 
-  constructor(handleInterruptions: boolean) {
+  /** `sampleExact`: a short clip whose `playAt` must land on the sample. */
+  constructor(handleInterruptions: boolean, sampleExact = false) {
     this.player = platform().playback.createPlayer({
       handleInterruptions,
+      sampleExact,
       // A refused start (no tap yet) fails no call; the engine tries again at the first tap.
       onError: (error) => LogUtils.e('AudioPlayer', `playback ${error.code}: ${error.message}`),
     });
@@ -36,6 +38,15 @@ export class PlaybackEngineAdapter {
   /** Completes only when playback is later paused or stopped; callers don't wait for it. */
   play(): Promise<void> {
     return this.player.play();
+  }
+
+  playAt(clockMs: number): Promise<void> {
+    return this.player.playAt(clockMs);
+  }
+
+  /** The position and the audio clock read together, to place another track against this one. */
+  positionOnClock(): { position: number; clockMs: number } {
+    return { position: this.player.position, clockMs: platform().playback.clockMs() };
   }
 
   pause(): Promise<void> {

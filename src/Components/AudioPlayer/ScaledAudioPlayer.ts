@@ -17,21 +17,24 @@ export interface VolumeRule {
 export class ScaledAudioPlayer extends AudioPlayer {
   /** The volume the owner last asked for. */
   volume = 1.0;
+  /** A fade's share of the level, applied to every volume set, the first one included. */
+  share = 1.0;
   private cancelEvent: (() => void) | null = null;
 
   constructor(
     handleInterruptions: boolean,
     private readonly rule: VolumeRule,
     beforeRegister?: () => void,
+    sampleExact = false,
   ) {
-    super(handleInterruptions);
+    super(handleInterruptions, sampleExact);
     beforeRegister?.();
     this.registerEventCall();
   }
 
   override setVolume(volume: number): Promise<void> {
     this.volume = volume;
-    const adjustedValue = volume * this.rule.number();
+    const adjustedValue = volume * this.share * this.rule.number();
     LogUtils.printLog(`set adjustedValue = ${adjustedValue}`);
     return super.setVolume(adjustedValue);
   }

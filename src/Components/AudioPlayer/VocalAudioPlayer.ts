@@ -7,9 +7,11 @@ export class VocalAudioPlayer extends ScaledAudioPlayer {
   static volumnScale = 6.7;
 
   constructor(handleInterruptions: boolean) {
-    super(handleInterruptions, {
-      event: VocalVolumnAdjustedEvent,
-      number: () => VocalAudioPlayer.volumnScale,
-    });
+    super(
+      handleInterruptions,
+      { event: VocalVolumnAdjustedEvent, number: () => VocalAudioPlayer.volumnScale },
+      undefined,
+      true,
+    );
   }
 }

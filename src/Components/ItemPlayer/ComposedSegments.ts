@@ -33,20 +33,26 @@ export async function readUsableRows(
   const rows = await new MessageComposeDao().getMessageList(msgId, typeId);
   if (rows.length === 0 || gone()) return usable;
   const stale: MessageCompose[] = [];
-  const music = rows.find((row) => row.rawAudioSt === BGM_ST);
-  if (music) {
-    if (await fileExists(music.bgmLocalPath)) usable.set(BGM_ST, music);
-    else stale.push(music);
-  }
-  for (const segment of segments) {
-    const row = rows.find((r) => r.rawAudioSt === segment.st);
-    if (!row) continue;
-    if (row.rawAudioPath === segment.path && (await fileExists(row.rawAudioLocalPath))) {
-      usable.set(segment.st, row);
-    } else {
-      stale.push(row);
-    }
-  }
+  // Every file is looked for at once: each look is a round trip to the folders layer.
+  const candidates = [
+    { st: BGM_ST, row: rows.find((row) => row.rawAudioSt === BGM_ST), source: null },
+    ...segments.map((segment) => ({
+      st: segment.st,
+      row: rows.find((r) => r.rawAudioSt === segment.st),
+      source: segment.path,
+    })),
+  ];
+  const present = await Promise.all(
+    candidates.map(({ row, st, source }) => {
+      if (!row || (source !== null && row.rawAudioPath !== source)) return Promise.resolve(false);
+      return fileExists(st === BGM_ST ? row.bgmLocalPath : row.rawAudioLocalPath);
+    }),
+  );
+  candidates.forEach(({ st, row }, i) => {
+    if (!row) return;
+    if (present[i]) usable.set(st, row);
+    else stale.push(row);
+  });
   for (const row of stale) await MessageComposeDaoHelper.deleteCache(msgId, row.rawAudioSt, typeId);
   return gone() ? new Map() : usable;
 }

@@ -59,14 +59,20 @@ export const MailboxFiles = {
     title: string,
     gone: () => boolean,
   ): Promise<MailboxFetch> {
-    let reply: CallStatusReplyData;
+    let data: unknown;
     try {
-      const data = await NetworkEngin.get(CALL_STATUS_PATH, { mailbox_id: msgId, status });
-      reply = CallStatusReplyData.fromJson(data);
+      data = await NetworkEngin.get(CALL_STATUS_PATH, { mailbox_id: msgId, status });
     } catch (error) {
       return gone() ? { gone: true } : { failure: { toast: null, log: 'Network error: ', error } };
     }
     if (gone()) return { gone: true };
+    let reply: CallStatusReplyData;
+    try {
+      reply = CallStatusReplyData.fromJson(data);
+    } catch (error) {
+      // Unreadable links fail as a missing one does: the user hears nothing, so is told.
+      return { failure: { toast: '音频下载失败', log: 'Call status unreadable: ', error } };
+    }
     const paths: string[] = [];
     for (const [link, what] of [
       [reply.bgm, 'bgm'],

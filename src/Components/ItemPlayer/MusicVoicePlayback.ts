@@ -5,8 +5,23 @@ import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
 import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../DataManagement/MessageCompose';
-import { armVoiceTrack, errorText } from './itemPlayerSupport';
-import { SegmentQueue } from './SegmentQueue';
+import { armVoiceTrack, disposeTrack, errorText } from './itemPlayerSupport';
+import { SegmentQueue, type SegmentSwitch } from './SegmentQueue';
+
+/** How long before its place the next segment's voice is loaded, so that it is ready in time. */
+const LOAD_AHEAD_MS = 1500;
+/**
+ * How long before its place a ready voice is put on the audio clock: one check interval, and
+ * room for the next check coming late.
+ */
+const START_AHEAD_MS = 150;
+
+/** The next segment's voice, loaded before the music reaches its place. */
+interface VoiceAhead<V> {
+  segment: RawAudioConf;
+  voice: V;
+  ready: boolean;
+}
 
 /** A periodic timer the player owns. */
 export interface PlaybackTicker {
@@ -33,6 +48,7 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
   audioPlayer: V | null;
   readonly rawAudioList: readonly RawAudioConf[];
   getPosition(): Promise<number | null>;
+  prepare(onReady: () => void, position: number): Promise<void>;
   playerStateChanged(): void;
   resetWave(): void;
   initCompose(): Promise<void>;
@@ -43,6 +59,8 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
 export interface MusicVoiceParts<V extends AudioPlayer> {
   /** The log lines' prefix. */
   readonly tag: string;
+  /** Each play sets the audio session to the speaker (the call screens choose their own). */
+  readonly speakerOnPlay: boolean;
   readonly progressTimer: PlaybackTicker;
   readonly playbackTimer: PlaybackTicker;
   readonly waveTimer: PlaybackTicker;
@@ -80,6 +98,14 @@ export interface MusicVoiceParts<V extends AudioPlayer> {
  * compose and waveform passes that chain while work remains.
  */
 export class MusicVoicePlayback<V extends AudioPlayer> {
+  private ahead: VoiceAhead<V> | null = null;
+  /** The current segment while its voice waits on the clock for the music to reach its place. */
+  private scheduled: RawAudioConf | null = null;
+  /** The voice that the scheduled one follows, let go at the new one's place. */
+  private outgoing: V | null = null;
+  /** At the scheduled voice's place: the voice before it goes, and the wave starts. */
+  private atPlace: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     private readonly player: MusicVoicePlayer<V>,
     private readonly parts: MusicVoiceParts<V>,
@@ -88,7 +114,9 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
   play(): Promise<void> {
     const { player, parts } = this;
     if (player.isDataInitiating || player.isDisposed) return Promise.resolve();
-    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    if (parts.speakerOnPlay) {
+      setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    }
     const bgm = player.bgmPlayer;
     if (!bgm) {
       const position = parts.keptPosition() ?? player.pausedPosition ?? 0;
@@ -119,6 +147,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
 
   async pause(): Promise<void> {
     const { player, parts } = this;
+    this.dropAhead();
     parts.progressTimer.stop();
     parts.playbackTimer.stop();
     parts.waveTimer.stop();
@@ -139,6 +168,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       player.pausedPosition = position;
       if (parts.keptPosition() !== null) parts.setKeptPosition(position);
     }
+    this.dropAhead();
     parts.releaseVoice();
     parts.setCurrent(null);
     if (player.bgmPlayer) void player.bgmPlayer.seek(position);
@@ -152,11 +182,11 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     player.loading = state === AudioProcessingState.buffering;
     if (state === AudioProcessingState.ready) {
       player.bgmPlayerCompleted = false;
-      if (!player.bgmPlayerStarted) {
-        player.bgmPlayerStarted = true;
+      // Again on each ready while playing (after buffering, a reload), unless held for a voice.
+      if (!player.bgmPlayerStarted || (player.playing && !player.isInterrupting)) {
         parts.playbackTimer.start();
-        player.loading = false;
       }
+      player.bgmPlayerStarted = true;
     } else if (state === AudioProcessingState.completed) {
       player.bgmPlayerCompleted = true;
       parts.playbackTimer.stop();
@@ -173,16 +203,55 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       this.parts.playbackTimer.stop();
       return;
     }
-    if (this.player.rawAudioList.length > 0) void this.changeToNextTrack();
+    if (this.player.rawAudioList.length > 0) this.changeToNextTrack();
   }
 
-  /** Loads the voice of the segment the music has reached, at the music's offset into it. */
-  private async changeToNextTrack(): Promise<void> {
+  /**
+   * The output changed: both tracks are made again at the position kept through the change,
+   * and `onReady` runs once the music is loaded there.
+   */
+  async outputChanged(onReady: () => void): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDisposed) return;
+    const keep = () => {
+      if (player.pausedPosition !== null && parts.keptPosition() === null) {
+        parts.setKeptPosition(player.pausedPosition);
+      }
+    };
+    keep();
+    await this.pause();
+    keep();
+    if (player.isDisposed) return;
+    this.release();
+    parts.releaseBgm(true);
+    parts.releaseVoice();
+    parts.setCurrent(null);
+    void player.prepare(onReady, parts.keptPosition() ?? player.pausedPosition ?? 0);
+  }
+
+  /** The voice readied for the next segment, not yet the player's `audioPlayer`. */
+  get aheadVoice(): V | null {
+    return this.ahead?.voice ?? null;
+  }
+
+  /** Lets go of the voices readied ahead of the music; the player is stopping or going. */
+  release(): void {
+    this.dropAhead();
+  }
+
+  /**
+   * Loads the voice of the segment the music has reached, at the music's offset into it, and
+   * readies the next one to start on the audio clock at its place.
+   */
+  private changeToNextTrack(): void {
     const { player, parts } = this;
     const bgm = player.bgmPlayer;
-    if (!bgm) return;
-    const position = Math.trunc(await bgm.getPosition());
-    if (player.isDisposed || !player.playing || player.bgmPlayer !== bgm) return;
+    if (!bgm || player.isDisposed || !player.playing) return;
+    const { position: exact, clockMs } = bgm.positionOnClock();
+    const position = Math.trunc(exact);
+    // The current segment's voice is on the clock for its place, which the music has not reached.
+    if (this.scheduled && position < this.scheduled.st) return;
+    this.scheduled = null;
     const step = SegmentQueue.switchAt(
       player.rawAudioList,
       position,
@@ -190,7 +259,12 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       parts.rows,
       (storedPath) => parts.durations.get(storedPath),
     );
-    if (step.kind === 'stay') return;
+    if (step.kind !== 'stay') this.switchTo(step, bgm);
+    if (!player.isInterrupting && bgm.playing) this.lookAhead(exact, clockMs);
+  }
+
+  private switchTo(step: Exclude<SegmentSwitch, { kind: 'stay' }>, bgm: AudioPlayer): void {
+    const { player, parts } = this;
     if (step.kind === 'hold') {
       player.isInterrupting = true;
       parts.playbackTimer.stop();
@@ -210,6 +284,84 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       step.offset,
       step.target.st,
     );
+  }
+
+  /** Readies the voice of the next segment near its place, and puts it on the clock there. */
+  private lookAhead(position: number, clockMs: number): void {
+    const { player, parts } = this;
+    const next = player.rawAudioList.find((segment) => segment.st > position);
+    if (!next || next === this.scheduled) return;
+    const row = parts.rows.get(next.st);
+    const lead = next.st - position;
+    if (!row || lead > LOAD_AHEAD_MS) return;
+    const ahead = this.ahead;
+    if (ahead?.segment !== next) {
+      this.preload(next, row.rawAudioLocalPath);
+      return;
+    }
+    if (!ahead.ready || lead > START_AHEAD_MS) return;
+    this.ahead = null;
+    this.scheduled = next;
+    parts.setCurrent(next);
+    this.releaseOutgoing();
+    this.outgoing = player.audioPlayer;
+    player.audioPlayer = ahead.voice;
+    player.audioPlayerCompleted = false;
+    void ahead.voice.playAt(clockMs + lead);
+    this.atPlace = setTimeout(() => {
+      this.atPlace = null;
+      this.releaseOutgoing();
+      if (player.audioPlayer === ahead.voice) parts.startWaveTimer();
+    }, lead);
+    void player.initFetchWave();
+  }
+
+  private preload(segment: RawAudioConf, storedPath: string): void {
+    const { player, parts } = this;
+    this.releaseAhead();
+    const voice = parts.newVoice();
+    const entry: VoiceAhead<V> = { segment, voice, ready: false };
+    this.ahead = entry;
+    const wanted = () => !player.isDisposed && this.ahead === entry;
+    void (async () => {
+      const path = await DownloadUtils.convertToRelativePath(storedPath);
+      if (!wanted()) return;
+      // A file that fails here is left to the switch at its place, which reports it.
+      const duration = await voice.setFilePath(path).catch(() => undefined);
+      if (duration === undefined || !wanted()) return;
+      if (duration !== null) parts.durations.set(storedPath, duration);
+      armVoiceTrack(
+        player,
+        voice,
+        0,
+        () => player.audioPlayer === voice,
+        (state) => this.onVoiceState(state),
+      );
+      entry.ready = true;
+    })();
+  }
+
+  private releaseAhead(): void {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead) disposeTrack(ahead.voice, true);
+  }
+
+  private releaseOutgoing(): void {
+    const outgoing = this.outgoing;
+    this.outgoing = null;
+    if (outgoing) disposeTrack(outgoing, true);
+  }
+
+  /** A pause, seek or stop: nothing readied ahead sounds, and a voice on the clock is let go. */
+  private dropAhead(): void {
+    if (this.atPlace !== null) clearTimeout(this.atPlace);
+    this.atPlace = null;
+    this.releaseAhead();
+    this.releaseOutgoing();
+    if (this.scheduled === null) return;
+    this.scheduled = null;
+    this.parts.releaseVoice();
   }
 
   private async loadAudio(

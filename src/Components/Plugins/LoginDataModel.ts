@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '../../Basis/Utils/isoDateTime';
+
 /** The login data as the server sends it and as it is stored (the same JSON form). */
 export interface LoginDataModel {
   auth: LoginAuthDataModel | null;
@@ -29,9 +31,7 @@ export function parseLoginData(json: unknown): LoginDataModel {
   const auth = objectOrNull(root.auth, '"auth"');
   const user = objectOrNull(root.user, '"user"');
   return {
-    auth: auth
-      ? { token: textOrNull(auth.token, 'token'), expired: textOrNull(auth.expired, 'expired') }
-      : null,
+    auth: auth ? { token: readToken(auth.token), expired: readExpired(auth.expired) } : null,
     user: user ? { uid: readUid(user.uid), isNew: readIsNew(user.is_new) } : null,
   };
 }
@@ -55,6 +55,31 @@ function textOrNull(value: unknown, name: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new LoginDataFormatError(`"${name}" is not a text`);
   return value;
+}
+
+/** Far above any token the server issues, far below what a request header can carry. */
+const TOKEN_LIMIT = 4096;
+
+// The token goes into every request's header: a control character or a megabyte of it would
+// make every later request fail, so such a token is refused where it enters.
+function readToken(value: unknown): string | null {
+  const token = textOrNull(value, 'token');
+  if (token === null) return null;
+  if (token.length > TOKEN_LIMIT) {
+    throw new LoginDataFormatError(`"token" is longer than ${TOKEN_LIMIT} characters`);
+  }
+  if (!/^[\x21-\x7e]*$/.test(token)) {
+    throw new LoginDataFormatError('"token" holds characters a header cannot carry');
+  }
+  return token;
+}
+
+function readExpired(value: unknown): string | null {
+  const expired = textOrNull(value, 'expired');
+  if (expired !== null && parseIsoDateTime(expired) === null) {
+    throw new LoginDataFormatError('"expired" is not a date and time');
+  }
+  return expired;
 }
 
 function readUid(value: unknown): string | null {

@@ -94,12 +94,33 @@ describe('LoginPlugin', () => {
     expect(events).toHaveLength(1);
   });
 
-  it('a failed logout keeps everything and rethrows', async () => {
+  it.each([
+    ['refuses', FakeHttpTransport.json({ code: 500, error: '失败' })],
+    ['never hears', 'unreachable' as const],
+  ])('a logout the server %s still signs out here', async (_, reply) => {
     signIn('t', 3600);
-    f.fakes.http.otherwise(() => FakeHttpTransport.json({ code: 500, error: '失败' }));
-    await expect(login().logout()).rejects.toMatchObject({ code: 500 });
-    expect(login().hasLogin()).toBe(true);
-    expect(f.cache.has('KEY_LOGIN_DATA')).toBe(true);
+    f.fakes.http.otherwise(reply);
+    await login().logout();
+    expect(login().hasLogin()).toBe(false);
+    expect(f.cache.has('KEY_LOGIN_DATA')).toBe(false);
+  });
+
+  it.each([
+    ['a token of 2 MB', { token: 'x'.repeat(2 << 20), expired: '2099-01-01' }, 'longer'],
+    ['a token with CR/LF', { token: 'a\r\nX-Evil: 1', expired: '2099-01-01' }, 'header'],
+    ['an expiry of "NaN"', { token: 't', expired: 'NaN' }, 'expired'],
+  ])('sign-in refuses %s and keeps no session', async (_, auth, message) => {
+    f.fakes.http.otherwise(() => FakeHttpTransport.ok({ auth, user: { uid: 1, is_new: false } }));
+    await expect(login().loginByPhone('1234', '86-138')).rejects.toThrow(message);
+    expect(login().hasLogin()).toBe(false);
+    // Nor does a refresh replace a good session with it, nor a stored one survive a restart.
+    signIn('good', 3600);
+    await login().requestRefreshToken();
+    expect(login().dataModel?.auth?.token).toBe('good');
+    f.cache.set('KEY_LOGIN_DATA', { auth, user: { uid: 1, is_new: false } });
+    await resetAppInstances();
+    await LocalCache.root(f.fakes.keyValue);
+    expect(login().hasLogin()).toBe(false);
   });
 
   it('account deletion signs out and announces itself, for the chat to reset', async () => {

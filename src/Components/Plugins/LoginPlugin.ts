@@ -102,12 +102,15 @@ export class LoginPlugin {
     this.signOutByServer(new LoginPluginDeleteAccountEvent());
   }
 
+  /**
+   * Signs out here whatever the server answers: a refused or unreachable sign-out must not
+   * keep the user in a session they asked to leave.
+   */
   async logout(): Promise<void> {
     try {
       await NetworkEngin.delete('/api/vos/user/exit');
     } catch (error) {
       LogUtils.printLog(`logout e = ${String(error)}`);
-      throw error;
     }
     this.dataModel = null;
     eventBus.fire(new LoginPluginLogOutEvent());

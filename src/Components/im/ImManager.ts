@@ -6,6 +6,10 @@ import type { ImRouter } from './ImRouter';
 /** The companion's account: the only sender whose custom messages count. */
 export const IM_PEER = 'administrator';
 const CUSTOM_ELEM = 2;
+/** The service's answers to a signature it refuses: expired, or not this user's. */
+const SIGN_REFUSED = new Set([70001, 70003]);
+/** Before each fresh signature after a refusal: a bounded number, each later than the last. */
+const SIGN_RETRY_MS = [0, 2000, 8000];
 
 /** Where a custom message of the companion goes (the chat intake). */
 export type ImDataSink = (
@@ -29,6 +33,9 @@ export interface ImManagerSettings {
 export class ImManager {
   /** Passes each new message on as a live one. */
   readonly messageListener = (message: ImMessage): void => this.dispatchImData(message, false);
+
+  /** Counts sign-outs, so a login retry that outlives its session stops. */
+  private session = 0;
 
   constructor(protected readonly settings: ImManagerSettings) {}
 
@@ -55,6 +62,8 @@ export class ImManager {
       onConnectFailed: (code, error) => {
         onConnectFailed(code, error);
         LogUtils.printLog(`ImManager onConnectFailed code=${code} error=${error}`);
+        // The kept signature was refused on reconnecting: log in again with a fresh one.
+        if (SIGN_REFUSED.has(code)) void this.loginAgain();
       },
       onConnectionRestored: () => this.onConnectionRestored(),
     });
@@ -65,16 +74,37 @@ export class ImManager {
   /** The connection came back with the user logged in again. */
   protected onConnectionRestored(): void {}
 
-  /** Logs in with the kept signature; the signature itself never reaches a log. */
+  /**
+   * Logs in with the kept signature; one the service refuses is fetched anew and tried again,
+   * a few times with growing pauses, while the same user is still signed in. The signature
+   * itself never reaches a log.
+   */
   async login(userId: string): Promise<ImResult> {
+    const session = this.session;
+    let result = await this.loginWithKeptSign(userId);
+    for (const pause of SIGN_RETRY_MS) {
+      if (!SIGN_REFUSED.has(result.code)) break;
+      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      if (session !== this.session || this.settings.uid() !== userId) break;
+      await this.settings.router().renewImRoute();
+      result = await this.loginWithKeptSign(userId);
+    }
+    LogUtils.printLog(`ImManager login code=${result.code} desc=${result.desc}`);
+    return result;
+  }
+
+  private async loginWithKeptSign(userId: string): Promise<ImResult> {
     const router = this.settings.router();
     await router.getImRouter();
     const sign = router.dataModel?.uid === userId ? router.dataModel.sign : null;
-    const result = sign
-      ? await this.client.login(userId, sign)
+    return sign
+      ? this.client.login(userId, sign)
       : { code: -1, desc: 'no signature for this user', data: null };
-    LogUtils.printLog(`ImManager login code=${result.code} desc=${result.desc}`);
-    return result;
+  }
+
+  private async loginAgain(): Promise<void> {
+    const result = await this.login(this.settings.uid());
+    if (result.code === 0) this.onConnectionRestored();
   }
 
   async isLogin(): Promise<boolean> {
@@ -83,6 +113,7 @@ export class ImManager {
   }
 
   async logout(): Promise<ImResult> {
+    this.session++;
     this.client.removeAdvancedMsgListener(this.messageListener);
     await this.client.logout();
     return this.client.unInitSDK();

@@ -74,6 +74,11 @@ export class ImRouter {
     });
   }
 
+  /** Fetches fresh credentials whatever the kept expiry says: the service refused them. */
+  async renewImRoute(): Promise<void> {
+    await this.tokenLock.runExclusive(() => this.requestImRoute());
+  }
+
   async requestImRoute(): Promise<void> {
     try {
       const model = parseRouterImDataModel(await this.settings.request(), this.settings.uid());

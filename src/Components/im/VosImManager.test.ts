@@ -91,8 +91,13 @@ describe('VosImManager', () => {
   let f: SessionFixture;
   let im: FakeImClient;
   let unwire: () => void;
+  /** What the next signature fetch issues. */
+  let nextSign: string;
+  let fetches: number;
 
   beforeEach(async () => {
+    nextSign = 'sig';
+    fetches = 0;
     f = await setUpSession();
     im = f.fakes.im;
     UserData.instance().uid = '10001';
@@ -100,9 +105,10 @@ describe('VosImManager', () => {
     await DatabaseHelper.initDb('10001');
     im.signs.set('sig', '10001');
     vi.spyOn(ImRouter.instance(), 'requestImRoute').mockImplementation(() => {
+      fetches++;
       ImRouter.instance().dataModel = {
         appId: 14,
-        sign: 'sig',
+        sign: nextSign,
         expiration: '2999-01-01T00:00:00Z',
         uid: '10001',
       };
@@ -229,5 +235,41 @@ describe('VosImManager', () => {
     im.restore();
     await settled();
     expect(await storedIds()).toEqual([9]);
+  });
+
+  it('logs in with a fresh signature when the kept one is refused on reconnecting', async () => {
+    const manager = await start();
+    await manager.syncHistoryMessageList();
+    im.drop();
+    im.expiredSigns.add('sig');
+    im.signs.set('sig2', '10001');
+    nextSign = 'sig2';
+    im.send('10001', chat(9));
+    im.restore();
+    await settled();
+    expect(await storedIds()).toEqual([9]);
+  });
+
+  it('fetches a refused signature anew a few times, with growing pauses, then gives up', async () => {
+    const manager = await start();
+    const fetchesBefore = fetches;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      im.failNext('login', 70001, 10);
+      const result = manager.login('10001');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetches - fetchesBefore).toBe(1);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(fetches - fetchesBefore).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetches - fetchesBefore).toBe(2);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect((await result).code).toBe(70001);
+      expect(fetches - fetchesBefore).toBe(3);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(im.calls.filter(([op]) => op === 'login')).toHaveLength(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

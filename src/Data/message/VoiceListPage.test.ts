@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
+import { installFakePlatform } from '../../Platform/fakePlatform';
 import { CallStatusReplyData } from '../global_player/CallStatusReplyData';
 import { AccompanyMessage } from './AccompanyMessage';
 import { SafeMessage } from './SafeMessage';
@@ -48,36 +49,33 @@ describe('voice list readers', () => {
   });
 
   it.each([
-    ['no total', { results: [] }, readCompanion, /"total" is missing/],
-    ['results not a list', { total: 1, results: {} }, readCompanion, /not a list/],
-    ['a text id', { total: 1, results: [{ id: '5', title: 'x' }] }, readCompanion, /\[0\].*"id"/],
-    ['no title', { total: 1, results: [{ id: 5 }] }, readCompanion, /"title" is missing/],
-    [
-      'a mail without is_listen',
-      { total: 1, results: [{ ...mail, is_listen: undefined }] },
-      readMail,
-      /"is_listen"/,
-    ],
-    [
-      'a mail with a text duration',
-      { total: 1, results: [{ ...mail, duration: '40' }] },
-      readMail,
-      /"duration"/,
-    ],
-    [
-      'a safe voice without segments',
-      { total: 1, results: [{ ...safe, raw_audio_conf: undefined }] },
-      readSafe,
-      /"raw_audio_conf" is missing/,
-    ],
-    [
-      'a safe voice without kind',
-      { total: 1, results: [{ ...safe, kind: undefined }] },
-      readSafe,
-      /"kind"/,
-    ],
-  ] as const)('refuses a page with %s', (_case, data, read, message) => {
-    expect(() => VoiceListPage.fromJson(data, read)).toThrow(message);
+    ['no total', { results: [] }, /"total" is missing/],
+    ['results not a list', { total: 1, results: {} }, /not a list/],
+  ] as const)('refuses a page with %s', (_case, data, message) => {
+    expect(() => VoiceListPage.fromJson(data, readCompanion)).toThrow(message);
+  });
+
+  it.each([
+    ['a text id', { id: '5', title: 'x' }, readCompanion, /"id"/],
+    ['an id beyond 64 bits', { id: 2n ** 64n, title: 'x' }, readCompanion, /"id"/],
+    ['a numeric title', { id: 5, title: 7 }, readCompanion, /"title"/],
+    ['null', null, readCompanion, /not an object/],
+    ['no title', { id: 5 }, readCompanion, /"title" is missing/],
+    ['a mail without is_listen', { ...mail, is_listen: undefined }, readMail, /"is_listen"/],
+    ['a mail with a text duration', { ...mail, duration: '40' }, readMail, /"duration"/],
+    ['a mail of 1e308 seconds', { ...mail, duration: 1e308 }, readMail, /"duration"/],
+    ['a safe voice without segments', { ...safe, raw_audio_conf: undefined }, readSafe, /"raw/],
+    ['a safe voice without kind', { ...safe, kind: undefined }, readSafe, /"kind"/],
+  ] as const)('skips %s, keeps the rest and logs it', (_case, bad, read, message) => {
+    const fakes = installFakePlatform();
+    fakes.device.description.os = 'android';
+    const good = read === readMail ? mail : read === readSafe ? safe : { id: 6, title: 'y' };
+    const page = VoiceListPage.fromJson({ total: 3, results: [good, bad, good] }, read);
+    expect(page.results).toHaveLength(2);
+    expect(page.raw).toEqual([good, good]);
+    const logged = fakes.vosPlugin.calls.map((c) => (c.args as { message: string }).message);
+    expect(logged).toEqual([expect.stringMatching(message)]);
+    expect(logged[0]).toMatch(/^"results"\[1\] skipped: /);
   });
 
   it('reads the call status as texts or null, and refuses another type', () => {

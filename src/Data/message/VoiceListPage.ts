@@ -1,9 +1,14 @@
+import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { asObject, requiredInt } from './bean/jsonFields';
 
-/** One page of a voice list reply: the server's total and the items as they came. */
+/**
+ * One page of a voice list reply: the server's total and the items that could be read, each
+ * beside the raw item it was read from.
+ */
 export interface VoiceListPage<T> {
   total: number;
   results: T[];
+  raw: unknown[];
 }
 
 /** The voice lists' paths and the page size every list asks for. */
@@ -15,23 +20,27 @@ export const VoiceListPaths = {
 } as const;
 
 export const VoiceListPage = {
-  /** "total" is required; "results" may be absent (no items); each result through `read`. */
+  /**
+   * "total" is required; "results" may be absent (no items). Each result goes through `read`;
+   * one it refuses is logged and skipped, so a bad item never blanks the rest of the list.
+   */
   fromJson<T>(data: unknown, read: (item: unknown) => T): VoiceListPage<T> {
     const json = asObject(data, 'a voice list reply');
     const total = requiredInt(json, 'total');
-    const raw = json.results;
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
+    const list = json.results;
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
       throw new TypeError('"results" is not a list');
     }
-    return { total, results: (raw ?? []).map((item, i) => readAt(read, item, i)) };
+    const page: VoiceListPage<T> = { total, results: [], raw: [] };
+    for (const [index, item] of (list ?? []).entries()) {
+      try {
+        page.results.push(read(item));
+        page.raw.push(item);
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        LogUtils.e('VoiceListPage', `"results"[${index}] skipped: ${text}`);
+      }
+    }
+    return page;
   },
 };
-
-function readAt<T>(read: (item: unknown) => T, item: unknown, index: number): T {
-  try {
-    return read(item);
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    throw new TypeError(`"results"[${index}]: ${text}`, { cause: error });
-  }
-}

@@ -12,6 +12,11 @@ import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
 import { GlobalCompanionPlayer } from './GlobalCompanionPlayer';
 import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
 import { GlobalSafePlayer } from './GlobalSafePlayer';
+import { vitestCheck } from '../../Platform/contract/vitestCheck';
+import {
+  SEAM_SEGMENTS,
+  segmentPlaybackCases,
+} from '../../Components/ItemPlayer/segmentPlaybackCases';
 import {
   MUSIC_MS,
   MUSIC_URL,
@@ -84,16 +89,18 @@ describe('segment positions', () => {
 });
 
 describe('GlobalCompanionPlayer playback', () => {
-  it('plays the music alone before the first start, then each voice from 0 at its start', async () => {
+  it('plays the music alone before the first start, then each voice from 0 on the clock at its start', async () => {
     const player = companion();
     expect(await w.start(player)).toBe(true);
     expect(composedSources()).toEqual(['a.wav', 'b.wav', 'c.wav']);
     await w.run(900);
-    expect(voiceTracks()).toEqual([]);
+    const voice = () => w.engine.players.find((track) => clipOf(track) === 'a')!;
+    // Readied ahead and put on the audio clock where the music reaches 1000 ms; silent so far.
+    const start = voice().calls.find((call) => call.startsWith('playAt'));
+    expect(start).toBe(`playAt ${w.engine.clockMs() + 1000 - music().position}`);
+    expect([voice().calls.includes('seek 0'), voice().sounding]).toEqual([true, false]);
     await w.run(200);
-    const [[clip, calls]] = voiceTracks() as [readonly [string, string[]]];
-    expect(clip).toBe('a');
-    expect(calls).toEqual(expect.arrayContaining(['seek 0', 'play']));
+    expect([voice().sounding, voice().position]).toEqual([true, music().position - 1000]);
     expect(player.playing).toBe(true);
   });
 
@@ -212,6 +219,28 @@ describe('GlobalCompanionPlayer analysis', () => {
     expect(w.toasts).toEqual([DATABASE_HELD_ELSEWHERE]);
   });
 
+  it.each([
+    [
+      'music that cannot be downloaded',
+      '音频下载失败',
+      () => w.http.route(MUSIC_URL, { status: 500 }),
+    ],
+    [
+      'a music row that cannot be stored',
+      '保存数据库失败',
+      () =>
+        vi
+          .spyOn(MessageComposeDao.prototype, 'insert')
+          .mockRejectedValueOnce(new Error('disk full')),
+    ],
+  ])('quits for %s with its toast, and loads no track', async (_case, toast, fail) => {
+    fail();
+    const player = companion();
+    expect(await w.start(player)).toBe(false);
+    expect(w.toasts).toEqual([toast]);
+    expect([w.quits, player.isDataInitiating, w.engine.players.length]).toEqual([1, false, 0]);
+  });
+
   it('logs an undecodable music file, deletes its row and quits', async () => {
     const first = companion();
     await w.start(first);
@@ -294,12 +323,13 @@ describe('GlobalCompanionPlayer composition', () => {
   it('plays nothing of a voice whose load ends after a pause, and disposes its track', async () => {
     const player = companion();
     await w.start(player);
-    w.engine.loadDelayMs = 200;
-    await w.run(1050);
+    // The first check readies a's voice ahead of its place; its load outlasts the pause.
+    w.engine.loadDelayMs = 600;
+    await w.run(150);
     void player.pause();
-    await w.run(400);
+    await w.run(1000);
     const [[, calls]] = voiceTracks() as [readonly [string, string[]]];
-    expect(calls).not.toContain('play');
+    expect(calls.filter((call) => call.startsWith('play'))).toEqual([]);
     expect(calls).toContain('dispose');
   });
 
@@ -361,5 +391,29 @@ describe('GlobalSafePlayer', () => {
     w.releaseCompose();
     await w.run(100);
     expect(w.composeRequests[0]?.purpose).toBe('secureVoice');
+  });
+});
+
+describe('segment seams: GlobalCompanionPlayer', () => {
+  it.each(segmentPlaybackCases)('$name', async (c) => {
+    const segments = SEAM_SEGMENTS.map((s) => ({ st: s.st, path: raw(`seam${s.st}`) }));
+    for (const s of SEAM_SEGMENTS) w.fileLasts(composedUrl(raw(`seam${s.st}`)), s.lengthMs);
+    w.synchronize([new AccompanyMessage(70, '接缝', 12, segments, MUSIC_URL)], 'companion');
+    const player = companion(70);
+    await c.run(
+      {
+        engine: w.engine,
+        player,
+        start: (position) => w.start(player, position),
+        run: (ms) => w.run(ms),
+        outputChange: async () => {
+          eventBus.fire(new AudioUtilsDeviceChangedEvent());
+          await w.run(10);
+        },
+        completions: () => w.completions,
+        playsOnAfterOutputChange: false,
+      },
+      vitestCheck,
+    );
   });
 });

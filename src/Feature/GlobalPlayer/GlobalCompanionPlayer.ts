@@ -15,7 +15,6 @@ import { SafeMessage } from '../../Data/message/SafeMessage';
 import {
   BGM_ST,
   composeRecipe,
-  composeSegment,
   keepUsableRows,
   saveMusicRow,
 } from '../../Components/ItemPlayer/ComposedSegments';
@@ -25,7 +24,7 @@ import {
   isFatalLoadError,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
-import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
+import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
 import { DeferredTicker } from './DeferredTicker';
 import type { Position } from './GlobalBasePlayer';
 import { GlobalTrackPlayer } from './GlobalTrackPlayer';
@@ -62,18 +61,43 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   isComposing = false;
   isFetchingWave = false;
   readonly waveProgresses = new Map<number, GlobalPlayerWaveProgress>();
-  /** Segments whose waveform could not be extracted; not tried again by this player. */
-  private readonly waveFailures = new Set<number>();
   bgmLoadCompleted = false;
 
   private readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly decayTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.onDecayTick(),
   );
+  private readonly work = new SegmentWork<GlobalPlayerWaveProgress>({
+    tag: TAG,
+    composeLock: GlobalCompanionPlayer.composeLock,
+    waveLock: GlobalCompanionPlayer.fetchWaveLock,
+    gone: () => this.isDisposed,
+    segments: () => this.rawAudioList,
+    rows: this.composeCache,
+    rowSource: () => ({
+      msgId: this.msgId,
+      typeId: this.typeId,
+      title: this.title,
+      bgmUrl: this.bgmUrl ?? '',
+      bgmLocalPath: this.bgmLocalPath ?? '',
+    }),
+    post: (path) => this.postCompose(path, composeRecipe()),
+    composeFailed: (toast, error) => {
+      void VosToast.show(toast);
+      this.handleAiComposeError(error);
+    },
+    composed: () => void this.initFetchWave(),
+    waves: this.waveProgresses,
+    // A waveform that could not be extracted is not tried again by this player.
+    waveTries: 1,
+    loadWaveform: (path, done, onError, onProgress) =>
+      this.waveHelper.loadWaveform(path, done, onError, onProgress),
+  });
   private readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(
     this,
     {
       tag: TAG,
+      speakerOnPlay: true,
       progressTimer: this.progressTimer,
       playbackTimer: this.playbackTimer,
       waveTimer: this.waveTimer,
@@ -94,9 +118,9 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
         this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
       },
       checkMusicEnd: () => this.checkMusicEnd(),
-      composeNext: (position) => this.startCompose(position),
-      fetchNextWave: (done, position) => this.startFetchWave(done, position),
-      hasWaveWork: () => this.waveQueueSource().length > 0,
+      composeNext: (position) => this.work.composeNext(position),
+      fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
+      hasWaveWork: () => this.work.hasWaveWork(),
     },
   );
 
@@ -265,6 +289,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   override stop(): Promise<void> {
     this.setFlagsSilently({ playing: false });
     this.stopTimers();
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     this.currentRawAudioConf = null;
@@ -273,6 +298,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
 
   override dispose(): Promise<void> {
     this.stopTimers();
+    this.playback.release();
     return super.dispose();
   }
 
@@ -282,6 +308,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   }
 
   protected override afterTracksReleased(): void {
+    this.playback.release();
     this.currentRawAudioConf = null;
   }
 
@@ -297,49 +324,6 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return this.playback.composePass();
   }
 
-  private startCompose(position: Position): Promise<MessageCompose | null> {
-    return GlobalCompanionPlayer.composeLock.runExclusive(async () => {
-      const queue = SegmentQueue.orderedQueue(
-        position,
-        this.rawAudioList.filter((s) => !this.composeCache.has(s.st)),
-      );
-      LogUtils.printLog(`${TAG} toComposeQueue: ${describe(queue)}`);
-      const first = queue[0];
-      return first ? this.composeTarget(first) : null;
-    });
-  }
-
-  private async composeTarget(segment: RawAudioConf): Promise<MessageCompose | null> {
-    const cached = this.composeCache.get(segment.st);
-    if (cached) return cached;
-    const item = {
-      msgId: this.msgId,
-      typeId: this.typeId,
-      title: this.title,
-      bgmUrl: this.bgmUrl ?? '',
-      bgmLocalPath: this.bgmLocalPath ?? '',
-    };
-    const outcome = await composeSegment(TAG, item, segment, (path) =>
-      this.postCompose(path, composeRecipe()),
-    );
-    if ('failure' in outcome) {
-      const { toast, log, error } = outcome.failure;
-      this.onComposeFailure(toast, log, error);
-      return null;
-    }
-    this.composeCache.set(segment.st, outcome.row);
-    void this.initFetchWave();
-    return outcome.row;
-  }
-
-  private onComposeFailure(toast: string, log: string, error: unknown): void {
-    LogUtils.printLog(`${log}${errorText(error)}`);
-    // A player that is gone shows nothing; its segment is simply not stored.
-    if (this.isDisposed) return;
-    void VosToast.show(toast);
-    this.handleAiComposeError(error);
-  }
-
   /** The item pauses and shows paused (not loading), so that play tries the segment again. */
   private handleAiComposeError(error: unknown): void {
     if (errorText(error).includes('Failed host lookup')) {
@@ -352,52 +336,6 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   /** One waveform pass: starts the extraction of the first composed segment without one. */
   initFetchWave(): Promise<void> {
     return this.playback.wavePass();
-  }
-
-  private waveQueueSource(): RawAudioConf[] {
-    return this.rawAudioList.filter(
-      (s) =>
-        this.composeCache.has(s.st) &&
-        !this.waveProgresses.has(s.st) &&
-        !this.waveFailures.has(s.st),
-    );
-  }
-
-  private startFetchWave(done: () => void, position: Position): Promise<void> {
-    return GlobalCompanionPlayer.fetchWaveLock.runExclusive(async () => {
-      const queue = SegmentQueue.orderedQueue(position, this.waveQueueSource());
-      LogUtils.printLog(`${TAG} toFetchQueue: ${describe(queue)}`);
-      const first = queue[0];
-      if (!first) {
-        done();
-        return;
-      }
-      await this.fetchWaveTarget(first, done);
-    });
-  }
-
-  private async fetchWaveTarget(segment: RawAudioConf, done: () => void): Promise<void> {
-    const row = this.composeCache.get(segment.st);
-    const entry = this.waveProgresses.get(segment.st);
-    if (!row || entry) {
-      done();
-      return;
-    }
-    const path = await DownloadUtils.convertToRelativePath(row.rawAudioLocalPath);
-    await this.waveHelper.loadWaveform(
-      path,
-      done,
-      (error) => {
-        LogUtils.printLog(`${TAG} waveform error: ${errorText(error)}`);
-        this.waveFailures.add(segment.st);
-        done();
-      },
-      (progress) => {
-        if (this.isDisposed) return done();
-        this.waveProgresses.set(segment.st, progress);
-        if (progress.progress >= 1) done();
-      },
-    );
   }
 
   private onDecayTick(): void {

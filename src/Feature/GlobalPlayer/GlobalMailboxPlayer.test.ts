@@ -106,7 +106,7 @@ describe('GlobalMailboxPlayer', () => {
 
   it.each([
     ['a reply without "bgm"', { audio: VOICE_URL, expired: null }, ['音频下载失败']],
-    ['a reply whose "audio" is not a text', { audio: 5, bgm: MUSIC_URL }, []],
+    ['a reply whose "audio" is not a text', { audio: 5, bgm: MUSIC_URL }, ['音频下载失败']],
   ])('quits on %s', async (_case, data, toasts) => {
     statusReply = FakeHttpTransport.ok(data);
     expect(await w.start(mailbox())).toBe(false);

@@ -13,6 +13,7 @@ export class GlobalUnitVocalPlayer extends ScaledAudioPlayer {
       handleInterruptions,
       { event: GlobalUnitVocalVolumnAdjustedEvent, number: () => GlobalUnitVocalPlayer.userVolumn },
       () => GlobalUnitVocalPlayer.syncCacheToUserVolumn(),
+      true,
     );
   }
 

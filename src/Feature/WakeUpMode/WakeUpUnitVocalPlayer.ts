@@ -17,6 +17,7 @@ export class WakeUpUnitVocalPlayer extends ScaledAudioPlayer {
       handleInterruptions,
       { event: WakeUpUnitVocalVolumnAdjustedEvent, number: () => WakeUpUnitVocalPlayer.userVolumn },
       () => WakeUpUnitVocalPlayer.syncCacheToUserVolumn(),
+      true,
     );
   }
 

@@ -19,6 +19,11 @@ import { WakeUpBreathPlayer } from './WakeUpBreathPlayer';
 import { WakeupPlayer } from './WakeupPlayer';
 import { WakeUpUnitBGMPlayer } from './WakeUpUnitBGMPlayer';
 import { WakeUpUnitVocalPlayer } from './WakeUpUnitVocalPlayer';
+import { vitestCheck } from '../../Platform/contract/vitestCheck';
+import {
+  SEAM_SEGMENTS,
+  segmentPlaybackCases,
+} from '../../Components/ItemPlayer/segmentPlaybackCases';
 
 const raw = (name: string) => `http://files.test/raw/${name}.wav`;
 const CLIP_MS: Record<string, number> = { a: 2000, b: 1000, c: 2500 };
@@ -301,6 +306,37 @@ describe('WakeupPlayer', () => {
     expect(music().volumes.at(-1)).toBeCloseTo(6.7 * 0.3);
   });
 
+  it('starts a clip made 5 s into the fade at the fade’s share, never at the full level', async () => {
+    lists.synchronize(
+      [[item(10, { raw_audio_conf: [{ st: 5000, path: raw('b') }] })]],
+      'helpSleep',
+    );
+    const player = composed(10);
+    await start(player);
+    // The stage's one-second ticks over the last 20 s: 1, 0.95, 0.9, … checked every 10 ms.
+    const louder: string[] = [];
+    for (let step = 0; step < 800; step++) {
+      if (step % 100 === 0) await player.setDecayVolume(1 - step / 2000);
+      // A seek back into the clip makes its voice again between two ticks.
+      if (step === 550) await player.seek(5200);
+      await w.run(10);
+      // Music at 0.3 of the user's level off Android: its share is its level over that.
+      const share = music().volume! / (6.7 * 0.3);
+      for (const voice of voices().filter((track) => track.sounding)) {
+        if (voice.volume! / 6.7 > share + 1e-9) louder.push(`${step * 10} ms: ${voice.volume}`);
+      }
+    }
+    const clip = voices().find((track) => clipOf(track) === 'b')!;
+    expect(clip.calls.some((call) => call.startsWith('play'))).toBe(true);
+    expect(louder).toEqual([]);
+    expect(clip.volume! / 6.7).toBeCloseTo(0.75);
+    expect(
+      voices()
+        .filter((track) => clipOf(track) === 'b')
+        .at(-1)!.volume! / 6.7,
+    ).toBeCloseTo(0.7);
+  });
+
   it('lets the wave sink in 19 steps when a clip ends, then lies flat', async () => {
     const player = composed();
     const decay = vi.spyOn(player.waveHelper, 'computeDecayWave');
@@ -346,5 +382,29 @@ describe('WakeUpBreathPlayer', () => {
     expect(await start(breath(5))).toBe(false);
     expect(w.toasts).toEqual(['找不到目标音源']);
     expect(quits).toBe(1);
+  });
+});
+
+describe('segment seams: WakeupPlayer', () => {
+  it.each(segmentPlaybackCases)('$name', async (c) => {
+    for (const s of SEAM_SEGMENTS) w.fileLasts(composedUrl(raw(`seam${s.st}`)), s.lengthMs);
+    const segments = SEAM_SEGMENTS.map((s) => ({ st: s.st, path: raw(`seam${s.st}`) }));
+    lists.synchronize([[item(70, { raw_audio_conf: segments })]], 'helpSleep');
+    const player = composed(70);
+    await c.run(
+      {
+        engine: w.engine,
+        player,
+        start: (position) => start(player, position),
+        run: (ms) => w.run(ms),
+        outputChange: async () => {
+          eventBus.fire(new AudioUtilsDeviceChangedEvent());
+          await w.run(10);
+        },
+        completions: () => completions,
+        playsOnAfterOutputChange: true,
+      },
+      vitestCheck,
+    );
   });
 });

@@ -10,7 +10,6 @@ import type { MessageCompose } from '../../Components/DataManagement/MessageComp
 import {
   BGM_ST,
   composeRecipe,
-  composeSegment,
   keepUsableRows,
   saveMusicRow,
   type ItemRowSource,
@@ -24,7 +23,7 @@ import {
   startLoad,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
-import { SegmentQueue } from '../../Components/ItemPlayer/SegmentQueue';
+import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
 import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -42,10 +41,6 @@ import { wakeupTracks } from './wakeupTracks';
 const TAG = 'WakeupPlayer';
 /** A clip whose waveform keeps failing is given up after this many tries. */
 const WAVE_TRIES = 3;
-
-async function resolved(storedPath: string): Promise<string> {
-  return DownloadUtils.convertToRelativePath(storedPath);
-}
 
 /**
  * Plays a help-sleep or wake-up item: its music, and over it the composed voice of the
@@ -78,11 +73,12 @@ export class WakeupPlayer extends WakeupBasePlayer {
   isComposing = false;
   isFetchingWave = false;
   readonly waveProgressMap = new Map<number, GlobalPlayerWaveProgress>();
-  private readonly waveFailures = new Map<number, number>();
   isDisposed = false;
   audioItem: WakeupDataAudioItem | null = null;
   private _isDataInitiating = false;
   private _isInterrupting = false;
+  /** The good-night fade's share of every unit's level (1 outside the fade). */
+  private fadeShare = 1;
   private cancelDeviceEvents: (() => void) | null = null;
 
   private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
@@ -93,10 +89,33 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.decayWaveData(),
   );
+  private readonly work = new SegmentWork<GlobalPlayerWaveProgress>({
+    tag: TAG,
+    composeLock: WakeupPlayer.composeLock,
+    waveLock: WakeupPlayer.fetchWaveLock,
+    gone: () => this.isDisposed,
+    segments: () => this.rawAudioList,
+    rows: this.composeMap,
+    rowSource: () => this.rowSource(),
+    post: (path) =>
+      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
+        isSong: this.audioItem?.isSong ?? false,
+      }),
+    composeFailed: (toast, error) => {
+      void VosToast.show(toast);
+      this.handleAiComposeError(error);
+    },
+    composed: () => void this.initFetchWave(),
+    waves: this.waveProgressMap,
+    waveTries: WAVE_TRIES,
+    loadWaveform: (path, done, onError, onProgress) =>
+      this.waveHelper.loadWaveform(path, done, onError, onProgress),
+  });
   private readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(
     this,
     {
       tag: TAG,
+      speakerOnPlay: true,
       progressTimer: this.progressTimer,
       playbackTimer: this.playbackTimer,
       waveTimer: this.waveTimer,
@@ -108,15 +127,15 @@ export class WakeupPlayer extends WakeupBasePlayer {
       setKeptPosition: (position) => (this.restorePosition = position),
       loadBgm: (path, then, position) => this.loadBgm(path, then, position),
       releaseBgm: (stopFirst) => this.releaseBgm(stopFirst),
-      newVoice: () => wakeupTracks.newVoice(),
+      newVoice: () => this.faded(wakeupTracks.newVoice()),
       releaseVoice: () => this.releaseVoice(),
       onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
       startWaveTimer: () => this.startWaveTimer(),
       startDecay: () => this.startDecayWaveTimer(),
       checkMusicEnd: () => this.checkMusicEnd(),
-      composeNext: (position) => this.startCompose(position),
-      fetchNextWave: (done, position) => this.startFetchWave(done, position),
-      hasWaveWork: () => this.waveQueueSource().length > 0,
+      composeNext: (position) => this.work.composeNext(position),
+      fetchNextWave: (done, position) => this.work.fetchNextWave(done, position),
+      hasWaveWork: () => this.work.hasWaveWork(),
     },
   );
 
@@ -273,7 +292,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
   private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
     await loadMusicTrack(
       this,
-      () => wakeupTracks.newMusic(),
+      () => this.faded(wakeupTracks.newMusic()),
       path,
       position,
       (state) => this.bgmPlayerStateChanged(state),
@@ -320,22 +339,39 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   override setNormalVolume(_volume: number): Promise<void> {
-    void this.bgmPlayer?.setVolume(1.0);
-    void this.audioPlayer?.setVolume(1.0);
+    this.fadeShare = 1;
+    this.applyShare();
     return Promise.resolve();
   }
 
-  /** A fade is a share of each unit's normal level, so it starts where the item already is. */
+  /**
+   * A fade is a share of each unit's normal level, so it starts where the item already is;
+   * a unit made during the fade (a voice, a reloaded music) starts at that share too.
+   */
   override setDecayVolume(volume: number): Promise<void> {
-    const bgm = this.bgmPlayer;
-    void bgm?.setRealVolume(bgm.volume * bgm.factor * volume * userVolumnOf('bgm'));
-    void this.audioPlayer?.setRealVolume(volume * userVolumnOf('vocal'));
+    this.fadeShare = volume;
+    this.applyShare();
     return Promise.resolve();
+  }
+
+  private applyShare(): void {
+    for (const unit of [this.bgmPlayer, this.audioPlayer, this.playback.aheadVoice]) {
+      if (!unit) continue;
+      unit.share = this.fadeShare;
+      void unit.setVolume(unit.volume);
+    }
+  }
+
+  /** A new unit, at the fade's share of its level from its first volume on. */
+  private faded<U extends WakeUpUnitBGMPlayer | WakeUpUnitVocalPlayer>(unit: U): U {
+    unit.share = this.fadeShare;
+    return unit;
   }
 
   override stop(): Promise<void> {
     void super.stop();
     this.stopTimers();
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     this.currentRawAudio = null;
@@ -347,6 +383,7 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.stopTimers();
     this.cancelDeviceEvents?.();
     this.cancelDeviceEvents = null;
+    this.playback.release();
     this.releaseBgm(true);
     this.releaseVoice();
     return super.dispose();
@@ -373,59 +410,13 @@ export class WakeupPlayer extends WakeupBasePlayer {
     disposeTrack(voice, true);
   }
 
-  private async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    if (this.pausedPosition !== null && this.restorePosition === null) {
-      this.restorePosition = this.pausedPosition;
-    }
-    await this.pause();
-    if (this.pausedPosition !== null && this.restorePosition === null) {
-      this.restorePosition = this.pausedPosition;
-    }
-    this.releaseBgm(true);
-    this.releaseVoice();
-    this.currentRawAudio = null;
-    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
+  private onAudioDeviceChanged(): Promise<void> {
+    return this.playback.outputChanged(() => void this.play());
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
   initCompose(): Promise<void> {
     return this.playback.composePass();
-  }
-
-  private startCompose(position: Position): Promise<MessageCompose | null> {
-    return WakeupPlayer.composeLock.runExclusive(async () => {
-      const unfinished = this.rawAudioList.filter((s) => !this.composeMap.has(s.st));
-      const queue = SegmentQueue.orderedQueue(position, unfinished);
-      LogUtils.printLog(`${TAG} toComposeQueue: ${describe(queue)}`);
-      const first = queue[0];
-      return first && !this.isDisposed ? this.composeTarget(first) : null;
-    });
-  }
-
-  private async composeTarget(segment: RawAudioConf): Promise<MessageCompose | null> {
-    const cached = this.composeMap.get(segment.st);
-    if (cached) return cached;
-    const outcome = await composeSegment(TAG, this.rowSource(), segment, (path) =>
-      AIComposer.instance().postCompose(composeRecipe(), path, 0, AIComposeType.wakeup, {
-        isSong: this.audioItem?.isSong ?? false,
-      }),
-    );
-    if ('failure' in outcome) {
-      const { toast, log, error } = outcome.failure;
-      LogUtils.printLog(`${log}${errorText(error)}`);
-      this.onComposeFailure(toast, error);
-      return null;
-    }
-    this.composeMap.set(segment.st, outcome.row);
-    void this.initFetchWave();
-    return outcome.row;
-  }
-
-  private onComposeFailure(toast: string, error: unknown): void {
-    if (this.isDisposed) return;
-    void VosToast.show(toast);
-    this.handleAiComposeError(error);
   }
 
   handleAiComposeError(error: unknown): void {
@@ -438,50 +429,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
   /** One waveform pass: starts the extraction of the first composed segment without one. */
   initFetchWave(): Promise<void> {
     return this.playback.wavePass();
-  }
-
-  private waveQueueSource(): RawAudioConf[] {
-    return this.rawAudioList.filter(
-      (s) =>
-        this.composeMap.has(s.st) &&
-        !this.waveProgressMap.has(s.st) &&
-        (this.waveFailures.get(s.st) ?? 0) < WAVE_TRIES,
-    );
-  }
-
-  private startFetchWave(done: () => void, position: Position): Promise<void> {
-    return WakeupPlayer.fetchWaveLock.runExclusive(async () => {
-      const queue = SegmentQueue.orderedQueue(position, this.waveQueueSource());
-      const first = queue[0];
-      if (!first) {
-        done();
-        return;
-      }
-      await this.fetchWaveTarget(first, done);
-    });
-  }
-
-  private async fetchWaveTarget(segment: RawAudioConf, done: () => void): Promise<void> {
-    const row = this.composeMap.get(segment.st);
-    if (!row) {
-      done();
-      return;
-    }
-    const path = await resolved(row.rawAudioLocalPath);
-    await this.waveHelper.loadWaveform(
-      path,
-      done,
-      (error) => {
-        LogUtils.printLog(`${TAG} loadWaveform error = ${errorText(error)}`);
-        this.waveFailures.set(segment.st, (this.waveFailures.get(segment.st) ?? 0) + 1);
-        done();
-      },
-      (progress) => {
-        if (this.isDisposed) return done();
-        this.waveProgressMap.set(segment.st, progress);
-        if (progress.progress >= 1) done();
-      },
-    );
   }
 
   private startWaveTimer(): void {
@@ -529,8 +476,4 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.waveHelper.resetWave(this.waveConfigs);
     this.audioWaveUpdateCallback(this.waveConfigs, this);
   }
-}
-
-function userVolumnOf(unit: 'bgm' | 'vocal'): number {
-  return unit === 'bgm' ? WakeUpUnitBGMPlayer.userVolumn : WakeUpUnitVocalPlayer.userVolumn;
 }

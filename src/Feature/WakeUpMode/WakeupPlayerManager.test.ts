@@ -261,6 +261,21 @@ describe('WakeupPlayerManager', () => {
     expect(events).toEqual(['state']);
   });
 
+  it('hands the fade to an item that starts during it, and not to the next programme', async () => {
+    const m = makeManager();
+    m.synchronize(groups(2, 2, 2, 2), 'helpSleep');
+    m.synchronize(groups(2), 'sleep');
+    await m.startPlay('helpSleep', 'helpSleep');
+    await settle();
+    m.setDecayVolume(0.6);
+    current().end();
+    await settle();
+    expect(current().calls[0]).toBe('decay 0.6');
+    await m.startPlay('sleep', 'sleep');
+    await settle();
+    expect(current().calls.filter((call) => call.startsWith('decay'))).toEqual([]);
+  });
+
   it('findTarget gives the item of the earlier group for an id in two', () => {
     const m = makeManager();
     const a = WakeupDataAudioItem.fromJson({ id: 5, title: 'a' });

@@ -84,6 +84,8 @@ export class WakeupPlayerManager {
   player: WakeupBasePlayer | null = null;
   audioWaveCallback: WakeupWaveCallback | null = null;
   readonly listManager = new WakeupPlayerListManager();
+  /** The good-night fade's level while it runs in this programme; null outside it. */
+  private decayLevel: number | null = null;
   looper: WakeupPlayerLooper | null = null;
   readonly remoteControliOS: WakeUpRemoteControliOS | null = null;
   private subscriptions: (() => void)[] = [];
@@ -116,6 +118,7 @@ export class WakeupPlayerManager {
     { firstPeriod = false }: { firstPeriod?: boolean } = {},
   ): Promise<void> {
     this.deps.config().loopMode = loopMode;
+    this.decayLevel = null;
     const looper = WakeupPlayerLooperFactory.getLooper(loopMode, {
       lists: this.listManager,
       random: this.deps.random,
@@ -163,6 +166,8 @@ export class WakeupPlayerManager {
     }
     const player = this.deps.makePlayer(WakeupPlayerListTypeExtension.toPlayerType(listType));
     this.player = player;
+    // An item that starts during the fade starts at its level, not at the full one.
+    if (this.decayLevel !== null) void player.setDecayVolume(this.decayLevel);
     // A replaced player's late callbacks no longer reach the engine.
     const current = () => this.player === player;
     player.playerStateChangedCallback = () => {
@@ -211,10 +216,12 @@ export class WakeupPlayerManager {
   }
 
   setNormalVolume(): void {
+    this.decayLevel = null;
     void this.player?.setNormalVolume(1);
   }
 
   setDecayVolume(volume: number): void {
+    this.decayLevel = volume;
     void this.player?.setDecayVolume(volume);
   }
 

@@ -2,11 +2,14 @@ import type { UncaughtError, UncaughtErrors } from './UncaughtErrors';
 
 export class BrowserUncaughtErrors implements UncaughtErrors {
   listen(listener: (uncaught: UncaughtError) => void): () => void {
+    // The listener reports and shows the error redacted: the browser's own raw line is held back.
     const onError = (event: ErrorEvent) => {
+      event.preventDefault();
       const error: unknown = event.error ?? event.message;
       listener({ error, stack: stackOf(error) ?? locationOf(event) });
     };
     const onRejection = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
       const reason: unknown = event.reason;
       listener({ error: reason, stack: stackOf(reason) });
     };

@@ -17,11 +17,14 @@ export class FakeImClient implements ImClient {
   readonly calls: [string, ...unknown[]][] = [];
   /** Signatures the service accepts, by signature: the user id it is bound to. */
   readonly signs = new Map<string, string>();
+  /** Signatures that have run out: a login with one is refused with 70001. */
+  readonly expiredSigns = new Set<string>();
   private readonly history = new Map<string, ImMessage[]>();
   private readonly listeners = new Set<(message: ImMessage) => void>();
   private readonly failures = new Map<Op, number[]>();
   private connection: ImConnectionListener | null = null;
   private user: string | null = null;
+  private userSig: string | null = null;
   private connected = false;
   private nextId = 1;
 
@@ -43,7 +46,9 @@ export class FakeImClient implements ImClient {
     if (scripted !== null) return this.answer(scripted, null);
     if (!this.connected) return this.answer(-1, null);
     if (this.signs.get(userSig) !== userID) return this.answer(70003, null);
+    if (this.expiredSigns.has(userSig)) return this.answer(70001, null);
     this.user = userID;
+    this.userSig = userSig;
     return this.answer(0, null);
   }
 
@@ -127,10 +132,16 @@ export class FakeImClient implements ImClient {
     this.connected = false;
   }
 
-  /** The connection is back and the kept session logged in again. */
+  /** The connection is back and the kept session logged in again, unless its signature ran out. */
   restore(): void {
     this.connected = true;
-    if (this.user !== null) this.connection?.onConnectionRestored();
+    if (this.user === null) return;
+    if (this.userSig !== null && this.expiredSigns.has(this.userSig)) {
+      this.user = null;
+      this.connection?.onConnectFailed(70001, 'code 70001');
+      return;
+    }
+    this.connection?.onConnectionRestored();
   }
 
   /** The next call(s) of `op` answer with `code`. */

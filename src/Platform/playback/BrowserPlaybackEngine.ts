@@ -22,6 +22,18 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
   createPlayer(options: EnginePlayerOptions): EnginePlayer {
     return new BrowserEnginePlayer(this.output(), this.files, options);
   }
+
+  clockMs(): number {
+    return this.output().context.currentTime * 1000;
+  }
+}
+
+/** A start on the audio clock through a buffer source, in place of the element. */
+interface ExactStart {
+  source: AudioBufferSourceNode;
+  /** Context seconds of the first sample, and the position it plays from. */
+  at: number;
+  fromMs: number;
 }
 
 interface PlayWaiter {
@@ -62,6 +74,12 @@ class BrowserEnginePlayer implements EnginePlayer {
   private retryOnTap: (() => void) | null = null;
   private readonly cancelInterruptions: (() => void) | null;
   private readonly onError: (error: PlaybackError) => void;
+  private readonly sampleExact: boolean;
+  /** The file decoded, for starts on the sample; null until then or without `sampleExact`. */
+  private buffer: AudioBuffer | null = null;
+  private exact: ExactStart | null = null;
+  /** A start on the clock waiting on the element, for want of a decoded file. */
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly output: AudioOutput,
@@ -72,6 +90,7 @@ class BrowserEnginePlayer implements EnginePlayer {
     this.wired = output.takeElement();
     this.element = this.wired.element;
     this.source = this.wired.source;
+    this.sampleExact = options.sampleExact ?? false;
     this.element.preload = 'auto';
     this.gain = output.context.createGain();
     this.source.connect(this.gain).connect(output.master);
@@ -108,7 +127,12 @@ class BrowserEnginePlayer implements EnginePlayer {
   }
 
   get position(): number {
-    if (!this.disposed && this.states.processingState === 'loading') this.lastPosition = 0;
+    const exact = this.exact;
+    if (!this.disposed && exact) {
+      const played = Math.max(0, this.output.context.currentTime - exact.at) * 1000;
+      const end = this.knownDuration ?? Number.POSITIVE_INFINITY;
+      this.lastPosition = Math.min(exact.fromMs + played, end);
+    } else if (!this.disposed && this.states.processingState === 'loading') this.lastPosition = 0;
     else if (!this.disposed && this.hasSource) {
       const ms = this.element.currentTime * 1000;
       this.lastPosition = this.knownDuration === null ? ms : Math.min(ms, this.knownDuration);
@@ -141,10 +165,50 @@ class BrowserEnginePlayer implements EnginePlayer {
     return done;
   }
 
+  playAt(clockMs: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.states.playing) return this.play();
+    const buffer = this.buffer;
+    const context = this.output.context;
+    const at = Math.max(context.currentTime, clockMs / 1000);
+    if (!buffer || this.states.processingState !== 'ready') {
+      const delay = clockMs - context.currentTime * 1000;
+      if (delay <= 0) return this.play();
+      this.cancelRetry();
+      const done = new Promise<void>((resolve) => this.playWaiters.push({ resolve }));
+      this.states.set({ playing: true });
+      this.startTimer = setTimeout(() => {
+        this.startTimer = null;
+        if (!this.disposed && this.states.playing) this.startElement();
+      }, delay);
+      return done;
+    }
+    this.cancelRetry();
+    const done = new Promise<void>((resolve) => this.playWaiters.push({ resolve }));
+    const fromMs = this.position;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = this.element.loop;
+    source.connect(this.gain);
+    source.onended = () => {
+      if (this.disposed || this.exact?.source !== source) return;
+      this.leaveExact();
+      this.element.currentTime = this.element.duration || 0;
+      this.lastPosition = this.knownDuration ?? this.lastPosition;
+      this.states.set({ processingState: 'completed' });
+    };
+    void this.output.resume();
+    source.start(at, Math.min(fromMs / 1000, buffer.duration));
+    this.exact = { source, at, fromMs };
+    this.states.set({ playing: true });
+    return done;
+  }
+
   pause(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.cancelRetry();
     this.pausedByInterruption = false;
+    this.leaveExact();
     this.element.pause();
     this.states.set({ playing: false });
     this.releasePlayWaiters();
@@ -155,6 +219,7 @@ class BrowserEnginePlayer implements EnginePlayer {
     if (this.disposed) return Promise.resolve();
     this.cancelRetry();
     this.pausedByInterruption = false;
+    this.leaveExact();
     this.element.pause();
     this.abortPendingLoad();
     this.states.set({ playing: false, processingState: 'idle' });
@@ -165,6 +230,12 @@ class BrowserEnginePlayer implements EnginePlayer {
   seek(positionMs: number): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const ms = Math.max(0, positionMs);
+    if (this.leaveExact() && this.states.playing) {
+      this.element.currentTime = ms / 1000;
+      this.lastPosition = ms;
+      this.startElement();
+      return Promise.resolve();
+    }
     if (this.states.processingState === 'loading') {
       this.pendingSeekMs = ms;
       return Promise.resolve();
@@ -206,6 +277,7 @@ class BrowserEnginePlayer implements EnginePlayer {
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.lastPosition = this.position;
+    this.leaveExact();
     this.disposed = true;
     this.cancelRetry();
     this.abortPendingLoad();
@@ -219,8 +291,45 @@ class BrowserEnginePlayer implements EnginePlayer {
     return Promise.resolve();
   }
 
+  /**
+   * Ends a start on the clock (playing or still waiting), leaving the element paused where it
+   * had got to, so that the element carries on from there. True when there was one.
+   */
+  private leaveExact(): boolean {
+    const waiting = this.startTimer;
+    this.startTimer = null;
+    if (waiting !== null) clearTimeout(waiting);
+    const exact = this.exact;
+    if (!exact) return waiting !== null;
+    const position = this.position;
+    this.exact = null;
+    exact.source.onended = null;
+    exact.source.stop();
+    exact.source.disconnect();
+    this.element.currentTime = position / 1000;
+    this.lastPosition = position;
+    return true;
+  }
+
+  /** Decodes the file in the background, so that a later `playAt` lands on the sample. */
+  private decode(url: string, token: number): void {
+    this.buffer = null;
+    if (!this.sampleExact) return;
+    void fetch(url)
+      .then((response) => response.arrayBuffer())
+      .then((bytes) => this.output.context.decodeAudioData(bytes))
+      .then(
+        (buffer) => {
+          if (token === this.loadToken && !this.disposed) this.buffer = buffer;
+        },
+        // The element still plays the file; starts are then as near as its timer allows.
+        () => undefined,
+      );
+  }
+
   private load(resolveUrl: () => Promise<string>): Promise<number | null> {
     this.abortPendingLoad();
+    this.leaveExact();
     const token = ++this.loadToken;
     const result = new Promise<number | null>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
@@ -248,6 +357,7 @@ class BrowserEnginePlayer implements EnginePlayer {
         this.element.src = url;
         this.sourceGiven = true;
         this.element.load();
+        this.decode(url, token);
       },
       (error: unknown) => {
         if (token !== this.loadToken || this.disposed) return;
@@ -347,6 +457,7 @@ class BrowserEnginePlayer implements EnginePlayer {
   private onInterruption(begin: boolean): void {
     if (begin && this.states.playing) {
       this.pausedByInterruption = true;
+      this.leaveExact();
       this.element.pause();
       this.states.set({ playing: false });
       this.releasePlayWaiters();

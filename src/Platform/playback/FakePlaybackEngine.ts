@@ -13,12 +13,13 @@ import {
  * "fails to load once"); loads finish `loadDelayMs` of clock time after they start
  * (0: on the next microtask). `advance(ms)` moves every playing player along. While
  * `refusesPlay` holds, a start of playback is refused as a browser does before the first
- * tap; `tap()` is that tap.
+ * tap; `tap()` is that tap. The audio clock (`clockMs`) moves with `advance`.
  */
 export class FakePlaybackEngine implements PlaybackEngine {
   readonly players: FakeEnginePlayer[] = [];
   loadDelayMs = 0;
   refusesPlay = false;
+  private clock = 0;
   private readonly media = new Map<string, number | null>();
   private readonly failures = new Map<string, unknown[]>();
   private lookup: ((path: string) => number | null | undefined) | null = null;
@@ -50,8 +51,14 @@ export class FakePlaybackEngine implements PlaybackEngine {
     return this;
   }
 
+  clockMs(): number {
+    return this.clock;
+  }
+
   advance(ms: number): void {
-    for (const player of this.players) player.advance(ms);
+    const from = this.clock;
+    this.clock += ms;
+    for (const player of this.players) player.advance(ms, from);
   }
 
   /** The user's first tap: playing is allowed from now on, and refused players try again. */
@@ -102,6 +109,9 @@ export class FakeEnginePlayer implements EnginePlayer {
   private pausedByInterruption = false;
   private pendingSeekMs: number | null = null;
   private retryOnTap = false;
+  /** The clock time a `playAt` waits for; null once it has started or was cancelled. */
+  startsAt: number | null = null;
+  readonly sampleExact: boolean;
   private readonly onError: (error: PlaybackError) => void;
 
   constructor(
@@ -109,6 +119,7 @@ export class FakeEnginePlayer implements EnginePlayer {
     options: EnginePlayerOptions,
   ) {
     this.handleInterruptions = options.handleInterruptions;
+    this.sampleExact = options.sampleExact ?? false;
     this.onError = options.onError ?? (() => undefined);
   }
 
@@ -130,6 +141,17 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   get volume(): number | undefined {
     return this.volumes[this.volumes.length - 1];
+  }
+
+  /** Whether the player's output is heard now: playing, ready, started, and not at level 0. */
+  get sounding(): boolean {
+    return (
+      !this.disposed &&
+      this.states.playing &&
+      this.states.processingState === 'ready' &&
+      this.startsAt === null &&
+      (this.volume ?? 1) > 0
+    );
   }
 
   listen(listener: (state: EnginePlayerState) => void): void {
@@ -154,8 +176,20 @@ export class FakeEnginePlayer implements EnginePlayer {
     return done;
   }
 
+  playAt(clockMs: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const wasPlaying = this.states.playing;
+    const done = this.play();
+    this.calls[this.calls.length - 1] = `playAt ${clockMs}`;
+    if (!wasPlaying && this.states.playing && clockMs > this.engine.clockMs()) {
+      this.startsAt = clockMs;
+    }
+    return done;
+  }
+
   pause(): Promise<void> {
     if (!this.record('pause')) return Promise.resolve();
+    this.startsAt = null;
     this.retryOnTap = false;
     this.pausedByInterruption = false;
     this.states.set({ playing: false });
@@ -165,6 +199,7 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   stop(): Promise<void> {
     if (!this.record('stop')) return Promise.resolve();
+    this.startsAt = null;
     this.retryOnTap = false;
     this.pausedByInterruption = false;
     this.abortPending();
@@ -175,6 +210,7 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   seek(positionMs: number): Promise<void> {
     if (!this.record(`seek ${positionMs}`)) return Promise.resolve();
+    this.startsAt = null;
     if (this.states.processingState === 'loading') {
       this.pendingSeekMs = Math.max(0, positionMs);
       return Promise.resolve();
@@ -218,7 +254,8 @@ export class FakeEnginePlayer implements EnginePlayer {
     return Promise.resolve();
   }
 
-  advance(ms: number): void {
+  /** `from`: the clock before this step. */
+  advance(ms: number, from: number): void {
     if (this.disposed) return;
     const pending = this.pending;
     if (pending && pending.remainingMs > 0) {
@@ -227,6 +264,12 @@ export class FakeEnginePlayer implements EnginePlayer {
       return;
     }
     if (!this.states.playing || this.states.processingState !== 'ready') return;
+    if (this.startsAt !== null) {
+      const wait = this.startsAt - from;
+      if (wait > ms) return;
+      this.startsAt = null;
+      ms -= Math.max(0, wait);
+    }
     const end = this.durationMs;
     const next = this.positionMs + ms;
     if (end === null || next < end) {
@@ -259,6 +302,7 @@ export class FakeEnginePlayer implements EnginePlayer {
 
   private load(path: string): Promise<number | null> {
     this.abortPending();
+    this.startsAt = null;
     this.source = path;
     this.positionMs = 0;
     this.pendingSeekMs = null;

@@ -31,6 +31,14 @@ export interface EnginePlayer {
    * why, and the first tap starts playback if the player still wants it. Never rejects.
    */
   play(): Promise<void>;
+  /**
+   * As `play`, but the first sample from the current position sounds when the engine's clock
+   * (`PlaybackEngine.clockMs`) reaches `clockMs`, at once when that has passed; the position
+   * holds until then. On the exact sample for a player made `sampleExact` whose file is ready,
+   * else as near as the platform can. A seek before then starts it at once from there;
+   * a pause, stop, load or dispose cancels it.
+   */
+  playAt(clockMs: number): Promise<void>;
   pause(): Promise<void>;
   /** Back to idle; the source stays and a later play loads it again. */
   stop(): Promise<void>;
@@ -63,8 +71,12 @@ export interface EnginePlayerOptions {
   handleInterruptions: boolean;
   /** Trouble that fails no call, such as a refused start of playback ("not-allowed"). */
   onError?: (error: PlaybackError) => void;
+  /** Short clips that `playAt` must start on the sample: the engine prepares them for it. */
+  sampleExact?: boolean;
 }
 
 export interface PlaybackEngine {
   createPlayer(options: EnginePlayerOptions): EnginePlayer;
+  /** The audio clock every player sounds on, in ms; it runs only while audio can play. */
+  clockMs(): number;
 }

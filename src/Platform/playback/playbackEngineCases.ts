@@ -24,8 +24,11 @@ export interface PlaybackRig {
 export type PlaybackCase = ContractCase<PlaybackRig>;
 
 /** A player and every state it reported. */
-function open(rig: PlaybackRig): { player: EnginePlayer; states: EnginePlayerState[] } {
-  const player = rig.engine.createPlayer({ handleInterruptions: false });
+function open(
+  rig: PlaybackRig,
+  sampleExact = false,
+): { player: EnginePlayer; states: EnginePlayerState[] } {
+  const player = rig.engine.createPlayer({ handleInterruptions: false, sampleExact });
   const states: EnginePlayerState[] = [];
   player.listen((state) => states.push(state));
   return { player, states };
@@ -143,6 +146,46 @@ export const playbackEngineCases: PlaybackCase[] = [
       check.equal(player.playing, false, 'playing after dispose');
       await rig.until(() => true, 'a moment');
       check.equal(states.length, heard, 'states after dispose');
+    },
+  },
+  {
+    name: 'a start on the clock holds the position until then, and plays from there on time',
+    async run(rig, check) {
+      const { player, states } = open(rig, true);
+      await player.setFilePath(rig.long.path);
+      await player.seek(500);
+      await rig.until(() => last(states) === 'ready', 'ready');
+      const at = rig.engine.clockMs() + 300;
+      void player.playAt(at);
+      check.equal(player.playing, true, 'playing once asked');
+      check.near(player.position, 500, rig.slackMs, 'position before the start');
+      await rig.until(() => rig.engine.clockMs() >= at + 200, 'the clock past the start');
+      const played = rig.engine.clockMs() - at;
+      check.near(player.position, 500 + played, rig.slackMs, 'position after the start');
+      await player.dispose();
+    },
+  },
+  {
+    name: 'a pause before the clock time cancels the start; a time already past starts at once',
+    async run(rig, check) {
+      const { player } = open(rig, true);
+      await player.setFilePath(rig.long.path);
+      const at = rig.engine.clockMs() + 200;
+      void player.playAt(at);
+      await player.pause();
+      await rig.until(() => rig.engine.clockMs() >= at + 200, 'the clock past the start');
+      check.equal(player.playing, false, 'playing after the pause');
+      check.near(player.position, 0, rig.slackMs, 'position after the cancelled start');
+      void player.playAt(rig.engine.clockMs() - 1000);
+      const from = rig.engine.clockMs();
+      await rig.until(() => rig.engine.clockMs() >= from + 300, 'a while');
+      check.near(
+        player.position,
+        rig.engine.clockMs() - from,
+        rig.slackMs,
+        'position of a late start',
+      );
+      await player.dispose();
     },
   },
 ];

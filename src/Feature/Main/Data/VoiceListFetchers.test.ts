@@ -80,28 +80,44 @@ describe('the voice list fetchers', () => {
   it.each([
     [
       'a mail without "is_connect"',
-      () =>
+      (get: typeof server) =>
         new MailboxApi(
-          server(() => ({ total: 1, results: [{ ...mail(1, true), is_connect: undefined }] })).get,
+          get(() => ({
+            total: 2,
+            results: [{ ...mail(1, true), is_connect: undefined }, mail(2, true)],
+          })).get,
         ),
-      /is_connect/,
     ],
     [
       'a safe voice without "raw_audio_conf"',
-      () =>
+      (get: typeof server) =>
         new SafeVoiceApi(
-          server(() => ({ total: 1, results: [{ ...safe(1, 0), raw_audio_conf: undefined }] })).get,
+          get(() => ({
+            total: 2,
+            results: [{ ...safe(1, 0), raw_audio_conf: undefined }, safe(2, 0)],
+          })).get,
         ),
-      /raw_audio_conf/,
     ],
     [
       'a companion record with a text "duration"',
-      () =>
+      (get: typeof server) =>
         new AccompanyApi(
-          server(() => ({ total: 1, results: [{ id: 1, title: 'x', duration: '3' }] })).get,
+          get(() => ({
+            total: 2,
+            results: [
+              { id: 1, title: 'x', duration: '3' },
+              { id: 2, title: 'y', duration: 3 },
+            ],
+          })).get,
         ),
-      /duration/,
     ],
+  ])('leaves out %s and lists the rest', async (_, make) => {
+    const result = await load<{ id: unknown }>(make(server));
+    expect(result.items.map((item) => item.id)).toEqual([2]);
+    expect(result.total).toBe(2);
+  });
+
+  it.each([
     ['a reply that is not a map', () => new AccompanyApi(server(() => 'busy').get), /reply/],
     [
       'a failed request',

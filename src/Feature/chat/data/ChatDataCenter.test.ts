@@ -3,6 +3,7 @@ import { ChatMessageDao } from '../../../Components/DataManagement/ChatMessageDa
 import { DatabaseHelper } from '../../../Components/DataManagement/DatabaseHelper';
 import { LocalCache } from '../../../Components/DataManagement/LocalCache';
 import { UserData } from '../../../Components/DataManagement/UserData';
+import { requiredId } from '../../../Data/message/bean/jsonFields';
 import { setUpSession } from '../../../Test/support/sessionTestSetup';
 import { ChatDataCenter, KEY_IM_AI_LAST_CHAT, type ChatDataCenterServices } from './ChatDataCenter';
 
@@ -125,6 +126,29 @@ describe('ChatDataCenter.dispatchImData', () => {
       [4, '2024-03-05 08:00:00.000Z', '2024-03-05 08:00:00.000Z', '[{"st":0,"path":"a.wav"}]'],
     ]);
     expect(LocalCache.instance().has(KEY_IM_AI_LAST_CHAT)).toBe(false);
+  });
+
+  it('takes an id exactly when the list readers do', async () => {
+    const ids: unknown[] = [7, 2n ** 63n - 1n, -(2n ** 63n), '5', 2n ** 63n, 1.5, 1e308, null];
+    await center().dispatchImData(
+      'administrator',
+      'm1',
+      chat(
+        'yesterday',
+        ids.map((id) => item(0, { id })),
+      ),
+      false,
+    );
+    const taken = ids.filter((id) => {
+      try {
+        requiredId({ id }, 'id');
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(taken).toEqual([7, 2n ** 63n - 1n, -(2n ** 63n)]);
+    expect((await rows()).map((r) => r.chatDataId)).toEqual(taken);
   });
 
   it('does not recount on the chat page; an unlisted type stores nothing but recounts', async () => {

@@ -2,7 +2,7 @@ import { platform } from '../../../Platform/Platform';
 import { parseIsoDateTimeMicros } from '../../../Basis/Utils/isoDateTime';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../../Basis/Utils/LosslessJson';
-import type { MsgId } from '../../../Basis/Utils/MsgId';
+import { MsgId } from '../../../Basis/Utils/MsgId';
 import { ChatMessageDao } from '../../../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../../../Components/DataManagement/ChatMessageEntity';
 import { DatabaseHelper } from '../../../Components/DataManagement/DatabaseHelper';
@@ -126,7 +126,7 @@ export class ChatDataCenter {
     { discard, imMsgId, vosId }: { discard: boolean; imMsgId: string; vosId: number },
   ): ChatMessageEntity | string {
     if (!isObject(item)) return 'not an object';
-    if (!isId(item.id)) return '"id" is not an integer id';
+    if (!MsgId.isId(item.id)) return '"id" is not an integer id';
     for (const key of ['kind', 'duration']) {
       if (!isInt(item[key])) return `"${key}" is not an integer`;
     }
@@ -162,7 +162,7 @@ export class ChatDataCenter {
   /** A morning call; one without a readable "call_time" or an integer "id" stores nothing. */
   async insertMorningCall(data: Json, msgId: string): Promise<void> {
     const at = typeof data.call_time === 'string' ? parseIsoDateTimeMicros(data.call_time) : null;
-    if (!at || !isId(data.id)) {
+    if (!at || !MsgId.isId(data.id)) {
       LogUtils.e('ChatDataCenter', `morning call ${msgId} skipped: no call_time or id`);
       return;
     }
@@ -261,10 +261,6 @@ function isObject(value: unknown): value is Json {
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function isId(value: unknown): value is MsgId {
-  return isInt(value) || typeof value === 'bigint';
 }
 
 function textOr(value: unknown): string {

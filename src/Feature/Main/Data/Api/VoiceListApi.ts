@@ -16,8 +16,8 @@ export interface VoiceListApi<T> {
 export const networkGet: VoiceListGet = (path, params) => NetworkEngin.get(path, params);
 
 /**
- * GETs one page and reads it; any failure, a reply missing a required key included, reaches
- * `onError` and builds no item. `finish` runs the list's own steps over the read items.
+ * GETs one page and reads it; a failure of the request or of the page itself (no "total")
+ * reaches `onError` and builds no item, while an unreadable item is only left out. `finish` runs the list's own steps over the read items.
  */
 export async function requestVoicePage<T>(
   get: VoiceListGet,
@@ -29,12 +29,10 @@ export async function requestVoicePage<T>(
   onError: (text: string, error?: unknown) => void,
 ): Promise<void> {
   let page: VoiceListPage<T>;
-  let raw: unknown[];
   try {
     const data = await get(path, { ...query, page_size: VoiceListPaths.pageSize });
     page = VoiceListPage.fromJson(data, read);
-    raw = (data as { results?: unknown[] | null }).results ?? [];
-    await finish(page.results, raw);
+    await finish(page.results, page.raw);
   } catch (error) {
     onError(error instanceof Error ? error.message : String(error), error);
     return;

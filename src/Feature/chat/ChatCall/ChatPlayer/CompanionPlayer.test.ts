@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
+import { platform } from '../../../../Platform/Platform';
 import { MessageComposeDao } from '../../../../Components/DataManagement/MessageComposeDao';
 import type { MessageCompose } from '../../../../Components/DataManagement/MessageCompose';
 import { AccompanyMessage } from '../../../../Data/message/AccompanyMessage';
@@ -7,6 +9,14 @@ import type { FakeEnginePlayer } from '../../../../Platform/playback/FakePlaybac
 import { ChatMailboxPlayer } from './ChatMailboxPlayer';
 import { CompanionPlayer } from './CompanionPlayer';
 import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
+import { vitestCheck } from '../../../../Platform/contract/vitestCheck';
+import { eventBus } from '../../../../Components/EventCenter/EventBus';
+import { AudioUtilsDeviceChangedEvent } from '../../../../Components/AudioPlayer/AudioPlayerEvents';
+import {
+  SEAM_MUSIC_MS,
+  SEAM_SEGMENTS,
+  segmentPlaybackCases,
+} from '../../../../Components/ItemPlayer/segmentPlaybackCases';
 import {
   MUSIC_URL,
   composedUrl,
@@ -116,9 +126,15 @@ describe('CompanionPlayer analysis and cache', () => {
 
   it.each([
     ['a music row whose file is gone', { rawAudioSt: -1, bgmLocalPath: 'gone.mp3' }],
-    ['a segment row of another source', { rawAudioPath: raw('old') }],
+    // Its file is there: only the source can make it go.
+    [
+      'a segment row of another source',
+      { rawAudioPath: raw('old'), rawAudioLocalPath: 'kept.wav' },
+    ],
     ['a segment row whose file is gone', {}],
   ])('deletes %s, and stores the music again', async (_, row) => {
+    const kept = await DownloadUtils.convertToRelativePath('kept.wav');
+    await platform().folders.write(kept, new Uint8Array([1]));
     await storeRow(row);
     const player = companion();
     await player.analyseData();
@@ -231,12 +247,15 @@ describe('CompanionPlayer playback', () => {
 
   it('plays the music alone until 3000 ms, then the first voice from its start', async () => {
     const player = await composedAndPlaying();
-    await w.run(2850);
-    expect(voices()).toHaveLength(0);
-    await w.run(200);
+    await w.run(2950);
+    // Readied ahead and put on the audio clock where the music reaches 3000 ms; silent so far.
     const [voice] = voices();
     expect(clipOf(voice!)).toBe('a');
-    expect(voice!.calls).toEqual(expect.arrayContaining(['seek 0', 'play']));
+    const start = voice!.calls.find((call) => call.startsWith('playAt'));
+    expect(start).toBe(`playAt ${w.engine.clockMs() + 3000 - music().position}`);
+    expect(voice!.sounding).toBe(false);
+    await w.run(100);
+    expect([voice!.sounding, voice!.position]).toEqual([true, music().position - 3000]);
     expect(player.currentTarget?.st).toBe(3000);
     expect(player.playing).toBe(true);
   });
@@ -255,11 +274,25 @@ describe('CompanionPlayer playback', () => {
     expect(player.currentTarget?.st).toBe(10_000);
   });
 
+  it('sounds the voice again after pause then play, from where the music is in its segment', async () => {
+    const player = await composedAndPlaying();
+    await w.run(3400);
+    await player.pause();
+    await w.run(300);
+    expect(voices().some((voice) => voice.sounding)).toBe(false);
+    await player.play();
+    await w.run(200);
+    const voice = player.audioPlayer?.adapter.player as FakeEnginePlayer;
+    expect([clipOf(voice), voice.sounding]).toEqual(['a', true]);
+    expect(Math.abs(voice.position - (music().position - 3000))).toBeLessThanOrEqual(100);
+  });
+
   it('does not repeat a voice that ends before its span does', async () => {
     await composedAndPlaying();
     await w.run(5500);
-    expect(voices().map(clipOf)).toEqual(['a']);
-    expect(voices()[0]!.disposed).toBe(true);
+    const asked = voices().filter((voice) => voice.calls.some((call) => call.startsWith('play')));
+    expect(asked.map(clipOf)).toEqual(['a']);
+    expect(asked[0]!.disposed).toBe(true);
   });
 
   it('holds the music on an uncomposed segment and resumes once it is composed', async () => {
@@ -327,5 +360,35 @@ describe('CompanionPlayer playback', () => {
     await w.run(200);
     expect(player.playing).toBe(true);
     expect(music().calls).toContain(`seek ${at}`);
+  });
+});
+
+describe('segment seams: CompanionPlayer', () => {
+  it.each(segmentPlaybackCases)('$name', async (c) => {
+    w.fileLasts(MUSIC_URL, SEAM_MUSIC_MS);
+    for (const s of SEAM_SEGMENTS) w.fileLasts(composedUrl(raw(`seam${s.st}`)), s.lengthMs);
+    const segments = SEAM_SEGMENTS.map((s) => ({ st: s.st, path: raw(`seam${s.st}`) }));
+    const player = companion(item(segments, 70));
+    await c.run(
+      {
+        engine: w.engine,
+        player,
+        start: async (position) => {
+          // The call composes while it rings, before the in-call view prepares it.
+          await player.analyseData();
+          await player.initCompose();
+          await w.run(200);
+          return w.start(player, position);
+        },
+        run: (ms) => w.run(ms),
+        outputChange: async () => {
+          eventBus.fire(new AudioUtilsDeviceChangedEvent());
+          await w.run(10);
+        },
+        completions: () => w.completions,
+        playsOnAfterOutputChange: true,
+      },
+      vitestCheck,
+    );
   });
 });

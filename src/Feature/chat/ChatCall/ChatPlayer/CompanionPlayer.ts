@@ -1,12 +1,9 @@
-import { DownloadUtils } from '../../../../Basis/Network/DownloadUtils';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
 import {
-  armVoiceTrack,
   disposeTrack,
   isFatalLoadError,
   loadMusicTrack,
 } from '../../../../Components/ItemPlayer/itemPlayerSupport';
-import { AudioProcessingState } from '../../../../Components/AudioPlayer/AudioProcessingState';
 import { platform } from '../../../../Platform/Platform';
 import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { WakeUpUnitBGMPlayer } from '../../../WakeUpMode/WakeUpUnitBGMPlayer';
@@ -14,7 +11,7 @@ import { WakeUpUnitVocalPlayer } from '../../../WakeUpMode/WakeUpUnitVocalPlayer
 import type { Position } from './ChatBasePlayer';
 import { OutputChangeWatch } from './OutputChangeWatch';
 import { CompanionPlayerWave } from './CompanionPlayerWave';
-import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
+import { MusicVoicePlayback } from '../../../../Components/ItemPlayer/MusicVoicePlayback';
 
 const TAG = 'GlobalCompanionPlayer';
 
@@ -25,6 +22,7 @@ const TAG = 'GlobalCompanionPlayer';
 export class CompanionPlayer extends CompanionPlayerWave {
   readonly tag = TAG;
   bgmPlayer: WakeUpUnitBGMPlayer | null = null;
+  bgmPlayerStarted = false;
   bgmPlayerCompleted = false;
   audioPlayerCompleted = false;
   pausedPosition: Position | null = null;
@@ -36,8 +34,40 @@ export class CompanionPlayer extends CompanionPlayerWave {
   /** The item has played to its end and not been played since. */
   private ended = false;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  readonly playbackTimer = new DeferredTicker(100, () => void this.paybackTimerCallback());
+  readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly outputChanges = new OutputChangeWatch(() => void this.onAudioDeviceChanged());
+  private readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(
+    this,
+    {
+      tag: TAG,
+      speakerOnPlay: false,
+      progressTimer: this.progressTimer,
+      playbackTimer: this.playbackTimer,
+      waveTimer: this.waveTimer,
+      rows: this.composeCache,
+      durations: this.audioDurationMap,
+      current: () => this.currentTarget,
+      setCurrent: (segment) => (this.currentTarget = segment),
+      keptPosition: () => this.resumePosition,
+      setKeptPosition: (position) => (this.resumePosition = position),
+      loadBgm: (path, then, position) => this.loadBgm(path, then, position),
+      releaseBgm: () => this.releaseBgm(),
+      newVoice: () => new WakeUpUnitVocalPlayer(this.handleInterruptions),
+      releaseVoice: () => this.releaseVoice(),
+      onVoiceError: (error) => Promise.resolve(void isFatalLoadError(TAG, error)),
+      startWaveTimer: () => this.startWaveTimer(),
+      startDecay: () => this.startDecayWaveTimer(),
+      checkMusicEnd: () => this.checkMusicEnd(),
+      composeNext: (position) => this.startCompose(position),
+      fetchNextWave: (done, position) => this.startFetchWave(done, position),
+      hasWaveWork: () => this.makeUnfinishedFetchWaveQueue().length > 0,
+    },
+  );
+
+  /** The music file, under the name the playback core reads. */
+  get bgmLocalPath(): string | null {
+    return this.bgmPath;
+  }
 
   /** Tracks pause for a phone call themselves except on Android, where the call screens do. */
   private get handleInterruptions(): boolean {
@@ -77,69 +107,22 @@ export class CompanionPlayer extends CompanionPlayerWave {
   }
 
   override play(): Promise<void> {
-    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
     this.ended = false;
-    const bgm = this.bgmPlayer;
-    if (!bgm) {
-      const position = this.resumePosition ?? this.pausedPosition ?? 0;
-      if (this.bgmPath !== null) {
-        void this.loadBgm(
-          this.bgmPath,
-          () => {
-            if (!this.playing) return;
-            void this.bgmPlayer?.play();
-            this.startTimers();
-          },
-          position,
-        );
-      }
-    } else {
-      void bgm.play();
-      this.startTimers();
-    }
-    this.pausedPosition = null;
-    this.resumePosition = null;
-    this.playing = true;
-    return Promise.resolve();
+    return this.playback.play();
   }
 
-  private startTimers(): void {
-    this.progressTimer.start();
-    this.playbackTimer.start();
-    void this.initCompose();
-  }
-
-  override async pause(): Promise<void> {
-    this.progressTimer.stop();
-    this.playbackTimer.stop();
-    this.stopWaveTimer();
-    const bgm = this.bgmPlayer;
-    if (bgm) {
-      await bgm.pause();
-      this.pausedPosition = await bgm.getPosition();
-    }
-    void this.audioPlayer?.pause();
-    this.playing = false;
-    this.currentTarget = null;
+  override pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   override seek(position: Position): Promise<void> {
-    this.resetWave();
-    if (!this.playing) {
-      this.pausedPosition = position;
-      if (this.resumePosition !== null) this.resumePosition = position;
-    }
-    this.releaseVoice();
-    this.currentTarget = null;
-    if (this.bgmPlayer) void this.bgmPlayer.seek(position);
-    else if (this.playing) void this.play();
-    this.playerStateChanged();
-    return Promise.resolve();
+    return this.playback.seek(position);
   }
 
   override stop(): Promise<void> {
     void super.stop();
     this.stopTimers();
+    this.playback.release();
     this.releaseBgm();
     this.releaseVoice();
     this.currentTarget = null;
@@ -150,6 +133,7 @@ export class CompanionPlayer extends CompanionPlayerWave {
     this.isDisposed = true;
     this.stopTimers();
     this.outputChanges.cancel();
+    this.playback.release();
     this.releaseBgm();
     this.releaseVoice();
     return super.dispose();
@@ -199,26 +183,10 @@ export class CompanionPlayer extends CompanionPlayerWave {
       () => new WakeUpUnitBGMPlayer(this.handleInterruptions),
       path,
       position,
-      (state) => this.bgmPlayerStateChanged(state),
+      (state) => this.playback.onMusicState(state),
       onLoaded,
       (error) => void isFatalLoadError(TAG, error),
     );
-  }
-
-  private bgmPlayerStateChanged(state: AudioProcessingState): void {
-    this.loading = state === AudioProcessingState.buffering;
-    if (state === AudioProcessingState.ready) {
-      this.bgmPlayerCompleted = false;
-      if (this.playing && !this.isInterrupting) this.playbackTimer.start();
-      this.loading = false;
-    } else if (state === AudioProcessingState.completed) {
-      this.bgmPlayerCompleted = true;
-      this.playbackTimer.stop();
-      this.progressTimer.stop();
-      this.releaseBgm();
-      this.pausedPosition = null;
-      this.checkMusicEnd();
-    }
   }
 
   private checkMusicEnd(): void {
@@ -231,109 +199,10 @@ export class CompanionPlayer extends CompanionPlayerWave {
     this.onAudioPlayerCompleted();
   }
 
-  private async paybackTimerCallback(): Promise<void> {
-    if (!this.playing) {
-      this.playbackTimer.stop();
-      return;
-    }
-    if (this.rawAudioList.length > 0) await this.changeToNextTrack();
-  }
-
-  findTarget(position: Position) {
-    return SegmentQueue.findTarget(this.rawAudioList, position);
-  }
-
-  async changeToNextTrack(): Promise<void> {
-    const bgm = this.bgmPlayer;
-    if (!bgm) return;
-    const p = Math.trunc(await bgm.getPosition());
-    if (this.isDisposed || this.bgmPlayer !== bgm) return;
-    const step = SegmentQueue.switchAt(
-      this.rawAudioList,
-      p,
-      this.currentTarget,
-      this.composeCache,
-      (path) => this.audioDurationMap.get(path),
-    );
-    if (step.kind === 'stay') return;
-    if (step.kind === 'hold') {
-      this.isInterrupting = true;
-      this.playbackTimer.stop();
-      void bgm.pause();
-      void this.initCompose();
-      return;
-    }
-    this.currentTarget = step.target;
-    if (step.kind === 'played' || !this.playing) return;
-    void this.loadAudio(
-      step.row.rawAudioLocalPath,
-      () => {
-        if (!this.playing) return;
-        void this.audioPlayer?.play();
-        this.startWaveTimer();
-      },
-      step.offset,
-    );
-  }
-
-  async loadAudio(storedPath: string, onLoaded: () => void, offset: Position): Promise<void> {
-    const path = await DownloadUtils.convertToRelativePath(storedPath);
-    if (this.isDisposed) return;
-    this.releaseVoice();
-    const player = new WakeUpUnitVocalPlayer(this.handleInterruptions);
-    this.audioPlayer = player;
-    const current = () => !this.isDisposed && this.audioPlayer === player;
-    try {
-      const length = await player.setFilePath(path);
-      if (!current()) return void player.dispose();
-      if (length !== null) {
-        this.audioDurationMap.set(storedPath, length);
-        if (offset >= Math.trunc(length)) {
-          this.releaseVoice();
-          this.currentTarget = null;
-          onLoaded();
-          return;
-        }
-      }
-      this.audioPlayerCompleted = false;
-      armVoiceTrack(this, player, offset, current, (state) => this.audioPlayerStateChanged(state));
-      void this.initFetchWave();
-      onLoaded();
-    } catch (error) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      isFatalLoadError(TAG, error);
-    }
-  }
-
-  private audioPlayerStateChanged(state: AudioProcessingState): void {
-    if (state !== AudioProcessingState.completed) return;
-    this.stopWaveTimer();
-    this.audioPlayerCompleted = true;
-    this.resetWave();
-    this.startDecayWaveTimer();
-    this.releaseVoice();
-    this.currentTarget = null;
-    this.checkMusicEnd();
-  }
-
   /** The output changed: rebuild both tracks at the kept position. */
-  async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    const ended = this.ended;
-    if (this.pausedPosition !== null && this.resumePosition === null) {
-      this.resumePosition = this.pausedPosition;
-    }
-    await this.pause();
-    if (this.pausedPosition !== null && this.resumePosition === null) {
-      this.resumePosition = this.pausedPosition;
-    }
-    if (this.isDisposed) return;
-    this.releaseBgm();
-    this.releaseVoice();
-    this.currentTarget = null;
+  onAudioDeviceChanged(): Promise<void> {
     // After the end the call screen applies its speaker preset: that must not replay the call.
-    const onReady = ended ? () => undefined : () => void this.play();
-    void this.prepare(onReady, this.resumePosition ?? this.pausedPosition ?? 0);
+    const ended = this.ended;
+    return this.playback.outputChanged(ended ? () => undefined : () => void this.play());
   }
 }
