@@ -33,11 +33,34 @@ function contentSecurityPolicyTag(env: AppEnv): Plugin {
   };
 }
 
+// index.html draws the launch screen itself; the app's script is asked for only after that
+// screen has been painted, so the first frame neither waits for it nor shares the network
+// with it. public/start.js reads the entry from the meta tag.
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'vos-start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html: the entry script is missing');
+        return html.replace(
+          entry,
+          (_, src: string) =>
+            `<meta name="vos-entry" content="${src}" />\n    <script src="/start.js" defer></script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       contentSecurityPolicyTag(env),
+      startAfterFirstPaint(),
       serifFontFamily(),
       react(),
       VitePWA({

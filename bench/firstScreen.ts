@@ -1,7 +1,7 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { VIEWPORT } from '../e2e/harness.ts';
-import { PREVIEW_URL } from '../e2e/urls.ts';
+import { RELEASE_PREVIEW_URL } from '../e2e/urls.ts';
 
 declare global {
   interface Window {
@@ -19,7 +19,10 @@ const WATCH_FIRST_SCREEN = `
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-first-screen'] });
 `;
 
-/** Milliseconds from navigation start until [data-first-screen] exists; null if it never did. */
+/**
+ * Milliseconds from navigation start until the release build's [data-first-screen] exists; null
+ * if it never did.
+ */
 export async function measureFirstScreen(
   runs: number,
   timeoutMs = 15_000,
@@ -41,7 +44,7 @@ export async function measureFirstScreen(
       });
       await context.addInitScript(WATCH_FIRST_SCREEN);
       const page = await context.newPage();
-      await page.goto(PREVIEW_URL, { waitUntil: 'commit' });
+      await page.goto(RELEASE_PREVIEW_URL, { waitUntil: 'commit' });
       try {
         const handle = await page.waitForFunction(() => window.__vosFirstScreen, null, {
           timeout: timeoutMs,

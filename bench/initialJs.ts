@@ -8,15 +8,25 @@ export interface InitialJs {
   gzipBytes: number;
 }
 
-/** Entry scripts and modulepreload links of index.html, as paths under dist. */
+/**
+ * Scripts and modulepreload links of index.html, as paths under dist; the app's entry too
+ * where the page starts it only after its first paint (the "vos-entry" meta tag).
+ */
 export function entryPaths(html: string): string[] {
   const paths: string[] = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+  for (const [tag] of html.matchAll(/<(?:script|link|meta)\b[^>]*>/gi)) {
     const attr = (name: string) =>
       new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-    const isScript = /^<script/i.test(tag) && attr('type') === 'module';
+    const isScript = /^<script/i.test(tag);
     const isPreload = /^<link/i.test(tag) && attr('rel') === 'modulepreload';
-    const url = isScript ? attr('src') : isPreload ? attr('href') : undefined;
+    const isEntry = /^<meta/i.test(tag) && attr('name') === 'vos-entry';
+    const url = isScript
+      ? attr('src')
+      : isPreload
+        ? attr('href')
+        : isEntry
+          ? attr('content')
+          : undefined;
     if (url && !/^[a-z]+:/i.test(url)) paths.push(posix.normalize(`/${url}`));
   }
   return paths;

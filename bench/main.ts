@@ -18,10 +18,13 @@ import { measureVoiceListTap } from './voiceListTap.ts';
 import { measurePaint, PHONE_PROFILE, type PaintFigures } from './phoneProfile.ts';
 
 const JS_BUDGET_KIB = 300;
+const JS_GOAL_KIB = 80;
 const FIRST_SCREEN_BUDGET_MS = 1000;
 const RUNS = 5;
 const PHONE_BUDGET = {
   largestPaintMs: 2500,
+  largestPaintGoalMs: 1500,
+  longTaskMs: 50,
   firstPaintMs: 1800,
   layoutShift: 0,
   bytesBeforeFirstPaint: 170 * 1024,
@@ -30,8 +33,12 @@ const PHONE_BUDGET = {
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 
-const js = await measureInitialJs('dist');
-console.log(`initial JavaScript: ${kib(js.gzipBytes)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)`);
+// What ships: the release build (the development build adds its developer handle).
+const js = await measureInitialJs('dist-release');
+console.log(
+  `initial JavaScript, release build: ${kib(js.gzipBytes)} KiB gzip ` +
+    `(budget ${JS_BUDGET_KIB} KiB, goal ${JS_GOAL_KIB} KiB)`,
+);
 for (const f of js.files) console.log(`  ${kib(f.gzipBytes).padStart(7)} KiB  ${f.path}`);
 
 // The app's own DAO on the real engine, loaded through Vite so its settings resolve.
@@ -66,14 +73,14 @@ try {
   const seen = times.filter((t): t is number => t !== null).sort((a, b) => a - b);
   if (seen.length === 0) {
     console.log(
-      `first screen: [data-first-screen] never appeared in ${RUNS} runs (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
+      `first screen, release build: [data-first-screen] never appeared in ${RUNS} runs (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   } else {
     const median = seen[Math.floor((seen.length - 1) / 2)]!;
     const max = seen[seen.length - 1]!;
     const missed = RUNS - seen.length;
     console.log(
-      `first screen: median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms over ${seen.length} runs` +
+      `first screen, release build: median ${median.toFixed(0)} ms, max ${max.toFixed(0)} ms over ${seen.length} runs` +
         `${missed ? ` (${missed} never showed it)` : ''} (budget ${FIRST_SCREEN_BUDGET_MS} ms)`,
     );
   }
@@ -86,9 +93,9 @@ try {
           `${home[Math.floor((home.length - 1) / 2)]!.toFixed(0)} ms over ${home.length} runs ` +
           `(${home.map((t) => t.toFixed(0)).join(', ')}; goal ${FIRST_SCREEN_BUDGET_MS} ms)`,
   );
-  printPaint('desktop, loopback', await measurePaint(RUNS, false));
+  printPaint('release build, desktop, loopback', await measurePaint(RUNS, false));
   printPaint(
-    `phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ` +
+    `release build, phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ` +
       `${PHONE_PROFILE.downloadBitsPerSecond / 1e6} Mbit/s down, ${PHONE_PROFILE.roundTripMs} ms round trip)`,
     await measurePaint(RUNS, true),
   );
@@ -204,6 +211,7 @@ function percentile(values: readonly number[], q: number): string {
 }
 
 function printPaint(condition: string, runs: PaintFigures[]): void {
+  const longest = runs.map((f) => f.longestTaskMs).sort((a, b) => a - b);
   const median = (pick: (f: PaintFigures) => number) =>
     runs.map(pick).sort((a, b) => a - b)[Math.floor((runs.length - 1) / 2)]!;
   const ms = (pick: (f: PaintFigures) => number, budget: number) =>
@@ -215,7 +223,10 @@ function printPaint(condition: string, runs: PaintFigures[]): void {
     `  first contentful paint: median ${median((f) => f.firstContentfulPaintMs).toFixed(0)} ms` +
       ` (${runs.map((f) => f.firstContentfulPaintMs.toFixed(0)).join(', ')})`,
   );
-  console.log(`  largest paint: ${ms((f) => f.largestPaintMs, PHONE_BUDGET.largestPaintMs)}`);
+  console.log(
+    `  largest paint: ${ms((f) => f.largestPaintMs, PHONE_BUDGET.largestPaintMs)}` +
+      ` (goal ${PHONE_BUDGET.largestPaintGoalMs} ms)`,
+  );
   console.log(
     `  layout shift: max ${Math.max(...runs.map((f) => f.layoutShift)).toFixed(3)} (budget ${PHONE_BUDGET.layoutShift})`,
   );
@@ -223,6 +234,12 @@ function printPaint(condition: string, runs: PaintFigures[]): void {
     `  bytes before first paint: median ${kib(median((f) => f.bytesBeforeFirstPaint))} KiB compressed` +
       ` (budget ${kib(PHONE_BUDGET.bytesBeforeFirstPaint)} KiB); before the first contentful` +
       ` paint ${kib(median((f) => f.bytesBeforeFirstContent))} KiB`,
+  );
+  console.log(
+    `  long tasks of the start (until the first screen is complete with its serif): ` +
+      `median ${median((f) => f.longTasks)} a run (${runs.map((f) => f.longTasks).join(', ')}), ` +
+      `longest median ${longest[Math.floor((longest.length - 1) / 2)]!.toFixed(0)} ms, ` +
+      `max ${longest[longest.length - 1]!.toFixed(0)} ms (goal: none over ${PHONE_BUDGET.longTaskMs} ms)`,
   );
   console.log(
     `  largest render-blocking file: ${kib(blocking.largestBlockingBytes)} KiB` +

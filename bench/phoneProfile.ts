@@ -1,7 +1,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { VIEWPORT } from '../e2e/harness.ts';
-import { PREVIEW_URL } from '../e2e/urls.ts';
+import { RELEASE_PREVIEW_URL } from '../e2e/urls.ts';
 
 /** A mid-range phone on a slow mobile network. */
 export const PHONE_PROFILE = {
@@ -23,17 +23,23 @@ export interface PaintFigures {
   /** The largest response the browser marked render-blocking, compressed bytes; 0 if none. */
   largestBlockingBytes: number;
   largestBlockingName: string;
+  /** Tasks over 50 ms from the navigation until the first screen is complete with its serif. */
+  longTasks: number;
+  longestTaskMs: number;
 }
 
 declare global {
   interface Window {
-    __vosPaint?: { lcp: number; cls: number };
+    __vosPaint?: { lcp: number; cls: number; tasks: number[] };
   }
 }
 
 // Source text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
 const WATCH_PAINT = `
-  window.__vosPaint = { lcp: 0, cls: 0 };
+  window.__vosPaint = { lcp: 0, cls: 0, tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__vosPaint.tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__vosPaint.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -67,6 +73,8 @@ const READ_FIGURES = `(() => {
     bytesBeforeFirstContent: contentBytes,
     largestBlockingBytes: blocking.bytes,
     largestBlockingName: blocking.name,
+    longTasks: window.__vosPaint.tasks.length,
+    longestTaskMs: Math.max(0, ...window.__vosPaint.tasks),
   };
 })()`;
 
@@ -83,8 +91,8 @@ async function throttle(page: Page): Promise<void> {
 }
 
 /**
- * Paint figures of the first screen over cold loads, each in a fresh context (no cache, storage
- * or service worker), optionally under the phone profile.
+ * Paint figures of the first screen of the release build over cold loads, each in a fresh
+ * context (no cache, storage or service worker), optionally under the phone profile.
  */
 export async function measurePaint(runs: number, phone: boolean): Promise<PaintFigures[]> {
   const browser = await chromium.launch({
@@ -106,7 +114,7 @@ export async function measurePaint(runs: number, phone: boolean): Promise<PaintF
       await context.addInitScript(WATCH_PAINT);
       const page = await context.newPage();
       if (phone) await throttle(page);
-      await page.goto(PREVIEW_URL, { waitUntil: 'load', timeout: 60_000 });
+      await page.goto(RELEASE_PREVIEW_URL, { waitUntil: 'load', timeout: 60_000 });
       // A new installation's first screen is complete with the consent dialog up and still.
       await page.waitForFunction(
         () =>

@@ -1,5 +1,7 @@
 import './styles/app.css';
 import { createStore, Provider } from 'jotai';
+import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AccountChangedScreen } from './Basis/UIKit/AccountChangedScreen';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
@@ -12,8 +14,6 @@ import { registerWebViewAllowance } from './Basis/UIKit/webViewUrl';
 import { AppConfig } from './Components/AppConfig/AppConfig';
 import { appSettings } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
-import { KEY_USER_DATA_UID, UserData } from './Components/DataManagement/UserData';
-import { KEY_LOGIN_DATA } from './Components/Plugins/LoginPlugin';
 import { appNetworkSession } from './Components/Plugins/appNetworkSession';
 import { registerNetworkSession } from './Basis/Network/NetworkSession';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
@@ -23,7 +23,7 @@ import { redactConsole } from './Platform/console/redactConsole';
 import { LogRedaction } from './Basis/Utils/LogRedaction';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
 import { VosApp } from './VosApp';
-import { wireChatIntake } from './Feature/chat/data/wireChatIntake';
+import { removeBootScreen } from './Platform/bootScreen/bootScreen';
 import { wirePush } from './Feature/Launch/wirePush';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
@@ -39,14 +39,19 @@ async function main(): Promise<void> {
   // shared flag) so that the bundler drops the handle's code from release builds.
   const debugHandle =
     import.meta.env.VITE_ENV === 'dev' ? import('./Test/installDebugHandle') : null;
+  // Asked for first by the launch sequence, which reports a failure: fetched while the store
+  // is read.
+  import('./Feature/Launch/launchSingletons').catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
   const blocked = await probeBrowserStorage();
   if (blocked) {
     console.warn(`storage unavailable: ${blocked}`);
-    createRoot(container).render(
-      <StorageUnavailableScreen onRetry={() => window.location.replace('/')} />,
+    const screen = createRoot(container);
+    flushSync(() =>
+      screen.render(<StorageUnavailableScreen onRetry={() => window.location.replace('/')} />),
     );
+    removeBootScreen();
     afterFirstScreen(loadSerifFont);
     return;
   }
@@ -56,8 +61,10 @@ async function main(): Promise<void> {
       imUrl: appSettings.imUrl,
       pushUrl: appSettings.pushUrl,
       // The whole app goes, so nothing of it runs on behind the closed screen.
-      onAppClosed: () =>
-        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />),
+      onAppClosed: () => {
+        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />);
+        removeBootScreen();
+      },
       vosPlugin: {
         env: appSettings.env,
         versionName: appSettings.versionName,
@@ -73,7 +80,6 @@ async function main(): Promise<void> {
   });
   await LocalCache.root(platform().keyValue);
   sayOnceWhenSignInNotSaved();
-  wireChatIntake();
   wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
@@ -81,27 +87,40 @@ async function main(): Promise<void> {
       style.setProperty(name, value);
     }
   });
+  // An error screen must not stay hidden under the launch screen that index.html drew.
   root = createRoot(container, {
-    onUncaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
-    onCaughtError: (error, info) => CrashReportBridge.onToolkitError(error, info.componentStack),
+    onUncaughtError: (error, info) => {
+      removeBootScreen();
+      CrashReportBridge.onToolkitError(error, info.componentStack);
+    },
+    onCaughtError: (error, info) => {
+      removeBootScreen();
+      CrashReportBridge.onToolkitError(error, info.componentStack);
+    },
   });
   await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   const store = createStore();
   if (debugHandle) (await debugHandle).installDebugHandle(store);
   const appRoot = root;
   CrashReportBridge.postCatchedException(() => {
-    appRoot.render(
-      <Provider store={store}>
-        <VosApp />
-      </Provider>,
+    // Rendered in slices that yield to the browser: the launch screen is already drawn, so
+    // nothing waits on this render, and no one task of it holds the page.
+    startTransition(() =>
+      appRoot.render(
+        <Provider store={store}>
+          <VosApp />
+        </Provider>,
+      ),
     );
   });
-  registerAppServiceWorker();
+  // The shell's precache downloads the whole app: not while the launch still loads.
+  afterFirstScreen(registerAppServiceWorker);
   // A tab that goes on as the user another tab replaced would send one user's id with the
   // other's session.
-  LocalCache.instance().whenChangedElsewhere(KEY_USER_DATA_UID, () => {
-    if (!UserData.instance().storedUserChanged()) return;
+  LocalCache.instance().whenChangedElsewhere(LocalCache.userIdKey, (before, after) => {
+    if (typeof before !== 'string' || before === '' || before === after) return;
     appRoot.render(<AccountChangedScreen onReopen={() => window.location.replace('/')} />);
+    removeBootScreen();
   });
   afterFirstScreen(loadSerifFont);
   if (!(await platform().keyValue.keepsCredentials())) {
@@ -112,7 +131,8 @@ async function main(): Promise<void> {
 
 function sayOnceWhenSignInNotSaved(): void {
   const stop = LocalCache.whenNotSaved((keys) => {
-    if (!keys.includes(KEY_LOGIN_DATA)) return;
+    // The sign-in lives in the credential entries; other entries are not the sign-in.
+    if (!keys.some((key) => LocalCache.credentialKeys.includes(key))) return;
     stop();
     void VosToast.show(signInNotSaved);
   });

@@ -73,6 +73,23 @@ describe('DownloadUtils', () => {
     expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
   });
 
+  it('asks the folder one question a cached get, and fetches a file gone from disk again', async () => {
+    http.route(MUSIC, { headers: mp3, bytes: 'music' });
+    const downloads = cache();
+    const path = await downloads.getSingleFile(MUSIC);
+    const exists = vi.spyOn(folders, 'exists');
+    const read = vi.spyOn(folders, 'read');
+    for (let i = 0; i < 3; i++) expect(await downloads.getSingleFile(MUSIC)).toBe(path);
+    expect(exists.mock.calls).toEqual([[path], [path], [path]]);
+    expect(read).not.toHaveBeenCalled();
+
+    // Deleted behind the cache's back (a player found it missing): the same run downloads it.
+    await folders.delete(path);
+    const fresh = await downloads.getSingleFile(MUSIC);
+    expect(new TextDecoder().decode(await folders.read(fresh))).toBe('music');
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('removes entries unused for 365 days at the next clean-up', async () => {
     http.route(MUSIC, { headers: { 'cache-control': 'max-age=99999999' }, bytes: 'm' });
     http.route('http://files.test/b.mp3', { headers: mp3, bytes: 'b' });

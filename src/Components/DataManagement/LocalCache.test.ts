@@ -65,8 +65,8 @@ describe('LocalCache', () => {
       const tabA = await LocalCache.root(persistence);
       const tabB = await LocalCache.open(persistence.otherTab());
       const heard: string[] = [];
-      tabA.whenChangedElsewhere('KEY_USER_DATA_UID', () =>
-        heard.push(String(tabA.get('KEY_USER_DATA_UID'))),
+      tabA.whenChangedElsewhere('KEY_USER_DATA_UID', (before, after) =>
+        heard.push(`${String(before)}>${String(after)}`),
       );
       tabA.set('KEY_USER_DATA_UID', '1');
       tabB.set('other', 1);
@@ -78,7 +78,7 @@ describe('LocalCache', () => {
       await settle(tabA, tabB);
       tabB.remove('KEY_USER_DATA_UID');
       await settle(tabA, tabB);
-      expect(heard).toEqual(['2', 'undefined']);
+      expect(heard).toEqual(['1>2', '2>undefined']);
     });
 
     it.each([

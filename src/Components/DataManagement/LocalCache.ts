@@ -7,6 +7,8 @@ import type { KeyValuePersistence } from '../../Platform/keyValue/KeyValuePersis
  */
 export class LocalCache {
   static readonly storeName = '_$LocalCacheDefault';
+  /** The signed-in user's id. */
+  static readonly userIdKey = 'KEY_USER_DATA_UID';
   /** Entries that hold server-issued credentials; they never rest in the clear. */
   static readonly credentialKeys: readonly string[] = [
     'KEY_LOGIN_DATA',
@@ -60,7 +62,10 @@ export class LocalCache {
   private saving: Promise<void> = Promise.resolve();
   private dirty = false;
   private readonly unwatch: () => void;
-  private readonly changedElsewhere = new Map<string, Set<() => void>>();
+  private readonly changedElsewhere = new Map<
+    string,
+    Set<(before: unknown, after: unknown) => void>
+  >();
 
   private constructor(
     private readonly persistence: KeyValuePersistence | null,
@@ -122,10 +127,13 @@ export class LocalCache {
   }
 
   /**
-   * Calls back when another tab's write changed `key` (this tab's own writes never do).
-   * Returns the unsubscribe.
+   * Calls back with this tab's value and the new one when another tab's write changed `key`
+   * (this tab's own writes never do). Returns the unsubscribe.
    */
-  whenChangedElsewhere(key: string, listener: () => void): () => void {
+  whenChangedElsewhere(
+    key: string,
+    listener: (before: unknown, after: unknown) => void,
+  ): () => void {
     let listeners = this.changedElsewhere.get(key);
     if (!listeners) {
       listeners = new Set();
@@ -173,8 +181,9 @@ export class LocalCache {
     const before = this.entries;
     this.entries = next;
     for (const [key, listeners] of this.changedElsewhere) {
-      if (JSON.stringify(before.get(key)) === JSON.stringify(next.get(key))) continue;
-      for (const listener of [...listeners]) listener();
+      const [was, now] = [before.get(key), next.get(key)];
+      if (JSON.stringify(was) === JSON.stringify(now)) continue;
+      for (const listener of [...listeners]) listener(was, now);
     }
   }
 

@@ -12,7 +12,7 @@ import { UserCall, CallSate, userCallProvider } from './UserCall';
 import { UserConfig, userConfigProvider, type RecipeEntry } from './UserConfig';
 import { platform } from '../../Platform/Platform';
 
-export const KEY_USER_DATA_UID = 'KEY_USER_DATA_UID';
+export const KEY_USER_DATA_UID = LocalCache.userIdKey;
 /** The last answer of the user info: the companion's flag, style and id, with the user's id. */
 export const KEY_USER_VOS_INFO = 'KEY_USER_VOS_INFO';
 
@@ -53,12 +53,6 @@ export class UserData {
     LocalCache.instance().set(KEY_USER_DATA_UID, value);
     void this.initUserData();
     this.initSensorsAnalyticsUserID();
-  }
-
-  /** This tab holds a user, and the stored one (another tab's sign-in or sign-out) differs. */
-  storedUserChanged(): boolean {
-    const stored = LocalCache.instance().getString(KEY_USER_DATA_UID) ?? '';
-    return this.uidField !== '' && this.uidField !== stored;
   }
 
   async initUserData(): Promise<void> {

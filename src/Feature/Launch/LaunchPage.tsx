@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
 import type { PageEntry } from '../../Components/Router/PageEntry';
@@ -6,8 +6,9 @@ import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
 import { LaunchPageState } from './LaunchPageState';
+import { handOverBootScreen } from '../../Platform/bootScreen/bootScreen';
 
-// index.html preloads the same picture with the same candidates, so this finds it fetched.
+// index.html draws the same picture with the same candidates, so this finds it fetched.
 const art = `${import.meta.env.BASE_URL}assets/images/launch`;
 const backgroundSet = `${art}/bg-780.webp 780w, ${art}/bg-1170.webp 1170w`;
 const backgroundSizes = 'min(100vw, max(390px, 46.2vh))';
@@ -19,6 +20,13 @@ export function LaunchPage() {
   const [state] = useState(() => new LaunchPageState(createLaunchServices(router)));
   const dialog = useSyncExternalStore(state.subscribe, state.dialog);
   const dialogShown = dialog.kind !== 'none';
+  const background = useRef<HTMLImageElement>(null);
+
+  // The page's own launch screen goes once this one can show its picture: no blank frame between.
+  useEffect(() => {
+    const picture = background.current;
+    return picture ? handOverBootScreen(picture) : undefined;
+  }, []);
 
   useEffect(() => {
     void state.start();
@@ -34,6 +42,7 @@ export function LaunchPage() {
   return (
     <div className="vos-launch" data-first-screen aria-label="Vos">
       <img
+        ref={background}
         className="vos-launch__bg"
         src={`${art}/bg-1170.webp`}
         srcSet={backgroundSet}

@@ -19,6 +19,8 @@ interface Script {
   checkUInfo?: 'ok' | 'fails' | 'signsOut';
   /** Whether the user info holds an answer after `checkUInfo`; default true. */
   infoKnown?: boolean;
+  /** The singletons' code: loaded at once unless given. */
+  singletons?: Promise<void>;
 }
 
 function launch(script: Script = {}) {
@@ -54,7 +56,7 @@ function launch(script: Script = {}) {
       },
       installedVersionCode: () => Promise.resolve(1),
     }),
-    createSingletons: step('createSingletons', undefined),
+    createSingletons: step('createSingletons', script.singletons ?? Promise.resolve()),
     rootKeyValueStore: step('rootKeyValueStore', Promise.resolve()),
     hasRootReference: () => true,
     isSupportPermissionGuide: step('isSupportPermissionGuide', Promise.resolve(false)),
@@ -119,6 +121,27 @@ describe('LaunchPageState', () => {
     expect(fakes.appExit.requests).toEqual(['closeApp']);
     expect(LocalCache.instance().has('agreePrivacy')).toBe(false);
     expect(steps).not.toContain('initDeviceInfo');
+  });
+
+  it('asks for consent while the singletons still load; the clients and the route wait for them', async () => {
+    let loaded = () => undefined as void;
+    const singletons = new Promise<void>((resolve) => (loaded = resolve));
+    const { state, steps } = launch({ singletons, signedIn: true, isHave: true });
+    void state.start();
+    await settle();
+    expect(state.dialog().kind).toBe('privacy');
+    state.agreePrivacy();
+    await settle();
+    expect(steps.at(-1)).toBe('checkVersion');
+    loaded();
+    await settle();
+    expect(steps.slice(steps.indexOf('checkVersion') + 1)).toEqual([
+      'initJpush',
+      'initCrashReport',
+      'startAnalytics',
+      'checkUInfo',
+      'replace /main',
+    ]);
   });
 
   it('goes on after agreement, in order, and does not ask again', async () => {

@@ -36,6 +36,7 @@ export class LaunchPageState extends ChangeNotifier {
   private disposed = false;
   private logicStarted = false;
   private privacyAnswer: ((agreed: boolean) => void) | null = null;
+  private singletons: Promise<void> = Promise.resolve();
   private readonly download = new DownloadProgress();
   private downloadOpen = false;
   private downloadFailed = false;
@@ -62,7 +63,11 @@ export class LaunchPageState extends ChangeNotifier {
 
   private async init(): Promise<void> {
     const services = this.services;
-    services.createSingletons();
+    // Made first, but their code loads while the consent and update dialogs, which need none
+    // of them, are already up; the clients and the next page wait for them.
+    this.singletons = services.createSingletons().catch((error: unknown) => {
+      LogUtils.printLog(`launch singletons failed: ${String(error)}`);
+    });
     await services.rootKeyValueStore();
     if (!services.hasRootReference()) return;
     services.setPermissionRemind(await services.isSupportPermissionGuide());
@@ -182,6 +187,8 @@ export class LaunchPageState extends ChangeNotifier {
     if (this.logicStarted) return;
     this.logicStarted = true;
     const services = this.services;
+    await this.singletons;
+    if (this.disposed) return;
     services.initJpush();
     services
       .initCrashReport()

@@ -6,8 +6,8 @@ export interface LaunchServices {
   profile: PlatformProfile;
   appStoreUrl: string;
   updateChecker: UpdateChecker;
-  /** The long-lived audio, float-box and compose singletons, which start listening. */
-  createSingletons(): void;
+  /** The long-lived audio, float-box, compose and chat-intake singletons, which start listening. */
+  createSingletons(): Promise<void>;
   /** Roots the key-value store in the app-support folder. */
   rootKeyValueStore(): Promise<void>;
   /** Whether the root has been built (its provider reference is kept). */

@@ -1,9 +1,7 @@
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
-import { AIComposer } from '../../Components/AIComposer/AIComposer';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
-import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { UserData } from '../../Components/DataManagement/UserData';
 import { UserPermission } from '../../Components/DataManagement/UserPermission';
@@ -16,7 +14,6 @@ import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { platform } from '../../Platform/Platform';
 import { VosAppRoot } from '../../VosAppRoot';
-import { setUpGlobalPlayerDisplay } from '../GlobalPlayer/GlobalPlayerDisplaySetUp';
 import type { LaunchServices } from './LaunchServices';
 import { launchTrace } from './launchTrace';
 import { UpdateChecker } from './UpdateChecker';
@@ -33,13 +30,8 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
       get: (path) => NetworkEngin.get(path),
       installedVersionCode: () => VosPlugin.getAppVersionCode(),
     }),
-    createSingletons() {
-      AudioSessionUtils.instance();
-      trace('AudioSessionUtils');
-      setUpGlobalPlayerDisplay();
-      trace('GlobalPlayerDisplayUtils');
-      AIComposer.instance();
-      trace('AIComposer');
+    async createSingletons() {
+      (await import('./launchSingletons')).createLaunchSingletons();
     },
     async rootKeyValueStore() {
       await platform().folders.path('appSupport');

@@ -67,7 +67,7 @@ export class BrowserAudioSession implements AudioSession {
   }
 
   onInterruption(listener: (interruption: AudioInterruption) => void): () => void {
-    return AudioOutput.instance().onInterruption((begin) => listener({ begin, type: 'pause' }));
+    return AudioOutput.onInterruption((begin) => listener({ begin, type: 'pause' }));
   }
 }
 

@@ -3,6 +3,13 @@ import { pathSegments, type FolderEntry, type FolderKind, type Folders } from '.
 /** The platform folders as directories of the origin-private file system. */
 export class OpfsFolders implements Folders {
   private readonly urls = new Map<string, string>();
+  /** The origin's root stays the same handle; asking the browser for it again costs a round trip. */
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * Folders found or made, by path: each step down is a round trip to the browser, and a
+   * lookup in the download folder would take three. Forgotten when they are deleted.
+   */
+  private readonly folderHandles = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
@@ -73,6 +80,10 @@ export class OpfsFolders implements Folders {
     const name = segments.pop() ?? '';
     const parent = await this.walk(segments, false);
     if (!parent) return;
+    const gone = normal(path);
+    for (const key of [...this.folderHandles.keys()]) {
+      if (key === gone || key.startsWith(`${gone}/`)) this.folderHandles.delete(key);
+    }
     try {
       await parent.removeEntry(name, { recursive: true });
     } catch (error) {
@@ -127,14 +138,28 @@ export class OpfsFolders implements Folders {
     segments: string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle | null> {
-    let handle = await this.root();
+    const known = this.folderHandles.get(`/${segments.join('/')}`);
+    if (known) return known;
+    this.rootHandle ??= this.root().catch((error: unknown) => {
+      this.rootHandle = null;
+      throw error;
+    });
+    let handle = await this.rootHandle;
+    let path = '';
     for (const segment of segments) {
+      path += `/${segment}`;
+      const cached = this.folderHandles.get(path);
+      if (cached) {
+        handle = cached;
+        continue;
+      }
       try {
         handle = await handle.getDirectoryHandle(segment, { create });
       } catch (error) {
         if (!create && isNotFound(error)) return null;
         throw error;
       }
+      this.folderHandles.set(path, handle);
     }
     return handle;
   }

@@ -72,6 +72,23 @@ export const foldersCases: FoldersCase[] = [
     },
   },
   {
+    name: 'a folder deleted and written again holds only what was written since',
+    async run({ folders, base }, check) {
+      await folders.write(`${base}/d/a.txt`, bytes('a'));
+      check.equal(await folders.exists(`${base}/d/a.txt`), 'file', 'written');
+      await folders.delete(`${base}/d`);
+      check.equal(await folders.exists(`${base}/d/a.txt`), null, 'gone with its folder');
+      await folders.write(`${base}/d/b.txt`, bytes('b'));
+      check.equal(
+        (await folders.list(`${base}/d`)).map((entry) => entry.name),
+        ['b.txt'],
+        'written again',
+      );
+      check.equal(text(await folders.read(`${base}/d/b.txt`)), 'b', 'read again');
+      await folders.delete(base);
+    },
+  },
+  {
     name: 'reading what is not there fails, and paths outside the roots are refused',
     async run({ folders, base }, check) {
       await check.rejects(folders.read(`${base}/none.txt`), 'no such file', 'read');

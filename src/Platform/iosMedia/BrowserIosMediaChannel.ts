@@ -22,7 +22,7 @@ export const SHOULD_RESUME_PARAM = 'AVAudioSessionInterruptionOptionShouldResume
 function visibleWhileStopped(listener: () => void): () => void {
   const onChange = () => {
     if (document.visibilityState !== 'visible') return;
-    if (AudioOutput.instance().context.state !== 'running') listener();
+    if (AudioOutput.state() !== 'running') listener();
   };
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
@@ -41,7 +41,7 @@ export class BrowserIosMediaChannel implements IosMediaChannel {
     private readonly surface: MediaSessionSurface = new MediaSessionSurface(),
     private readonly interruptions: (listener: (begin: boolean) => void) => () => void = (
       listener,
-    ) => AudioOutput.instance().onInterruption(listener),
+    ) => AudioOutput.onInterruption(listener),
     private readonly resumedStopped: (listener: () => void) => () => void = visibleWhileStopped,
   ) {}
 

@@ -18,6 +18,19 @@ export class AudioOutput {
   }
 
   private static unlockInstalled = false;
+  /** Heard by the context once it exists: asking to hear it does not make one. */
+  private static readonly interruptionListeners = new Set<(begin: boolean) => void>();
+
+  /** Calls back with true when an interruption begins and false when it ends. */
+  static onInterruption(listener: (begin: boolean) => void): () => void {
+    AudioOutput.interruptionListeners.add(listener);
+    return () => AudioOutput.interruptionListeners.delete(listener);
+  }
+
+  /** The context's state, without making one: "suspended" while there is none. */
+  static state(): AudioContextState | 'interrupted' {
+    return AudioOutput.shared?.context.state ?? 'suspended';
+  }
 
   /** Makes (or resumes) the context inside the first user gesture of the run. */
   static unlockOnFirstGesture(): void {
@@ -35,7 +48,6 @@ export class AudioOutput {
   }
 
   readonly master: GainNode;
-  private readonly interruptionListeners = new Set<(begin: boolean) => void>();
   private interrupted = false;
   private readonly spareElements: ElementOutput[] = [];
 
@@ -47,7 +59,7 @@ export class AudioOutput {
       const interrupted = context.state === 'interrupted';
       if (interrupted === this.interrupted) return;
       this.interrupted = interrupted;
-      for (const listener of this.interruptionListeners) listener(interrupted);
+      for (const listener of [...AudioOutput.interruptionListeners]) listener(interrupted);
     });
   }
 
@@ -85,8 +97,7 @@ export class AudioOutput {
 
   /** Calls back with true when an interruption begins and false when it ends. */
   onInterruption(listener: (begin: boolean) => void): () => void {
-    this.interruptionListeners.add(listener);
-    return () => this.interruptionListeners.delete(listener);
+    return AudioOutput.onInterruption(listener);
   }
 }
 

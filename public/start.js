@@ -1,0 +1,35 @@
+// Starts the app once the launch screen that index.html draws is on the screen with its
+// picture, so the first frame neither waits for the app's script nor shares the network with
+// it. A hidden page paints nothing and starts at once; a failed or stalled picture holds
+// nothing up for long.
+(function () {
+  var entry = document.querySelector('meta[name="vos-entry"]');
+  if (!entry) return;
+  var picture = document.querySelector('.vos-boot__bg');
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    import(entry.content);
+  };
+  if (document.visibilityState === 'hidden' || !picture) return start();
+  picture.addEventListener('error', start);
+  setTimeout(start, 2000);
+  var types =
+    (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('element') >= 0) {
+    // Reported once the picture has been presented on the screen.
+    new PerformanceObserver(function (list, observer) {
+      observer.disconnect();
+      start();
+    }).observe({ type: 'element', buffered: true });
+    return;
+  }
+  var afterPaint = function () {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  };
+  if (picture.complete) afterPaint();
+  else picture.addEventListener('load', afterPaint);
+})();
