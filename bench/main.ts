@@ -160,7 +160,7 @@ try {
   console.log(
     `tap on a cached morning-call row to first audible sample: median ` +
       `${median(taps).toFixed(0)} ms, max ${Math.max(...taps).toFixed(0)} ms over ${RUNS} runs ` +
-      `(goal 150 ms; ${taps.map((ms) => ms.toFixed(0)).join(', ')})`,
+      `(goal 80 ms; ${taps.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
   const auditions = (await measureStyleAudition(9)).sort((a, b) => a - b);
   console.log(

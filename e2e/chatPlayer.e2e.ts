@@ -11,6 +11,7 @@ import {
   standIn,
   type OpenedApp,
 } from './harness.ts';
+import { playPastTheVoice } from './itemSeams.ts';
 
 const PHONE = '86-13800000002';
 const MSG_ID = 5151;
@@ -159,6 +160,36 @@ describe('companion call engine in the browser', () => {
     await page.evaluate((it) => window.__vos.chatPlayer.initPlay('mailbox', it), mail);
     expect((await state())?.isDataMissing).toBe(false);
     expect(await statusCalls()).toHaveLength(1);
+  });
+
+  it('plays voice mail 501 past its voice: pause, play and a seek to 62 % bring no voice back', async () => {
+    const { page } = app;
+    await signInByApi(page, PHONE);
+    await page.evaluate(() => window.__vos.database());
+    await page.evaluate(() => window.__vos.chatPlayer.initPlay('mailbox', { id: 501 }));
+    await page.evaluate(() => window.__vos.chatPlayer.prepare());
+    const state = () => page.evaluate(() => window.__vos.chatPlayer.state());
+    await expect.poll(async () => (await state())?.playing).toBe(true);
+    await playPastTheVoice(
+      page,
+      {
+        play: () => page.evaluate(() => window.__vos.chatPlayer.play()),
+        pause: () => page.evaluate(() => window.__vos.chatPlayer.pause()),
+        seekTo: async (share) => {
+          const target = Math.round(((await state())?.duration ?? 0) * share);
+          await page.evaluate((ms) => window.__vos.chatPlayer.seek(ms), target);
+          return target;
+        },
+        position: async () => (await state())?.position ?? 0,
+        state: async () => {
+          const shown = await state();
+          return shown?.tracks ? { ...shown, ...shown.tracks } : null;
+        },
+        setMusicGain: (gain) => page.evaluate((g) => window.__vos.chatPlayer.setMusicGain(g), gain),
+        audible: 0.02,
+      },
+      2946,
+    );
   });
 
   it.each([

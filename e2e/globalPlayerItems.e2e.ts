@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, standIn, type OpenedApp } from './harness.ts';
+import { playPastTheVoice } from './itemSeams.ts';
 
 const PHONE = '86-13800000015';
 
@@ -136,5 +137,47 @@ describe('companion calls, safe voices and voice mail in the global player', () 
     await page.waitForFunction(() => window.__vos.globalPlayer.tracks()?.voice === true);
     expect(await standIn.calls('voices')).toEqual([]);
     expect(await standIn.calls('files')).toEqual([]);
+  });
+});
+
+describe('voice mail 501 in the global player after its voice has ended', () => {
+  let app: OpenedApp;
+  let page: Page;
+
+  beforeAll(async () => {
+    await standIn.reset();
+    app = await openApp();
+    page = app.page;
+    await ready(page);
+    await signIn(page, true);
+  });
+  afterAll(async () => {
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('seeks to 62 %, pauses and plays on with the music alone, its controls enabled', async () => {
+    await play(page, 'mailbox', 501);
+    await playPastTheVoice(
+      page,
+      {
+        play: () => page.evaluate(() => window.__vos.globalPlayer.play()),
+        pause: () => page.evaluate(() => window.__vos.globalPlayer.pause()),
+        seekTo: (share) => page.evaluate((s) => window.__vos.globalPlayer.seekTo(s), share),
+        position: async () =>
+          (await page.evaluate(() => window.__vos.globalPlayer.position())) ?? 0,
+        state: () =>
+          page.evaluate(() => {
+            const handle = window.__vos.globalPlayer;
+            const player = handle.player();
+            const tracks = handle.tracks();
+            return player && tracks && { ...player, disabled: player.isDisabled, ...tracks };
+          }),
+        setMusicGain: (gain) =>
+          page.evaluate((g) => window.__vos.globalPlayer.setMusicGain(g), gain),
+        audible: 0.02,
+      },
+      2946,
+    );
   });
 });

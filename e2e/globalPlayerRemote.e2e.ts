@@ -169,6 +169,23 @@ describe('the global player on the system media controls', () => {
       .toBeGreaterThanOrEqual(5400);
     expect(await page.evaluate(() => window.__vos.globalPlayer.position())).toBeLessThan(7000);
 
+    // The lock screen's stop is a pause to all that shows it; play goes on from there.
+    await control(page, 'stop');
+    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === false);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__vos.audio.level(300))).peak)
+      .toBeLessThan(0.001);
+    const stoppedAt = (await page.evaluate(() => window.__vos.globalPlayer.position())) ?? 0;
+    expect(stoppedAt).toBeGreaterThanOrEqual(5400);
+    await control(page, 'play');
+    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === true);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__vos.audio.level(300))).peak)
+      .toBeGreaterThan(0.01);
+    const resumedAt = (await page.evaluate(() => window.__vos.globalPlayer.position())) ?? 0;
+    expect(resumedAt).toBeGreaterThan(stoppedAt);
+    expect(resumedAt).toBeLessThan(stoppedAt + 3000);
+
     await page.evaluate(() => window.__vos.globalPlayer.quit());
     await page.waitForFunction(() => navigator.mediaSession.metadata === null);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, ready, signInByApi, standIn, type OpenedApp } from './harness.ts';
+import { playPastTheVoice } from './itemSeams.ts';
 
 const PHONE = '86-13800000026';
 const SHOULD_RESUME = 'AVAudioSessionInterruptionOptionShouldResume';
@@ -161,6 +162,42 @@ describe('good-night engine in Chromium', () => {
     );
     await ended;
     expect(await player(page)).toMatchObject({ msgId: '701', kind: 'WakeUpBreathPlayer' });
+    await page.evaluate(() => window.__vos.wakeup.quit());
+  });
+
+  it('seeks a sleep item to 62 %, pauses and plays on from there, its controls enabled', async () => {
+    await page.evaluate(() => window.__vos.wakeup.startPlay('sleep', 'sleep'));
+    await page.waitForFunction(() => window.__vos.wakeup.player()?.musicPlaying === true);
+    await playPastTheVoice(
+      page,
+      {
+        play: () => page.evaluate(() => window.__vos.wakeup.play()),
+        pause: () => page.evaluate(() => window.__vos.wakeup.pause()),
+        seekTo: async (share) => {
+          const target = Math.round(
+            ((await page.evaluate(() => window.__vos.wakeup.duration())) ?? 0) * share,
+          );
+          await page.evaluate((ms) => window.__vos.wakeup.seek(ms), target);
+          return target;
+        },
+        position: async () => (await page.evaluate(() => window.__vos.wakeup.position())) ?? 0,
+        state: async () => {
+          const shown = await player(page);
+          return (
+            shown && {
+              ...shown,
+              disabled: shown.loading || shown.seeking,
+              music: shown.musicPlaying,
+              voice: shown.voicePlaying,
+            }
+          );
+        },
+        setMusicGain: (gain) => page.evaluate((g) => window.__vos.wakeup.setMusicGain(g), gain),
+        // The pad reaches the bus at about 0.001 at the sleep level.
+        audible: 0.0002,
+      },
+      null,
+    );
     await page.evaluate(() => window.__vos.wakeup.quit());
   });
 

@@ -137,7 +137,20 @@ export function chatPlayerDebugHandle() {
         isInterrupting: player instanceof CompanionPlayer ? player.isInterrupting : false,
         currentSt: player instanceof CompanionPlayer ? (player.currentTarget?.st ?? null) : null,
         position: await player.getPosition(),
+        duration: await player.getDuration(),
+        disabled: player.isDataInitiating || player.loading || player.seeking,
+        tracks:
+          player instanceof ChatMailboxPlayer
+            ? {
+                music: player.bgmPlayer?.playing ?? false,
+                voice: player.audioPlayer?.playing ?? false,
+              }
+            : null,
       };
+    },
+    setMusicGain: async (gain: number) => {
+      const player = manager().player;
+      if (player instanceof ChatMailboxPlayer) await player.bgmPlayer?.setVolume(gain);
     },
     /** The companion rows stored for an item. */
     rows: async (msgId: number) =>

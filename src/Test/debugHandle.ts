@@ -138,6 +138,11 @@ export interface DebugGlobalPlayer {
   displayTime(): Promise<string | null>;
   quit(): void;
   play(): void;
+  pause(): void;
+  /** Seeks as the slider does, to a share of the item's length; resolves with the target. */
+  seekTo(share: number): Promise<number>;
+  /** The current item's music track at a gain (0 to 1 of the user's level). */
+  setMusicGain(gain: number): Promise<void>;
   position(): Promise<number | null>;
   segmentOnsets(listType: string, msgId: number): Promise<{ st: number; offsetMs: number }[]>;
   initPlayToFirstSound(listType: string, msgId: number): Promise<number>;
@@ -237,7 +242,14 @@ export interface DebugChatPlayer {
     isInterrupting: boolean;
     currentSt: number | null;
     position: number | null;
+    duration: number | null;
+    /** What the controls read as disabled. */
+    disabled: boolean;
+    /** A voice mail's tracks: whether each plays. */
+    tracks: { music: boolean; voice: boolean } | null;
   } | null>;
+  /** A voice mail's music track at a gain (0 to 1 of the user's level). */
+  setMusicGain(gain: number): Promise<void>;
   rows(msgId: number): Promise<number[]>;
   /** A chat voice bubble's players (typeId 1), over its music or alone as `bgmUrl` says. */
   voice: {
@@ -304,6 +316,10 @@ export interface DebugWakeup {
   quit(): void;
   play(): void;
   pause(): void;
+  seek(ms: number): Promise<void>;
+  duration(): Promise<number | null>;
+  /** The current item's music track at a gain (0 to 1 of the item's own level). */
+  setMusicGain(gain: number): Promise<void>;
   setDecayVolume(volume: number): void;
   setNormalVolume(): void;
   setUserVolumes(bgm: number, vocal: number): void;

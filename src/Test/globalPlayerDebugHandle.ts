@@ -139,6 +139,19 @@ export function globalPlayerDebugHandle() {
       manager().initPlay(listType, MsgId.read(typeof msgId === 'string' ? BigInt(msgId) : msgId)),
     quit: () => manager().quit(),
     play: () => manager().play(),
+    pause: () => manager().pause(),
+    /** Seeks as the slider does, to a share of the item's length; resolves with the target. */
+    seekTo: async (share: number) => {
+      const duration = (await manager().player?.getDuration()) ?? 0;
+      const target = Math.round(duration * share);
+      manager().seek(target);
+      return target;
+    },
+    /** The current item's music track at a gain (0 to 1 of the user's level). */
+    setMusicGain: async (gain: number) => {
+      const player = manager().player;
+      if (player instanceof GlobalTrackPlayer) await player.bgmPlayer?.setVolume(gain);
+    },
     /** The current item's position in ms, or null. */
     position: async () => (await manager().player?.getPosition()) ?? null,
     /** The current item player's flags, or null. */

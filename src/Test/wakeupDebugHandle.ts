@@ -176,6 +176,16 @@ export function wakeupDebugHandle() {
     quit: () => manager().quit(),
     play: () => manager().play(),
     pause: () => manager().pause(),
+    seek: async (ms: number) => {
+      await manager().player?.seek(ms);
+    },
+    duration: async () => (await manager().player?.getDuration()) ?? null,
+    setMusicGain: async (gain: number) => {
+      const player = manager().player;
+      // A sleep item plays at a tenth of the user's level; a composed one at the whole.
+      if (player instanceof WakeUpBreathPlayer) await player.bgmPlayer?.setVolume(gain * 0.1);
+      else if (player instanceof WakeupPlayer) await player.bgmPlayer?.setVolume(gain);
+    },
     setDecayVolume: (volume: number) => manager().setDecayVolume(volume),
     setNormalVolume: () => manager().setNormalVolume(),
     /** Sets and stores the user volumes, as the equalizer does. */

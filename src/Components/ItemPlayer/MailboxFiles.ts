@@ -38,7 +38,11 @@ export const MailboxFiles = {
     const dao = new MessageAudioDao();
     const row = await dao.getMessageAudioData(msgId);
     if (!row) return null;
-    if (!((await fileExists(row.bgmLocalPath)) && (await fileExists(row.rawAudioLocalPath)))) {
+    const exist = await Promise.all([
+      fileExists(row.bgmLocalPath),
+      fileExists(row.rawAudioLocalPath),
+    ]);
+    if (!exist.every(Boolean)) {
       await dao.deleteAudioData(msgId);
       return null;
     }

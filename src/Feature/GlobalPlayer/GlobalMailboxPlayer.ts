@@ -1,13 +1,8 @@
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
-import {
-  armVoiceTrack,
-  describe,
-  errorText,
-  isFatalLoadError,
-} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { describe, errorText } from '../../Components/ItemPlayer/itemPlayerSupport';
+import { TwoTrackPlayback, trackSlot } from '../../Components/ItemPlayer/TwoTrackPlayback';
 import { CALL_STATUS_PATH, MailboxFiles } from '../../Components/ItemPlayer/MailboxFiles';
 import { MessageAudioDao } from '../../Components/DataManagement/MessageAudioDao';
 import type { MessageMailBox } from '../../Components/DataManagement/MessageMailBox';
@@ -31,12 +26,52 @@ export { CALL_STATUS_PATH };
 export class GlobalMailboxPlayer extends GlobalTrackPlayer {
   protected readonly tag = TAG;
   waveProgress: GlobalPlayerWaveProgress | null = null;
-  audioPausedPosition: Position | null = null;
+  /** The voice file whose waveform `waveProgress` holds or awaits. */
+  private waveSource: string | null = null;
   mailBox: MessageMailBox | null = null;
   audioLocalPath: string | null = null;
   statusReply: CallStatusReplyData | null = null;
-  bgmLoadCompleted = false;
-  audioLoadCompleted = false;
+
+  private readonly playback = new TwoTrackPlayback(
+    this,
+    {
+      tag: TAG,
+      progressTimer: this.progressTimer,
+      onTrackStarted: (kind, path) => {
+        if (kind !== 'voice') return;
+        this.startWaveTimer();
+        if (this.waveSource !== path) void this.loadWaveform(path);
+      },
+      onSilenced: () => this.waveTimer.stop(),
+      onTrackEnded: (kind) => {
+        if (kind !== 'voice') return;
+        this.waveTimer.stop();
+        this.resetWave();
+      },
+      onLoadError: (_kind, error) => this.onTrackError(error),
+      onItemEnded: () => {
+        // Both tracks wait at the start again, paused.
+        void this.prepare(() => undefined, 0);
+        this.completedCallback();
+      },
+    },
+    [
+      trackSlot({
+        kind: 'music',
+        get: () => this.bgmPlayer,
+        set: (track) => (this.bgmPlayer = track),
+        make: () => GlobalItemTracks.newMusic(),
+        path: () => this.bgmLocalPath,
+      }),
+      trackSlot({
+        kind: 'voice',
+        get: () => this.audioPlayer,
+        set: (track) => (this.audioPlayer = track),
+        make: () => GlobalItemTracks.newVoice(),
+        path: () => this.audioLocalPath,
+      }),
+    ],
+  );
 
   get isLoading(): boolean {
     return false;
@@ -45,32 +80,8 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
   protected async loadData(onReady: () => void, start: Position): Promise<void> {
     if (this.isDisposed) return;
     await this.analyseData();
-    const mailBox = this.mailBox;
-    if (this.isDisposed || !mailBox) return;
-    this.bgmLoadCompleted = false;
-    this.audioLoadCompleted = false;
-    const complete = () => {
-      if (!this.bgmLoadCompleted || !this.audioLoadCompleted) return;
-      this.loading = false;
-      onReady();
-    };
-    await this.loadBgm(
-      this.bgmLocalPath ?? mailBox.bgmLocalPath,
-      () => {
-        this.bgmLoadCompleted = true;
-        complete();
-      },
-      start,
-    );
-    if (this.isDisposed || !this.bgmLoadCompleted) return;
-    await this.loadAudio(
-      this.audioLocalPath ?? mailBox.rawAudioLocalPath,
-      () => {
-        this.audioLoadCompleted = true;
-        complete();
-      },
-      start,
-    );
+    if (this.isDisposed || !this.mailBox) return;
+    await this.playback.load(start, onReady);
   }
 
   /** The stored files while both exist, else the call-status request, downloads and a row. */
@@ -137,44 +148,15 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
     return true;
   }
 
-  private async loadAudio(path: string, then: () => void, position: Position): Promise<void> {
-    LogUtils.printLog(`${TAG} loadAudio`);
-    this.releaseVoice();
-    const player = GlobalItemTracks.newVoice();
-    this.audioPlayer = player;
-    try {
-      await player.setFilePath(path);
-    } catch (error) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      if (!this.isDisposed) await this.onTrackError(error);
-      return;
-    }
-    if (this.isDisposed || this.audioPlayer !== player) {
-      void player.dispose();
-      return;
-    }
-    this.audioPlayerCompleted = false;
-    armVoiceTrack(
-      this,
-      player,
-      position,
-      () => this.audioPlayer === player,
-      (state) => this.audioPlayerStateChanged(state),
-    );
-    void this.loadWaveform(path);
-    then();
-  }
-
-  /** An engine failure: quiet for an interrupted load, else the stored files go and the item quits. */
+  /** A file the engine cannot play: the stored files go and the item quits. */
   protected async onTrackError(error: unknown): Promise<void> {
-    if (!isFatalLoadError(TAG, error)) return;
     this.mailBox = null;
     await new MessageAudioDao().deleteAudioData(this.msgId);
     this.handleDataLoadingError(error);
   }
 
   private async loadWaveform(path: string): Promise<void> {
+    this.waveSource = path;
     this.waveProgress = null;
     await this.waveHelper.loadWaveform(
       path,
@@ -186,41 +168,8 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
     );
   }
 
-  protected bgmPlayerStateChanged(state: AudioProcessingState): void {
-    if (state === AudioProcessingState.ready) {
-      this.bgmPlayerCompleted = false;
-      if (!this.bgmPlayerStarted) {
-        this.bgmPlayerStarted = true;
-        this.loading = false;
-      }
-    } else if (state === AudioProcessingState.completed) {
-      this.bgmPlayerCompleted = true;
-      this.progressTimer.stop();
-      this.releaseBgm(true);
-      this.pausedPosition = null;
-      this.checkMusicEnd();
-    }
-  }
-
-  private audioPlayerStateChanged(state: AudioProcessingState): void {
-    if (state !== AudioProcessingState.completed) return;
-    this.waveTimer.stop();
-    this.audioPlayerCompleted = true;
-    this.waveHelper.resetWave(this.waveConfigs);
-    this.waveUpdateCallback(this.waveConfigs);
-    this.releaseVoice();
-    this.audioPausedPosition = null;
-    this.checkMusicEnd();
-  }
-
-  private checkMusicEnd(): void {
-    LogUtils.printLog(`${TAG} checkMusicEnd _bgmPlayerCompleted = ${this.bgmPlayerCompleted}`);
-    LogUtils.printLog(`${TAG} checkMusicEnd _audioPlayerCompleted = ${this.audioPlayerCompleted}`);
-    if (!this.bgmPlayerCompleted || !this.audioPlayerCompleted) return;
-    this.playing = false;
-    void this.prepare(() => undefined, 0);
-    this.completedCallback();
-  }
+  // The playback follows both tracks' states itself.
+  protected bgmPlayerStateChanged(): void {}
 
   override play(): Promise<void> {
     if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
@@ -230,99 +179,45 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
       LogUtils.printLog('Data Unloaded');
       return Promise.resolve();
     }
-    const bgm = this.bgmPlayer;
-    if (!bgm) {
-      const position = this.devicePosition ?? this.pausedPosition ?? 0;
-      if (this.bgmLocalPath !== null) {
-        void this.loadBgm(
-          this.bgmLocalPath,
-          () => {
-            if (!this.playing) return;
-            void this.bgmPlayer?.play();
-            this.playing = true;
-            this.progressTimer.start();
-          },
-          position,
-        );
-      }
-    } else {
-      void bgm.play();
-      this.playing = true;
-      this.progressTimer.start();
-    }
-    this.pausedPosition = null;
-    const voice = this.audioPlayer;
-    if (!voice) {
-      const position = this.devicePosition ?? this.audioPausedPosition ?? 0;
-      if (this.audioLocalPath !== null) {
-        void this.loadAudio(
-          this.audioLocalPath,
-          () => {
-            // A pause while the voice loaded: it stays loaded, silent.
-            if (!this.playing) return;
-            void this.audioPlayer?.play();
-            this.startWaveTimer();
-          },
-          position,
-        );
-      }
-    } else {
-      void voice.play();
-      this.startWaveTimer();
-    }
-    this.audioPausedPosition = null;
     this.devicePosition = null;
-    this.playing = true;
-    this.progressTimer.start();
+    this.playback.play();
     return Promise.resolve();
   }
 
-  override async pause(): Promise<void> {
-    if (this.loading) return;
-    this.progressTimer.stop();
-    this.waveTimer.stop();
-    const bgm = this.bgmPlayer;
-    const voice = this.audioPlayer;
-    if (bgm) {
-      await bgm.pause();
-      this.pausedPosition = await bgm.getPosition();
-    }
-    if (voice) {
-      await voice.pause();
-      this.audioPausedPosition = await voice.getPosition();
-    } else {
-      this.audioPausedPosition = 0;
-    }
-    this.playing = false;
+  override pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   override seek(position: Position): Promise<void> {
-    this.waveHelper.resetWave(this.waveConfigs);
-    this.waveUpdateCallback(this.waveConfigs);
-    if (!this.playing) {
-      this.audioPausedPosition = position;
-      this.pausedPosition = position;
-      if (this.devicePosition !== null) this.devicePosition = position;
-    }
-    if (!this.bgmPlayer || !this.audioPlayer) {
-      this.releaseBgm(true);
-      this.releaseVoice();
-      if (this.playing) void this.play();
-    } else {
-      void this.bgmPlayer.seek(position);
-      void this.audioPlayer.seek(position);
-    }
-    this.playerStateChanged();
+    this.resetWave();
+    if (this.devicePosition !== null) this.devicePosition = position;
+    this.playback.seek(position);
     return Promise.resolve();
   }
 
   override stop(): Promise<void> {
     this.setFlagsSilently({ playing: false });
-    this.progressTimer.stop();
-    this.waveTimer.stop();
-    void this.bgmPlayer?.stop();
-    void this.audioPlayer?.stop();
-    return Promise.resolve();
+    return this.playback.stop();
+  }
+
+  override dispose(): Promise<void> {
+    this.playback.dispose();
+    return super.dispose();
+  }
+
+  override async getPosition(): Promise<Position | null> {
+    return this.devicePosition ?? (await this.playback.position());
+  }
+
+  override getDuration(): Promise<Position | null> {
+    return Promise.resolve(this.playback.duration());
+  }
+
+  /** Left paused where it was, loaded again for the new output; an ended track stays ended. */
+  protected override async onAudioDeviceChanged(): Promise<void> {
+    if (this.isDisposed) return;
+    this.devicePosition ??= await this.playback.releaseForOutputChange();
+    void this.prepare(() => undefined, this.devicePosition);
   }
 
   protected currentWave(): GlobalPlayerWaveProgress | null {

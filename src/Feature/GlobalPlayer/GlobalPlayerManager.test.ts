@@ -103,6 +103,16 @@ describe('GlobalPlayerManager starting an item', () => {
     expect(world.events).not.toContain('box');
   });
 
+  it('takes a lock-screen stop as a pause that everything showing the state hears', async () => {
+    await world.start('companion', 1);
+    world.events.length = 0;
+    world.manager.stop();
+    await world.settle();
+    expect([world.current.playing, world.events]).toEqual([false, ['state']]);
+    world.manager.playOrPause();
+    expect(world.current.playing).toBe(true);
+  });
+
   it('toasts at an item its list does not hold, and what plays goes on', async () => {
     await world.start('companion', 1);
     const playing = world.current;

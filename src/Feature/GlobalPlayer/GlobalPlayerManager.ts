@@ -254,8 +254,12 @@ export class GlobalPlayerManager {
     void this._player?.pause();
   }
 
+  /**
+   * The lock screen's stop. Taken as a pause, so the page, the float box and the media session
+   * show what is heard, and a play goes on from where it stopped.
+   */
   stop(): void {
-    void this._player?.stop();
+    this.pause();
   }
 
   playOrPause(): void {

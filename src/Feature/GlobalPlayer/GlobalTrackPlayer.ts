@@ -173,7 +173,7 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   }
 
   /** Left paused where it was, loaded again for the new output. */
-  private async onAudioDeviceChanged(): Promise<void> {
+  protected async onAudioDeviceChanged(): Promise<void> {
     if (this.isDisposed) return;
     if (this.pausedPosition !== null && this.devicePosition === null) {
       this.devicePosition = this.pausedPosition;

@@ -2,16 +2,11 @@ import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
-import { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlayer/ComposedSegments';
-import {
-  disposeTrack,
-  errorText,
-  isFatalLoadError,
-  loadMusicTrack,
-} from '../../Components/ItemPlayer/itemPlayerSupport';
+import { errorText } from '../../Components/ItemPlayer/itemPlayerSupport';
+import { TwoTrackPlayback, trackSlot } from '../../Components/ItemPlayer/TwoTrackPlayback';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
@@ -31,11 +26,8 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   readonly waveConfigs: CustomWaveConfig[] = wakeupTracks.initCustomWaveConfig();
   readonly waveHelper = new GlobalPlayerWaveHelper();
   bgmPlayer: WakeUpUnitBGMPlayer | null = null;
-  bgmPlayerStarted = false;
-  bgmPlayerCompleted = false;
   readonly waveProgressMap = new Map<string, GlobalPlayerWaveProgress>();
-  pausedPosition: Position | null = null;
-  private cachedDuration: Position | null = null;
+  /** The position an output change kept, until the next play or seek. */
   restorePosition: Position | null = null;
   readonly composeMap = new Map<number, MessageCompose>();
   bgmLocalPath: string | null = null;
@@ -47,6 +39,39 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   private readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
     this.onWaveTick(),
+  );
+  private readonly playback = new TwoTrackPlayback(
+    this,
+    {
+      tag: TAG,
+      progressTimer: this.progressTimer,
+      onTrackLoaded: () => void this.bgmPlayer?.setVolume(SLEEP_VOLUME),
+      onTrackStarted: (_kind, path) => {
+        this.startWaveTimer();
+        this.loadWaveform(path);
+      },
+      onSilenced: () => this.waveTimer.stop(),
+      onTrackEnded: () => {
+        this.waveTimer.stop();
+        this.resetWave();
+      },
+      onLoadError: () => {
+        if (!this.isDisposed) this.host.onPhoneCallStart();
+      },
+      onItemEnded: () => {
+        void this.prepare(() => undefined, 0);
+        this.audioPlayerCompletedCallback();
+      },
+    },
+    [
+      trackSlot({
+        kind: 'music',
+        get: () => this.bgmPlayer,
+        set: (track) => (this.bgmPlayer = track),
+        make: () => wakeupTracks.newMusic(),
+        path: () => this.bgmLocalPath,
+      }),
+    ],
   );
 
   get isDataInitiating(): boolean {
@@ -72,15 +97,10 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     if (!(await this.analyseData()) || this.isDisposed) return;
     this.isDataLoaded = false;
     if (this.bgmLocalPath === null) return;
-    await this.loadBgm(
-      this.bgmLocalPath,
-      () => {
-        this.isDataLoaded = true;
-        this.loading = false;
-        callback();
-      },
-      position,
-    );
+    await this.playback.load(position, () => {
+      this.isDataLoaded = true;
+      callback();
+    });
   }
 
   /** The item and its music file, from the stored row or a download; false when it cannot play. */
@@ -145,130 +165,44 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     if (!this.isDisposed) this.host.onPhoneCallStart();
   }
 
-  private async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    await loadMusicTrack(
-      this,
-      () => wakeupTracks.newMusic(),
-      path,
-      position,
-      (state) => this.bgmPlayerStateChanged(state),
-      () => {
-        void this.bgmPlayer?.setVolume(SLEEP_VOLUME);
-        this.loadWaveform(path);
-        onLoaded();
-      },
-      (error) => {
-        if (this.isDisposed || !isFatalLoadError(TAG, error)) return;
-        this.host.onPhoneCallStart();
-      },
-    );
-  }
-
-  private bgmPlayerStateChanged(state: AudioProcessingState): void {
-    if (state === AudioProcessingState.ready) {
-      this.bgmPlayerCompleted = false;
-      if (!this.bgmPlayerStarted) {
-        this.bgmPlayerStarted = true;
-        this.loading = false;
-      }
-    } else if (state === AudioProcessingState.completed) {
-      this.waveTimer.stop();
-      this.resetWave();
-      this.bgmPlayerCompleted = true;
-      this.progressTimer.stop();
-      this.releaseBgm(true);
-      this.pausedPosition = null;
-      this.checkMusicEnd();
-    }
-  }
-
-  private checkMusicEnd(): void {
-    if (!this.bgmPlayerCompleted) return;
-    this.playing = false;
-    void this.prepare(() => undefined, 0);
-    this.audioPlayerCompletedCallback();
-  }
-
   override play(): Promise<void> {
     if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
     setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
-    const start = () => {
-      void this.bgmPlayer?.play();
-      this.startWaveTimer();
-      this.playing = true;
-      this.progressTimer.start();
-    };
-    if (!this.bgmPlayer) {
-      if (this.bgmLocalPath !== null) {
-        const position = this.restorePosition ?? this.pausedPosition ?? 0;
-        void this.loadBgm(this.bgmLocalPath, start, position);
-      }
-    } else {
-      start();
-    }
-    this.pausedPosition = null;
     this.restorePosition = null;
-    this.playing = true;
-    this.progressTimer.start();
+    this.playback.play();
     return Promise.resolve();
   }
 
-  override async pause(): Promise<void> {
-    if (this.loading) return;
-    this.progressTimer.stop();
-    this.waveTimer.stop();
-    const bgm = this.bgmPlayer;
-    if (bgm) {
-      await bgm.pause();
-      this.pausedPosition = await bgm.getPosition();
-    }
-    this.playing = false;
+  override pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   override stop(): Promise<void> {
     void super.stop();
-    this.progressTimer.stop();
-    this.waveTimer.stop();
-    void this.bgmPlayer?.stop();
-    return Promise.resolve();
+    return this.playback.stop();
   }
 
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.waveTimer.stop();
-    this.progressTimer.stop();
     this.cancelDeviceEvents?.();
     this.cancelDeviceEvents = null;
-    this.releaseBgm(true);
+    this.playback.dispose();
     return super.dispose();
   }
 
   override seek(position: Position): Promise<void> {
     this.resetWave();
-    if (!this.playing) {
-      this.pausedPosition = position;
-      if (this.restorePosition !== null) this.restorePosition = position;
-    }
-    if (!this.bgmPlayer) {
-      if (this.playing) void this.play();
-    } else {
-      void this.bgmPlayer.seek(position);
-    }
-    this.playerStateChanged();
+    if (this.restorePosition !== null) this.restorePosition = position;
+    this.playback.seek(position);
     return Promise.resolve();
   }
 
-  override async getDuration(): Promise<Position | null> {
-    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
-    if (duration === null) return this.cachedDuration;
-    this.cachedDuration ??= duration;
-    return duration;
+  override getDuration(): Promise<Position | null> {
+    return Promise.resolve(this.playback.duration());
   }
 
   override async getPosition(): Promise<Position | null> {
-    if (this.restorePosition !== null) return this.restorePosition;
-    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
-    return this.pausedPosition;
+    return this.restorePosition ?? (await this.playback.position());
   }
 
   override setNormalVolume(_volume: number): Promise<void> {
@@ -287,24 +221,12 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     this.audioWaveUpdateCallback(this.waveConfigs, this);
   }
 
-  private releaseBgm(stopFirst: boolean): void {
-    const bgm = this.bgmPlayer;
-    if (!bgm) return;
-    this.bgmPlayer = null;
-    disposeTrack(bgm, stopFirst);
-  }
-
+  /** Loaded again for the new output, and played on. */
   private async onAudioDeviceChanged(): Promise<void> {
     if (this.isDisposed) return;
-    if (this.pausedPosition !== null && this.restorePosition === null) {
-      this.restorePosition = this.pausedPosition;
-    }
-    await this.pause();
-    if (this.pausedPosition !== null && this.restorePosition === null) {
-      this.restorePosition = this.pausedPosition;
-    }
-    this.releaseBgm(true);
-    void this.prepare(() => void this.play(), this.restorePosition ?? this.pausedPosition ?? 0);
+    this.restorePosition ??= await this.playback.releaseForOutputChange();
+    if (this.isDisposed) return;
+    void this.prepare(() => void this.play(), this.restorePosition);
   }
 
   private startWaveTimer(): void {

@@ -367,11 +367,13 @@ describe('WakeUpBreathPlayer', () => {
   it('ignores pause while loading; fades without the platform factor', async () => {
     w.engine.loadDelayMs = 200;
     const player = breath();
-    await player.prepare(() => void player.play(), 0);
+    await player.prepare(() => undefined, 0);
     await w.run(100);
+    await player.play();
     await player.pause();
-    expect(player.loading).toBe(true);
+    expect([player.loading, player.playing]).toEqual([true, true]);
     await w.run(300);
+    expect(music().playing).toBe(true);
     await player.setDecayVolume(0);
     expect(music().volumes.at(-1)).toBe(0);
     await player.setDecayVolume(1);

@@ -1,10 +1,5 @@
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
-import {
-  armVoiceTrack,
-  isFatalLoadError,
-  loadPausedTrack,
-} from '../../../../Components/ItemPlayer/itemPlayerSupport';
-import { AudioProcessingState } from '../../../../Components/AudioPlayer/AudioProcessingState';
+import { TwoTrackPlayback, trackSlot } from '../../../../Components/ItemPlayer/TwoTrackPlayback';
 import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { GlobalUnitBGMPlayer } from '../../../GlobalPlayer/GlobalUnitBGMPlayer';
 import { GlobalUnitVocalPlayer } from '../../../GlobalPlayer/GlobalUnitVocalPlayer';
@@ -18,18 +13,53 @@ const TAG = 'GlobalMailboxPlayer';
 export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
   readonly tag = TAG;
   bgmPlayer: GlobalUnitBGMPlayer | null = null;
-  private _bgmPlayerCompleted = false;
-  audioPlayerCompleted = false;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  pausedBgmPosition: Position | null = null;
-  cachedDuration: Position | null = null;
-  pausedAudioPosition: Position | null = null;
+  /** The position an output change kept, until the next play or seek. */
   resumePosition: Position | null = null;
-  bgmLoaded = false;
-  audioLoaded = false;
   /** Both tracks ended and the item has not been played since. */
   private ended = false;
   private readonly outputChanges = new OutputChangeWatch(() => void this.onAudioDeviceChanged());
+  private readonly playback = new TwoTrackPlayback(
+    this,
+    {
+      tag: TAG,
+      progressTimer: this.progressTimer,
+      onTrackStarted: (kind, path) => {
+        if (kind !== 'voice') return;
+        this.startWaveTimer();
+        if (this.waveSource !== path) this.loadWaveform(path);
+      },
+      onSilenced: () => this.stopWaveTimer(),
+      onTrackEnded: (kind) => {
+        if (kind !== 'voice') return;
+        this.stopWaveTimer();
+        this.resetWave();
+      },
+      onLoadError: () => undefined,
+      onItemEnded: () => {
+        this.ended = true;
+        // The pair is analysed again and both tracks wait at 0, paused.
+        void this.prepare(() => undefined, 0);
+        this.onAudioPlayerCompleted();
+      },
+    },
+    [
+      trackSlot({
+        kind: 'music',
+        get: () => this.bgmPlayer,
+        set: (track) => (this.bgmPlayer = track),
+        make: () => new GlobalUnitBGMPlayer(true),
+        path: () => this.bgmPath,
+      }),
+      trackSlot({
+        kind: 'voice',
+        get: () => this.audioPlayer,
+        set: (track) => (this.audioPlayer = track),
+        make: () => new GlobalUnitVocalPlayer(true),
+        path: () => this.audioPath,
+      }),
+    ],
+  );
 
   override prepare(onReady: () => void, position: Position): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
@@ -46,81 +76,8 @@ export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
     if (this.isDisposed) return;
     await this.analyseData();
     if (this.isDisposed) return;
-    this.bgmLoaded = false;
-    this.audioLoaded = false;
     if (!this.audioRecord || this.bgmPath === null || this.audioPath === null) return;
-    const audioPath = this.audioPath;
-    await this.loadBgm(
-      this.bgmPath,
-      () => {
-        this.bgmLoaded = true;
-        this.checkLoadDataCompletion(onReady);
-      },
-      position,
-    );
-    if (!this.bgmLoaded) return;
-    await this.loadAudio(
-      audioPath,
-      () => {
-        this.audioLoaded = true;
-        this.checkLoadDataCompletion(onReady);
-      },
-      position,
-    );
-  }
-
-  private checkLoadDataCompletion(onReady: () => void): void {
-    if (!this.bgmLoaded || !this.audioLoaded) return;
-    this.loading = false;
-    onReady();
-  }
-
-  async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    if (this.isDisposed) return;
-    LogUtils.printLog(`${TAG} player load bgm`);
-    this.loading = true;
-    const old = this.bgmPlayer;
-    if (old) {
-      if (old.playing) void old.pause();
-      void old.dispose();
-    }
-    const player = new GlobalUnitBGMPlayer(true);
-    this.bgmPlayer = player;
-    const current = () => !this.isDisposed && this.bgmPlayer === player;
-    const loaded = await loadPausedTrack(
-      this,
-      player,
-      path,
-      position,
-      current,
-      (state) => this.bgmPlayerStateChanged(state),
-      (error) => isFatalLoadError(TAG, error),
-    );
-    if (loaded) onLoaded();
-    else if (this.bgmPlayer === player) this.bgmPlayer = null;
-  }
-
-  async loadAudio(path: string, onLoaded: () => void, position: Position): Promise<void> {
-    if (this.isDisposed) return;
-    LogUtils.printLog(`${TAG} loadAudio`);
-    void this.audioPlayer?.dispose();
-    const player = new GlobalUnitVocalPlayer(true);
-    this.audioPlayer = player;
-    const current = () => !this.isDisposed && this.audioPlayer === player;
-    try {
-      await player.setFilePath(path);
-      if (!current()) return void player.dispose();
-      this.audioPlayerCompleted = false;
-      armVoiceTrack(this, player, position, current, (state) =>
-        this.audioPlayerStateChanged(state),
-      );
-      this.loadWaveform(path);
-      onLoaded();
-    } catch (error) {
-      if (this.audioPlayer === player) this.audioPlayer = null;
-      void player.dispose();
-      isFatalLoadError(TAG, error);
-    }
+    await this.playback.load(position, onReady);
   }
 
   override play(): Promise<void> {
@@ -131,176 +88,50 @@ export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
       return Promise.resolve();
     }
     this.ended = false;
-    const bgm = this.bgmPlayer;
-    if (!bgm) {
-      if (this.bgmPath !== null) {
-        void this.loadBgm(
-          this.bgmPath,
-          () => {
-            void this.bgmPlayer?.play();
-            this.playing = true;
-            this.progressTimer.start();
-          },
-          this.resumePosition ?? this.pausedBgmPosition ?? 0,
-        );
-      }
-    } else {
-      void bgm.play();
-      this.playing = true;
-      this.progressTimer.start();
-    }
-    this.pausedBgmPosition = null;
-    const voice = this.audioPlayer;
-    if (!voice) {
-      if (this.audioPath !== null) {
-        void this.loadAudio(
-          this.audioPath,
-          () => {
-            void this.audioPlayer?.play();
-            this.startWaveTimer();
-          },
-          this.resumePosition ?? this.pausedAudioPosition ?? 0,
-        );
-      }
-    } else {
-      void voice.play();
-      this.startWaveTimer();
-    }
-    this.pausedAudioPosition = null;
     this.resumePosition = null;
-    this.playing = true;
-    this.progressTimer.start();
+    this.playback.play();
     return Promise.resolve();
   }
 
-  override async pause(): Promise<void> {
-    if (this.loading) return;
-    this.progressTimer.stop();
-    this.stopWaveTimer();
-    const bgm = this.bgmPlayer;
-    if (bgm) {
-      await bgm.pause();
-      this.pausedBgmPosition = await bgm.getPosition();
-    }
-    const voice = this.audioPlayer;
-    if (voice) await voice.pause();
-    this.pausedAudioPosition = voice ? await voice.getPosition() : 0;
-    this.playing = false;
+  override pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   override seek(position: Position): Promise<void> {
     this.resetWave();
-    if (!this.playing) {
-      this.pausedAudioPosition = position;
-      this.pausedBgmPosition = position;
-      if (this.resumePosition !== null) this.resumePosition = position;
-    }
-    if (!this.bgmPlayer || !this.audioPlayer) {
-      this.releaseTracks();
-      // Both tracks load again at the target, also while playing.
-      this.pausedAudioPosition = position;
-      this.pausedBgmPosition = position;
-      if (this.playing) void this.play();
-    } else {
-      void this.bgmPlayer.seek(position);
-      void this.audioPlayer.seek(position);
-    }
-    this.playerStateChanged();
+    if (this.resumePosition !== null) this.resumePosition = position;
+    this.playback.seek(position);
     return Promise.resolve();
   }
 
   override stop(): Promise<void> {
     void super.stop();
-    this.progressTimer.stop();
-    this.stopWaveTimer();
-    void this.bgmPlayer?.stop();
-    void this.audioPlayer?.stop();
-    return Promise.resolve();
+    return this.playback.stop();
   }
 
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.stopWaveTimer();
-    this.progressTimer.stop();
     this.outputChanges.cancel();
-    this.releaseTracks();
+    this.playback.dispose();
     return super.dispose();
   }
 
   override async getPosition(): Promise<Position | null> {
-    if (this.bgmPlayer) return this.resumePosition ?? (await this.bgmPlayer.getPosition());
-    return this.resumePosition ?? this.pausedBgmPosition;
+    return this.resumePosition ?? (await this.playback.position());
   }
 
-  override async getDuration(): Promise<Position | null> {
-    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
-    if (duration === null) return this.cachedDuration;
-    this.cachedDuration ??= duration;
-    return duration;
+  override getDuration(): Promise<Position | null> {
+    return Promise.resolve(this.playback.duration());
   }
 
-  private releaseTracks(): void {
-    const tracks = [this.bgmPlayer, this.audioPlayer];
-    this.bgmPlayer = null;
-    this.audioPlayer = null;
-    for (const track of tracks) {
-      if (!track) continue;
-      void track.stop();
-      void track.dispose();
-    }
-  }
-
-  private bgmPlayerStateChanged(state: AudioProcessingState): void {
-    if (state === AudioProcessingState.ready) {
-      this._bgmPlayerCompleted = false;
-      this.loading = false;
-    } else if (state === AudioProcessingState.completed) {
-      this._bgmPlayerCompleted = true;
-      this.progressTimer.stop();
-      const bgm = this.bgmPlayer;
-      this.bgmPlayer = null;
-      void bgm?.dispose();
-      this.pausedBgmPosition = null;
-      this.checkMusicEnd();
-    }
-  }
-
-  private audioPlayerStateChanged(state: AudioProcessingState): void {
-    if (state !== AudioProcessingState.completed) return;
-    this.stopWaveTimer();
-    this.audioPlayerCompleted = true;
-    this.resetWave();
-    const voice = this.audioPlayer;
-    this.audioPlayer = null;
-    void voice?.dispose();
-    this.pausedAudioPosition = null;
-    this.checkMusicEnd();
-  }
-
-  private checkMusicEnd(): void {
-    LogUtils.printLog(`${TAG} checkMusicEnd _bgmPlayerCompleted = ${this._bgmPlayerCompleted}`);
-    LogUtils.printLog(`${TAG} checkMusicEnd audioPlayerCompleted = ${this.audioPlayerCompleted}`);
-    if (!this._bgmPlayerCompleted || !this.audioPlayerCompleted) return;
-    this.playing = false;
-    this.ended = true;
-    void this.prepare(() => undefined, 0);
-    this.onAudioPlayerCompleted();
-  }
-
+  /** Loaded again for the new output and played on, unless the item had ended. */
   async onAudioDeviceChanged(): Promise<void> {
     if (this.isDisposed) return;
     const ended = this.ended;
-    if (this.pausedBgmPosition !== null && this.resumePosition === null) {
-      this.resumePosition = this.pausedBgmPosition;
-    }
-    await this.pause();
-    if (this.pausedBgmPosition !== null && this.resumePosition === null) {
-      this.resumePosition = this.pausedBgmPosition;
-    }
+    this.resumePosition ??= await this.playback.releaseForOutputChange();
     if (this.isDisposed) return;
-    this.releaseTracks();
     // After the end the call screen applies its speaker preset: that must not replay the call.
     const onReady = ended ? () => undefined : () => void this.play();
-    void this.prepare(onReady, this.resumePosition ?? this.pausedBgmPosition ?? 0);
+    void this.prepare(onReady, this.resumePosition);
   }
 }

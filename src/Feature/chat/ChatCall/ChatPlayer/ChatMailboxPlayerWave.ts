@@ -14,6 +14,8 @@ export abstract class ChatMailboxPlayerWave extends ChatMailboxPlayerAnalyseData
   protected readonly waveTimer: DeferredTicker;
   readonly customWaveConfigList: CustomWaveConfig[] = callWaveLayers(LAYER_COLOURS);
   waveProgress: GlobalPlayerWaveProgress | null = null;
+  /** The voice file whose waveform `waveProgress` holds or awaits. */
+  protected waveSource: string | null = null;
   audioPlayer: GlobalUnitVocalPlayer | null = null;
 
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
@@ -23,6 +25,7 @@ export abstract class ChatMailboxPlayerWave extends ChatMailboxPlayerAnalyseData
   }
 
   loadWaveform(path: string): void {
+    this.waveSource = path;
     this.waveProgress = null;
     void this.waveHelper.loadWaveform(
       path,

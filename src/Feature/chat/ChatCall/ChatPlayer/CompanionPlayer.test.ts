@@ -6,7 +6,6 @@ import type { MessageCompose } from '../../../../Components/DataManagement/Messa
 import { AccompanyMessage } from '../../../../Data/message/AccompanyMessage';
 import type { RawAudioConf } from '../../../../Data/message/RawAudioConf';
 import type { FakeEnginePlayer } from '../../../../Platform/playback/FakePlaybackEngine';
-import { ChatMailboxPlayer } from './ChatMailboxPlayer';
 import { CompanionPlayer } from './CompanionPlayer';
 import { SegmentQueue } from '../../../../Components/ItemPlayer/SegmentQueue';
 import { vitestCheck } from '../../../../Platform/contract/vitestCheck';
@@ -315,29 +314,29 @@ describe('CompanionPlayer playback', () => {
     expect(voices().map(clipOf)).toContain('b');
   });
 
-  it.each([
-    ['CompanionPlayer', () => companion()],
-    ['ChatMailboxPlayer', () => w.track(new ChatMailboxPlayer())],
-  ])('%s: only the newest music load goes on, and none loads after dispose', async (_, make) => {
-    const source = companion();
-    await source.analyseData();
-    const path = source.bgmPath!;
-    const player = make();
-    const loaded: string[] = [];
-    void player.loadBgm(path, () => loaded.push('older'), 0);
-    void player.loadBgm(path, () => loaded.push('newer'), 4000);
-    await w.run(50);
-    expect(loaded).toEqual(['newer']);
-    const live = w.engine.players.filter((t) => t.source && !t.disposed && clipOf(t) === 'music');
-    expect(live).toHaveLength(1);
-    expect(live[0]!.position).toBe(4000);
-    await player.dispose();
-    const made = w.engine.players.length;
-    await player.loadBgm(path, () => loaded.push('late'), 0);
-    await w.run(50);
-    expect(loaded).toEqual(['newer']);
-    expect(w.engine.players).toHaveLength(made);
-  });
+  it.each([['CompanionPlayer', () => companion()]])(
+    '%s: only the newest music load goes on, and none loads after dispose',
+    async (_, make) => {
+      const source = companion();
+      await source.analyseData();
+      const path = source.bgmPath!;
+      const player = make();
+      const loaded: string[] = [];
+      void player.loadBgm(path, () => loaded.push('older'), 0);
+      void player.loadBgm(path, () => loaded.push('newer'), 4000);
+      await w.run(50);
+      expect(loaded).toEqual(['newer']);
+      const live = w.engine.players.filter((t) => t.source && !t.disposed && clipOf(t) === 'music');
+      expect(live).toHaveLength(1);
+      expect(live[0]!.position).toBe(4000);
+      await player.dispose();
+      const made = w.engine.players.length;
+      await player.loadBgm(path, () => loaded.push('late'), 0);
+      await w.run(50);
+      expect(loaded).toEqual(['newer']);
+      expect(w.engine.players).toHaveLength(made);
+    },
+  );
 
   it('reports the end at the music end, reloads at 0 and does not replay on an output change', async () => {
     const player = await composedAndPlaying();
