@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AccountChangedScreen } from './Basis/UIKit/AccountChangedScreen';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
+import { tapGesture } from './Basis/UIKit/tapProps';
 import { VosToast } from './Basis/UIKit/VosToast';
 import { routerProvider } from './Components/Router/routerProvider';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
   import('./Feature/Launch/launchSingletons').catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
+  // Ahead of every element, so a tap's click never reaches what it uncovered.
+  tapGesture().listen(window);
   const blocked = await probeBrowserStorage();
   if (blocked) {
     console.warn(`storage unavailable: ${blocked}`);

@@ -3,6 +3,7 @@ import { sp } from './ScreenAdapter';
 import { VosColors } from './VosColors';
 import { vosAppBar } from './VosAppBar';
 import { webViewAllows, webViewSandbox, webViewUrl } from './webViewUrl';
+import './WebViewPage.css';
 
 /** Route "/webview": the agreement pages and other links, in a sandboxed frame. */
 export function WebViewPage({ params }: { params: Record<string, string> }) {

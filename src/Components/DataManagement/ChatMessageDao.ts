@@ -19,6 +19,9 @@ const MORNING_CALL_KIND = 6;
  * than its making.
  */
 export class ChatMessageDao {
+  /** Rows a page of the conversation holds; a shorter page is the oldest. */
+  static readonly pageSize = PAGE_SIZE;
+
   private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle();
   private readonly filter = 'where discard=0 and vos_id=?  and order_time<=?';
   private readonly filterValues: SqlValue[] = [

@@ -65,15 +65,15 @@ describe('ChatNotifier message list', () => {
     expect(chat.refreshController.value).toBe(1);
   });
 
-  it('an empty first page forgets the bound of an earlier visit', () => {
+  it('an empty first page forgets the bound of an earlier visit and asks for no more', () => {
     services.pages = [rows([9])];
     chat.chatNotifier.init({ context: page });
     chat.chatNotifier.dispose();
     services.pages = [];
     chat.chatNotifier.init({ context: page });
     expect(chat.chatNotifier.historyMaxId).toBe(-1);
-    chat.chatNotifier.refreshData();
-    expect(services.calls.at(-1)).toBe('page 1 -1');
+    expect(chat.chatNotifier.refreshData()).toBe(false);
+    expect(services.calls.at(-1)).toBe('page 0 0');
   });
 
   it.each([
