@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../../Components/DataManagement/ChatMessageEntity';
+import { DATABASE_HELD_ELSEWHERE } from '../../Components/DataManagement/DatabaseHelper';
+import { DatabaseUnavailableError } from '../../Platform/database/SqlDatabase';
 import { PlayerStopEvent } from '../../Components/EventCenter/AppEvents';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { setUpSession } from '../../Test/support/sessionTestSetup';
@@ -204,5 +207,17 @@ describe('ChatNotifier.getShowTimeText', () => {
     );
     const [ay, am, ad, ah, amin] = at as [number, number, number, number, number];
     expect(chat.chatNotifier.getShowTimeText(new Date(ay, am, ad, ah, amin).getTime())).toBe(text);
+  });
+});
+
+describe('ChatNotifier in a tab without the database', () => {
+  it('says that a sent row cannot be stored, and rejects nothing unhandled', async () => {
+    const f = await setUpSession();
+    vi.spyOn(ChatMessageDao.prototype, 'insert').mockRejectedValue(
+      new DatabaseUnavailableError('held'),
+    );
+    const chat = new MessageDataManage(testChatServices({ now: () => NOW }));
+    chat.chatNotifier.insertUserDatabase(entry(NOW));
+    await vi.waitFor(() => expect(f.toasts).toEqual([DATABASE_HELD_ELSEWHERE]));
   });
 });

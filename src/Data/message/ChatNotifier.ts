@@ -8,6 +8,7 @@ import { ChatVoicePlayerManager } from '../../Components/AudioPlayer/ChatVoicePl
 import { VoicePlayerType } from '../../Components/AudioPlayer/VoicePlayerType';
 import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity as ChatRow } from '../../Components/DataManagement/ChatMessageEntity';
+import { DatabaseHelper } from '../../Components/DataManagement/DatabaseHelper';
 import { MessageComposeDao } from '../../Components/DataManagement/MessageComposeDao';
 import { UserConfig } from '../../Components/DataManagement/UserConfig';
 import { UserData } from '../../Components/DataManagement/UserData';
@@ -303,11 +304,11 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
       userId: user.uid,
       text: entry.text,
     });
-    void new ChatMessageDao().insert(row);
+    new ChatMessageDao().insert(row).catch(notStored);
   }
 
   insertVosDatabase(data: Record<string, unknown>): void {
-    void this.chat.services.insetVosChatData(data);
+    this.chat.services.insetVosChatData(data).catch(notStored);
   }
 
   closeOptions(): void {
@@ -605,4 +606,10 @@ function readSegments(text: string): RawAudioConf[] {
       path: typeof path === 'string' ? path : '',
     };
   });
+}
+
+/** A row shown but not stored (another tab holds the database): logged and said. */
+function notStored(error: unknown): void {
+  LogUtils.e('ChatNotifier', `chat row not stored: ${String(error)}`);
+  DatabaseHelper.sayIfHeldElsewhere(error);
 }

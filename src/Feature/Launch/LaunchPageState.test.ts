@@ -17,6 +17,8 @@ interface Script {
   signedIn?: boolean;
   isHave?: boolean;
   checkUInfo?: 'ok' | 'fails' | 'signsOut';
+  /** Whether the user info holds an answer after `checkUInfo`; default true. */
+  infoKnown?: boolean;
   /** The singletons' code: loaded at once unless given. */
   singletons?: Promise<void>;
 }
@@ -75,6 +77,7 @@ function launch(script: Script = {}) {
       return Promise.resolve();
     },
     isHave: () => script.isHave ?? false,
+    userInfoKnown: () => script.infoKnown ?? true,
     push: (location) => steps.push(`push ${location}`),
     replace: (location) => steps.push(`replace ${location}`),
   };
@@ -201,6 +204,22 @@ describe('LaunchPageState', () => {
     await state.start();
     await settle();
     expect(steps.at(-1)).toBe(last);
+  });
+
+  it('without any answer on the companion, says the network is down and retries on a tap', async () => {
+    LocalCache.instance().set('agreePrivacy', true);
+    const script: Script = { signedIn: true, isHave: true, infoKnown: false };
+    const { state, steps } = launch(script);
+    await state.start();
+    await settle();
+    expect(state.dialog().kind).toBe('offline');
+    expect(steps.filter((s) => s.startsWith('replace'))).toEqual([]);
+    expect(state.onBackKey()).toBe(true);
+    script.infoKnown = true;
+    state.retryUserInfo();
+    await settle();
+    expect(state.dialog().kind).toBe('none');
+    expect(steps.slice(-2)).toEqual(['checkUInfo', 'replace /main']);
   });
 
   it('holds the launch on an optional update until it is put off', async () => {
