@@ -116,6 +116,18 @@ export function disposeTrack(track: AudioPlayer, stopFirst: boolean): void {
   void track.dispose();
 }
 
+/** The player's track under `key` goes: the field is emptied before the track is let go. */
+export function releaseTrack<K extends 'bgmPlayer' | 'audioPlayer'>(
+  owner: Record<K, AudioPlayer | null>,
+  key: K,
+  stopFirst: boolean,
+): void {
+  const track = owner[key];
+  if (!track) return;
+  owner[key] = null;
+  disposeTrack(track, stopFirst);
+}
+
 /** What loading the music track needs of the player that owns it. */
 export interface MusicTrackOwner<M extends AudioPlayer> extends TrackOwner {
   readonly isDisposed: boolean;

@@ -2,7 +2,7 @@ import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { BGM_ST } from '../../Components/ItemPlayer/ComposedSegments';
 import {
-  disposeTrack,
+  releaseTrack,
   errorText,
   loadMusicTrack,
   startLoad,
@@ -121,17 +121,11 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   }
 
   releaseBgm(stopFirst: boolean): void {
-    const bgm = this.bgmPlayer;
-    if (!bgm) return;
-    this.bgmPlayer = null;
-    disposeTrack(bgm, stopFirst);
+    releaseTrack(this, 'bgmPlayer', stopFirst);
   }
 
   releaseVoice(): void {
-    const voice = this.audioPlayer;
-    if (!voice) return;
-    this.audioPlayer = null;
-    disposeTrack(voice, true);
+    releaseTrack(this, 'audioPlayer', true);
   }
 
   /** The item cannot be loaded: the global player quits. */

@@ -14,7 +14,7 @@ import {
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
   describe,
-  disposeTrack,
+  releaseTrack,
   errorText,
   isFatalLoadError,
   loadMusicTrack,
@@ -308,17 +308,11 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   releaseBgm(stopFirst: boolean): void {
-    const bgm = this.bgmPlayer;
-    if (!bgm) return;
-    this.bgmPlayer = null;
-    disposeTrack(bgm, stopFirst);
+    releaseTrack(this, 'bgmPlayer', stopFirst);
   }
 
   releaseVoice(): void {
-    const voice = this.audioPlayer;
-    if (!voice) return;
-    this.audioPlayer = null;
-    disposeTrack(voice, true);
+    releaseTrack(this, 'audioPlayer', true);
   }
 
   private onAudioDeviceChanged(): Promise<void> {
