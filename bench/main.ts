@@ -6,6 +6,7 @@ import { measureHomeStart } from './homeStart.ts';
 import { measureInitialJs } from './initialJs.ts';
 import { measureAudio } from './audio.ts';
 import { measureChatVoiceStarts } from './chatVoice.ts';
+import { measureChatFlood } from './chatFlood.ts';
 import { measureChatScroll } from './chatScroll.ts';
 import { measureCallVoiceStarts, measureCallWave } from './callPlayer.ts';
 import { measureGlobalPlayer } from './globalPlayer.ts';
@@ -123,6 +124,11 @@ try {
       ? 'chat voice over music: no segment started'
       : `chat voice over music, ${sorted.length} segments: start against place p50 ${at(0.5)!.toFixed(1)} ms, ` +
           `p95 ${at(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  const flood = await measureChatFlood(10_000);
+  console.log(
+    `a flood of 10,000 chats through the messaging intake: stored in ${(flood.ms / 1000).toFixed(1)} s ` +
+      `(goal under 10 s), ${flood.rows.toLocaleString('en')} rows`,
   );
   const scroll = await measureChatScroll(10_000);
   console.log(

@@ -14,7 +14,7 @@ import {
 
 interface ChatHandle {
   snapshot(): {
-    entries: { id: string; state: string; voice: string }[];
+    entries: { id: string; state: string; text: string; voice: string }[];
     panel: string;
     input: string;
     tips: string;
@@ -127,6 +127,8 @@ describe('the chat screens', () => {
     await page.waitForFunction(() => window.__vos.chat.snapshot().options.includes('再说说'), {
       timeout: 30_000,
     });
+    // The revealed reply offers its options; the voice taps below must leave them open.
+    expect((await chatOf(page)).panel).toBe('listingOptions');
     // Composing on the stand-in is quicker than a frame or two: hold it to see the bubble wait.
     await standIn.post('/compose', { mode: 'hold' });
     await voice.click();
@@ -146,11 +148,10 @@ describe('the chat screens', () => {
     await sounding(page, true);
     expect(await standIn.calls('compose')).toHaveLength(3);
 
-    // The voice tap left the panel as it was; the option list is offered.
+    // The voice taps left the panel as it was: the option list is still offered.
+    expect((await chatOf(page)).panel).toBe('listingOptions');
     const options = chat.locator('[data-panel="listingOptions"] .vos-chat-box');
-    if ((await chatOf(page)).panel !== 'listingOptions')
-      await chat.locator('.vos-chat-edit__field').click();
-    await options.first().waitFor();
+    expect(await options.first().isVisible()).toBe(true);
     await options.nth(1).click();
     await page.waitForFunction(() => window.__vos.chat.snapshot().input === '好的，就这样吧');
     await options.nth(0).click();
@@ -174,12 +175,59 @@ describe('the chat screens', () => {
     expect(await page.evaluate(() => window.__vos.router().location)).toBe('/chat_main');
   });
 
+  it('reopened after new messages, the conversation shows every row once', async () => {
+    const { page } = app;
+    const store = (from: number, to: number) =>
+      page.evaluate(
+        async ([a, b]) => {
+          const vos = window.__vos as unknown as {
+            clock: { advance(ms: number): void };
+            chatDao(): { insert(row: unknown): Promise<unknown> };
+            sendText(text: string): unknown;
+          };
+          for (let n = a; n <= b; n++) {
+            vos.clock.advance(1000);
+            await vos.chatDao().insert(vos.sendText(`第${n}行`));
+          }
+        },
+        [from, to] as const,
+      );
+    const shownRows = async () =>
+      (await chatOf(page)).entries.map((e) => e.text).filter((t) => /^第\d+行$/.test(t));
+    await signInByApi(page, PHONE);
+    await standIn.setCompanion(PHONE, true);
+    await store(1, 45);
+    const chat = await openChat(page);
+    await page.waitForFunction(() => window.__vos.chat.snapshot().entries.length >= 20);
+    await settled(page);
+    await page.goBack();
+    await page.waitForFunction(() => window.__vos.router().location !== '/chat_main');
+
+    await store(46, 50);
+    await page.evaluate(() => window.__vos.router().push('/chat_main'));
+    // Opening loads one page, with no spinner over the far end.
+    await page.waitForFunction(() => window.__vos.chat.snapshot().entries.length >= 20);
+    expect(await chat.locator('.vos-chat-load-more[data-loading="true"]').count()).toBe(0);
+    // Scrolled to the far end page by page, until every older page is in.
+    for (let pages = 0; pages < 5 && (await shownRows()).length < 50; pages++) {
+      const before = (await chatOf(page)).entries.length;
+      await chat.locator('.vos-chat-load-more[data-loading="false"]').waitFor();
+      await chat
+        .locator('.vos-chat-list')
+        .evaluate((list) => (list.scrollTop = -list.scrollHeight));
+      await page.waitForFunction((n) => window.__vos.chat.snapshot().entries.length > n, before);
+    }
+    await chat.locator('.vos-chat-load-more__text').waitFor();
+    const shown = await shownRows();
+    expect(shown).toEqual(Array.from({ length: 50 }, (_, i) => `第${50 - i}行`));
+  });
+
   it('switches to the call records and back, which reloads the conversation', async () => {
     const { page } = app;
     const chat = await openChat(page);
-    await chat.locator('.vos-chat-main__tab.is-selected').getByText('消息').waitFor();
+    await chat.locator('.vos-chat-main__tab--selected').getByText('消息').waitFor();
     await chat.getByRole('tab', { name: '通话记录' }).click();
-    await chat.locator('.vos-call-records__tab.is-selected').getByText('早安电话').waitFor();
+    await chat.locator('.vos-call-records__tab--selected').getByText('早安电话').waitFor();
     await chat.locator('[data-widget="VoiceMailBoxWidget"]').waitFor();
     expect(await chat.locator('[data-page="MessagePage"]').count()).toBe(0);
     await settled(page);

@@ -1,16 +1,8 @@
-import { startAppServers, type AppServers } from './servers.ts';
+import { existsSync } from 'node:fs';
 
-let servers: AppServers | undefined;
-
-export async function setup(): Promise<void> {
-  try {
-    servers = await startAppServers();
-  } catch (err) {
-    throw new Error(`e2e: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+// Each file starts its own servers (e2e/fileServers.ts); a missing build fails the run once.
+export function setup(): void {
+  if (!existsSync('dist/index.html')) {
+    throw new Error('e2e: dist/index.html is missing: run npm run build first');
   }
-}
-
-export async function teardown(): Promise<void> {
-  await servers?.close();
-  servers = undefined;
 }

@@ -1,6 +1,12 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { expect } from 'vitest';
 import type { RecordedCall } from '../stand-in/CallLog.ts';
@@ -263,6 +269,35 @@ export function ready(page: Page, key: keyof DebugHandle): Promise<unknown> {
 /** The topmost page of a route; lower pages of the same route stay mounted beneath it. */
 export function onTop(page: Page, path: string) {
   return page.locator(`.vos-page[data-route="${path}"]`).last();
+}
+
+/** The routes of the pages painted now, bottom to top. */
+export function paintedRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.vos-page')]
+      .filter((layer) => getComputedStyle(layer).visibility === 'visible')
+      .map((layer) => layer.dataset.route ?? ''),
+  );
+}
+
+/** What a tap at the centre of `target` lands on: the element hit and its page's route. */
+export async function tapTarget(
+  page: Page,
+  target: Locator,
+): Promise<{ route: string | null; hitsTarget: boolean }> {
+  const box = await target.boundingBox();
+  if (!box) return { route: null, hitsTarget: false };
+  const handle = await target.elementHandle();
+  return page.evaluate(
+    ([x, y, element]) => {
+      const hit = document.elementFromPoint(x, y);
+      return {
+        route: hit?.closest<HTMLElement>('.vos-page')?.dataset.route ?? null,
+        hitsTarget: !!hit && !!element && element.contains(hit),
+      };
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
+  );
 }
 
 /**

@@ -6,9 +6,11 @@ import {
   expectNoErrors,
   onTop,
   openApp,
+  paintedRoutes,
   screenshot,
   settled,
   standIn,
+  tapTarget,
   type OpenedApp,
 } from './harness.ts';
 
@@ -147,5 +149,25 @@ describe('a new user from sign-in to the first call', () => {
     await at(page, '/select_style');
     expect(await makeCalls()).toEqual([]);
     await page.waitForFunction(() => window.__vos.router().stack.length === 1);
+
+    // The second build fails at once (the compose key is kept), inside the page's fade-in:
+    // the mix page it replaced must not stay painted over the styles.
+    await settled(page);
+    await style.getByRole('button', { name: '选择' }).click();
+    await mix.locator('.vos-mix__seed').nth(6).waitFor();
+    await standIn.post('/compose', { mode: 'fail', times: 1 });
+    await mix.getByRole('button', { name: '继续' }).click();
+    await at(page, '/select_style');
+    expect(await composePurposes()).toEqual(['firstCall', 'firstCall']);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.vos-page:is([data-phase="entering"], [data-phase="leaving"])'),
+    );
+    expect(await paintedRoutes(page)).toEqual(['/select_style']);
+    const folded = style.locator('.vos-style__folded').nth(1);
+    expect(await tapTarget(page, folded)).toEqual({ route: '/select_style', hitsTarget: true });
+    await folded.tap();
+    await style.locator('.vos-style__card').waitFor();
+    await screenshot(page, 'make-second-failed-build');
   });
 });

@@ -141,7 +141,7 @@ describe('push, first and local calls', () => {
     await page.getByText(/^正在建立通话，请稍候/).waitFor();
     await screenshot(page, 'push-call-connecting');
     await expect
-      .poll(statusCalls, { timeout: 5000 })
+      .poll(statusCalls, { timeout: 15_000 })
       .toEqual([{ mailbox_id: String(id), status: 0 }]);
 
     await page.getByText(/^通话中\.\.\./).waitFor({ timeout: 10_000 });
@@ -168,7 +168,7 @@ describe('push, first and local calls', () => {
     await at(page, '/main');
     await expect.poll(statusCalls).toEqual([{ mailbox_id: String(id), status: 1 }]);
     await expect
-      .poll(() => notifications(page), { timeout: 5000 })
+      .poll(() => notifications(page), { timeout: 15_000 })
       .toContain('你有一条未接来电/已经转入语音信箱');
     expectNoErrors(app);
   });

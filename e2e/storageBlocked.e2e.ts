@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, pagesSettled, screenshot, standIn, type OpenedApp } from './harness.ts';
+import {
+  openApp,
+  pagesSettled,
+  screenshot,
+  signInByApi,
+  standIn,
+  type OpenedApp,
+} from './harness.ts';
 
 /** What a private window or a "block site data" setting does to the app's stores. */
 const blockers: Record<string, () => void> = {
@@ -12,6 +19,10 @@ const blockers: Record<string, () => void> = {
   },
   fileSystem: () => {
     StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('blocked', 'SecurityError'));
+  },
+  folders: () => {
+    FileSystemDirectoryHandle.prototype.getDirectoryHandle = () =>
       Promise.reject(new DOMException('blocked', 'SecurityError'));
   },
 };
@@ -57,5 +68,34 @@ describe('a browser that keeps no data', () => {
     await pagesSettled(page);
     await screenshot(page, 'storage-no-indexeddb');
     expect(await page.evaluate(() => window.__vos.toasts.length)).toBe(1);
+  });
+
+  it('with localStorage full, a sign-in says it cannot be kept', async () => {
+    await standIn.reset();
+    app = await openApp({
+      initScript: () => {
+        if (window !== window.top || location.protocol !== 'http:') return;
+        if (localStorage.getItem('__fill0') !== null) return;
+        let chunk = 'x'.repeat(1 << 20);
+        for (let i = 0; chunk.length;) {
+          try {
+            localStorage.setItem(`__fill${i}`, chunk);
+            i++;
+          } catch {
+            chunk = chunk.slice(0, chunk.length >> 1);
+          }
+        }
+      },
+    });
+    const { page } = app;
+    await page.waitForFunction(() => window.__vos.router().location === '/welcome');
+    await signInByApi(page, '86-13800000061');
+    await page.waitForFunction(() =>
+      window.__vos.toasts.includes(
+        '浏览器存储空间已满，登录状态无法保存，重新打开页面后需要重新登录',
+      ),
+    );
+    await page.locator('.vos-toast').first().waitFor();
+    await screenshot(page, 'storage-full');
   });
 });

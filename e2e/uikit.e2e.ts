@@ -4,10 +4,12 @@ import {
   at,
   dialogNames,
   expectNoErrors,
+  onTop,
   openApp,
   screenshot,
   settled,
   STAND_IN_URL,
+  VIEWPORT,
   type OpenedApp,
 } from './harness.ts';
 
@@ -221,5 +223,26 @@ describe('shared UI elements', () => {
     );
     await page.locator('.vos-webview').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  it('refuses a foreign site with a message, and offers no browser for it', async () => {
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__vos
+        .router()
+        .push(
+          `/webview?title=x&url=${encodeURIComponent('https://evil.example/agreement/privacy')}`,
+        ),
+    );
+    const refused = onTop(page, '/webview').locator('[data-refused]');
+    await refused.waitFor();
+    expect(await refused.textContent()).toContain('无法打开这个链接');
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.locator('.vos-webview__open').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'webview-refused');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await screenshot(page, 'webview-refused-360');
+    await page.setViewportSize(VIEWPORT);
   });
 });

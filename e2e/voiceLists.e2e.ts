@@ -221,7 +221,8 @@ describe('the voice lists', () => {
       return [player?.msgId, player?.playing];
     });
     expect(after).toEqual(['401', true]);
-    await page.getByTestId('float-bar').waitFor();
+    // The float box stays: as the bar, or as the bubble the bar folds into 3 s after it opened.
+    await page.locator('[data-testid="float-bar"], [data-testid="float-bubble"]').first().waitFor();
     await expect.poll(() => page.locator('.vos-toast').count(), { timeout: 10_000 }).toBe(0);
     await settled(page);
     await screenshot(page, 'voice-safe-page');

@@ -21,6 +21,7 @@ const timings = [];
 await step('type check', 'tsc', ['-b']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
 await step('import check', 'node', ['scripts/check-imports.mjs']);
+await step('style check', 'node', ['scripts/check-styles.mjs']);
 await step('format check', 'prettier', ['--check', '.']);
 await testStep('unit tests', 'unit.json', []);
 const built = await step('build', 'vite', ['build']);

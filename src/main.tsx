@@ -3,12 +3,16 @@ import { createStore, Provider } from 'jotai';
 import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { AccountChangedScreen } from './Basis/UIKit/AccountChangedScreen';
 import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
+import { tapGesture } from './Basis/UIKit/tapProps';
 import { VosToast } from './Basis/UIKit/VosToast';
 import { routerProvider } from './Components/Router/routerProvider';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
+import { registerWebViewAllowance } from './Basis/UIKit/webViewUrl';
+import { AppConfig } from './Components/AppConfig/AppConfig';
 import { appSettings } from './Components/AppConfig/AppSettings';
 import { LocalCache } from './Components/DataManagement/LocalCache';
 import { appNetworkSession } from './Components/Plugins/appNetworkSession';
@@ -25,6 +29,8 @@ import { wirePush } from './Feature/Launch/wirePush';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
 const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
+/** Said once a run where the browser's storage is full when the sign-in is written. */
+const signInNotSaved = '浏览器存储空间已满，登录状态无法保存，重新打开页面后需要重新登录';
 
 async function main(): Promise<void> {
   // Before anything can log: a console line leaves the app as surely as a crash report.
@@ -39,6 +45,8 @@ async function main(): Promise<void> {
   import('./Feature/Launch/launchSingletons').catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
+  // Ahead of every element, so a tap's click never reaches what it uncovered.
+  tapGesture().listen(window);
   const blocked = await probeBrowserStorage();
   if (blocked) {
     console.warn(`storage unavailable: ${blocked}`);
@@ -69,7 +77,12 @@ async function main(): Promise<void> {
     }),
   );
   registerNetworkSession(appNetworkSession);
+  registerWebViewAllowance({
+    origins: () => [AppConfig.host, appSettings.agreementHost, window.location.origin],
+    pages: () => [AppConfig.privacyUrl, AppConfig.termsOfUseUrl],
+  });
   await LocalCache.root(platform().keyValue);
+  sayOnceWhenSignInNotSaved();
   wirePush();
   await ScreenAdapter.init(platform().viewport, (scale) => {
     const style = document.documentElement.style;
@@ -105,11 +118,27 @@ async function main(): Promise<void> {
   });
   // The shell's precache downloads the whole app: not while the launch still loads.
   afterFirstScreen(registerAppServiceWorker);
+  // A tab that goes on as the user another tab replaced would send one user's id with the
+  // other's session.
+  LocalCache.instance().whenChangedElsewhere(LocalCache.userIdKey, (before, after) => {
+    if (typeof before !== 'string' || before === '' || before === after) return;
+    appRoot.render(<AccountChangedScreen onReopen={() => window.location.replace('/')} />);
+    removeBootScreen();
+  });
   afterFirstScreen(loadSerifFont);
   if (!(await platform().keyValue.keepsCredentials())) {
     await store.get(routerProvider).overlay.whenMounted();
     void VosToast.show(signInNotKept);
   }
+}
+
+function sayOnceWhenSignInNotSaved(): void {
+  const stop = LocalCache.whenNotSaved((keys) => {
+    // The sign-in lives in the credential entries; other entries are not the sign-in.
+    if (!keys.some((key) => LocalCache.credentialKeys.includes(key))) return;
+    stop();
+    void VosToast.show(signInNotSaved);
+  });
 }
 
 // The serif's face rules are large to parse: after the first screen, not beside it.

@@ -65,10 +65,12 @@ describe('PushManageUtils', () => {
     ['/phone_callStart', { safe: true }, false],
   ])('a tap on %s with %j opens the call: %s', async (url, over, opens) => {
     Object.assign(state, over);
+    const handled = vi.spyOn(PushManageUtils, 'handleNotification');
     fakes.push.open(ios(url));
-    await vi.waitFor(() => expect(app.pushed).toEqual(opens ? [url] : []));
     fakes.push.deliver('message', ios(url));
-    await vi.waitFor(() => expect(app.pushed).toHaveLength(opens ? 2 : 0));
+    // Both handlers have run to their end, so a call they must not open would be open by now.
+    await Promise.all(handled.mock.results.map((result) => result.value as Promise<void>));
+    expect(app.pushed).toEqual(opens ? [url, url] : []);
   });
 
   it.each([

@@ -22,13 +22,16 @@ export function MessageTestPage() {
   const [state] = useState(
     () => new MessagePageState(chat, () => new ChatMessageDao().readAll(), false),
   );
-  const [pull] = useState(
-    () =>
-      new PullToRefreshController(
-        () => state.onFooterSeen(),
-        () => undefined,
-      ),
-  );
+  const [pull] = useState(() => {
+    const controller: PullToRefreshController = new PullToRefreshController(
+      // With nothing older to load, the pull ends at once.
+      () => {
+        if (!state.onFooterSeen()) controller.refreshCompleted();
+      },
+      () => undefined,
+    );
+    return controller;
+  });
   useEffect(() => {
     state.open();
     const ended = state.loading.subscribe(() => {

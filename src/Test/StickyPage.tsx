@@ -29,7 +29,7 @@ export function StickyPage() {
               type="button"
               role="tab"
               aria-selected={index === tab}
-              className={`vos-sticky__tab ${index === tab ? 'is-selected' : ''}`}
+              className={`vos-sticky__tab ${index === tab ? 'vos-sticky__tab--selected' : ''}`}
               onClick={() => setTab(index)}
             >
               {name}

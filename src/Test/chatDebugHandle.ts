@@ -9,6 +9,8 @@ import { MessageComposeDao } from '../Components/DataManagement/MessageComposeDa
 import { platform } from '../Platform/Platform';
 import { ChatMessageEntity } from '../Components/DataManagement/ChatMessageEntity';
 import { toDbTime } from '../Components/DataManagement/dbTime';
+import { UserData } from '../Components/DataManagement/UserData';
+import { ChatDataCenter } from '../Feature/chat/data/ChatDataCenter';
 
 /** The conversation as the chat screens will drive it: one call per control, plus a snapshot. */
 export function chatDebugHandle() {
@@ -41,6 +43,7 @@ export function chatDebugHandle() {
     },
     measureVoiceStarts,
     fillHistory: (count: number) => fillHistory(chat(), count),
+    storeFlood,
     addOlder: (count: number) => addOlder(chat(), count),
     snapshot: () => {
       const m = chat();
@@ -120,6 +123,37 @@ export async function measureVoiceStarts(musicUrl: string, clipUrl: string): Pro
   });
   await player.dispose();
   return starts;
+}
+
+/**
+ * `count` companion chats arriving at once through the messaging intake, as a flood does;
+ * the time until all are stored and how many rows the table holds then.
+ */
+async function storeFlood(count: number): Promise<{ ms: number; rows: number }> {
+  const uid = UserData.instance().uid;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      new ChatDataCenter().dispatchImData(
+        uid,
+        `flood-${i}`,
+        {
+          type: 'chat',
+          data: {
+            vos: {
+              content_id: 1,
+              chat_data: [{ id: 8_000_000 + i, kind: 0, duration: -1, text: `第${i}条` }],
+            },
+          },
+        },
+        false,
+      ),
+    ),
+  );
+  const ms = performance.now() - started;
+  const db = await DatabaseHelper.handle();
+  const rows = (await db?.query('select count(1) as n from chat_message'))?.[0]?.n;
+  return { ms, rows: Number(rows ?? 0) };
 }
 
 let benchRows = 0;

@@ -176,6 +176,8 @@ export interface DebugChat {
   measureVoiceStarts(musicUrl: string, clipUrl: string): Promise<number[]>;
   /** Fills the open message page with that many stored-shape rows at once; the entry count. */
   fillHistory(count: number): number;
+  /** That many chats arriving at once through the messaging intake: time to store, rows then. */
+  storeFlood(count: number): Promise<{ ms: number; rows: number }>;
   /** Adds one page of older rows, as a load-more does; the entry count. */
   addOlder(count: number): number;
   snapshot(): {
@@ -400,6 +402,7 @@ export interface DebugHandle {
     flush(): Promise<void>;
     getJson(key: string): Record<string, unknown> | null;
     set(key: string, value: unknown): void;
+    remove(key: string): void;
     has(key: string): boolean;
     get(key: string): unknown;
   };

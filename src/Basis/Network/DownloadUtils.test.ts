@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFolders } from '../../Platform/folders/MemoryFolders';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
 import { DownloadUtils, HttpStatusError } from './DownloadUtils';
@@ -71,6 +71,22 @@ describe('DownloadUtils', () => {
     http.route(MUSIC, { status: 304, headers: { 'cache-control': 'max-age=60' } });
     expect(await cache().getSingleFile(MUSIC)).toBe(path);
     expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
+  });
+
+  it('takes the new content of a stale entry and deletes the old file', async () => {
+    http.route(MUSIC, { headers: { ...mp3, etag: '"v1"' }, bytes: 'music' });
+    const downloads = cache();
+    const old = await downloads.getSingleFile(MUSIC);
+    now += 3601 * 1000;
+    http.route(MUSIC, { headers: { ...mp3, etag: '"v2"' }, bytes: 'new music' });
+    const path = await downloads.getSingleFile(MUSIC);
+    expect(http.requests[1]?.headers).toEqual({ 'if-none-match': '"v1"' });
+    expect(path).not.toBe(old);
+    expect(new TextDecoder().decode(await folders.read(path))).toBe('new music');
+    expect(await folders.exists(old)).toBeNull();
+    // Fresh again for the new validity.
+    expect(await downloads.getSingleFile(MUSIC)).toBe(path);
+    expect(http.requests).toHaveLength(2);
   });
 
   it('asks the folder one question a cached get, and fetches a file gone from disk again', async () => {
@@ -192,6 +208,49 @@ describe('DownloadUtils', () => {
     await vi.waitFor(() => expect(http.held).toBe(0));
     http.route(stale, { bytes: 'x' });
     await expect(downloads.getSingleFile(stale)).resolves.toMatch(/^\/temporary\/download\//);
+  });
+
+  describe('a transfer that hears nothing', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('fails after 15 s without progress, and the retry starts a new transfer', async () => {
+      http.route(MUSIC, 'hang');
+      const downloads = cache();
+      const first = downloads.getSingleFile(MUSIC);
+      const heard = expect(first).rejects.toThrow(/Download stalled/);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.held).toBe(1);
+      await vi.advanceTimersByTimeAsync(DownloadUtils.stallMs - 1);
+      // Joined while it hangs: the same transfer.
+      const joined = expect(downloads.getSingleFile(MUSIC)).rejects.toThrow(/Download stalled/);
+      expect(http.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([heard, joined]);
+      expect(http.requests[0]?.signal?.aborted).toBe(true);
+
+      http.route(MUSIC, { headers: mp3, bytes: 'm' });
+      await expect(downloads.getSingleFile(MUSIC)).resolves.toMatch(/^\/temporary\/download\//);
+      expect(http.requests).toHaveLength(2);
+    });
+
+    it('keeps a slow transfer that goes on receiving', async () => {
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      http.route(MUSIC, async (request) => {
+        for (let part = 0; part < 4; part++) {
+          await wait(DownloadUtils.stallMs - 1000);
+          request.onProgress?.(part, 4);
+        }
+        return { headers: mp3, bytes: 'slow' };
+      });
+      const job = cache().getSingleFile(MUSIC);
+      await vi.advanceTimersByTimeAsync(4 * DownloadUtils.stallMs);
+      await expect(job).resolves.toMatch(/^\/temporary\/download\//);
+    });
   });
 
   it('loads the index again on the next request after a failed first load', async () => {

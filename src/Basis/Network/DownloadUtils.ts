@@ -1,7 +1,7 @@
 import { AppInstance } from '../../AppInstance';
 import { Semaphore } from 'async-mutex';
 import { joinPath, sanitiseFileName, type Folders } from '../../Platform/folders/Folders';
-import { abortError, type HttpRequest } from '../../Platform/http/HttpTransport';
+import { abortError, TransportError, type HttpRequest } from '../../Platform/http/HttpTransport';
 import { platform } from '../../Platform/Platform';
 import type { HttpTransport } from '../../Platform/http/HttpTransport';
 import { LogRedaction } from '../Utils/LogRedaction';
@@ -43,6 +43,8 @@ export class DownloadUtils {
   static readonly stalePeriodMs = 365 * DAY_MS;
   static readonly maxNrOfCacheObjects = 500;
   static readonly concurrentFetches = 10;
+  /** A transfer that receives nothing for this long fails, so no player waits on a dead host. */
+  static readonly stallMs = 15_000;
   private static readonly shared = new AppInstance(
     () => new DownloadUtils({ folders: platform().folders, http: platform().http }),
   );
@@ -116,18 +118,25 @@ export class DownloadUtils {
     options: GetFileOptions,
   ): SharedDownload {
     const shared = new SharedDownload();
-    const transfer: GetFileOptions = {
-      ...options,
-      onProgress: (received, total) => shared.progress(received, total),
-      signal: shared.abort.signal,
-    };
     shared.job = this.slots
       .runExclusive(async () => {
         if (shared.abort.signal.aborted) throw abortError();
         this.peakDownloads = Math.max(this.peakDownloads, ++this.activeDownloads);
+        const watch = new StallWatch(shared.abort, url);
+        const transfer: GetFileOptions = {
+          ...options,
+          onProgress: (received, total) => {
+            watch.heard();
+            shared.progress(received, total);
+          },
+          signal: shared.abort.signal,
+        };
         try {
           return await this.download(index, key, url, transfer);
+        } catch (error) {
+          throw watch.stalled ?? error;
         } finally {
+          watch.stop();
           this.activeDownloads--;
         }
       })
@@ -256,6 +265,40 @@ export class DownloadUtils {
           : await this.bytesBelow(entry.path);
     }
     return total;
+  }
+}
+
+/**
+ * Aborts a transfer that hears nothing (no headers, no bytes) for `DownloadUtils.stallMs`.
+ * The abort also ends the shared download, so a retry starts a transfer of its own.
+ */
+class StallWatch {
+  stalled: TransportError | null = null;
+  private timer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly abort: AbortController,
+    private readonly url: string,
+  ) {
+    this.timer = this.arm();
+  }
+
+  heard(): void {
+    clearTimeout(this.timer);
+    this.timer = this.arm();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private arm(): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      this.stalled = new TransportError(
+        `Download stalled: nothing received for ${DownloadUtils.stallMs / 1000} s, uri = ${LogRedaction.url(this.url)}`,
+      );
+      this.abort.abort();
+    }, DownloadUtils.stallMs);
   }
 }
 

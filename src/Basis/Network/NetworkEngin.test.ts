@@ -208,20 +208,26 @@ describe('NetworkEngin', () => {
       },
     );
 
-    it('a 430 to the refresh request itself starts no new refresh', async () => {
-      signIn('old', 0);
-      http.otherwise((r) =>
-        r.url.includes('/auth/token')
-          ? FakeHttpTransport.json({ code: 430, error: '过期' })
-          : FakeHttpTransport.ok(1),
-      );
-      const expired = vi.spyOn(LoginPlugin.instance(), 'onTokenExpired');
-      await NetworkEngin.get('/api/vos/user/info');
-      // The refresh reply was handled before the request went on: it asked for no refresh.
-      expect(f.toasts).toEqual(['过期']);
-      expect(expired).not.toHaveBeenCalled();
-      expect(http.paths().filter((p) => p.startsWith('/api/vos/auth/token'))).toHaveLength(1);
-    });
+    it.each([
+      [430, 'onTokenExpired'],
+      [434, 'onUserAuthorityChanged'],
+    ] as const)(
+      'a %i to the refresh request itself starts no new refresh',
+      async (code, handler) => {
+        signIn('old', 0);
+        http.otherwise((r) =>
+          r.url.includes('/auth/token')
+            ? FakeHttpTransport.json({ code, error: '过期' })
+            : FakeHttpTransport.ok(1),
+        );
+        const refresh = vi.spyOn(LoginPlugin.instance(), handler);
+        await NetworkEngin.get('/api/vos/user/info');
+        // The refresh reply was handled before the request went on: it asked for no refresh.
+        expect(f.toasts).toEqual(['过期']);
+        expect(refresh).not.toHaveBeenCalled();
+        expect(http.paths().filter((p) => p.startsWith('/api/vos/auth/token'))).toHaveLength(1);
+      },
+    );
   });
 
   describe('token check', () => {
@@ -242,6 +248,35 @@ describe('NetworkEngin', () => {
         Array(5).fill('new'),
       );
     });
+
+    it.each([
+      ['GET', () => NetworkEngin.get('/api/vos/x', { a: 1 }), '/api/vos/x?a=1', undefined],
+      [
+        'POST',
+        () => NetworkEngin.post({ hour: 7, name: '晚安' }, '/api/vos/call/conf'),
+        '/api/vos/call/conf',
+        '{"hour":7,"name":"晚安"}',
+      ],
+      ['DELETE', () => NetworkEngin.delete('/api/vos/make/vos'), '/api/vos/make/vos', undefined],
+    ])(
+      'a %s goes out after the refresh, with its body, and resolves to the data',
+      async (method, send, path, body) => {
+        signIn('old', 0);
+        http.otherwise((r) =>
+          r.url.includes('/auth/token')
+            ? FakeHttpTransport.ok({ auth: { token: 'new', expired: '2099-01-01T00:00:00Z' } })
+            : FakeHttpTransport.ok('fine'),
+        );
+        await expect(send()).resolves.toBe('fine');
+        const sent = http.requests.at(-1);
+        expect([sent?.method ?? 'GET', sent?.url, sent?.body, tokenOf(sent!)]).toEqual([
+          method,
+          `${host()}${path}`,
+          body,
+          'new',
+        ]);
+      },
+    );
 
     it('the public paths, the refresh among them, never wait on the lock', async () => {
       signIn('old', 3600);

@@ -1,4 +1,5 @@
 import { createContext, useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import './DialogRoute.css';
 
 /** The id the dialog's title (or a sheet's caption) takes, so the dialog is named by it. */
 export const DialogTitleId = createContext<string | undefined>(undefined);

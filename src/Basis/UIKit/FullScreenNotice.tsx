@@ -1,4 +1,5 @@
 import { dw, sp } from './ScreenAdapter';
+import './FullScreenNotice.css';
 
 /** A whole-screen message in place of the app, with one way on. */
 export function FullScreenNotice({

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import './HorizontalNumberPicker.css';
 
 export interface HorizontalNumberPickerProps {
   label: string;

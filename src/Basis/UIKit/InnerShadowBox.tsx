@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './InnerShadowBox.css';
 
 export interface InnerShadowBoxProps {
   /** The shadow's softness, as a Gaussian sigma in logical pixels. */

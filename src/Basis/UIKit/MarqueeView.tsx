@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { MarqueeLoop, type MarqueeSurface } from './MarqueeLoop';
+import './MarqueeView.css';
 
 export interface MarqueeViewProps {
   /** Rest at each end, in ms. */

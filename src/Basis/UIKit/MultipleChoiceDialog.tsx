@@ -2,7 +2,9 @@ import { Fragment, useContext } from 'react';
 import { DialogTitleId } from './DialogRoute';
 import { showDialog, type DialogHandle } from './DialogPresenter';
 import { dw, sp } from './ScreenAdapter';
+import { tapProps } from './tapProps';
 import { VosColors } from './VosColors';
+import './MultipleChoiceDialog.css';
 
 /** One row of the action sheet: type "1" an action, "2" a caption that takes no taps. */
 export class MultipleChoiceClick {
@@ -56,10 +58,10 @@ export function MultipleChoiceDialog({ items, dialog }: MultipleChoiceDialogProp
                 className="vos-sheet__row"
                 data-type="1"
                 style={{ height: dw(50), fontSize: sp(15), color: item.color }}
-                onClick={() => {
+                {...tapProps(() => {
                   dialog.close();
                   item.click();
-                }}
+                })}
               >
                 {item.name}
               </button>
@@ -72,7 +74,7 @@ export function MultipleChoiceDialog({ items, dialog }: MultipleChoiceDialogProp
           type="button"
           className="vos-sheet__row vos-sheet__cancel"
           style={{ height: dw(50), fontSize: sp(15), color: VosColors.darkText }}
-          onClick={() => dialog.close()}
+          {...tapProps(() => dialog.close())}
         >
           取消
         </button>

@@ -1,5 +1,6 @@
 import { usePageEntry, useRouter } from './PageEntryContext';
 import { dh, dw, sp } from './ScreenAdapter';
+import './PlaceholderPage.css';
 
 interface Props {
   /** The page's component name, for tests and developer eyes. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRouter } from './PageEntryContext';
 import { dw, sp } from './ScreenAdapter';
 import { VosColors } from './VosColors';
+import './VosAppBar.css';
 
 export interface VosAppBarOptions {
   leftWidget?: ReactNode;

@@ -1,3 +1,5 @@
+import './VosClassicHeader.css';
+
 export type RefreshState =
   'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed' | 'canTwoLevel' | 'other';
 

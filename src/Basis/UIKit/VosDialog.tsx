@@ -10,6 +10,7 @@ import { DialogTitleId } from './DialogRoute';
 import { dw } from './ScreenAdapter';
 import { VosColors } from './VosColors';
 import type { VosDialogButtonProps } from './VosDialogButton';
+import './VosDialog.css';
 
 export interface VosDialogProps {
   /** `VosDialogButton`s, left to right. */

@@ -1,5 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { dw, sp } from './ScreenAdapter';
+import { tapProps } from './tapProps';
+import './VosDialogButton.css';
 
 /** Only these parts of a style are used; the colours come from textColor/pressTextColor. */
 export interface VosDialogButtonTextStyle {
@@ -47,24 +49,7 @@ export function VosDialogButton(props: VosDialogButtonProps) {
         letterSpacing: textStyle?.letterSpacing ?? sp(1.3),
         fontFamily: textStyle?.fontFamily ?? "'SourceHanSerifCN', serif",
       }}
-      onPointerDown={(event) => {
-        // Without capture, leaving the button ends the press, as sliding off a button does.
-        if (event.currentTarget.hasPointerCapture(event.pointerId)) {
-          event.currentTarget.releasePointerCapture(event.pointerId);
-        }
-        setPressed(true);
-      }}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerUp={() => {
-        if (!pressed) return;
-        setPressed(false);
-        onPressed();
-      }}
-      onClick={(event) => {
-        // Keyboard activation; pointer taps were answered on pointer up.
-        if (event.detail === 0) onPressed();
-      }}
+      {...tapProps(onPressed, { onPress: setPressed })}
     >
       {text}
     </button>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './VosScrollBehavior.css';
 
 /** The app's scroll behaviour for card lists and dialog pickers: the platform's own, as is. */
 export function VosScrollBehavior({ children }: { children: ReactNode }) {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { dw, sp } from './ScreenAdapter';
 import type { ToastEntryState } from './ToastEntryState';
 import { VosColors } from './VosColors';
+import './VosToastView.css';
 
 /** The toast's box near the top of the screen; the message is plain text, never markup. */
 export function VosToastView({ state }: { state: ToastEntryState }) {

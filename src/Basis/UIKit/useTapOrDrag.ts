@@ -1,4 +1,5 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
+import { tapGesture } from './tapProps';
 import { TapOrDragGesture, type TapOrDragHandlers } from './TapOrDragGesture';
 
 /**
@@ -49,6 +50,8 @@ export function useTapOrDrag(
     onPointerUp(event: PointerEvent<HTMLElement>) {
       if (!g.active) return;
       g.up(offset(event).x);
+      // The tap or drag is answered: its click must not reach what now lies under the finger.
+      tapGesture().answered();
     },
     onPointerCancel() {
       g.cancel();

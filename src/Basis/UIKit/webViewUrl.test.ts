@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webViewSandbox, webViewUrl } from './webViewUrl';
+import { webViewAllows, webViewSandbox, webViewUrl } from './webViewUrl';
 
 describe('webViewUrl', () => {
   it.each([
@@ -21,5 +21,26 @@ describe('webViewUrl', () => {
     const url = new URL('https://app.example/evil');
     expect(webViewSandbox(url, 'https://app.example')).not.toContain('allow-same-origin');
     expect(webViewSandbox(url, 'http://127.0.0.1:4181')).toContain('allow-same-origin');
+  });
+});
+
+describe('webViewAllows', () => {
+  const allowed = {
+    origins: () => ['http://127.0.0.1:8801', 'https://app.example', 'not an origin'],
+    pages: () => ['https://docs.example/privacy?v=2', 'javascript:alert(1)'],
+  };
+  it.each([
+    ['http://127.0.0.1:8801/agreement/privacy', true],
+    ['https://app.example/any/page#top', true],
+    ['https://docs.example/privacy?v=2', true],
+    ['https://docs.example/privacy?v=2#part', true],
+    ['https://docs.example/privacy', false],
+    ['https://docs.example/other', false],
+    ['http://127.0.0.1:8802/agreement/privacy', false],
+    ['http://app.example/any/page', false],
+    ['https://app.example.evil.test/', false],
+    ['https://evil.test/?https://app.example', false],
+  ])('%s: %s', (text, expected) => {
+    expect(webViewAllows(new URL(text), allowed)).toBe(expected);
   });
 });

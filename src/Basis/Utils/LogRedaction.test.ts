@@ -40,6 +40,20 @@ describe('LogRedaction', () => {
     expect(inMap).toBe(`{"${name}":"***","nested":{"${name}":"***"}}`);
   });
 
+  it.each(['sms_code', 'smsCode', 'token', 'userSig', 'password'])(
+    'hides a numeric %s, and keeps a numeric reply "code"',
+    (name) => {
+      const logged = [
+        LogRedaction.text(`{"${name}":246810,"code":200}`),
+        LogRedaction.params({ [name]: 246810, code: 200 }),
+      ];
+      for (const text of logged) {
+        expect(text).not.toContain('246810');
+        expect(text).toContain('"code":200');
+      }
+    },
+  );
+
   it.each(plainNames)('keeps %s', (name) => {
     expect(LogRedaction.isSecretName(name)).toBe(false);
     expect(LogRedaction.text(`{"${name}":"v"} ${name}=v`)).toBe(`{"${name}":"v"} ${name}=v`);

@@ -1,3 +1,6 @@
+import { pageMeta } from '../../Platform/page/pageMeta';
+import { onStandIn, STAND_IN_META, standInOrigin } from './standInAddress';
+
 /** Build-time settings (VITE_* variables; defaults in .env point at the local stand-in). */
 export interface AppSettings {
   env: string;
@@ -39,15 +42,19 @@ export function packageAllowsLoopbackHttp(
   return (env === 'dev' || mode === 'test') && setting === 'true';
 }
 
+const standIn = standInOrigin(pageMeta(STAND_IN_META));
+/** A host setting, moved to the stand-in the page names (see standInAddress). */
+const host = (name: string, value: string | undefined) => onStandIn(setting(name, value), standIn);
+
 export const appSettings: AppSettings = {
   env: setting('VITE_ENV', import.meta.env.VITE_ENV),
   versionName: setting('VITE_VERSION_NAME', import.meta.env.VITE_VERSION_NAME),
   versionCode: setting('VITE_VERSION_CODE', import.meta.env.VITE_VERSION_CODE),
-  apiHostDev: setting('VITE_API_HOST_DEV', import.meta.env.VITE_API_HOST_DEV),
-  apiHostRelease: setting('VITE_API_HOST_RELEASE', import.meta.env.VITE_API_HOST_RELEASE),
-  agreementHost: setting('VITE_AGREEMENT_HOST', import.meta.env.VITE_AGREEMENT_HOST),
+  apiHostDev: host('VITE_API_HOST_DEV', import.meta.env.VITE_API_HOST_DEV),
+  apiHostRelease: host('VITE_API_HOST_RELEASE', import.meta.env.VITE_API_HOST_RELEASE),
+  agreementHost: host('VITE_AGREEMENT_HOST', import.meta.env.VITE_AGREEMENT_HOST),
   contactMail: setting('VITE_CONTACT_MAIL', import.meta.env.VITE_CONTACT_MAIL),
-  crashReportUrl: setting('VITE_CRASH_REPORT_URL', import.meta.env.VITE_CRASH_REPORT_URL),
+  crashReportUrl: host('VITE_CRASH_REPORT_URL', import.meta.env.VITE_CRASH_REPORT_URL),
   crashAppIdAndroid: setting(
     'VITE_CRASH_APP_ID_ANDROID',
     import.meta.env.VITE_CRASH_APP_ID_ANDROID,
@@ -59,9 +66,9 @@ export const appSettings: AppSettings = {
     import.meta.env.MODE,
     import.meta.env.VITE_PACKAGE_ALLOW_LOOPBACK_HTTP,
   ),
-  analyticsUrl: setting('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
-  imUrl: setting('VITE_IM_URL', import.meta.env.VITE_IM_URL),
-  pushUrl: setting('VITE_PUSH_URL', import.meta.env.VITE_PUSH_URL),
+  analyticsUrl: host('VITE_ANALYTICS_URL', import.meta.env.VITE_ANALYTICS_URL),
+  imUrl: host('VITE_IM_URL', import.meta.env.VITE_IM_URL),
+  pushUrl: host('VITE_PUSH_URL', import.meta.env.VITE_PUSH_URL),
   pushAppKey: setting('VITE_PUSH_APP_KEY', import.meta.env.VITE_PUSH_APP_KEY),
 };
 

@@ -50,6 +50,25 @@ describe('ChatMessageDao on the real engine', () => {
     await dao.insert(chatRow(1));
   });
 
+  it('stores a flood of 10,000 rows in a few commits; a bad row fails only itself', async () => {
+    await DatabaseHelper.initDb('10001');
+    const db = DatabaseHelper.database!;
+    const commits = vi.spyOn(db, 'runBatch');
+    const single = vi.spyOn(db, 'run');
+    const rows = Array.from({ length: 10_000 }, (_, n) => chatRow(n + 1));
+    // Binding an object is refused by the engine.
+    rows[4321]!.text = {} as unknown as string;
+    const stored = await Promise.allSettled(rows.map((row) => new ChatMessageDao().insert(row)));
+    expect(stored.filter((s) => s.status === 'rejected')).toHaveLength(1);
+    expect(stored[4321]?.status).toBe('rejected');
+    expect(commits.mock.calls.length).toBeLessThanOrEqual(25);
+    // Only the batch that held the bad row went again row by row.
+    expect(single.mock.calls.length).toBeLessThanOrEqual(500);
+    expect(await new ChatMessageDao().isExistImMsg('im-10000')).toBe(true);
+    const [{ n }] = (await db.query('select count(1) as n from chat_message')) as [{ n: number }];
+    expect(n).toBe(9_999);
+  });
+
   it('a DAO made while the database is opening waits for it', async () => {
     await DatabaseHelper.initDb('10001');
     await insertAll([chatRow(1)]);

@@ -6,6 +6,7 @@ import { ChatMessageEntity } from './ChatMessageEntity';
 import { DatabaseHelper } from './DatabaseHelper';
 import { toDbTime } from './dbTime';
 import { UserData } from './UserData';
+import { WriteBatch } from './WriteBatch';
 import { platform } from '../../Platform/Platform';
 
 const T = 'chat_message';
@@ -18,6 +19,9 @@ const MORNING_CALL_KIND = 6;
  * than its making.
  */
 export class ChatMessageDao {
+  /** Rows a page of the conversation holds; a shorter page is the oldest. */
+  static readonly pageSize = PAGE_SIZE;
+
   private readonly db: Promise<SqlConnection | null> = DatabaseHelper.handle();
   private readonly filter = 'where discard=0 and vos_id=?  and order_time<=?';
   private readonly filterValues: SqlValue[] = [
@@ -63,7 +67,7 @@ export class ChatMessageDao {
   async insert(entity: ChatMessageEntity): Promise<void> {
     const db = await this.db;
     if (!db) return;
-    await db.run(
+    await WriteBatch.of(db).run(
       `insert into ${T}(chat_data_id,kind,text,text1,text2,vos_id,user_id,img_url,bgm_url,raw_audio_path,duration,is_read,order_time,im_msg_id,discard,create_time,add_time) values(?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
       [
         entity.chatDataId,

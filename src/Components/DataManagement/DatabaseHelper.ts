@@ -19,6 +19,8 @@ const laterSchema = [
   'CREATE TABLE  if not exists chat_message (id INTEGER PRIMARY KEY AUTOINCREMENT, im_msg_id TEXT, chat_data_id INTEGER, kind INTEGER, text TEXT, text1 TEXT, text2 TEXT, img_url TEXT, bgm_url TEXT, raw_audio_path TEXT, duration INTEGER, vos_id INTEGER, user_id TEXT, is_read INTEGER, discard INTEGER, create_time datetime, order_time datetime, add_time datetime)',
   // History pages walk one companion's rows newest first; without it every page sorts the table.
   'CREATE INDEX if not exists chat_message_vos_order ON chat_message (vos_id, order_time)',
+  // Every arriving message asks whether it is stored already; without it each asks the table.
+  'CREATE INDEX if not exists chat_message_im_msg ON chat_message (im_msg_id)',
 ];
 
 /** Opens each user's own database file and keeps the one that is open. */
@@ -33,6 +35,11 @@ export class DatabaseHelper {
   /** The open database, if any, without waiting. */
   static get database(): SqlConnection | null {
     return DatabaseHelper.shared.get().opened;
+  }
+
+  /** A write or read refused because another tab holds the storage: says so at the user's act. */
+  static sayIfHeldElsewhere(error: unknown): void {
+    if (error instanceof DatabaseUnavailableError) void VosToast.show(DATABASE_HELD_ELSEWHERE);
   }
 
   /** The file of a user; only an all-digit id names a file. */

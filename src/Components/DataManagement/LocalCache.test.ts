@@ -39,6 +39,18 @@ describe('LocalCache', () => {
     expect(LocalCache.instance()).toBe(again);
   });
 
+  it('tells of a write the browser refused, with its keys, and keeps the value in memory', async () => {
+    const cache = await LocalCache.root(persistence);
+    persistence.update = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const refused: (readonly string[])[] = [];
+    const stop = LocalCache.whenNotSaved((keys) => refused.push(keys));
+    cache.set('KEY_LOGIN_DATA', { auth: { token: 't' } });
+    await cache.flush();
+    stop();
+    expect(refused).toEqual([['KEY_LOGIN_DATA']]);
+    expect(cache.getJson('KEY_LOGIN_DATA')).toEqual({ auth: { token: 't' } });
+  });
+
   describe('two tabs on one store', () => {
     /** Lets the writes and the other tab's notices run. */
     const settle = async (...caches: LocalCache[]) => {
@@ -48,6 +60,26 @@ describe('LocalCache', () => {
       }
     };
     const stored = () => JSON.parse(persistence.stores.get(LocalCache.storeName) ?? '{}') as object;
+
+    it("tells a tab of another tab's change of a key, never of its own", async () => {
+      const tabA = await LocalCache.root(persistence);
+      const tabB = await LocalCache.open(persistence.otherTab());
+      const heard: string[] = [];
+      tabA.whenChangedElsewhere('KEY_USER_DATA_UID', (before, after) =>
+        heard.push(`${String(before)}>${String(after)}`),
+      );
+      tabA.set('KEY_USER_DATA_UID', '1');
+      tabB.set('other', 1);
+      await settle(tabA, tabB);
+      tabB.set('KEY_USER_DATA_UID', '1');
+      await settle(tabA, tabB);
+      expect(heard).toEqual([]);
+      tabB.set('KEY_USER_DATA_UID', '2');
+      await settle(tabA, tabB);
+      tabB.remove('KEY_USER_DATA_UID');
+      await settle(tabA, tabB);
+      expect(heard).toEqual(['1>2', '2>undefined']);
+    });
 
     it.each([
       ['A first', ['a', 'b']],

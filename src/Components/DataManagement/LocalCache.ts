@@ -7,12 +7,15 @@ import type { KeyValuePersistence } from '../../Platform/keyValue/KeyValuePersis
  */
 export class LocalCache {
   static readonly storeName = '_$LocalCacheDefault';
+  /** The signed-in user's id. */
+  static readonly userIdKey = 'KEY_USER_DATA_UID';
   /** Entries that hold server-issued credentials; they never rest in the clear. */
   static readonly credentialKeys: readonly string[] = [
     'KEY_LOGIN_DATA',
     'KEY_IM_ROUTER',
     'KEY_AI_COMPOSER_ROUTER',
   ];
+  private static readonly notSavedListeners = new Set<(keys: readonly string[]) => void>();
   private static readonly shared = new AppInstance(
     () => new LocalCache(null, {}),
     (cache) => cache.dispose(),
@@ -29,6 +32,15 @@ export class LocalCache {
   static async open(persistence: KeyValuePersistence): Promise<LocalCache> {
     const { entries } = await persistence.load(LocalCache.storeName);
     return new LocalCache(persistence, entries);
+  }
+
+  /**
+   * Calls back with the keys of a write the browser refused (its storage full, say): they
+   * live in memory only until the next start. Returns the unsubscribe.
+   */
+  static whenNotSaved(listener: (keys: readonly string[]) => void): () => void {
+    LocalCache.notSavedListeners.add(listener);
+    return () => LocalCache.notSavedListeners.delete(listener);
   }
 
   /** The rooted store; an unrooted run gets a memory-only one. */
@@ -50,6 +62,10 @@ export class LocalCache {
   private saving: Promise<void> = Promise.resolve();
   private dirty = false;
   private readonly unwatch: () => void;
+  private readonly changedElsewhere = new Map<
+    string,
+    Set<(before: unknown, after: unknown) => void>
+  >();
 
   private constructor(
     private readonly persistence: KeyValuePersistence | null,
@@ -110,6 +126,23 @@ export class LocalCache {
     if (this.entries.delete(key)) this.changed(key, undefined);
   }
 
+  /**
+   * Calls back with this tab's value and the new one when another tab's write changed `key`
+   * (this tab's own writes never do). Returns the unsubscribe.
+   */
+  whenChangedElsewhere(
+    key: string,
+    listener: (before: unknown, after: unknown) => void,
+  ): () => void {
+    let listeners = this.changedElsewhere.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.changedElsewhere.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
   /** Resolves once every change so far is written. */
   flush(): Promise<void> {
     return this.saving;
@@ -145,7 +178,13 @@ export class LocalCache {
       } else if (change.value === undefined) next.delete(name);
       else next.set(name, change.value);
     }
+    const before = this.entries;
     this.entries = next;
+    for (const [key, listeners] of this.changedElsewhere) {
+      const [was, now] = [before.get(key), next.get(key)];
+      if (JSON.stringify(was) === JSON.stringify(now)) continue;
+      for (const listener of [...listeners]) listener(was, now);
+    }
   }
 
   private scheduleSave(): void {
@@ -159,15 +198,19 @@ export class LocalCache {
         this.dirty = false;
         const changes = this.pending;
         this.pending = new Map();
-        await persistence.update(LocalCache.storeName, changes);
+        try {
+          await persistence.update(LocalCache.storeName, changes);
+        } catch (error) {
+          console.warn('key-value store not saved', error);
+          const keys = [...changes.keys()];
+          for (const listener of LocalCache.notSavedListeners) listener(keys);
+          return;
+        }
         const written = ++this.tick;
         for (const [name, value] of changes) {
           const change = this.own.get(name);
           if (change && change.written === null && change.value === value) change.written = written;
         }
-      })
-      .catch((error: unknown) => {
-        console.warn('key-value store not saved', error);
       });
   }
 }

@@ -105,6 +105,29 @@ describe('UserData', () => {
       expect(user().isHave).toBe(true);
     });
 
+    it("offline, keeps this user's last answer, never another's; without one nothing is known", async () => {
+      user().uid = '10001';
+      f.fakes.http.otherwise(reply({ vos }));
+      await user().checkUInfo();
+      // The next start, offline.
+      const startOver = () =>
+        Object.assign(user(), { isHave: false, styleKind: 1, vosId: -1, infoKnown: false });
+      startOver();
+      f.fakes.http.otherwise('unreachable');
+      await user().checkUInfo();
+      expect([user().infoKnown, user().isHave, user().styleKind, user().vosId]).toEqual([
+        true,
+        true,
+        3,
+        77,
+      ]);
+
+      startOver();
+      user().uid = '10002';
+      await user().checkUInfo();
+      expect([user().infoKnown, user().isHave]).toEqual([false, false]);
+    });
+
     it.each([
       ['style_kind', { style_kind: 1e308 }],
       ['style_kind', { style_kind: -1 }],

@@ -12,7 +12,9 @@ import { UserCall, CallSate, userCallProvider } from './UserCall';
 import { UserConfig, userConfigProvider, type RecipeEntry } from './UserConfig';
 import { platform } from '../../Platform/Platform';
 
-export const KEY_USER_DATA_UID = 'KEY_USER_DATA_UID';
+export const KEY_USER_DATA_UID = LocalCache.userIdKey;
+/** The last answer of the user info: the companion's flag, style and id, with the user's id. */
+export const KEY_USER_VOS_INFO = 'KEY_USER_VOS_INFO';
 
 type ProviderReference = NonNullable<typeof VosAppRoot.ref>;
 
@@ -29,6 +31,8 @@ export class UserData {
   /** 1 to 4. */
   styleKind = 1;
   vosId = -1;
+  /** The companion fields hold an answer: this run's, or the last one stored for this user. */
+  infoKnown = false;
 
   /** Reading it first time after a start loads the stored id and opens that user's database. */
   get uid(): string {
@@ -75,9 +79,14 @@ export class UserData {
     try {
       data = await this.getUInfo({ timezone: UserData.timezoneOffsetHours() });
     } catch {
+      // No answer is not "no companion": offline, the last answer holds.
+      this.restoreLastInfo();
       return;
     }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      this.restoreLastInfo();
+      return;
+    }
     const reply = data as Record<string, unknown>;
     const vos = reply.vos;
     if (typeof vos !== 'object' || vos === null) throw new TypeError('user info: "vos" is missing');
@@ -85,6 +94,13 @@ export class UserData {
     this.isHave = readBool(fields, 'is_have');
     this.styleKind = readNumber(fields, 'style_kind', NumberReader.kind, 'a style kind');
     this.vosId = readNumber(fields, 'vos_id', NumberReader.id, 'an id');
+    this.infoKnown = true;
+    LocalCache.instance().set(KEY_USER_VOS_INFO, {
+      uid: this.uid,
+      isHave: this.isHave,
+      styleKind: this.styleKind,
+      vosId: this.vosId,
+    });
     const ref = VosAppRoot.ref;
     if (ref && reply.conf !== undefined && reply.conf !== null) {
       if (fields.recipe !== undefined && fields.recipe !== null) {
@@ -92,6 +108,15 @@ export class UserData {
       }
       ref.set(userConfigProvider);
     }
+  }
+
+  private restoreLastInfo(): void {
+    const last = LocalCache.instance().getJson(KEY_USER_VOS_INFO);
+    if (!last || last.uid !== this.uid || typeof last.isHave !== 'boolean') return;
+    this.isHave = last.isHave;
+    if (typeof last.styleKind === 'number') this.styleKind = last.styleKind;
+    if (typeof last.vosId === 'number') this.vosId = last.vosId;
+    this.infoKnown = true;
   }
 
   /** Forgets the user; the open database stays until the next user's opens. */
@@ -107,7 +132,9 @@ export class UserData {
     if (LocalCache.instance().getString(KEY_USER_DATA_UID) !== null) {
       LocalCache.instance().remove(KEY_USER_DATA_UID);
     }
+    LocalCache.instance().remove(KEY_USER_VOS_INFO);
     this.uidField = '';
+    this.infoKnown = false;
     return Promise.resolve();
   }
 

@@ -3,6 +3,7 @@ import { LogRedaction } from '../../Basis/Utils/LogRedaction';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { LosslessJson } from '../../Basis/Utils/LosslessJson';
 import { PlaybackError } from '../../Platform/playback/PlaybackEngine';
+import { DatabaseHelper } from '../DataManagement/DatabaseHelper';
 import { platform } from '../../Platform/Platform';
 import { AudioLoopMode } from '../AudioPlayer/AudioLoopMode';
 import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
@@ -20,6 +21,18 @@ export interface TrackOwner {
 export async function fileExists(storedPath: string): Promise<boolean> {
   const path = await DownloadUtils.convertToRelativePath(storedPath);
   return (await platform().folders.exists(path)) === 'file';
+}
+
+/**
+ * Starts a player's data load. A failure it did not handle itself (the database held by
+ * another tab, say) is said and ends the load through `fail`, so no player waits for ever.
+ */
+export function startLoad(tag: string, load: Promise<void>, fail: (error: unknown) => void): void {
+  load.catch((error: unknown) => {
+    LogUtils.printLog(`${tag} load failed: ${errorText(error)}`);
+    DatabaseHelper.sayIfHeldElsewhere(error);
+    fail(error);
+  });
 }
 
 export function errorText(error: unknown): string {

@@ -56,6 +56,24 @@ describe('LoginPlugin', () => {
     expect(login().dataModel?.user).toEqual({ uid: '42', isNew: true });
   });
 
+  it.each([
+    ['no user', { auth: { token: 't', expired: '2099-01-01' }, user: null }],
+    ['no token', { auth: { expired: '2099-01-01' }, user: { uid: 42, is_new: true } }],
+    [
+      'an empty token',
+      { auth: { token: '', expired: '2099-01-01' }, user: { uid: 42, is_new: true } },
+    ],
+    ['no expiry', { auth: { token: 't' }, user: { uid: 42, is_new: true } }],
+    ['no auth', { auth: null, user: { uid: 42, is_new: true } }],
+  ])('a sign-in reply with %s is no session', async (_name, reply) => {
+    f.fakes.http.otherwise(() => FakeHttpTransport.ok(reply));
+    await login()
+      .loginByPhone('1234', '86-138')
+      .catch(() => null);
+    expect(login().hasLogin()).toBe(false);
+    expect(f.cache.has('KEY_LOGIN_DATA')).toBe(false);
+  });
+
   it('sign-in rejects a user without "is_new" and logs the error', async () => {
     f.fakes.http.otherwise(() =>
       FakeHttpTransport.ok({ auth: { token: 't', expired: '2099-01-01' }, user: { uid: 1 } }),

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import type { Overlay } from './Overlay';
+import './OverlayView.css';
 
 /** Draws the overlay's entries above the page stack. */
 export function OverlayView({ overlay }: { overlay: Overlay }) {

@@ -60,6 +60,38 @@ describe('PageStackModel', () => {
     expect(view()).toEqual(['/c:idle']);
   });
 
+  it.each([
+    {
+      name: 'a replace popped before it is in',
+      steps: ['push /a', 'replace /b', 'pop', 'end /b'],
+      layers: ['/:idle'],
+    },
+    {
+      name: 'a replace popped during its fade, the page below uncovered at once',
+      steps: ['push /a', 'end /a', 'replace /b', 'pop'],
+      layers: ['/:idle', '/b:leaving'],
+    },
+    {
+      name: 'a push over a replace that is still coming in',
+      steps: ['push /a', 'end /a', 'replace /b', 'push /c', 'end /b', 'end /c'],
+      layers: ['/:idle:hidden', '/b:idle:hidden', '/c:idle'],
+    },
+    {
+      name: 'a push over a replace, the pushed page in first',
+      steps: ['push /a', 'end /a', 'replace /b', 'push /c', 'end /c', 'end /b'],
+      layers: ['/:idle:hidden', '/b:idle:hidden', '/c:idle'],
+    },
+  ])('drops the replaced page after $name', ({ steps, layers }) => {
+    for (const step of steps) {
+      const [verb, path = ''] = step.split(' ');
+      if (verb === 'push') router.push(path);
+      else if (verb === 'replace') router.replace(path);
+      else if (verb === 'pop') router.pop();
+      else finish(path);
+    }
+    expect(view()).toEqual(layers);
+  });
+
   it('tells its subscribers of every change', () => {
     let changes = 0;
     model.subscribe(() => changes++);

@@ -55,14 +55,7 @@ export class PageStackModel extends ChangeNotifier {
     if (layer.phase === 'leaving') {
       this.set(this.layers.filter((l) => l !== layer));
     } else if (layer.phase === 'entering') {
-      const settled = this.layers.map((l) => (l === layer ? { ...l, phase: 'idle' as const } : l));
-      const lowestEntering = settled.findIndex((l) => l.phase === 'entering');
-      // Replaced pages go once every page above them is in.
-      this.set(
-        settled.filter(
-          (l, index) => l.phase !== 'replaced' || (lowestEntering !== -1 && index < lowestEntering),
-        ),
-      );
+      this.set(this.layers.map((l) => (l === layer ? { ...l, phase: 'idle' as const } : l)));
     }
   }
 
@@ -97,13 +90,30 @@ export class PageStackModel extends ChangeNotifier {
   }
 
   private set(layers: PageLayer[]): void {
-    this.layers = withVisibility(layers);
+    this.layers = withVisibility(withoutSpentReplaced(layers));
     this.notify();
   }
 }
 
 function settled(stack: readonly PageEntry[]): PageLayer[] {
   return withVisibility(stack.map((entry) => ({ entry, phase: 'idle', visible: false })));
+}
+
+/**
+ * A replaced page stays only while a page above it is still coming in: whatever else ends
+ * or interrupts that transition (a pop turning the new page into a leaving one, a second
+ * page settling) leaves it nothing to wait for.
+ */
+function withoutSpentReplaced(layers: PageLayer[]): PageLayer[] {
+  let enteringAbove = false;
+  const kept: PageLayer[] = [];
+  for (let index = layers.length - 1; index >= 0; index--) {
+    const layer = layers[index];
+    if (!layer) continue;
+    if (layer.phase === 'entering') enteringAbove = true;
+    if (layer.phase !== 'replaced' || enteringAbove) kept.unshift(layer);
+  }
+  return kept.length === layers.length ? layers : kept;
 }
 
 /** From the top down, paint every page until one covers the rest. */

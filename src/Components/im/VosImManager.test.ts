@@ -237,6 +237,23 @@ describe('VosImManager', () => {
     expect(await storedIds()).toEqual([9]);
   });
 
+  it('never logs in with a signature issued to another account', async () => {
+    // The fetch for this user failed, so the signature kept is the one of the user before.
+    im.signs.set('sig-b', '10002');
+    vi.spyOn(ImRouter.instance(), 'requestImRoute').mockImplementation(() => {
+      ImRouter.instance().dataModel = {
+        appId: 14,
+        sign: 'sig-b',
+        expiration: '2999-01-01T00:00:00Z',
+        uid: '10002',
+      };
+      return Promise.resolve();
+    });
+    const manager = VosImManager.instance();
+    expect(await manager.login('10001')).toMatchObject({ code: -1 });
+    expect(im.calls.filter(([op]) => op === 'login')).toEqual([]);
+  });
+
   it('logs in with a fresh signature when the kept one is refused on reconnecting', async () => {
     const manager = await start();
     await manager.syncHistoryMessageList();

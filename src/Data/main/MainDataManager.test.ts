@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
+import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
 import { ChatMsgListType } from '../message/enums/ChatMsgListType';
 import { MainDataManager } from './MainDataManager';
 
@@ -73,13 +74,38 @@ describe('MainDataManager.getNeedGuild', () => {
     ['a tip that is a list', []],
   ])('%s raises and leaves everything as it was', async (_, tip) => {
     const { manager, calls } = rig({ connect_tip_v2: tip });
+    const kept = { text: 'kept' } as never;
+    manager.chatGuide.value = kept;
     await expect(manager.getNeedGuild()).rejects.toThrow(TypeError);
-    expect(manager.chatGuide.value).toBeNull();
+    expect(manager.chatGuide.value).toBe(kept);
     expect(calls).toEqual([]);
   });
 
   it('a failed request raises to the caller', async () => {
     vi.spyOn(NetworkEngin, 'get').mockRejectedValue(new Error('Time Out!'));
     await expect(MainDataManager.instance().getNeedGuild()).rejects.toThrow('Time Out!');
+  });
+});
+
+describe('MainDataManager.checkUnReadCount', () => {
+  it('answers calls made while a count runs with one more count after it', async () => {
+    let unread = 1;
+    const gates: (() => void)[] = [];
+    const count = vi.spyOn(ChatMessageDao.prototype, 'getUnReadCount').mockImplementation(() => {
+      const seen = unread;
+      return new Promise((resolve) => gates.push(() => resolve(seen)));
+    });
+    const manager = MainDataManager.instance();
+    const first = manager.checkUnReadCount();
+    unread = 50;
+    const later = Array.from({ length: 49 }, () => manager.checkUnReadCount());
+    gates.shift()?.();
+    await first;
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    gates.shift()?.();
+    await Promise.all(later);
+    expect(count).toHaveBeenCalledTimes(2);
+    expect(manager.unReadCount.value).toBe(50);
+    count.mockRestore();
   });
 });

@@ -44,9 +44,29 @@ export class MainDataManager {
   hooks: MainPageGuideHooks = unwired;
 
   /** Recounts with a fresh DAO, so the count follows the current companion and time. */
-  async checkUnReadCount(): Promise<void> {
-    this.unReadCount.value = await new ChatMessageDao().getUnReadCount();
+  checkUnReadCount(): Promise<void> {
+    // Asked while a count runs: one more count after it answers every caller, so a flood of
+    // messages counts the table a few times, not once each.
+    if (this.nextCount) return this.nextCount;
+    if (this.counting) {
+      this.nextCount = this.counting
+        .catch(() => undefined)
+        .then(() => {
+          this.nextCount = null;
+          return this.checkUnReadCount();
+        });
+      return this.nextCount;
+    }
+    this.counting = (async () => {
+      this.unReadCount.value = await new ChatMessageDao().getUnReadCount();
+    })().finally(() => {
+      this.counting = null;
+    });
+    return this.counting;
   }
+
+  private counting: Promise<void> | null = null;
+  private nextCount: Promise<void> | null = null;
 
   /**
    * Fetches the server's chat guide. A reply without one changes nothing; an incomplete one

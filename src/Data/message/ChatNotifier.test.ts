@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity } from '../../Components/DataManagement/ChatMessageEntity';
+import { DATABASE_HELD_ELSEWHERE } from '../../Components/DataManagement/DatabaseHelper';
+import { DatabaseUnavailableError } from '../../Platform/database/SqlDatabase';
 import { PlayerStopEvent } from '../../Components/EventCenter/AppEvents';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { setUpSession } from '../../Test/support/sessionTestSetup';
@@ -62,15 +65,15 @@ describe('ChatNotifier message list', () => {
     expect(chat.refreshController.value).toBe(1);
   });
 
-  it('an empty first page forgets the bound of an earlier visit', () => {
+  it('an empty first page forgets the bound of an earlier visit and asks for no more', () => {
     services.pages = [rows([9])];
     chat.chatNotifier.init({ context: page });
     chat.chatNotifier.dispose();
     services.pages = [];
     chat.chatNotifier.init({ context: page });
     expect(chat.chatNotifier.historyMaxId).toBe(-1);
-    chat.chatNotifier.refreshData();
-    expect(services.calls.at(-1)).toBe('page 1 -1');
+    expect(chat.chatNotifier.refreshData()).toBe(false);
+    expect(services.calls.at(-1)).toBe('page 0 0');
   });
 
   it.each([
@@ -152,6 +155,21 @@ describe('ChatNotifier message list', () => {
     expect(notifier.value[0]).toBe(call);
   });
 
+  it("a stale page's detach leaves the page attached after it as it is", () => {
+    const stale = {};
+    services.pages = [rows([2, 1])];
+    const notifier = chat.chatNotifier;
+    notifier.init({ context: stale });
+    notifier.init({ context: page });
+    const shown = notifier.value;
+    expect(shown.filter((e) => e.state !== K.time)).toHaveLength(2);
+    // The stale page unmounts after the live one mounted.
+    notifier.dispose({ context: stale });
+    expect([notifier.isShowPage, notifier.value]).toEqual([true, shown]);
+    notifier.dispose({ context: page });
+    expect([notifier.isShowPage, notifier.value]).toEqual([false, []]);
+  });
+
   it('detach closes the panel and clears the list and text; clearing after it does not detach twice', () => {
     const notifier = chat.chatNotifier;
     notifier.init({ context: page });
@@ -189,5 +207,17 @@ describe('ChatNotifier.getShowTimeText', () => {
     );
     const [ay, am, ad, ah, amin] = at as [number, number, number, number, number];
     expect(chat.chatNotifier.getShowTimeText(new Date(ay, am, ad, ah, amin).getTime())).toBe(text);
+  });
+});
+
+describe('ChatNotifier in a tab without the database', () => {
+  it('says that a sent row cannot be stored, and rejects nothing unhandled', async () => {
+    const f = await setUpSession();
+    vi.spyOn(ChatMessageDao.prototype, 'insert').mockRejectedValue(
+      new DatabaseUnavailableError('held'),
+    );
+    const chat = new MessageDataManage(testChatServices({ now: () => NOW }));
+    chat.chatNotifier.insertUserDatabase(entry(NOW));
+    await vi.waitFor(() => expect(f.toasts).toEqual([DATABASE_HELD_ELSEWHERE]));
   });
 });

@@ -8,6 +8,7 @@ import { ChatVoicePlayerManager } from '../../Components/AudioPlayer/ChatVoicePl
 import { VoicePlayerType } from '../../Components/AudioPlayer/VoicePlayerType';
 import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
 import { ChatMessageEntity as ChatRow } from '../../Components/DataManagement/ChatMessageEntity';
+import { DatabaseHelper } from '../../Components/DataManagement/DatabaseHelper';
 import { MessageComposeDao } from '../../Components/DataManagement/MessageComposeDao';
 import { UserConfig } from '../../Components/DataManagement/UserConfig';
 import { UserData } from '../../Components/DataManagement/UserData';
@@ -63,6 +64,10 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
   private mainPageSubscription: (() => void) | null = null;
   /** Moves on every attach and detach, so a page load that lands late can tell. */
   private attachment = 0;
+  /** This attachment's first page has landed: only then is the bound of older pages known. */
+  private firstPageIn = false;
+  /** The last page loaded was full, so older rows may follow. */
+  private olderRowsMayFollow = false;
 
   constructor(private readonly chat: MessageDataManage) {
     super([]);
@@ -86,6 +91,9 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
     this.pageKey = key;
     this.pageAlive.set(`ChatNotifier${key}`, true);
     const attachment = ++this.attachment;
+    this.firstPageIn = false;
+    this.olderRowsMayFollow = false;
+    this.historyMaxId = -1;
     void this.chat.services.getMessageList(this.page, (rows) => {
       if (attachment === this.attachment) this.getMessageListOnSuccess(rows);
     });
@@ -118,7 +126,17 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
     this.pageAlive.set(`ChatNotifier${this.pageKey}`, false);
   }
 
-  refreshData(): void {
+  /**
+   * Older rows can be asked for: the first page is in (before it, the bound would be the last
+   * visit's, and rows added since would shift every page) and the last page was full.
+   */
+  get canLoadMore(): boolean {
+    return this.isShowPage && this.firstPageIn && this.olderRowsMayFollow;
+  }
+
+  /** Asks for the next older page; false when there is none to ask for yet. */
+  refreshData(): boolean {
+    if (!this.canLoadMore) return false;
     LogUtils.printLog('下拉刷新加载更多');
     this.page += 1;
     const attachment = this.attachment;
@@ -129,17 +147,24 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
       },
       { historyMaxId: this.historyMaxId },
     );
+    return true;
   }
 
   getMessageListOnSuccess(rows: readonly ChatMessageEntity[] | null): void {
     const entries = this.entityToBean(rows ?? [], true);
     if (!rows || rows.length === 0) this.historyMaxId = -1;
+    this.firstPageIn = true;
+    this.olderRowsMayFollow = (rows?.length ?? 0) >= ChatMessageDao.pageSize;
     this.checkDataAndAddTime(entries, { isClearTime: true });
   }
 
   getHistoryMessageListOnSuccess(rows: readonly ChatMessageEntity[] | null): void {
     setTimeout(() => this.chat.refreshController.loadComplete(), 500);
-    if (!rows || rows.length === 0) return;
+    this.olderRowsMayFollow = (rows?.length ?? 0) >= ChatMessageDao.pageSize;
+    if (!rows || rows.length === 0) {
+      this.notify();
+      return;
+    }
     this.checkDataAndAddTime([...this.value, ...this.entityToBean(rows)], {
       isToLast: false,
       isClearTime: true,
@@ -279,11 +304,11 @@ export class ChatNotifier extends ValueNotifier<ChatMessageBean[]> {
       userId: user.uid,
       text: entry.text,
     });
-    void new ChatMessageDao().insert(row);
+    new ChatMessageDao().insert(row).catch(notStored);
   }
 
   insertVosDatabase(data: Record<string, unknown>): void {
-    void this.chat.services.insetVosChatData(data);
+    this.chat.services.insetVosChatData(data).catch(notStored);
   }
 
   closeOptions(): void {
@@ -581,4 +606,10 @@ function readSegments(text: string): RawAudioConf[] {
       path: typeof path === 'string' ? path : '',
     };
   });
+}
+
+/** A row shown but not stored (another tab holds the database): logged and said. */
+function notStored(error: unknown): void {
+  LogUtils.e('ChatNotifier', `chat row not stored: ${String(error)}`);
+  DatabaseHelper.sayIfHeldElsewhere(error);
 }

@@ -1,4 +1,5 @@
 import { AppInstance } from '../../AppInstance';
+import { OptionState } from './notifier/OptionState';
 import { ValueNotifier } from '../../Basis/Utils/ValueNotifier';
 import { ChatNotifier } from './ChatNotifier';
 import { chatServices, type ChatServices } from './ChatServices';
@@ -35,9 +36,25 @@ export class MessageDataManage {
   readonly chatOptionNotifier = new ChatOptionNotifier(this);
   readonly chatEditNotifier = new ChatEditNotifier(this);
   readonly tipsText = new ValueNotifier('');
+  /** What "重试" beside the tip does; null: the tip offers none. */
+  readonly tipsRetry = new ValueNotifier<(() => void) | null>(null);
   readonly listingOptionsNotifier = new ListingOptionsNotifier(this);
   readonly streamingOptionsNotifier = new StreamingOptionsNotifier(this);
   readonly timeOptionsNotifier = new TimeOptionsNotifier(this);
   readonly refreshController = new ChatRefreshController();
   readonly scrollController = new ChatScrollController();
+
+  /** Shows one line in place of the options, with a retry when one is given. */
+  showTips(text: string, retry: (() => void) | null = null): void {
+    this.tipsText.value = text;
+    this.tipsRetry.value = retry;
+    this.chatEditNotifier.openOptionsUI(OptionState.textTips);
+  }
+
+  /** "重试" beside the tip: taken once. */
+  retryTips(): void {
+    const retry = this.tipsRetry.value;
+    this.tipsRetry.value = null;
+    retry?.();
+  }
 }

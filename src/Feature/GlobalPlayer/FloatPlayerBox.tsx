@@ -14,6 +14,7 @@ import { GlobalPlayerFloatBoxLoadingIndicator } from './GlobalPlayerFloatBoxLoad
 import { GlobalPlayerFloatBoxProgressIndicator } from './GlobalPlayerFloatBoxProgressIndicator';
 import { GlobalPlayerManager } from './GlobalPlayerManager';
 import { PreviewLottie } from './PreviewLottie';
+import './FloatPlayerBox.css';
 
 const boxImages = '/assets/images/global_player/box/';
 /** Buttons inside the bar take their own taps; the bar's gesture must not see them. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
+import { DATABASE_HELD_ELSEWHERE } from '../../Components/DataManagement/DatabaseHelper';
 import { MessageComposeDao } from '../../Components/DataManagement/MessageComposeDao';
+import { DatabaseUnavailableError } from '../../Platform/database/SqlDatabase';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { AccompanyMessage } from '../../Data/message/AccompanyMessage';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
@@ -206,6 +208,15 @@ describe('GlobalCompanionPlayer analysis', () => {
     expect(await w.start(player)).toBe(false);
     expect(w.toasts).toEqual([toast]);
     expect(w.quits).toBe(1);
+  });
+
+  it('in a tab without the database, says so and quits instead of loading for ever', async () => {
+    vi.spyOn(MessageComposeDao.prototype, 'getMessageList').mockRejectedValue(
+      new DatabaseUnavailableError('held'),
+    );
+    expect(await w.start(companion())).toBe(false);
+    expect(w.quits).toBe(1);
+    expect(w.toasts).toEqual([DATABASE_HELD_ELSEWHERE]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { eventBus } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerEqualizerContentState } from './GlobalPlayerEqualizerContentState';
 import type { GlobalPlayerEqualizerDialog } from './GlobalPlayerEqualizerDialog';
 import { GlobalPlayerEqualizerSlider } from './GlobalPlayerEqualizerSlider';
+import './GlobalPlayerEqualizerContent.css';
 
 /** The volume popup "均衡器": voice and music bars and "恢复默认". */
 export function GlobalPlayerEqualizerContent({

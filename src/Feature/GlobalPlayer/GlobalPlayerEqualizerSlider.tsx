@@ -4,6 +4,7 @@ import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { useTapOrDrag } from '../../Basis/UIKit/useTapOrDrag';
 import { eventBus } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerEqualizerSliderState } from './GlobalPlayerEqualizerSliderState';
+import './GlobalPlayerEqualizerSlider.css';
 
 export interface GlobalPlayerEqualizerSliderProps {
   label: string;

@@ -20,6 +20,7 @@ import { GlobalPlayerSchedulerDialog } from './GlobalPlayerSchedulerDialog';
 import { GlobalPlayerSchedulerSheet } from './GlobalPlayerSchedulerSheet';
 import { GlobalPlayerSlider } from './GlobalPlayerSlider';
 import { GlobalPlayerWaveView } from './GlobalPlayerWaveView';
+import './GlobalPlayerPage.css';
 
 const images = '/assets/images/global_player/page/';
 const loopImages = { all: 'loop_all.png', one: 'loop_one.png', random: 'loop_random.png' };

@@ -143,6 +143,23 @@ describe('GlobalPlayerPageState controls', () => {
     expect([world.page.loopMode, world.config.loopMode]).toEqual(['all', 'all']);
   });
 
+  it('pauses and plays the item, redrawing each time, and not once closed', async () => {
+    const player = playingItem();
+    world.player = player;
+    world.page.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    const draws: boolean[] = [];
+    world.page.subscribe(() => draws.push(world.page.isPlaying));
+    world.page.onPauseClick();
+    expect([player.playing, world.page.isPlaying]).toEqual([false, false]);
+    world.page.onPlayClick();
+    expect([player.playing, world.page.isPlaying]).toEqual([true, true]);
+    expect(draws).toEqual([false, true]);
+    world.page.dispose();
+    world.page.onPauseClick();
+    expect(draws).toEqual([false, true]);
+  });
+
   it('toasts instead of playing while a companion item waits for its next segment', async () => {
     const player = playingItem();
     player.playing = false;

@@ -5,6 +5,7 @@ import { VosScrollBehavior } from '../../Basis/UIKit/VosScrollBehavior';
 import { GlobalPlayerScheduleModeExtension } from '../../Data/global_player/GlobalPlayerScheduleMode';
 import { GlobalPlayerScheduleTitle } from './GlobalPlayerScheduleTitle';
 import { GlobalPlayerSchedulerDialog } from './GlobalPlayerSchedulerDialog';
+import './GlobalPlayerSchedulerSheet.css';
 
 const rowHeight = 45;
 const wheelHeight = 153;
@@ -41,14 +42,14 @@ export function GlobalPlayerSchedulerSheet({ dialog }: { dialog: GlobalPlayerSch
         onConfirm={() => dialog.onConfirmClick()}
       />
       <VosScrollBehavior>
-        <div className="vos-wheel" style={{ height: dh(wheelHeight) }}>
+        <div className="vos-scheduler-wheel" style={{ height: dh(wheelHeight) }}>
           <div
-            className="vos-wheel__band"
+            className="vos-scheduler-wheel__band"
             style={{ top: dh((wheelHeight - rowHeight) / 2), height: dh(rowHeight) }}
           />
           <div
             ref={wheel}
-            className="vos-wheel__rows"
+            className="vos-scheduler-wheel__rows"
             role="listbox"
             aria-label="定时关闭方式"
             data-testid="schedule-wheel"
@@ -62,7 +63,7 @@ export function GlobalPlayerSchedulerSheet({ dialog }: { dialog: GlobalPlayerSch
                 key={mode}
                 role="option"
                 aria-selected={mode === dialog.initMode}
-                className="vos-wheel__row"
+                className="vos-scheduler-wheel__row"
                 style={{ height: dh(rowHeight), fontSize: sp(17) }}
               >
                 {GlobalPlayerScheduleModeExtension.displayName(mode)}

@@ -5,6 +5,7 @@ import {
   disposeTrack,
   errorText,
   loadMusicTrack,
+  startLoad,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
@@ -72,7 +73,10 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   override prepare(onReady: () => void, start: Position): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     setTimeout(() => {
-      if (!this.isDisposed) void this.loadData(onReady, start);
+      if (this.isDisposed) return;
+      startLoad(this.tag, this.loadData(onReady, start), (error) => {
+        this.handleDataLoadingError(error);
+      });
     }, 0);
     this.cancelDeviceEvents?.();
     this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {

@@ -165,6 +165,21 @@ export function LaunchDialogView({
         />
       );
       break;
+    case 'offline':
+      box = (
+        <VosDialog
+          title={<Title>网络连接已断开</Title>}
+          content={
+            <Body>
+              <p style={bodyText} data-launch-offline>
+                暂时无法读取你的账号信息，请检查网络后重试
+              </p>
+            </Body>
+          }
+          actions={[dialogButton('重试', () => state.retryUserInfo(), true)]}
+        />
+      );
+      break;
   }
   return (
     <DialogRoute>

@@ -7,6 +7,7 @@ import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
 import { LaunchPageState } from './LaunchPageState';
 import { handOverBootScreen } from '../../Platform/bootScreen/bootScreen';
+import './LaunchPage.css';
 
 // index.html draws the same picture with the same candidates, so this finds it fetched.
 const art = `${import.meta.env.BASE_URL}assets/images/launch`;

@@ -17,6 +17,8 @@ interface Script {
   signedIn?: boolean;
   isHave?: boolean;
   checkUInfo?: 'ok' | 'fails' | 'signsOut';
+  /** Whether the user info holds an answer after `checkUInfo`; default true. */
+  infoKnown?: boolean;
   /** The singletons' code: loaded at once unless given. */
   singletons?: Promise<void>;
 }
@@ -75,6 +77,7 @@ function launch(script: Script = {}) {
       return Promise.resolve();
     },
     isHave: () => script.isHave ?? false,
+    userInfoKnown: () => script.infoKnown ?? true,
     push: (location) => steps.push(`push ${location}`),
     replace: (location) => steps.push(`replace ${location}`),
   };
@@ -203,6 +206,22 @@ describe('LaunchPageState', () => {
     expect(steps.at(-1)).toBe(last);
   });
 
+  it('without any answer on the companion, says the network is down and retries on a tap', async () => {
+    LocalCache.instance().set('agreePrivacy', true);
+    const script: Script = { signedIn: true, isHave: true, infoKnown: false };
+    const { state, steps } = launch(script);
+    await state.start();
+    await settle();
+    expect(state.dialog().kind).toBe('offline');
+    expect(steps.filter((s) => s.startsWith('replace'))).toEqual([]);
+    expect(state.onBackKey()).toBe(true);
+    script.infoKnown = true;
+    state.retryUserInfo();
+    await settle();
+    expect(state.dialog().kind).toBe('none');
+    expect(steps.slice(-2)).toEqual(['checkUInfo', 'replace /main']);
+  });
+
   it('holds the launch on an optional update until it is put off', async () => {
     LocalCache.instance().set('agreePrivacy', true);
     const { state, steps } = launch({ tip: { forceUpdate: false } });
@@ -277,6 +296,23 @@ describe('LaunchPageState', () => {
       expect(state.dialog()).toMatchObject({ kind: 'download', failed: true });
       state.cancelDownload();
       await settle();
+      expect(state.dialog().kind).toBe('none');
+      expect(steps.at(-1)).toBe('replace /welcome');
+      expect(fakes.packageInstaller.installs).toEqual([]);
+    });
+
+    it('goes on with the launch when an optional download is cancelled midway', async () => {
+      fakes.http.route(apk, (request) => {
+        request.onProgress?.(100, 400);
+        return 'hang';
+      });
+      const { state, steps } = await start(false);
+      const running = state.onUpdate(apk, false);
+      await settle();
+      state.cancelDownload();
+      await running;
+      await settle();
+      // The cancelled download's end shows no failure over the launch going on.
       expect(state.dialog().kind).toBe('none');
       expect(steps.at(-1)).toBe('replace /welcome');
       expect(fakes.packageInstaller.installs).toEqual([]);

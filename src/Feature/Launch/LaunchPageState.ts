@@ -18,7 +18,8 @@ export type LaunchDialog =
   | { kind: 'none' }
   | { kind: 'privacy' }
   | { kind: 'update'; tip: UpdateTip }
-  | { kind: 'download'; progress: number; progressText: string; failed: boolean };
+  | { kind: 'download'; progress: number; progressText: string; failed: boolean }
+  | { kind: 'offline' };
 
 /** A web page's location, with its title and link encoded as query values. */
 export function webViewLocation(title: string, url: string): string {
@@ -124,6 +125,7 @@ export class LaunchPageState extends ChangeNotifier {
         return true;
       case 'update':
       case 'download':
+      case 'offline':
         return true;
       case 'none':
         return false;
@@ -195,19 +197,34 @@ export class LaunchPageState extends ChangeNotifier {
     LogUtils.printLog('start doLogic');
     if (services.hasLogin()) {
       LogUtils.printLog('start isLogin 1');
-      try {
-        await services.checkUInfo();
-      } catch (error) {
-        // A reply the refresh cannot read must not hold the user on the launch screen.
-        LogUtils.printLog(`checkUInfo failed: ${String(error)}`);
-      }
-      if (services.hasLogin() && !this.disposed) {
-        services.replace(services.isHave() ? '/main' : '/select_style');
-      }
+      await this.routeSignedIn();
       return;
     }
     LogUtils.printLog('start isLogin 0');
     if (!this.disposed) services.replace('/welcome');
+  }
+
+  /** "重试" when the user info could not be fetched and none was known. */
+  retryUserInfo(): void {
+    this.show({ kind: 'none' });
+    void this.routeSignedIn();
+  }
+
+  private async routeSignedIn(): Promise<void> {
+    const services = this.services;
+    try {
+      await services.checkUInfo();
+    } catch (error) {
+      // A reply the refresh cannot read must not hold the user on the launch screen.
+      LogUtils.printLog(`checkUInfo failed: ${String(error)}`);
+    }
+    if (!services.hasLogin() || this.disposed) return;
+    // Without an answer, "no companion" would send the user to make one again.
+    if (!services.userInfoKnown()) {
+      this.show({ kind: 'offline' });
+      return;
+    }
+    services.replace(services.isHave() ? '/main' : '/select_style');
   }
 
   private answerPrivacy(agreed: boolean): void {

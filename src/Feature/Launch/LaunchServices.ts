@@ -26,6 +26,8 @@ export interface LaunchServices {
   hasLogin(): boolean;
   checkUInfo(): Promise<void>;
   isHave(): boolean;
+  /** Whether `isHave` holds an answer (this run's or the last stored), not just its default. */
+  userInfoKnown(): boolean;
   push(location: string): void;
   replace(location: string): void;
 }

@@ -63,6 +63,7 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     hasLogin: () => LoginPlugin.instance().hasLogin(),
     checkUInfo: () => UserData.instance().checkUInfo(),
     isHave: () => UserData.instance().isHave,
+    userInfoKnown: () => UserData.instance().infoKnown,
     push: (location) => router.push(location),
     replace: (location) => router.replace(location),
   };

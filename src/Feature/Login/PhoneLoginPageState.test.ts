@@ -186,6 +186,21 @@ describe('PhoneLoginPageState', () => {
     expect(pushed).toEqual(['/phone_login?way=2']);
   });
 
+  it('sends nothing more while its request runs, past the click throttle too', async () => {
+    let answer!: (reply: unknown) => void;
+    api.replies[loginPaths.verify] = new Promise((resolve) => (answer = resolve));
+    const page = open({ way: '1' });
+    page.setNumber('13800000000');
+    await press(page);
+    fakes.clock.advance(1001);
+    vi.advanceTimersByTime(1001);
+    await press(page);
+    expect([api.calls.length, page.busy]).toEqual([1, true]);
+    answer(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([pushed, page.busy]).toEqual([['/phone_login?way=2'], false]);
+  });
+
   it('way 2 asks for a binding code, counts down, and opens the code page in way 2', async () => {
     const page = open({ way: '2' });
     expect(page.texts.title).toBe('输入新号码');

@@ -42,7 +42,11 @@ export function ChatGuidePage({ guideMessage }: { guideMessage: ChatMessageBean 
   }, [state]);
 
   return (
-    <div className="vos-guide" data-testid="chat-guide" onClick={() => state.onTapOutside()}>
+    <div
+      className="vos-guide vos-chat-palette"
+      data-testid="chat-guide"
+      onClick={() => state.onTapOutside()}
+    >
       <div className="vos-guide__veil" />
       <div className="vos-guide__column" style={{ paddingTop: dw(64), paddingInline: dw(20) }}>
         <h1 className="vos-home__title" style={{ fontSize: sp(32) }}>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { RecipeWire } from './MakeSoundModels';
-import { makeSoundWorld, type MakeSoundWorld } from './makeSoundTestKit';
+import { flush, makeSoundWorld, RecordingPlayer, type MakeSoundWorld } from './makeSoundTestKit';
 import {
   customizeFailed,
   makeConfPath,
@@ -174,6 +174,56 @@ describe('seed auditions and cards', () => {
     player.complete();
     expect([page.playingSeed, page.hasPlayer, player.disposed]).toEqual([-1, false, true]);
   });
+
+  it('stops the audition when the page goes, and starts none whose file lands after', async () => {
+    await open();
+    void page.onSeedItemDidPlay(0);
+    await w.finishDownload(file('seed_1.mp3'));
+    const player = w.players.at(-1)!;
+    page.dispose();
+    await flush();
+    expect([player.calls.slice(-2), page.hasPlayer, w.playing()]).toEqual([
+      ['stop', 'dispose'],
+      false,
+      [],
+    ]);
+
+    await open();
+    void page.onSeedItemDidPlay(1);
+    page.dispose();
+    const made = w.players.length;
+    await w.finishDownload(file('seed_2.mp3'));
+    expect([w.players.length, w.playing()]).toEqual([made, []]);
+  });
+
+  it.each([
+    ['the download', 0, new Error('offline'), null],
+    ['no audition', 6, null, null],
+    ['the player load', 0, null, new Error('decode')],
+  ])(
+    'a seed audition that fails (%s) plays nothing, and its spinner stops',
+    async (_name, index, download, load) => {
+      await open();
+      const makePlayer = w.services.makePlayer.bind(w.services);
+      vi.spyOn(w.services, 'makePlayer').mockImplementation((kind) => {
+        const player = makePlayer(kind) as RecordingPlayer;
+        player.failLoad = load;
+        return player;
+      });
+      let draws = 0;
+      page.subscribe(() => draws++);
+      void page.onSeedItemDidPlay(index);
+      if (index === 6) {
+        await flush();
+      } else {
+        expect(page.loadingSeeds).toEqual([index]);
+        await w.finishDownload(file(`seed_${index + 1}.mp3`), download ?? undefined);
+      }
+      expect([page.playingSeed, page.loadingSeeds]).toEqual([-1, []]);
+      expect(w.players.filter((p) => p.playing && !p.failLoad)).toEqual([]);
+      expect(draws).toBeGreaterThan(1);
+    },
+  );
 
   it('restarts the seed from its beginning on a new output', async () => {
     await open();

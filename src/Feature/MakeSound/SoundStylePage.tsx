@@ -2,6 +2,7 @@ import { dh, dr, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { UIUtils } from '../../Basis/UIKit/UIUtils';
+import { LoadFailedView } from '../../Basis/UIKit/LoadFailedView';
 import { LottieView } from '../../Basis/UIKit/Lottie/LottieView';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
@@ -30,6 +31,13 @@ export function SoundStylePage() {
           <span style={{ fontSize: sp(44), marginInline: dw(4) }}>Vos</span>
           <span style={{ fontSize: sp(24) }}>会非常：</span>
         </h2>
+        {state.loadFailure && (
+          <LoadFailedView
+            title={state.loadFailure.title}
+            line={state.loadFailure.line}
+            actions={[{ label: '重试', onPress: () => state.retry() }]}
+          />
+        )}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {state.styleList.map((style, index) => (
             <li key={index} style={{ marginBottom: dh(12) }}>

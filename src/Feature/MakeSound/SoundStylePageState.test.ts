@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import { flush, makeSoundWorld, type MakeSoundWorld } from './makeSoundTestKit';
 import { SoundStylePageState, styleListPath } from './SoundStylePageState';
+import { hostLookupError } from '../../Platform/http/HttpTransport';
 
 const STYLES = [1, 2, 3].map((kind) => ({
   kind,
@@ -126,6 +127,20 @@ describe('SoundStylePageState', () => {
     w.setCanPop(below);
     await open();
     expect(w.routes).toEqual(routes);
+  });
+
+  it('with no page below, says why and loads again on a retry', async () => {
+    w.replies.set(styleListPath, () => {
+      throw hostLookupError('http://api.test/api/vos/make/style');
+    });
+    w.setCanPop(false);
+    await open();
+    expect(page.loadFailure?.title).toBe('网络连接已断开');
+    w.replies.set(styleListPath, () => STYLES);
+    page.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.loadFailure).toBeNull();
+    expect(page.styleList).toHaveLength(3);
   });
 
   it('takes a malformed reply as a failure', async () => {

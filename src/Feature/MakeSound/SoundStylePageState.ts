@@ -1,3 +1,8 @@
+import {
+  failureText,
+  loadFailureOf,
+  type LoadFailure,
+} from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { AudioLoopMode } from '../../Components/AudioPlayer/AudioLoopMode';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
@@ -22,6 +27,8 @@ export class SoundStylePageState extends ChangeNotifier {
   tipOpacity = 1;
   /** Counts unfoldings, so the view restarts the card's grow animation. */
   unfoldCount = 0;
+  /** The list could not be loaded and there is no page to go back to: say so, offer a retry. */
+  loadFailure: LoadFailure | null = null;
   private player: SoundPlayer | null = null;
   private mounted = true;
   /** Each audition load takes a new one; a load that finds another one has been replaced. */
@@ -77,11 +84,27 @@ export class SoundStylePageState extends ChangeNotifier {
       const list = readStyleList(await this.services.get(styleListPath));
       if (!this.mounted) return;
       this.styleList = list;
+      this.loadFailure = null;
       this.notify();
     } catch (error) {
       this.services.log(`requestMakeStyleData e = ${String(error)}`);
-      if (this.mounted && this.nav.canPop()) this.nav.pop();
+      if (!this.mounted) return;
+      if (this.nav.canPop()) {
+        const text = failureText(error, '加载失败，请稍后重试');
+        if (text) this.services.toast(text);
+        this.nav.pop();
+        return;
+      }
+      this.loadFailure = loadFailureOf(error);
+      this.notify();
     }
+  }
+
+  /** "重试" on the failure shown in place of the list. */
+  retry(): void {
+    this.loadFailure = null;
+    this.notify();
+    void this.requestMakeStyleData();
   }
 
   registerEventCall(): void {

@@ -3,6 +3,7 @@ import { showDialog } from '../../Basis/UIKit/DialogPresenter';
 import { MultipleChoiceClick, MultipleChoiceDialog } from '../../Basis/UIKit/MultipleChoiceDialog';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
+import { tapProps } from '../../Basis/UIKit/tapProps';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
 import { vosAppBar } from '../../Basis/UIKit/VosAppBar';
@@ -44,7 +45,7 @@ export function SettingPage() {
       className="vos-settings__row"
       data-row={key}
       style={{ height: dw(48), paddingInline: dw(20) }}
-      onClick={() => state.onRow(title, key)}
+      {...tapProps(() => state.onRow(title, key))}
     >
       <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600, color }}>{title}</span>
       {arrow && (
@@ -91,7 +92,7 @@ export function SettingPage() {
             type="button"
             className="vos-settings__row-main"
             style={{ paddingLeft: dw(20) }}
-            onClick={() => state.onCleanRow()}
+            {...tapProps(() => state.onCleanRow())}
           >
             <span style={{ flex: 1, fontSize: sp(13), fontWeight: 600 }}>清理空间</span>
             <span data-cache-size style={{ fontSize: sp(13), opacity: 0.5 }}>
@@ -103,10 +104,7 @@ export function SettingPage() {
             className="vos-settings__arrow"
             aria-label="清理空间"
             style={{ width: dw(32), height: dw(32) }}
-            onClick={(event) => {
-              event.stopPropagation();
-              state.onCleanArrow();
-            }}
+            {...tapProps(() => state.onCleanArrow())}
           >
             <img
               src={settingImage('settingBack.png')}
@@ -119,7 +117,7 @@ export function SettingPage() {
           <button
             type="button"
             className="vos-settings__logout"
-            onClick={() => state.onLogoutButton()}
+            {...tapProps(() => state.onLogoutButton())}
             style={{
               width: dw(187),
               height: dw(50),

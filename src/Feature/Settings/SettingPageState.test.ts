@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionLostText } from '../../Basis/Network/failureShownToUser';
+import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { ProtocolException } from '../../Basis/Network/ProtocolException';
 import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { ChatMessageDao } from '../../Components/DataManagement/ChatMessageDao';
@@ -208,6 +210,13 @@ describe('SettingPageState', () => {
     await run(new SettingPageState(refused.services));
     await flush();
     expect(refused.actions()).toEqual([]);
+
+    const offline = world();
+    offline.services[call as 'logout'] = () =>
+      Promise.reject(hostLookupError('http://api.test/api/vos/user/exit'));
+    await run(new SettingPageState(offline.services));
+    await flush();
+    expect(offline.actions()).toEqual([`toast ${connectionLostText}`]);
   });
 
   it('navigates nowhere once the page has closed while the server was asked', async () => {

@@ -1,4 +1,8 @@
-import { failureShownToUser } from '../../Basis/Network/failureShownToUser';
+import {
+  connectionLostText,
+  failureShownToUser,
+  isConnectionLost,
+} from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import {
   ClearCacheDoneEvent,
@@ -173,6 +177,7 @@ export class SettingPageState extends ChangeNotifier {
       await this.services.deleteAccount();
     } catch (error) {
       this.services.log(`onCancelButton e = ${String(error)}`);
+      this.sayConnectionLost(error);
       return;
     }
     if (this.mounted) this.services.go('/welcome');
@@ -195,6 +200,7 @@ export class SettingPageState extends ChangeNotifier {
       await this.services.logout();
     } catch (error) {
       this.services.log(`onExitButton e = ${String(error)}`);
+      this.sayConnectionLost(error);
       return;
     }
     if (this.mounted) this.services.go('/');
@@ -203,6 +209,11 @@ export class SettingPageState extends ChangeNotifier {
   dispose(): void {
     this.mounted = false;
     this.clearListeners();
+  }
+
+  /** The server's own refusals speak for themselves; a request that never reached it does not. */
+  private sayConnectionLost(error: unknown): void {
+    if (this.mounted && isConnectionLost(error)) this.services.toast(connectionLostText);
   }
 
   private async clearCacheSafely(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { HorizontalNumberPicker } from '../../Basis/UIKit/HorizontalNumberPicker';
+import { LoadFailedView } from '../../Basis/UIKit/LoadFailedView';
 import { dh, dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { useNotifier } from '../../Basis/UIKit/useNotifier';
 import { usePageState } from '../../Basis/UIKit/usePageState';
@@ -30,6 +31,17 @@ export function WakeUpContainerWidget() {
   );
   useEffect(() => machine.initState(), [machine]);
   useNotifier(machine);
+  if (machine.loadFailure) {
+    return (
+      <div className="vos-wakeup-stage" data-status="failed">
+        <LoadFailedView
+          title={machine.loadFailure.title}
+          line={machine.loadFailure.line}
+          actions={[{ label: '重试', onPress: () => machine.retryLoad() }]}
+        />
+      </div>
+    );
+  }
   return (
     <div className="vos-wakeup-stage" data-status={machine.wakeupStatus}>
       <div style={{ height: dh(24) }} />

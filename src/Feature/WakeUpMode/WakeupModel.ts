@@ -14,7 +14,7 @@ export class WakeupModel {
    */
   async requestNightData(
     onSuccess: (entity: WakeupDataEntity) => void,
-    onFailure: (message: string) => void,
+    onFailure: (message: string, error: unknown) => void,
   ): Promise<void> {
     let entity: WakeupDataEntity;
     try {
@@ -23,7 +23,7 @@ export class WakeupModel {
       entity = WakeupDataEntity.fromJson(data);
     } catch (error) {
       LogUtils.printLog(`WakeupModel requestNightData error: ${errorText(error)}`);
-      onFailure(errorText(error));
+      onFailure(errorText(error), error);
       return;
     }
     this.filterEmptyData(entity);

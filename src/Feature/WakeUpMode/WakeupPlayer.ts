@@ -20,6 +20,7 @@ import {
   errorText,
   isFatalLoadError,
   loadMusicTrack,
+  startLoad,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
@@ -156,7 +157,11 @@ export class WakeupPlayer extends WakeupBasePlayer {
   }
 
   prepare(callback: () => void, position: Position): Promise<void> {
-    setTimeout(() => void this.loadData(callback, position), 0);
+    setTimeout(() => {
+      startLoad(TAG, this.loadData(callback, position), (error) => {
+        this.handleDataLoadingError(error);
+      });
+    }, 0);
     this.cancelDeviceEvents?.();
     this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
       setTimeout(() => void this.onAudioDeviceChanged(), 0);

@@ -1,3 +1,4 @@
+import { hostLookupError } from '../../Platform/http/HttpTransport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../Components/EventCenter/EventBus';
 import { WakeupStateEvent } from './WakeupPageEvents';
@@ -8,7 +9,7 @@ import {
   type WakeupStageEngine,
 } from './WakeupStageMachine';
 
-function rig(night: WakeupNight | string = { zm: [[1]], sm: [[2]], hx: [[3]] }) {
+function rig(night: WakeupNight | string | Error = { zm: [[1]], sm: [[2]], hx: [[3]] }) {
   const calls: string[] = [];
   const engine: WakeupStageEngine & { player: { playing: boolean } | null } = {
     player: { playing: true },
@@ -45,7 +46,12 @@ function rig(night: WakeupNight | string = { zm: [[1]], sm: [[2]], hx: [[3]] }) 
       vibrations.push(Date.now());
       pulses.push(durationMs);
     },
-    requestNightData: (ok, fail) => (typeof night === 'string' ? fail(night) : ok(night)),
+    requestNightData: (ok, fail) =>
+      typeof night === 'string'
+        ? fail(night)
+        : night instanceof Error
+          ? fail(night.message, night)
+          : ok(night),
     listenLifecycle: (l) => ((lifecycle = l), () => (lifecycle = () => undefined)),
     listenInterruption: (l) => ((interruption = l), () => undefined),
     sendLocalPush: (title) => void pushes.push(title),
@@ -110,6 +116,16 @@ describe('WakeupStageMachine', () => {
     expect(r.machine.wakeupStatus).toBe('idle');
     expect(r.calls).toEqual([]);
     expect(r.machine.countdownMinutes).toBe(30);
+    expect(r.machine.loadFailure?.title).toBe('加载失败');
+  });
+
+  it('offline, says the connection is lost instead of counting down, and loads again on 重试', () => {
+    const r = rig(hostLookupError('http://api.test/api/vos/night/writer'));
+    r.machine.initState();
+    expect(r.machine.loadFailure?.title).toBe('网络连接已断开');
+    expect(r.calls).toEqual([]);
+    r.machine.retryLoad();
+    expect(r.machine.loadFailure?.title).toBe('网络连接已断开');
   });
 
   it('picker at 0 switches to sleep at the next tick, volume 0 first; 30 restarts; 10 shows 10', async () => {
@@ -183,6 +199,24 @@ describe('WakeupStageMachine', () => {
       'helpSleep',
     ]);
     expect(r.vibrations).toHaveLength(3);
+  });
+
+  it('an accepted tap after the third, before its wake lands (a late timer), neither counts nor stops the wake', async () => {
+    const r = rig();
+    await toSleep(r);
+    for (let i = 0; i < 2; i++) {
+      r.tap();
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    r.tap();
+    // The main thread was busy: the clock moved on, the wake's timer has not run yet.
+    vi.setSystemTime(Date.now() + 1500);
+    r.tap();
+    expect(r.machine.wakeupCount).toBe(3);
+    await vi.advanceTimersByTimeAsync(500);
+    await bus();
+    expect(r.machine.wakeupStatus).toBe('helpSleep');
+    expect(r.calls.filter((c) => c !== 'normal')).toEqual(['startPlay wakeUp wakeUp']);
   });
 
   it('a tap 600 ms after another vibrates but does not count, and is the one the next must clear', async () => {

@@ -1,4 +1,5 @@
 import type { AppLifecycleState } from '../../Platform/appLifecycle/AppLifecycle';
+import { loadFailureOf, type LoadFailure } from '../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { WakeupAnimate } from './WakeupAnimate';
@@ -47,7 +48,7 @@ export interface WakeupStageDependencies {
   vibrate: (durationMs: number) => void;
   requestNightData: (
     onSuccess: (night: WakeupNight) => void,
-    onFailure: (message: string) => void,
+    onFailure: (message: string, error?: unknown) => void,
   ) => void;
   /** Hears foreground and background changes; returns the cancel. */
   listenLifecycle: (listener: (state: WakeupLifecycleState) => void) => () => void;
@@ -85,6 +86,8 @@ export class WakeupStageMachine extends ChangeNotifier {
   numberPicker: WakeupLook = { opacity: 1, fade: false };
   moon: WakeupLook = { opacity: 0, fade: false };
   wakeupButton: WakeupLook = { opacity: 0, fade: false };
+  /** The programme did not load: shown instead of a countdown that has nothing to play. */
+  loadFailure: LoadFailure | null = null;
   private readonly numberPickerAnimate = new WakeupAnimate();
   private readonly moonAnimate = new WakeupAnimate();
   private readonly wakeupButtonAnimate = new WakeupAnimate();
@@ -126,16 +129,31 @@ export class WakeupStageMachine extends ChangeNotifier {
         if (this.disposed) return;
         if (!night.zm || !night.sm || !night.hx) {
           this.deps.log('WakeupStageMachine night data lacks a group');
+          this.loadFailure = loadFailureOf(null);
+          this.safeSetState();
           return;
         }
+        this.loadFailure = null;
         const engine = this.deps.engine();
         engine.synchronize(night.zm, 'helpSleep');
         engine.synchronize(night.sm, 'sleep');
         engine.synchronize(night.hx, 'wakeUp');
         this.startHelpSleepStage(true);
       },
-      (message) => this.deps.log(message),
+      (message, error) => {
+        this.deps.log(message);
+        if (this.disposed) return;
+        this.loadFailure = loadFailureOf(error);
+        this.safeSetState();
+      },
     );
+  }
+
+  /** "重试" on the failure shown in place of the countdown. */
+  retryLoad(): void {
+    this.loadFailure = null;
+    this.safeSetState();
+    this.loadData();
   }
 
   startHelpSleepStage(first: boolean): void {

@@ -4,6 +4,7 @@ import { UIUtils } from '../../Basis/UIKit/UIUtils';
 import { useRouter } from '../../Basis/UIKit/PageEntryContext';
 import { useBackHandler } from '../../Components/Router/useBackHandler';
 import { WelComeWidgetState } from './WelComeWidgetState';
+import './WelComePage.css';
 
 /** Route "/welcome": the greeting for a signed-out user, and the way to phone sign-in. */
 export function WelComePage() {

@@ -33,7 +33,7 @@ export function ChatMainPage() {
               type="button"
               role="tab"
               aria-selected={tab === index}
-              className={`vos-chat-main__tab vos-chat-main__tab--${index} ${tab === index ? 'is-selected' : ''}`}
+              className={`vos-chat-main__tab vos-chat-main__tab--${index} ${tab === index ? 'vos-chat-main__tab--selected' : ''}`}
               onClick={() => {
                 if (tab !== index) state.tabOnChanged(index);
               }}

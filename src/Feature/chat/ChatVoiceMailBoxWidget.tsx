@@ -28,7 +28,7 @@ export function ChatVoiceMailBoxWidget() {
             type="button"
             role="tab"
             aria-selected={index === i}
-            className={`vos-call-records__tab ${index === i ? 'is-selected' : ''}`}
+            className={`vos-call-records__tab ${index === i ? 'vos-call-records__tab--selected' : ''}`}
             onClick={() => change(i)}
           >
             {title}

@@ -34,10 +34,11 @@ export class MessagePageState {
     this.chat.chatNotifier.dispose({ context: this.page });
   }
 
-  onFooterSeen(): void {
-    if (this.loading.value) return;
+  /** Asks for older entries when there may be some; false when nothing was asked for. */
+  onFooterSeen(): boolean {
+    if (this.loading.value || !this.chat.chatNotifier.canLoadMore) return false;
     this.loading.value = true;
-    this.chat.chatNotifier.refreshData();
+    return this.chat.chatNotifier.refreshData();
   }
 
   /** True lets the page go; an open panel closes first. */

@@ -5,9 +5,10 @@ import {
   type SqlConnection,
   type SqlDatabaseDriver,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './SqlDatabase';
-import { queryRows, runStatement } from './SqliteStatements';
+import { queryRows, runBatch, runStatement } from './SqliteStatements';
 
 /**
  * The real engine on in-memory databases (the wasm build has no file system in Node).
@@ -68,6 +69,10 @@ class InMemoryConnection implements SqlConnection {
 
   query(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.attempt(() => queryRows(this.db, sql, bind));
+  }
+
+  runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.attempt(() => runBatch(this.db, statements));
   }
 
   close(): Promise<void> {

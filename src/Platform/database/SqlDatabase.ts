@@ -1,5 +1,9 @@
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
+export interface SqlStatement {
+  sql: string;
+  bind: readonly SqlValue[];
+}
 
 /**
  * One open database file. Statements run in the order they are issued; values are always
@@ -9,6 +13,11 @@ export interface SqlConnection {
   readonly path: string;
   run(sql: string, bind?: readonly SqlValue[]): Promise<void>;
   query(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in one transaction: all or none. One commit for many writes, where a
+   * commit each would cost a file sync each.
+   */
+  runBatch(statements: readonly SqlStatement[]): Promise<void>;
   /** Later statements on this connection fail. */
   close(): Promise<void>;
 }

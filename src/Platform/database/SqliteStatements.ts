@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './SqlDatabase';
+import type { SqlRow, SqlStatement, SqlValue } from './SqlDatabase';
 
 /** The one way both engines (worker and in-memory) run a statement. */
 export function runStatement(db: Database, sql: string, bind: readonly SqlValue[]): void {
@@ -13,4 +13,10 @@ export function queryRows(db: Database, sql: string, bind: readonly SqlValue[]):
     rowMode: 'object',
     returnValue: 'resultRows',
   }) as SqlRow[];
+}
+
+export function runBatch(db: Database, statements: readonly SqlStatement[]): void {
+  db.transaction(() => {
+    for (const { sql, bind } of statements) runStatement(db, sql, bind);
+  });
 }

@@ -4,6 +4,7 @@ import {
   type SqlConnection,
   type SqlDatabaseDriver,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './SqlDatabase';
 import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
@@ -75,6 +76,15 @@ class WorkerConnection implements SqlConnection {
 
   async query(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.send('query', sql, bind)).rows ?? [];
+  }
+
+  async runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    if (this.closed) throw new DatabaseClosedError(this.path);
+    await this.call({
+      op: 'batch',
+      handle: this.handle,
+      statements: statements.map(({ sql, bind }) => ({ sql, bind: [...bind] })),
+    });
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite } from './loadSqlite';
-import { queryRows, runStatement } from './SqliteStatements';
+import { queryRows, runBatch, runStatement } from './SqliteStatements';
 import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
 
 // The pool is held exclusively by one tab; the directory is the app's own.
@@ -37,6 +37,10 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       }
       await opened.util.reserveMinimumCapacity(opened.util.getFileCount() + SPARE_FILES);
       const db = new opened.util.OpfsSAHPoolDb(request.path);
+      // The pool is this tab's alone, so no other connection ever reads the file. Without
+      // this, every statement drops the page cache and takes the file lock again: 2 ms for
+      // an indexed look-up instead of 0.06.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
       const id = nextHandle++;
       handles.set(id, db);
       return { id: request.id, ok: true, handle: id };
@@ -50,6 +54,12 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id: request.id, ok: true };
       }
       return { id: request.id, ok: true, rows: queryRows(db, request.sql, request.bind) };
+    }
+    case 'batch': {
+      const db = handles.get(request.handle);
+      if (!db) return { id: request.id, ok: false, error: 'closed', closed: true };
+      runBatch(db, request.statements);
+      return { id: request.id, ok: true };
     }
     case 'close': {
       handles.get(request.handle)?.close();

@@ -44,6 +44,12 @@ export function imClientContract(make: () => Promise<ImContractService>): void {
     expect((await client.getLoginStatus()).data).toBe(3);
     expect((await client.markC2CMessageAsRead(PEER)).code).not.toBe(0);
     await client.unInitSDK();
+    // A logout shuts the client down; the next start connects again.
+    const again = listening();
+    await client.initSDK(service.appId, 3, again.listener);
+    await again.ready;
+    expect((await client.login('1', await service.signFor('1'))).code).toBe(0);
+    await client.unInitSDK();
     await service.close();
   });
 

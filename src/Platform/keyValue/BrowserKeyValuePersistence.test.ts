@@ -94,6 +94,27 @@ describe('BrowserKeyValuePersistence', () => {
     });
   });
 
+  it('hands no sealed credential on when the key store is gone', async () => {
+    const storage = new MapStorage();
+    const key = await newKey();
+    await new BrowserKeyValuePersistence(storage, () => Promise.resolve(key), secrets).update(
+      's',
+      changes({ KEY_LOGIN_DATA: login, volume: 1 }),
+    );
+    const store = new BrowserKeyValuePersistence(
+      storage,
+      () => Promise.reject(new Error('no IndexedDB')),
+      secrets,
+      () => undefined,
+    );
+    expect(await store.load('s')).toEqual({
+      entries: { volume: 1 },
+      unreadable: ['KEY_LOGIN_DATA'],
+    });
+    // What rests sealed stays for a later start that has the key again.
+    expect(rest(storage, 's').KEY_LOGIN_DATA).toEqual({ $sealed: expect.any(String) as string });
+  });
+
   it('a damaged entry or whole store is left out instead of failing the launch', async () => {
     const storage = new MapStorage();
     storage.setItem('s', '{not json');

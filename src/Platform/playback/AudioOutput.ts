@@ -1,3 +1,9 @@
+/** A media element wired into the context through its source node. */
+export interface ElementOutput {
+  element: HTMLAudioElement;
+  source: MediaElementAudioSourceNode;
+}
+
 /**
  * The one AudioContext every player plays through, with a master node that tests can tap.
  * Made on first use; a context made before any user gesture starts suspended, so the first
@@ -43,6 +49,7 @@ export class AudioOutput {
 
   readonly master: GainNode;
   private interrupted = false;
+  private readonly spareElements: ElementOutput[] = [];
 
   private constructor(readonly context: AudioContext) {
     this.master = context.createGain();
@@ -64,6 +71,31 @@ export class AudioOutput {
     return this.context.state === 'running';
   }
 
+  /**
+   * An element for a player, wired into the context. Chromium never collects an element that
+   * has a source node while the context lives, so each call opened and closed would leave
+   * one behind: elements given back are used again instead.
+   */
+  takeElement(): ElementOutput {
+    const spare = this.spareElements.pop();
+    if (spare) return spare;
+    const element = new Audio();
+    return { element, source: this.context.createMediaElementSource(element) };
+  }
+
+  /** Back from a disposed player: silent, without a source, out of the graph. */
+  giveBackElement(output: ElementOutput): void {
+    const { element, source } = output;
+    source.disconnect();
+    element.pause();
+    element.removeAttribute('src');
+    element.removeAttribute('crossorigin');
+    element.load();
+    element.loop = false;
+    this.spareElements.push(output);
+  }
+
+  /** Calls back with true when an interruption begins and false when it ends. */
   onInterruption(listener: (begin: boolean) => void): () => void {
     return AudioOutput.onInterruption(listener);
   }

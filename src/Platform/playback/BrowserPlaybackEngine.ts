@@ -1,5 +1,5 @@
 import type { Folders } from '../folders/Folders';
-import { AudioOutput } from './AudioOutput';
+import { AudioOutput, type ElementOutput } from './AudioOutput';
 import { EnginePlayerStates } from './EnginePlayerStates';
 import {
   PlaybackError,
@@ -50,8 +50,11 @@ interface PendingLoad {
 const URL_PATTERN = /^(blob|https?|data):/i;
 
 class BrowserEnginePlayer implements EnginePlayer {
-  private readonly element = new Audio();
+  private readonly wired: ElementOutput;
+  private readonly element: HTMLAudioElement;
   private readonly source: MediaElementAudioSourceNode;
+  /** Ends the element's listeners, which must not reach the element's next player. */
+  private readonly listening = new AbortController();
   private readonly gain: GainNode;
   private readonly states = new EnginePlayerStates();
   private objectUrl: string | null = null;
@@ -84,18 +87,24 @@ class BrowserEnginePlayer implements EnginePlayer {
     options: EnginePlayerOptions,
   ) {
     this.onError = options.onError ?? (() => undefined);
+    this.wired = output.takeElement();
+    this.element = this.wired.element;
+    this.source = this.wired.source;
     this.sampleExact = options.sampleExact ?? false;
     this.element.preload = 'auto';
-    this.source = output.context.createMediaElementSource(this.element);
     this.gain = output.context.createGain();
     this.source.connect(this.gain).connect(output.master);
     this.cancelInterruptions = options.handleInterruptions
       ? output.onInterruption((begin) => this.onInterruption(begin))
       : null;
     const on = (type: string, handler: () => void) =>
-      this.element.addEventListener(type, () => {
-        if (!this.disposed) handler();
-      });
+      this.element.addEventListener(
+        type,
+        () => {
+          if (!this.disposed) handler();
+        },
+        { signal: this.listening.signal },
+      );
     on('canplay', () => this.onCanPlay());
     on('waiting', () => {
       if (this.states.processingState === 'ready')
@@ -274,10 +283,8 @@ class BrowserEnginePlayer implements EnginePlayer {
     this.abortPendingLoad();
     this.states.close();
     this.cancelInterruptions?.();
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
-    this.source.disconnect();
+    this.listening.abort();
+    this.output.giveBackElement(this.wired);
     this.gain.disconnect();
     this.revokeObjectUrl();
     this.releasePlayWaiters();

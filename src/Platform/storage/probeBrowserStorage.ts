@@ -2,6 +2,7 @@
 export type BlockedStorage = 'localStorage' | 'fileSystem' | null;
 
 const PROBE_KEY = '__vos_probe';
+const PROBE_FOLDER = '__vos_probe';
 
 /**
  * Private modes and "block site data" settings make localStorage throw and the origin's file
@@ -13,13 +14,22 @@ export async function probeBrowserStorage(): Promise<BlockedStorage> {
     const storage = window.localStorage;
     storage.setItem(PROBE_KEY, '1');
     storage.removeItem(PROBE_KEY);
-  } catch {
-    return 'localStorage';
+  } catch (error) {
+    // A full store still reads what it holds; the writes that fail later say so themselves.
+    if (!isQuotaExceeded(error)) return 'localStorage';
   }
   try {
-    await navigator.storage.getDirectory();
+    // Some settings hand out the root but refuse every folder beneath it.
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(PROBE_FOLDER, { create: true });
+    await root.removeEntry(PROBE_FOLDER);
   } catch {
     return 'fileSystem';
   }
   return null;
+}
+
+/** The browser's "storage full" refusal of a write. */
+export function isQuotaExceeded(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { dw, ScreenAdapter, sp } from '../../../Basis/UIKit/ScreenAdapter';
+import { tapGesture } from '../../../Basis/UIKit/tapProps';
 import { useNotifier } from '../../../Basis/UIKit/useNotifier';
 import { VosAppRoot } from '../../../VosAppRoot';
 import { AppFloatBoxState, type Point } from './AppFloatBoxState';
@@ -40,6 +41,7 @@ export function AppFloatBox() {
     const current = drag.current;
     if (current?.id !== event.pointerId) return;
     drag.current = null;
+    tapGesture().answered();
     if (current.moved >= TAP_SLOP) state.onPanEnd(screenSize());
     else state.onTestButtonCLick();
   };

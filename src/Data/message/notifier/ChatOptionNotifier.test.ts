@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { connectionLostText } from '../../../Basis/Network/failureShownToUser';
+import { hostLookupError } from '../../../Platform/http/HttpTransport';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProtocolException } from '../../../Basis/Network/ProtocolException';
 import { contentReply, topic } from '../../../Test/support/chatContent';
 import { UserData } from '../../../Components/DataManagement/UserData';
@@ -116,5 +118,20 @@ describe('ChatOptionNotifier.checkTypeRefreshData', () => {
     });
     await chat.chatOptionNotifier.checkTypeRefreshData();
     expect(chat.tipsText.value).toBe(tip);
+  });
+
+  it('offline, says the connection is lost, not that nothing is left, and asks again on 重试', async () => {
+    let online = false;
+    services.replies.set('/api/vos/chat/topic', () => {
+      if (!online) throw hostLookupError('http://api.test/api/vos/chat/topic');
+      return [topic(3, { title: '聊聊天' })];
+    });
+    await chat.chatOptionNotifier.checkTypeRefreshData();
+    expect(chat.tipsText.value).toBe(connectionLostText);
+    online = true;
+    chat.retryTips();
+    await vi.waitFor(() =>
+      expect(chat.streamingOptionsNotifier.value.map((o) => o.title)).toEqual(['聊聊天']),
+    );
   });
 });

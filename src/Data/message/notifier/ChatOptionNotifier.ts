@@ -1,3 +1,4 @@
+import { connectionLostText, isConnectionLost } from '../../../Basis/Network/failureShownToUser';
 import { ProtocolException } from '../../../Basis/Network/ProtocolException';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { ValueNotifier } from '../../../Basis/Utils/ValueNotifier';
@@ -101,9 +102,15 @@ export class ChatOptionNotifier extends ValueNotifier<OptionState> {
   }
 
   /** After a failed option request: 429 and 432 leave everything as it is. */
-  async processNetError(error: unknown, fallback: () => void | Promise<void>): Promise<void> {
+  async processNetError(
+    error: unknown,
+    fallback: () => void | Promise<void>,
+    retry: () => void,
+  ): Promise<void> {
     LogUtils.e('ChatOptionNotifier', `option request failed: ${String(error)}`);
     if (error instanceof ProtocolException && (error.code === 429 || error.code === 432)) return;
+    // Offline, "no options left" would be untrue: say what happened and offer the request again.
+    if (isConnectionLost(error)) return this.chat.showTips(connectionLostText, retry);
     await fallback();
   }
 }

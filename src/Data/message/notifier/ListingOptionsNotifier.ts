@@ -95,7 +95,11 @@ export class ListingOptionsNotifier extends ValueNotifier<OptionsBean[]> {
       void chatOptionNotifier.saveContentIDAndTime(chatOptionNotifier.contentInteractId, { bean });
       await this.parseData(bean, { data: data as Record<string, unknown> });
     } catch (error) {
-      await chatOptionNotifier.processNetError(error, () => this.isNotOptions());
+      await chatOptionNotifier.processNetError(
+        error,
+        () => this.isNotOptions(),
+        () => void this.getNetworkData(params),
+      );
     }
   }
 
@@ -116,8 +120,7 @@ export class ListingOptionsNotifier extends ValueNotifier<OptionsBean[]> {
     LogUtils.printLog('ListingOptionsNotifier中的选项被选中');
     const option = list[index];
     this.chat.chatEditNotifier.changeSelectedUI(index, list, this, async () => {
-      this.chat.tipsText.value = '请等待对方发送消息';
-      this.chat.chatEditNotifier.openOptionsUI(OptionState.textTips);
+      this.chat.showTips('请等待对方发送消息');
       if (option && (await this.chat.chatOptionNotifier.haveInteraction())) {
         await this.getNetworkData({ content_id: option.id });
       } else {

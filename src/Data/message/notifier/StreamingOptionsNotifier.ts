@@ -32,7 +32,11 @@ export class StreamingOptionsNotifier extends ValueNotifier<OptionsBean[]> {
       this.chat.chatEditNotifier.openOptionsUI(OptionState.streamingOptions);
       this.value = options;
     } catch (error) {
-      await this.chat.chatOptionNotifier.processNetError(error, () => this.isNotHaveOption());
+      await this.chat.chatOptionNotifier.processNetError(
+        error,
+        () => this.isNotHaveOption(),
+        () => void this.getNetworkData(),
+      );
     }
   }
 
@@ -42,8 +46,7 @@ export class StreamingOptionsNotifier extends ValueNotifier<OptionsBean[]> {
   }
 
   isNotHaveOption(): void {
-    this.chat.tipsText.value = '当前已无互动项，请稍后再来';
-    this.chat.chatEditNotifier.openOptionsUI(OptionState.textTips);
+    this.chat.showTips('当前已无互动项，请稍后再来');
   }
 
   /** Whether the topic reached its limit today; a record of another day starts anew. */
@@ -78,8 +81,7 @@ export class StreamingOptionsNotifier extends ValueNotifier<OptionsBean[]> {
     this.chat.chatEditNotifier.changeSelectedUI(index, list, this, async () => {
       if (!option) return;
       await this.saveOptionsUseData(option);
-      this.chat.tipsText.value = '请等待对方发送消息';
-      this.chat.chatEditNotifier.openOptionsUI(OptionState.textTips);
+      this.chat.showTips('请等待对方发送消息');
       await this.chat.listingOptionsNotifier.getNetworkData({ content_id: option.id });
     });
   }

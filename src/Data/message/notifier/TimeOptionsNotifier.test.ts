@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProtocolException } from '../../../Basis/Network/ProtocolException';
+import { ChatMessageDao } from '../../../Components/DataManagement/ChatMessageDao';
+import { DatabaseHelper } from '../../../Components/DataManagement/DatabaseHelper';
+import { UserData } from '../../../Components/DataManagement/UserData';
 import { setUpSession, type SessionFixture } from '../../../Test/support/sessionTestSetup';
 import { testChatServices, type TestChatServices } from '../../../Test/support/testChatServices';
 import { ChatMsgListType as K } from '../enums/ChatMsgListType';
@@ -78,8 +81,18 @@ describe('TimeOptionsNotifier', () => {
   });
 
   it('sending 07:05 posts it, stores it, adds the bubble and opens good-night mode', async () => {
+    UserData.instance().uid = '10001';
+    UserData.instance().vosId = 3;
+    await DatabaseHelper.initDb('10001');
     panel().setEnter(SEVEN_FIVE, context);
     expect(await chat.chatEditNotifier.send()).toBe(true);
+    // The bubble is in the history too, as the user's own sent text.
+    await vi.waitFor(async () => {
+      const stored = await new ChatMessageDao().getMessageList(0, 0);
+      expect(stored.map((r) => [r.text, r.kind, r.vosId, r.userId])).toEqual([
+        ['07:05，谢谢啦', -1, 3, '10001'],
+      ]);
+    });
     expect(services.calls).toContain('POST /api/vos/call/conf {"hour":7,"minute":5}');
     expect(f.cache.get('key_setting_morning_call')).toEqual({
       hour: 7,

@@ -13,10 +13,12 @@ import type { VoiceListApi } from '../Data/Api/VoiceListApi';
 import { VoiceMailBoxWidgetState } from '../MailBox/VoiceMailBoxWidgetState';
 import { VoiceSafeWidgetState } from '../SafeVoice/VoiceSafeWidgetState';
 import type { VoiceListServices } from './VoiceListServices';
+import { connectionLostText } from '../../../Basis/Network/failureShownToUser';
+import { hostLookupError } from '../../../Platform/http/HttpTransport';
 
 /** A server of `total` items that hands out `delivered` of them, replying when a test says. */
 class ScriptedApi<T> implements VoiceListApi<T> {
-  readonly pending: { page: number; reply: () => void; fail: () => void }[] = [];
+  readonly pending: { page: number; reply: () => void; fail: (error?: unknown) => void }[] = [];
   asked: number[] = [];
   auto = true;
 
@@ -29,7 +31,7 @@ class ScriptedApi<T> implements VoiceListApi<T> {
   requestMessageList(
     page: number,
     onSuccess: (items: T[], total: number) => void,
-    onError: (text: string) => void,
+    onError: (text: string, error?: unknown) => void,
   ): Promise<void> {
     this.asked.push(page);
     return new Promise((resolve) => {
@@ -42,8 +44,8 @@ class ScriptedApi<T> implements VoiceListApi<T> {
         );
         resolve();
       };
-      const fail = () => {
-        onError('Time Out!');
+      const fail = (error?: unknown) => {
+        onError('Time Out!', error);
         resolve();
       };
       if (this.auto) reply();
@@ -167,6 +169,29 @@ describe('the paging protocol of the voice lists', () => {
     expect(state.adapter.pageIndex).toBe(1);
     expect(state.refreshController.headerState).toBe('failed');
     expect(f.log).toContain('Time Out!');
+    expect(state.loadFailure?.title).toBe('加载失败');
+  });
+
+  it('says a lost connection: in place of the list with a retry, or as a toast over its rows', async () => {
+    const api = new ScriptedApi(companion, 30);
+    const f = fakeServices();
+    const state = new VoiceAccompanyWidgetState(api, f.services);
+    const lost = () => hostLookupError('http://api.test/api/vos/call/list');
+    state.start();
+    await flush();
+    api.auto = false;
+    void state.doLoadMore();
+    api.pending.shift()!.fail(lost());
+    expect(f.toasts).toEqual([connectionLostText]);
+    expect(state.loadFailure).toBeNull();
+
+    state.refreshController.requestRefresh();
+    api.pending.shift()!.fail(lost());
+    expect(state.loadFailure?.title).toBe('网络连接已断开');
+    state.retry();
+    api.pending.shift()!.reply();
+    expect(state.loadFailure).toBeNull();
+    expect(state.adapter.dataList).toHaveLength(12);
   });
 
   it('refreshes on ClearCacheDoneEvent and drops replies once disposed', async () => {

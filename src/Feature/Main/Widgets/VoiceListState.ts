@@ -1,3 +1,9 @@
+import {
+  connectionLostText,
+  isConnectionLost,
+  loadFailureOf,
+  type LoadFailure,
+} from '../../../Basis/Network/failureShownToUser';
 import { ChangeNotifier } from '../../../Basis/Utils/ChangeNotifier';
 import { LogUtils } from '../../../Basis/Utils/LogUtils';
 import { ClearCacheDoneEvent } from '../../../Components/EventCenter/AppEvents';
@@ -20,6 +26,8 @@ import { appVoiceListServices, type VoiceListServices } from './VoiceListService
 export abstract class VoiceListState<T extends VoiceListItem> extends ChangeNotifier {
   readonly adapter: MessageAdapter<T>;
   readonly refreshController: PullToRefreshController;
+  /** Why the last refresh brought no list (shown while no rows do), or null. */
+  loadFailure: LoadFailure | null = null;
   protected readonly services: VoiceListServices;
   protected disposed = false;
   private generation = 0;
@@ -73,6 +81,11 @@ export abstract class VoiceListState<T extends VoiceListItem> extends ChangeNoti
     return this.adapter.getFakeCount() > 0;
   }
 
+  /** "重试" on the failure shown in place of the list. */
+  retry(): void {
+    this.refreshController.requestRefresh();
+  }
+
   tap(index: number): void {
     const item = this.adapter.fakeList[index];
     if (item) this.adapter.onItemClick(index, item);
@@ -90,15 +103,17 @@ export abstract class VoiceListState<T extends VoiceListItem> extends ChangeNoti
       this.adapter.pageIndex,
       (items, total) => {
         if (!this.wanted(generation)) return;
+        this.loadFailure = null;
         this.adapter.setRowCount(total);
         this.adapter.setList(items);
         this.pageLoaded();
         this.refreshController.refreshCompleted();
         this.changed();
       },
-      (text) => {
+      (text, error) => {
         if (!this.wanted(generation)) return;
         this.services.log(text);
+        this.loadFailure = loadFailureOf(error);
         this.refreshController.refreshFailed();
         this.changed();
       },
@@ -123,10 +138,11 @@ export abstract class VoiceListState<T extends VoiceListItem> extends ChangeNoti
         this.refreshController.loadComplete();
         this.changed();
       },
-      (text) => {
+      (text, error) => {
         if (!this.wanted(generation)) return;
         this.refreshController.loadFailed();
         this.services.log(text);
+        if (isConnectionLost(error)) this.services.toast(connectionLostText);
       },
     );
   }

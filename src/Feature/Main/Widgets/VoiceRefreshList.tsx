@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { LoadFailedView } from '../../../Basis/UIKit/LoadFailedView';
 import { useNotifier } from '../../../Basis/UIKit/useNotifier';
 import { rowIconImages, type MessageRow, type VoiceListItem } from '../Data/Adapter/MessageAdapter';
 import { PullToRefreshArea } from './PullToRefreshArea';
@@ -37,7 +38,13 @@ export function VoiceRefreshList<T extends VoiceListItem>({
       className="vos-voice-list"
       data={{ 'data-list': name, 'data-widget': widget }}
     >
-      {rows.length === 0 && empty ? (
+      {rows.length === 0 && state.loadFailure ? (
+        <LoadFailedView
+          title={state.loadFailure.title}
+          line={state.loadFailure.line}
+          actions={[{ label: '重试', onPress: () => state.retry() }]}
+        />
+      ) : rows.length === 0 && empty ? (
         empty
       ) : (
         <ul className={`vos-voice-list__rows vos-voice-list__rows--${separator}`}>

@@ -1,4 +1,5 @@
 import { CallImageButton } from './CallImageButton';
+import './CallConnecting.css';
 
 /** The answered button, dimmed, while a call connects. */
 export function CallConnecting() {

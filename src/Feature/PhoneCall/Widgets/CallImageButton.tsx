@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './CallImageButton.css';
 
 export interface CallImageButtonProps {
   image: string;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { InnerShadowBox } from '../../../Basis/UIKit/InnerShadowBox';
 import { ScreenAdapter } from '../../../Basis/UIKit/ScreenAdapter';
+import './CallScreenFrame.css';
 
 export interface CallScreenFrameProps {
   /** 0 to 1, the fade-in. */

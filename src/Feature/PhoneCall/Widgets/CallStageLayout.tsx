@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './CallStageLayout.css';
 
 export interface CallStageLayoutProps {
   /** The centred text, or the wave with its clock. */

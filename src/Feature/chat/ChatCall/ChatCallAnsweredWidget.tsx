@@ -7,6 +7,7 @@ import { CallStageLayout, CallTips } from '../../PhoneCall/Widgets/CallStageLayo
 import { CompanionPlayerControlWidget } from './ChatPlayer/CompanionPlayerControlWidget';
 import { ChatCallWaveWidget } from './ChatCallWaveWidget';
 import { CompanionCallAnsweredState } from './CompanionCallAnsweredState';
+import './ChatCallAnsweredWidget.css';
 
 /** The companion call in progress: the wave, the clock, and the buttons or the player panel. */
 export function ChatCallAnsweredWidget({ shown }: { shown: CallPageShown }) {

@@ -130,10 +130,13 @@ export function ChatMessageList({ loading, onFooterSeen }: ChatMessageListProps)
     };
   }, [chat]);
 
+  // Watched only once older rows can be asked for: on open the empty list shows the footer,
+  // and its first report would otherwise load a page before the first one is in.
+  const canLoadMore = chat.chatNotifier.canLoadMore;
   useEffect(() => {
     const element = footer.current;
     const root = scroller.current;
-    if (!element || !root) return undefined;
+    if (!element || !root || !canLoadMore) return undefined;
     const seen = new IntersectionObserver(
       (records) => {
         if (records.some((r) => r.isIntersecting)) onFooterSeen();
@@ -142,7 +145,7 @@ export function ChatMessageList({ loading, onFooterSeen }: ChatMessageListProps)
     );
     seen.observe(element);
     return () => seen.disconnect();
-  }, [onFooterSeen]);
+  }, [onFooterSeen, canLoadMore]);
 
   const rows: ReactNode[] = [];
   if (range) {

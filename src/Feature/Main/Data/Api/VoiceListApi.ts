@@ -9,7 +9,7 @@ export interface VoiceListApi<T> {
   requestMessageList(
     page: number,
     onSuccess: (items: T[], total: number) => void,
-    onError: (text: string) => void,
+    onError: (text: string, error?: unknown) => void,
   ): Promise<void>;
 }
 
@@ -26,7 +26,7 @@ export async function requestVoicePage<T>(
   read: (item: unknown) => T,
   finish: (items: T[], results: unknown[]) => Promise<void>,
   onSuccess: (items: T[], total: number) => void,
-  onError: (text: string) => void,
+  onError: (text: string, error?: unknown) => void,
 ): Promise<void> {
   let page: VoiceListPage<T>;
   try {
@@ -34,7 +34,7 @@ export async function requestVoicePage<T>(
     page = VoiceListPage.fromJson(data, read);
     await finish(page.results, page.raw);
   } catch (error) {
-    onError(error instanceof Error ? error.message : String(error));
+    onError(error instanceof Error ? error.message : String(error), error);
     return;
   }
   onSuccess(page.results, page.total);

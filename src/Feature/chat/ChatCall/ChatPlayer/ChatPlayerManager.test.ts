@@ -3,6 +3,7 @@ import { EventBus } from '../../../../Components/EventCenter/EventBus';
 import { AccompanyMessage } from '../../../../Data/message/AccompanyMessage';
 import type { VoiceTabType } from '../../../../Data/message/VoiceTabType';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
+import { DatabaseUnavailableError } from '../../../../Platform/database/SqlDatabase';
 import { ChatBasePlayer, type Position } from './ChatBasePlayer';
 import { ChatMailboxPlayer } from './ChatMailboxPlayer';
 import { ChatPlayerFactory } from './ChatPlayerFactory';
@@ -107,6 +108,17 @@ describe('ChatPlayerManager', () => {
     expect(players[0]!.message).toBe(item);
     expect(events).toEqual(['analysed']);
     expect(manager.isDataInitiating).toBe(false);
+  });
+
+  it('ends an analysis that failed (no database in this tab) instead of connecting for ever', async () => {
+    const failing = vi
+      .spyOn(ScriptedPlayer.prototype, 'analyseData')
+      .mockRejectedValue(new DatabaseUnavailableError('held'));
+    await manager.initPlay(item, 'voiceAccompany');
+    failing.mockRestore();
+    expect(manager.isDataInitiating).toBe(false);
+    expect(players[0]!.isDataMissing).toBe(true);
+    expect(events).toEqual(['analysed']);
   });
 
   it('still posts the analysis event for a kind without a player, and stays initiating', async () => {

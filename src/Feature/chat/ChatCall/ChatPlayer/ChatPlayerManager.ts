@@ -1,3 +1,4 @@
+import { DatabaseHelper } from '../../../../Components/DataManagement/DatabaseHelper';
 import { AppInstance } from '../../../../AppInstance';
 import { LogUtils } from '../../../../Basis/Utils/LogUtils';
 import { eventBus, type EventBus } from '../../../../Components/EventCenter/EventBus';
@@ -73,7 +74,17 @@ export class ChatPlayerManager {
     const player = this.deps.getPlayer(type);
     this._player = player;
     if (player) player.message = message;
-    if (this._player) await this._player.analyseData();
+    if (player) {
+      try {
+        await player.analyseData();
+      } catch (error) {
+        // The call shows its failure instead of connecting for ever.
+        LogUtils.printLog(`CompanionPlayerManager analyseData failed: ${String(error)}`);
+        DatabaseHelper.sayIfHeldElsewhere(error);
+        player.isDataMissing = true;
+        player.isDataInitiating = false;
+      }
+    }
     if (this._player) await this._player.initCompose();
     this.deps.bus.fire(new ChatPlayerAnalyseDataCompletedEvent());
   }

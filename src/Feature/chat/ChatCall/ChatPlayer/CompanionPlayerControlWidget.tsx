@@ -5,6 +5,7 @@ import { eventBus } from '../../../../Components/EventCenter/EventBus';
 import { ChatPlayerControlFoldEvent } from './ChatPlayerEvents';
 import { CompanionPlayerControlWidgetState } from './CompanionPlayerControlWidgetState';
 import { CompanionPlayerSlider } from './CompanionPlayerSlider';
+import './CompanionPlayerControlWidget.css';
 
 const images = 'assets/images/main/';
 
