@@ -21,7 +21,8 @@ export const GlobalItemTracks = {
     return new GlobalUnitBGMPlayer(platform().device.profile() === 'ios');
   },
 
-  newVoice(): GlobalUnitVocalPlayer {
-    return new GlobalUnitVocalPlayer(platform().device.profile() === 'ios');
+  /** `sampleExact`: the voice is started on the audio clock (`playAt`). */
+  newVoice(sampleExact = true): GlobalUnitVocalPlayer {
+    return new GlobalUnitVocalPlayer(platform().device.profile() === 'ios', sampleExact);
   },
 };

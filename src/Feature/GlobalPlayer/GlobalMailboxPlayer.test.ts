@@ -59,6 +59,8 @@ describe('GlobalMailboxPlayer', () => {
       expect(row).toMatchObject({ bgmMd5: 'pad.mp3', rawAudioPath: 'v.mp3', msgId: id });
       expect(player.playing).toBe(true);
       expect(tracks().filter((track) => track.playing)).toHaveLength(2);
+      // Whole tracks start together on play: decoding the voice as well only slows the tap.
+      expect(tracks().map((track) => track.sampleExact)).toEqual([false, false]);
     },
   );
 

@@ -67,7 +67,7 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
         kind: 'voice',
         get: () => this.audioPlayer,
         set: (track) => (this.audioPlayer = track),
-        make: () => GlobalItemTracks.newVoice(),
+        make: () => GlobalItemTracks.newVoice(false),
         path: () => this.audioLocalPath,
       }),
     ],

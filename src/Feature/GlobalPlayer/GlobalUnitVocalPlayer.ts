@@ -8,12 +8,13 @@ export class GlobalUnitVocalPlayer extends ScaledAudioPlayer {
   /** 0 to 10; set by the volume dialog and loaded from the store. */
   static userVolumn = DEFAULT_USER_VOLUMN;
 
-  constructor(handleInterruptions: boolean) {
+  /** `sampleExact` for a voice started on the clock; a whole track beside its music needs not. */
+  constructor(handleInterruptions: boolean, sampleExact = true) {
     super(
       handleInterruptions,
       { event: GlobalUnitVocalVolumnAdjustedEvent, number: () => GlobalUnitVocalPlayer.userVolumn },
       () => GlobalUnitVocalPlayer.syncCacheToUserVolumn(),
-      true,
+      sampleExact,
     );
   }
 

@@ -55,7 +55,7 @@ export class ChatMailboxPlayer extends ChatMailboxPlayerWave {
         kind: 'voice',
         get: () => this.audioPlayer,
         set: (track) => (this.audioPlayer = track),
-        make: () => new GlobalUnitVocalPlayer(true),
+        make: () => new GlobalUnitVocalPlayer(true, false),
         path: () => this.audioPath,
       }),
     ],
