@@ -9,7 +9,7 @@ import {
   pagesSettled,
   screenshot,
   settled,
-  signInByApi,
+  signInWithCompanion,
   standIn,
   type OpenedApp,
 } from './harness.ts';
@@ -48,9 +48,7 @@ describe('the screens under axe (WCAG A and AA)', () => {
     await standIn.reset();
     app = await openApp();
     page = app.page;
-    await signInByApi(page, PHONE);
-    await standIn.setCompanion(PHONE, true);
-    await page.evaluate(() => window.__vos.userData().checkUInfo());
+    await signInWithCompanion(page, PHONE);
     await page.evaluate(() => window.__vos.router().go('/main'));
     await at(page, '/main');
   });

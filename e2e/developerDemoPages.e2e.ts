@@ -7,7 +7,7 @@ import {
   openApp,
   screenshot,
   settled,
-  signInByApi,
+  signInWithCompanion,
   standIn,
   type OpenedApp,
 } from './harness.ts';
@@ -48,9 +48,7 @@ describe('the developer demo pages', () => {
     app = await openApp();
     page = app.page;
     await at(page, '/welcome');
-    await signInByApi(page, PHONE);
-    await standIn.setCompanion(PHONE, true);
-    await page.evaluate(() => window.__vos.userData().checkUInfo());
+    await signInWithCompanion(page, PHONE);
   });
   beforeEach(() => page.evaluate(() => window.__vos.toasts.splice(0)));
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { at, openApp, signInByApi, standIn, type OpenedApp } from './harness.ts';
+import { at, openApp, signInWithCompanion, type OpenedApp } from './harness.ts';
 
 interface RecordedSession {
   handlers: Record<string, ((details: object) => void) | null>;
@@ -80,9 +80,7 @@ async function playCompanion(phone: string, userAgent?: string): Promise<Opened>
   const app = { ...opened, failed };
   const { page } = app;
   await at(page, '/welcome');
-  await signInByApi(page, phone);
-  await standIn.setCompanion(phone, true);
-  await page.evaluate(() => window.__vos.userData().checkUInfo());
+  await signInWithCompanion(page, phone);
   // A tap lets the page play sound.
   await page.mouse.click(10, 10);
   await page.evaluate(async (id) => {

@@ -6,7 +6,7 @@ import {
   pagesSettled,
   settled,
   screenshot,
-  signInByApi,
+  signInWithCompanion,
   standIn,
   type OpenedApp,
 } from './harness.ts';
@@ -36,9 +36,7 @@ describe('the global player screens in the browser', () => {
     await standIn.reset();
     app = await openApp();
     page = app.page;
-    await signInByApi(page, PHONE);
-    await standIn.setCompanion(PHONE, true);
-    await page.evaluate(() => window.__vos.userData().checkUInfo());
+    await signInWithCompanion(page, PHONE);
     await page.evaluate(() => {
       window.__vos.router().go('/main');
       window.__vos.globalPlayer.manager();
@@ -206,9 +204,7 @@ describe('the global player screens on a companion call', () => {
     await standIn.reset();
     app = await openApp();
     page = app.page;
-    await signInByApi(page, phone);
-    await standIn.setCompanion(phone, true);
-    await page.evaluate(() => window.__vos.userData().checkUInfo());
+    await signInWithCompanion(page, phone);
     await page.evaluate(() => window.__vos.router().go('/main'));
     await at(page, '/main');
   });

@@ -327,6 +327,13 @@ export function signInByApi(page: Page, phone: string, code = '123456'): Promise
   );
 }
 
+/** Signs in by the login client as a user who has a companion, and reads the user's info. */
+export async function signInWithCompanion(page: Page, phone: string): Promise<void> {
+  await signInByApi(page, phone);
+  await standIn.setCompanion(phone, true);
+  await page.evaluate(() => window.__vos.userData().checkUInfo());
+}
+
 /** From the welcome page through the number page (agreement ticked) to the code page. */
 export async function askForCode(page: Page, number: string) {
   await page.locator('.vos-welcome__start').click();
