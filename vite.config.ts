@@ -2,17 +2,18 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, type AppEnv } from './scripts/lib/contentSecurityPolicy.ts';
+import { facesModule } from './scripts/lib/serifFaces.ts';
 
-// The app's Chinese text font is declared under the family name the screens use; the
-// files come from an OFL serif CJK package, split by unicode range so only the used
-// subsets load.
-function serifFontFamily(): Plugin {
+// The app's Chinese text font, an OFL serif CJK package split by unicode range so only the used
+// subsets load. Its two hundred face rules are listed in a module, not a stylesheet: applied as
+// CSS they are one long task; the app adds them as font faces a slice at a time.
+function serifFaces(): Plugin {
+  const id = 'virtual:serif-faces';
   return {
-    name: 'vos-serif-font-family',
-    transform(code, id) {
-      if (!id.includes('@fontsource/noto-serif-sc/') || !id.endsWith('.css')) return null;
-      return code.replaceAll("font-family: 'Noto Serif SC'", "font-family: 'SourceHanSerifCN'");
-    },
+    name: 'vos-serif-faces',
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load: (resolved) =>
+      resolved === `\0${id}` ? facesModule('@fontsource/noto-serif-sc', [400, 700]) : null,
   };
 }
 
@@ -61,7 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicyTag(env),
       startAfterFirstPaint(),
-      serifFontFamily(),
+      serifFaces(),
       react(),
       VitePWA({
         registerType: 'prompt',

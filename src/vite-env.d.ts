@@ -18,3 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_URL?: string;
   readonly VITE_PUSH_APP_KEY?: string;
 }
+
+declare module 'virtual:serif-faces' {
+  /** The serif's faces, made by vite.config.ts from the font package's face rules. */
+  export const faces: readonly (readonly [url: string, weight: number, unicodeRange: string])[];
+}

@@ -1,5 +1,8 @@
-// The face rules of the app's serif: about a hundred kilobytes of unicode ranges, so they load
-// after the first paint instead of holding it. Until the font arrives the text shows in the
-// fallback serif, on the same line metrics (see vite.config.ts).
-import '@fontsource/noto-serif-sc/400.css';
-import '@fontsource/noto-serif-sc/700.css';
+// The app's serif, added after the first screen. Its faces are made a slice at a time so no one
+// task holds the page; until they are in, the text shows in the fallback serif on the same line
+// height (see app.css).
+import { faces } from 'virtual:serif-faces';
+import { addBrowserFontFaces } from '../Platform/fonts/addBrowserFontFaces';
+
+// About 10 ms of face making a slice on a slow phone.
+void addBrowserFontFaces('SourceHanSerifCN', faces, 24);

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+/** One face of a web font package's stylesheet: a weight's file for one unicode range. */
+export interface FaceRule {
+  /** The woff2 file, relative to the stylesheet. */
+  file: string;
+  weight: number;
+  unicodeRange: string;
+}
+
+/**
+ * The face rules of a font package's stylesheet, woff2 files only: every browser that knows
+ * unicode ranges reads woff2, so the woff fallbacks are never fetched.
+ */
+export function faceRules(css: string): FaceRule[] {
+  const rules: FaceRule[] = [];
+  for (const [, body = ''] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const file = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/.exec(body)?.[1];
+    const weight = /font-weight:\s*(\d+)/.exec(body)?.[1];
+    const unicodeRange = /unicode-range:\s*([^;]+)/.exec(body)?.[1]?.trim();
+    if (!file || !weight || !unicodeRange) {
+      throw new Error(`a face rule without a woff2 file, weight or range: ${body.slice(0, 120)}`);
+    }
+    rules.push({ file, weight: Number(weight), unicodeRange });
+  }
+  return rules;
+}
+
+/**
+ * The source of a module that lists the faces of the given weights of a font package as
+ * [url, weight, unicode range]; each file is an asset of its own (never inlined), fetched only
+ * when text needs it.
+ */
+export function facesModule(pkg: string, weights: readonly number[]): string {
+  const dir = dirname(createRequire(import.meta.url).resolve(`${pkg}/${weights[0]}.css`));
+  const rules = weights.flatMap((weight) =>
+    faceRules(readFileSync(join(dir, `${weight}.css`), 'utf8')),
+  );
+  const imports = rules.map(
+    (rule, i) => `import f${i} from ${JSON.stringify(`${join(dir, rule.file)}?no-inline`)};`,
+  );
+  const rows = rules.map(
+    (rule, i) => `  [f${i}, ${rule.weight}, ${JSON.stringify(rule.unicodeRange)}],`,
+  );
+  return `${imports.join('\n')}\nexport const faces = [\n${rows.join('\n')}\n];\n`;
+}
