@@ -61,7 +61,19 @@ describe('RoutePrefetcher', () => {
     // The picker's large chunk comes only from the number page.
     go('/phone_login?type=login');
     runIdle();
+    runIdle();
     expect(loaded.slice(2)).toEqual(['/phone_login_captcha_input', '/zone_code_picker']);
+  });
+
+  it('loads one page an idle period, and none of the rest once the user moves on', () => {
+    const { prefetcher, loaded, go, runIdle, idle } = setUp('/phone_login');
+    prefetcher.start();
+    runIdle();
+    expect(loaded).toEqual(['/phone_login_captcha_input']);
+    expect(idle).toHaveLength(1);
+    go('/');
+    runIdle();
+    expect(loaded).toEqual(['/phone_login_captcha_input', '/welcome']);
   });
 
   it('drops a pending load when the user moves on before the page is idle', () => {

@@ -40,19 +40,26 @@ export class RoutePrefetcher {
 
   private schedule(): void {
     this.cancelIdle?.();
+    this.cancelIdle = null;
     const path = this.deps.router.location.split('?')[0] ?? '';
     const next = this.deps.likelyNext[path];
     if (!next?.length) return;
+    this.loadInTurn([...this.deps.router.routes].filter((route) => next.includes(route.path)));
+  }
+
+  // One page an idle period: a page's load adds a tag for each chunk it needs, and several
+  // pages' tags at once are a long task of their own on a slow phone.
+  private loadInTurn(routes: readonly { page: unknown }[]): void {
+    const [route, ...rest] = routes;
+    if (!route) return;
     this.cancelIdle = this.deps.whenIdle(() => {
       this.cancelIdle = null;
       if (!this.deps.connection.allowsPrefetch()) return;
-      for (const route of this.deps.router.routes) {
-        if (!next.includes(route.path)) continue;
-        const page = route.page as { preload?: () => Promise<unknown> };
-        page.preload?.().catch(() => {
-          // Tried again when the page is opened.
-        });
-      }
+      const page = route.page as { preload?: () => Promise<unknown> };
+      page.preload?.().catch(() => {
+        // Tried again when the page is opened.
+      });
+      this.loadInTurn(rest);
     });
   }
 }
