@@ -78,6 +78,29 @@ const READ_FIGURES = `(() => {
   };
 })()`;
 
+// A new installation's first screen is complete with the consent dialog up and still, its
+// pictures loaded and its largest paint reported; then the serif, whose arrival must not move
+// anything. Checked once a frame, then two frames more, so the last paint is in the figures.
+const WAIT_FOR_FIRST_SCREEN = `new Promise((done, fail) => {
+  const giveUp = setTimeout(() => fail(new Error('the first screen did not complete in 60 s')), 60000);
+  const frames = (n) => new Promise((next) => (n === 0 ? next() : requestAnimationFrame(() => frames(n - 1).then(next))));
+  const until = (ready) => new Promise((next) => { const look = () => (ready() ? next() : requestAnimationFrame(look)); look(); });
+  const still = () =>
+    document.querySelector('[data-first-screen] [role="dialog"]') &&
+    document.getAnimations().every((animation) => animation.playState !== 'running') &&
+    [...document.images].every((image) => image.complete);
+  // The serif's faces are the page's only ones and come in together; counting them is cheap.
+  const serif = () => document.fonts.size > 0;
+  until(still)
+    .then(() => frames(2))
+    .then(() => until(() => window.__vosPaint.lcp > 0))
+    .then(() => until(serif))
+    .then(() => frames(2))
+    .then(() => document.fonts.ready)
+    .then(() => frames(2))
+    .then(() => { clearTimeout(giveUp); done(); });
+})`;
+
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
@@ -115,30 +138,9 @@ export async function measurePaint(runs: number, phone: boolean): Promise<PaintF
       const page = await context.newPage();
       if (phone) await throttle(page);
       await page.goto(RELEASE_PREVIEW_URL, { waitUntil: 'load', timeout: 60_000 });
-      // A new installation's first screen is complete with the consent dialog up and still.
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-first-screen] [role="dialog"]') &&
-          document.getAnimations().every((animation) => animation.playState !== 'running') &&
-          [...document.images].every((image) => image.complete),
-        null,
-        { timeout: 60_000 },
-      );
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      await page.waitForFunction(() => (window.__vosPaint?.lcp ?? 0) > 0);
-      // Then the serif: its arrival must not move anything.
-      await page.waitForFunction(
-        () =>
-          [...document.fonts].some((face) => face.family.includes('SourceHanSerifCN')) &&
-          document.fonts.status === 'loaded',
-        null,
-        { timeout: 60_000 },
-      );
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
+      // Waited for inside the page: Playwright's own waits load its injected script into the
+      // page, a long task of the harness that the start's long tasks would count.
+      await page.evaluate(WAIT_FOR_FIRST_SCREEN);
       figures.push(await page.evaluate<PaintFigures>(READ_FIGURES));
       await context.close();
     }
