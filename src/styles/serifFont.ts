@@ -4,5 +4,5 @@
 import { faces } from 'virtual:serif-faces';
 import { addBrowserFontFaces } from '../Platform/fonts/addBrowserFontFaces';
 
-// About 10 ms of face making a slice on a slow phone.
-void addBrowserFontFaces('SourceHanSerifCN', faces, 24);
+// A few milliseconds of face making a slice on a slow phone.
+void addBrowserFontFaces('SourceHanSerifCN', faces, 12);
