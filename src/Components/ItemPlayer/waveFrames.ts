@@ -31,3 +31,36 @@ export async function drawWaveFrame<P extends { readonly waveform: Waveform | nu
   if (!progress.waveform || progress.waveform.length === 0) return;
   draw(progress, position, duration);
 }
+
+/** The wave helper's extraction of a file's waveform. */
+export interface WaveformLoader<P> {
+  loadWaveform(
+    path: string,
+    done: () => void,
+    onError: (error: unknown) => void,
+    onProgress: (progress: P) => void,
+  ): Promise<void>;
+}
+
+/** A player with one waveform, of the file at `waveSource` (the voice-mail players). */
+export interface OneWaveformOwner<P> {
+  readonly isDisposed: boolean;
+  waveProgress: P | null;
+  waveSource: string | null;
+  readonly waveHelper: WaveformLoader<P>;
+}
+
+/** Extracts the waveform of `path` into `waveProgress`, unless it is the one held or awaited. */
+export function loadOneWaveform<P>(owner: OneWaveformOwner<P>, path: string): void {
+  if (owner.waveSource === path) return;
+  owner.waveSource = path;
+  owner.waveProgress = null;
+  void owner.waveHelper.loadWaveform(
+    path,
+    () => undefined,
+    () => undefined,
+    (progress) => {
+      if (!owner.isDisposed) owner.waveProgress = progress;
+    },
+  );
+}

@@ -39,7 +39,7 @@ const TAG = 'GlobalCompanionPlayer';
  * music reaches uncomposed holds the music until its voice is ready.
  */
 export class GlobalCompanionPlayer extends GlobalTrackPlayer {
-  protected readonly tag = TAG;
+  readonly tag = TAG;
   /** One composition (request, download, row) at a time, across companion and safe items. */
   static readonly composeLock = new Mutex();
   /** One start of a waveform extraction at a time. */

@@ -30,7 +30,7 @@ export { BGM_ST };
  */
 export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   /** The log lines' prefix. */
-  protected abstract readonly tag: string;
+  abstract readonly tag: string;
   readonly waveConfigs: CustomWaveConfig[] = GlobalItemTracks.initCustomWaveConfig();
   readonly waveHelper = new GlobalPlayerWaveHelper();
   bgmPlayer: GlobalUnitBGMPlayer | null = null;

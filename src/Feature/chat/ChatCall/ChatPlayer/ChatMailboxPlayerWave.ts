@@ -3,6 +3,7 @@ import { GlobalPlayerWaveHelper } from '../../../GlobalPlayer/GlobalPlayerWaveHe
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
 import type { GlobalUnitVocalPlayer } from '../../../GlobalPlayer/GlobalUnitVocalPlayer';
 import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
+import { loadOneWaveform } from '../../../../Components/ItemPlayer/waveFrames';
 import { advanceWaveFrame, callWaveLayers, stepWave } from './callWaveLayers';
 import { ChatMailboxPlayerAnalyseData } from './ChatMailboxPlayerAnalyseData';
 
@@ -11,11 +12,11 @@ const LAYER_COLOURS = ['#F7F5F2', '#80635E9D', '#302F2E'];
 /** The voice mail's wave: one waveform, the 33 ms animation, flat at once when the voice ends. */
 export abstract class ChatMailboxPlayerWave extends ChatMailboxPlayerAnalyseData {
   readonly waveHelper: GlobalPlayerWaveHelper;
-  protected readonly waveTimer: DeferredTicker;
+  readonly waveTimer: DeferredTicker;
   readonly customWaveConfigList: CustomWaveConfig[] = callWaveLayers(LAYER_COLOURS);
   waveProgress: GlobalPlayerWaveProgress | null = null;
   /** The voice file whose waveform `waveProgress` holds or awaits. */
-  protected waveSource: string | null = null;
+  waveSource: string | null = null;
   audioPlayer: GlobalUnitVocalPlayer | null = null;
 
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
@@ -25,25 +26,12 @@ export abstract class ChatMailboxPlayerWave extends ChatMailboxPlayerAnalyseData
   }
 
   loadWaveform(path: string): void {
-    this.waveSource = path;
-    this.waveProgress = null;
-    void this.waveHelper.loadWaveform(
-      path,
-      () => undefined,
-      () => undefined,
-      (progress) => {
-        if (!this.isDisposed) this.waveProgress = progress;
-      },
-    );
+    loadOneWaveform(this, path);
   }
 
   startWaveTimer(): void {
     this.waveHelper.frameIndex = 0;
     this.waveTimer.start();
-  }
-
-  stopWaveTimer(): void {
-    this.waveTimer.stop();
   }
 
   resetWave(): void {
