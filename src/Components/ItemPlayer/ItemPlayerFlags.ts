@@ -6,6 +6,7 @@ export abstract class ItemPlayerFlags {
   private _playing = false;
   private _loading = true;
   private _seeking = false;
+  private _isDataInitiating = false;
 
   abstract playerStateChanged(): void;
 
@@ -30,6 +31,15 @@ export abstract class ItemPlayerFlags {
   }
   set seeking(value: boolean) {
     this._seeking = value;
+    this.playerStateChanged();
+  }
+
+  /** The item's data is being analysed (found, read from storage or fetched). */
+  get isDataInitiating(): boolean {
+    return this._isDataInitiating;
+  }
+  set isDataInitiating(value: boolean) {
+    this._isDataInitiating = value;
     this.playerStateChanged();
   }
 

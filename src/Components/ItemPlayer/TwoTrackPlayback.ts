@@ -2,7 +2,7 @@ import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
 import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
-import { isFatalLoadError, loadPausedTrack } from './itemPlayerSupport';
+import { isFatalLoadError, loadPausedTrack, type Slot } from './itemPlayerSupport';
 import type { PlaybackTicker } from './MusicVoicePlayback';
 import type { ItemPlayback } from './withPlayback';
 
@@ -27,17 +27,9 @@ export interface TwoTrackPlayer {
   loadWaveform(path: string): void;
 }
 
-/** A position the player keeps under a name of its own. */
-export interface PositionSlot {
-  get(): number | null;
-  set(position: number | null): void;
-}
-
 /** One whole track of the item, kept in a field of the player. */
-export interface TrackSlot<P extends AudioPlayer = AudioPlayer> {
+export interface TrackSlot<P extends AudioPlayer = AudioPlayer> extends Slot<P | null> {
   readonly kind: TrackKind;
-  get(): P | null;
-  set(player: P | null): void;
   make(): P;
   /** The file to load, once the player knows it. */
   path(): string | null;
@@ -55,7 +47,7 @@ export interface TwoTrackParts {
   /** The track the wave follows. */
   readonly waveTrack: TrackKind;
   /** The position an output change kept: the item's position until a play clears it. */
-  readonly kept: PositionSlot;
+  readonly kept: Slot<number | null>;
   /** False while the item's files are unknown: a play then only shows loading. */
   dataReady?(): boolean;
   /** A track was loaded and set up, paused: its volume, say. */

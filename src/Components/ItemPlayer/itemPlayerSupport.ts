@@ -116,6 +116,12 @@ export function disposeTrack(track: AudioPlayer, stopFirst: boolean): void {
   void track.dispose();
 }
 
+/** A field of the player, under the name its own Part gives it. */
+export interface Slot<T> {
+  get(): T;
+  set(value: T): void;
+}
+
 /** The player's track under `key` goes: the field is emptied before the track is let go. */
 export function releaseTrack<K extends 'bgmPlayer' | 'audioPlayer'>(
   owner: Record<K, AudioPlayer | null>,

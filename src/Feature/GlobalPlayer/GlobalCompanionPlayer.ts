@@ -24,6 +24,7 @@ import {
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
+import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
 import { DeferredTicker } from './DeferredTicker';
 import type { Position } from './GlobalBasePlayer';
 import { GlobalTrackPlayer } from './GlobalTrackPlayer';
@@ -38,7 +39,7 @@ const TAG = 'GlobalCompanionPlayer';
  * has reached. Segments are composed on demand from the playing position on; a segment the
  * music reaches uncomposed holds the music until its voice is ready.
  */
-export class GlobalCompanionPlayer extends GlobalTrackPlayer {
+export class GlobalCompanionPlayer extends withPlayback(GlobalTrackPlayer) {
   readonly tag = TAG;
   /** One composition (request, download, row) at a time, across companion and safe items. */
   static readonly composeLock = new Mutex();
@@ -53,18 +54,15 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   rawAudioList: RawAudioConf[] = [];
   /** Rows by segment start; the music row under -1. */
   readonly composeCache = new Map<number, MessageCompose>();
-  /** Voice file lengths by stored path, so a voice that has played out is not loaded again. */
-  readonly audioDurations = new Map<string, number>();
   bgmUrl: string | null = null;
   private _isInterrupting = false;
   isComposing = false;
   isFetchingWave = false;
   readonly waveProgresses = new Map<number, GlobalPlayerWaveProgress>();
-  bgmLoadCompleted = false;
 
   readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly decayTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
-    this.onDecayTick(),
+    this.playback.decayTick(),
   );
   private readonly work = SegmentWork.of<GlobalPlayerWaveProgress>(this, {
     post: (path) => this.postCompose(path, composeRecipe()),
@@ -77,26 +75,17 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     // A waveform that could not be extracted is not tried again by this player.
     waveTries: 1,
   });
-  private readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(
-    this,
-    {
-      tag: TAG,
-      speakerOnPlay: true,
-      rows: this.composeCache,
-      durations: this.audioDurations,
-      current: () => this.currentRawAudioConf,
-      setCurrent: (segment) => (this.currentRawAudioConf = segment),
-      keptPosition: () => this.devicePosition,
-      setKeptPosition: (position) => (this.devicePosition = position),
-      newVoice: () => GlobalItemTracks.newVoice(),
-      onVoiceError: (error, st) => this.onTrackError(error, st),
-      startDecay: () => {
-        this.decayTimer.start();
-        this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
-      },
-      work: this.work,
-    },
-  );
+  readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(this, {
+    speakerOnPlay: true,
+    rows: this.composeCache,
+    current: { get: () => this.currentRawAudioConf, set: (at) => (this.currentRawAudioConf = at) },
+    kept: { get: () => this.devicePosition, set: (at) => (this.devicePosition = at) },
+    newVoice: () => GlobalItemTracks.newVoice(),
+    onVoiceError: (error, st) => this.onTrackError(error, st),
+    decay: this.decayTimer,
+    itemEnded: () => this.completedCallback(),
+    work: this.work,
+  });
 
   get isInterrupting(): boolean {
     return this._isInterrupting;
@@ -110,10 +99,8 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return this.isInterrupting;
   }
 
-  protected async loadData(onReady: () => void, start: Position): Promise<void> {
-    if (this.isDisposed) return;
-    await this.analyseData();
-    void this.playback.loadMusic(onReady, start, (done) => (this.bgmLoadCompleted = done));
+  protected loadData(onReady: () => void, start: Position): Promise<void> {
+    return this.playback.loadItem(onReady, start);
   }
 
   /** The item, its valid cached rows and its music file. */
@@ -181,36 +168,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this.playback.onMusicState(state);
   }
 
-  checkMusicEnd(): void {
-    LogUtils.printLog(`${TAG} checkMusicEnd _bgmPlayerCompleted = ${this.bgmPlayerCompleted}`);
-    LogUtils.printLog(`${TAG} checkMusicEnd _audioPlayerCompleted = ${this.audioPlayerCompleted}`);
-    if (!this.bgmPlayerCompleted) return;
-    this.playing = false;
-    void this.prepare(() => undefined, 0);
-    this.completedCallback();
-  }
-
-  override play(): Promise<void> {
-    return this.playback.play();
-  }
-
-  override pause(): Promise<void> {
-    return this.playback.pause();
-  }
-
-  override seek(position: Position): Promise<void> {
-    return this.playback.seek(position);
-  }
-
-  override stop(): Promise<void> {
-    this.setFlagsSilently({ playing: false });
-    this.decayTimer.stop();
-    this.playback.halt();
-    return Promise.resolve();
-  }
-
   override dispose(): Promise<void> {
-    this.decayTimer.stop();
     this.playback.halt();
     return super.dispose();
   }
@@ -220,9 +178,9 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return (current && this.waveProgresses.get(current.st)) ?? null;
   }
 
-  protected override afterTracksReleased(): void {
-    this.playback.release();
-    this.currentRawAudioConf = null;
+  /** Left paused where it was, loaded again for the new output. */
+  protected override onAudioDeviceChanged(): Promise<void> {
+    return this.playback.outputChanged(() => undefined);
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
@@ -244,16 +202,9 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return this.playback.wavePass();
   }
 
-  private onDecayTick(): void {
-    this.waveHelper.decayCountdown -= 1;
-    if (this.waveHelper.decayCountdown > 0) {
-      this.waveHelper.computeDecayWave(this.waveConfigs);
-      this.waveUpdateCallback(this.waveConfigs);
-      return;
-    }
-    this.waveHelper.decayCountdown = 0;
-    this.decayTimer.stop();
-    this.resetWave();
+  paintDecay(): void {
+    this.waveHelper.computeDecayWave(this.waveConfigs);
+    this.waveUpdateCallback(this.waveConfigs);
   }
 
   private describeCache(): string {

@@ -39,22 +39,12 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   bgmPlayerCompleted = false;
   audioPlayerCompleted = false;
   pausedPosition: Position | null = null;
-  cachedDuration: Position | null = null;
   devicePosition: Position | null = null;
   bgmLocalPath: string | null = null;
   isDisposed = false;
-  private _isDataInitiating = false;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () => this.onWaveTick());
   private cancelDeviceEvents: (() => void) | null = null;
-
-  get isDataInitiating(): boolean {
-    return this._isDataInitiating;
-  }
-  set isDataInitiating(value: boolean) {
-    this._isDataInitiating = value;
-    this.playerStateChanged();
-  }
 
   get isDisabled(): boolean {
     return this.isDataInitiating || this.loading || this.seeking;
@@ -94,19 +84,6 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
       then,
       (error) => (this.isDisposed ? undefined : this.onTrackError(error, BGM_ST)),
     );
-  }
-
-  override async getPosition(): Promise<Position | null> {
-    if (this.devicePosition !== null) return this.devicePosition;
-    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
-    return this.pausedPosition;
-  }
-
-  override async getDuration(): Promise<Position | null> {
-    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
-    if (duration === null) return this.cachedDuration;
-    this.cachedDuration ??= duration;
-    return duration;
   }
 
   override dispose(): Promise<void> {
@@ -165,21 +142,5 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   }
 
   /** Left paused where it was, loaded again for the new output. */
-  protected async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    if (this.pausedPosition !== null && this.devicePosition === null) {
-      this.devicePosition = this.pausedPosition;
-    }
-    await this.pause();
-    if (this.pausedPosition !== null && this.devicePosition === null) {
-      this.devicePosition = this.pausedPosition;
-    }
-    this.releaseBgm(true);
-    this.releaseVoice();
-    this.afterTracksReleased();
-    void this.prepare(() => undefined, this.devicePosition ?? this.pausedPosition ?? 0);
-  }
-
-  /** For a player that keeps more about the tracks it just released. */
-  protected afterTracksReleased(): void {}
+  protected abstract onAudioDeviceChanged(): Promise<void>;
 }

@@ -35,7 +35,6 @@ export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
   bgmUrl: string | null = null;
   isDataLoaded = false;
   isDisposed = false;
-  private _isDataInitiating = false;
   private cancelDeviceEvents: (() => void) | null = null;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () => this.onWaveTick());
@@ -61,14 +60,6 @@ export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
       }),
     ],
   );
-
-  get isDataInitiating(): boolean {
-    return this._isDataInitiating;
-  }
-  set isDataInitiating(value: boolean) {
-    this._isDataInitiating = value;
-    this.playerStateChanged();
-  }
 
   prepare(callback: () => void, position: Position): Promise<void> {
     setTimeout(() => void this.loadData(callback, position), 0);

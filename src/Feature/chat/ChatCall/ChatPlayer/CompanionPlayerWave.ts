@@ -34,7 +34,7 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
   private readonly waveFailures = new Map<number, number>();
   currentTarget: RawAudioConf | null = null;
   readonly waveTimer: DeferredTicker;
-  protected readonly waveDecayTimer: DeferredTicker;
+  readonly waveDecayTimer: DeferredTicker;
 
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
     super();
@@ -61,15 +61,6 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
     this.waveTimer.stop();
   }
 
-  startDecayWaveTimer(): void {
-    this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
-    this.waveDecayTimer.start();
-  }
-
-  stopDecayWaveTimer(): void {
-    this.waveDecayTimer.stop();
-  }
-
   private onWaveTimerCallback(): void {
     advanceWaveFrame(this.waveHelper);
     void this.updateWaveData();
@@ -81,16 +72,13 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
     await stepWave(this, progress ?? null);
   }
 
-  private decayWaveData(): void {
-    this.waveHelper.decayCountdown -= 1;
-    if (this.waveHelper.decayCountdown > 0) {
-      this.waveHelper.computeDecayWave(this.customWaveConfigList);
-      this.onAudioWaveUpdate(this.customWaveConfigList);
-      return;
-    }
-    this.waveHelper.decayCountdown = 0;
-    this.stopDecayWaveTimer();
-    this.resetWave();
+  /** The decay timer's tick (the playback's). */
+  protected abstract decayWaveData(): void;
+
+  /** One step of the wave's fall to flat. */
+  paintDecay(): void {
+    this.waveHelper.computeDecayWave(this.customWaveConfigList);
+    this.onAudioWaveUpdate(this.customWaveConfigList);
   }
 
   async initFetchWave(): Promise<void> {
