@@ -7,6 +7,7 @@ import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../DataManagement/MessageCompose';
 import { armVoiceTrack, disposeTrack, errorText, type Slot } from './itemPlayerSupport';
 import { SegmentQueue, type SegmentSwitch } from './SegmentQueue';
+import { startWaveFrames, type WaveFrameCounter } from './waveFrames';
 import type { ItemPlayback } from './withPlayback';
 
 /** How long before its place the next segment's voice is loaded, so that it is ready in time. */
@@ -73,9 +74,8 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
   loadBgm(path: string, then: () => void, position: number): Promise<void>;
   releaseBgm(stopFirst: boolean): void;
   releaseVoice(): void;
-  startWaveTimer(): void;
   /** The wave helper's decay count. */
-  readonly waveHelper: { decayCountdown: number; readonly decaySteps: number };
+  readonly waveHelper: WaveFrameCounter & { decayCountdown: number; readonly decaySteps: number };
   /** One step of the wave's fall to flat. */
   paintDecay(): void;
 }
@@ -394,7 +394,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
       () => {
         if (!player.playing) return;
         void player.audioPlayer?.play();
-        player.startWaveTimer();
+        startWaveFrames(player);
       },
       step.offset,
       step.target.st,
@@ -426,7 +426,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
     this.atPlace = setTimeout(() => {
       this.atPlace = null;
       this.releaseOutgoing();
-      if (player.audioPlayer === ahead.voice) player.startWaveTimer();
+      if (player.audioPlayer === ahead.voice) startWaveFrames(player);
     }, lead);
     void player.initFetchWave();
   }

@@ -4,6 +4,7 @@ import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
 import { isFatalLoadError, loadPausedTrack, type Slot } from './itemPlayerSupport';
 import type { PlaybackTicker } from './MusicVoicePlayback';
+import { startWaveFrames, type WaveFrameCounter } from './waveFrames';
 import type { ItemPlayback } from './withPlayback';
 
 export type TrackKind = 'music' | 'voice';
@@ -21,7 +22,7 @@ export interface TwoTrackPlayer {
   readonly waveTimer: PlaybackTicker;
   playerStateChanged(): void;
   prepare(onReady: () => void, position: number): Promise<void>;
-  startWaveTimer(): void;
+  readonly waveHelper: WaveFrameCounter;
   resetWave(): void;
   /** Extracts the waveform of the file at `path`, unless it has it or awaits it already. */
   loadWaveform(path: string): void;
@@ -240,7 +241,7 @@ export class TwoTrackPlayback implements ItemPlayback {
   private start(track: Track, current: AudioPlayer): void {
     void current.play();
     if (track.slot.kind !== this.parts.waveTrack) return;
-    this.player.startWaveTimer();
+    startWaveFrames(this.player);
     this.player.loadWaveform(track.slot.path() ?? '');
   }
 

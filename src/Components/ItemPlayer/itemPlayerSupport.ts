@@ -35,6 +35,15 @@ export function startLoad(tag: string, load: Promise<void>, fail: (error: unknow
   });
 }
 
+/** `load` on a later turn of the event loop, its failure handled as by `startLoad`. */
+export function startLoadSoon(
+  tag: string,
+  load: () => Promise<void>,
+  fail: (error: unknown) => void,
+): void {
+  setTimeout(() => startLoad(tag, load(), fail), 0);
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 import type { Waveform } from '../../Platform/waveform/Waveform';
 import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
+import type { PlaybackTicker } from './MusicVoicePlayback';
 
 /** The animation's frame counter, as the wave helpers keep it. */
 export interface WaveFrameCounter {
@@ -11,6 +12,21 @@ export interface WaveFrameCounter {
 export function advanceWaveFrame(counter: WaveFrameCounter): void {
   counter.frameIndex += 1;
   if (counter.frameIndex >= counter.frameCount) counter.frameIndex = 0;
+}
+
+/** The wave's animation from its first frame on. */
+export function startWaveFrames(owner: {
+  readonly waveHelper: WaveFrameCounter;
+  readonly waveTimer: PlaybackTicker;
+}): void {
+  owner.waveHelper.frameIndex = 0;
+  owner.waveTimer.start();
+}
+
+/** The wave timer's tick: the next frame, drawn by `draw`. */
+export function nextWaveFrame(counter: WaveFrameCounter, draw: () => Promise<void>): void {
+  advanceWaveFrame(counter);
+  void draw();
 }
 
 /**

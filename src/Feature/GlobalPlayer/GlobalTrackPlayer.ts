@@ -5,12 +5,12 @@ import {
   releaseTrack,
   errorText,
   loadMusicTrack,
-  startLoad,
+  startLoadSoon,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
-import { eventBus } from '../../Components/EventCenter/EventBus';
-import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
+import { OutputChangeWatch } from '../../Components/ItemPlayer/OutputChangeWatch';
+import { drawWaveFrame, nextWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { DeferredTicker } from './DeferredTicker';
 import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
@@ -43,8 +43,13 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   bgmLocalPath: string | null = null;
   isDisposed = false;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () => this.onWaveTick());
-  private cancelDeviceEvents: (() => void) | null = null;
+  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    nextWaveFrame(this.waveHelper, () => this.updateWave()),
+  );
+  private readonly outputChanges = new OutputChangeWatch(
+    () => void this.onAudioDeviceChanged(),
+    [AudioUtilsDeviceChangedEvent],
+  );
 
   get isDisabled(): boolean {
     return this.isDataInitiating || this.loading || this.seeking;
@@ -60,16 +65,13 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
 
   override prepare(onReady: () => void, start: Position): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
-    setTimeout(() => {
-      if (this.isDisposed) return;
-      startLoad(this.tag, this.loadData(onReady, start), (error) => {
-        this.handleDataLoadingError(error);
-      });
-    }, 0);
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
-      setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    });
+    // The loads check for a dispose that came meanwhile.
+    startLoadSoon(
+      this.tag,
+      () => this.loadData(onReady, start),
+      (error) => this.handleDataLoadingError(error),
+    );
+    this.outputChanges.watch();
     return Promise.resolve();
   }
 
@@ -90,8 +92,7 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     this.isDisposed = true;
     this.progressTimer.stop();
     this.waveTimer.stop();
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = null;
+    this.outputChanges.cancel();
     this.releaseBgm(true);
     this.releaseVoice();
     return super.dispose();
@@ -116,16 +117,6 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   resetWave(): void {
     this.waveHelper.resetWave(this.waveConfigs);
     this.waveUpdateCallback(this.waveConfigs);
-  }
-
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  private onWaveTick(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWave();
   }
 
   private async updateWave(): Promise<void> {

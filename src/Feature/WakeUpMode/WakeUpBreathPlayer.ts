@@ -7,8 +7,8 @@ import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlaye
 import { errorText } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { TwoTrackPlayback, trackSlot } from '../../Components/ItemPlayer/TwoTrackPlayback';
 import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
-import { eventBus } from '../../Components/EventCenter/EventBus';
-import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
+import { OutputChangeWatch } from '../../Components/ItemPlayer/OutputChangeWatch';
+import { drawWaveFrame, nextWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
@@ -35,9 +35,14 @@ export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
   bgmUrl: string | null = null;
   isDataLoaded = false;
   isDisposed = false;
-  private cancelDeviceEvents: (() => void) | null = null;
+  private readonly outputChanges = new OutputChangeWatch(
+    () => void this.onAudioDeviceChanged(),
+    [AudioUtilsDeviceChangedEvent],
+  );
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () => this.onWaveTick());
+  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    nextWaveFrame(this.waveHelper, () => this.updateWaveData()),
+  );
   readonly playback = new TwoTrackPlayback(
     this,
     {
@@ -63,10 +68,7 @@ export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
 
   prepare(callback: () => void, position: Position): Promise<void> {
     setTimeout(() => void this.loadData(callback, position), 0);
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
-      setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    });
+    this.outputChanges.watch();
     return Promise.resolve();
   }
 
@@ -146,8 +148,7 @@ export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
 
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = null;
+    this.outputChanges.cancel();
     this.playback.dispose();
     return super.dispose();
   }
@@ -171,16 +172,6 @@ export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
   /** Loaded again for the new output, and played on. */
   private onAudioDeviceChanged(): Promise<void> {
     return this.playback.outputChanged(() => void this.play());
-  }
-
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  private onWaveTick(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {

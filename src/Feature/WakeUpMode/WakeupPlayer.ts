@@ -18,13 +18,13 @@ import {
   errorText,
   isFatalLoadError,
   loadMusicTrack,
-  startLoad,
+  startLoadSoon,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
 import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
-import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
-import { eventBus } from '../../Components/EventCenter/EventBus';
+import { drawWaveFrame, nextWaveFrame } from '../../Components/ItemPlayer/waveFrames';
+import { OutputChangeWatch } from '../../Components/ItemPlayer/OutputChangeWatch';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import type { WakeupDataAudioItem } from '../../Data/wakeup/WakeupDataAudioItem';
 import { WakeupPlayerListTypeExtension } from '../../Data/wakeup/WakeupPlayerListType';
@@ -75,12 +75,15 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
   private _isInterrupting = false;
   /** The good-night fade's share of every unit's level (1 outside the fade). */
   private fadeShare = 1;
-  private cancelDeviceEvents: (() => void) | null = null;
+  private readonly outputChanges = new OutputChangeWatch(
+    () => void this.onAudioDeviceChanged(),
+    [AudioUtilsDeviceChangedEvent],
+  );
 
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
-    this.onWaveTimerCallback(),
+    nextWaveFrame(this.waveHelper, () => this.updateWaveData()),
   );
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
     this.playback.decayTick(),
@@ -121,15 +124,12 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
   }
 
   prepare(callback: () => void, position: Position): Promise<void> {
-    setTimeout(() => {
-      startLoad(TAG, this.loadData(callback, position), (error) => {
-        this.handleDataLoadingError(error);
-      });
-    }, 0);
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
-      setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    });
+    startLoadSoon(
+      TAG,
+      () => this.loadData(callback, position),
+      (error) => this.handleDataLoadingError(error),
+    );
+    this.outputChanges.watch();
     return Promise.resolve();
   }
 
@@ -243,8 +243,7 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
 
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = null;
+    this.outputChanges.cancel();
     this.playback.halt();
     return super.dispose();
   }
@@ -276,16 +275,6 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
   /** One waveform pass: starts the extraction of the first composed segment without one. */
   initFetchWave(): Promise<void> {
     return this.playback.wavePass();
-  }
-
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  private onWaveTimerCallback(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {

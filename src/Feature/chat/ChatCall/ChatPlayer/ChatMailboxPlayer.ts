@@ -4,7 +4,7 @@ import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { GlobalUnitBGMPlayer } from '../../../GlobalPlayer/GlobalUnitBGMPlayer';
 import { GlobalUnitVocalPlayer } from '../../../GlobalPlayer/GlobalUnitVocalPlayer';
 import type { Position } from './ChatBasePlayer';
-import { OutputChangeWatch } from './OutputChangeWatch';
+import { OutputChangeWatch } from '../../../../Components/ItemPlayer/OutputChangeWatch';
 import { ChatMailboxPlayerWave } from './ChatMailboxPlayerWave';
 
 const TAG = 'GlobalMailboxPlayer';

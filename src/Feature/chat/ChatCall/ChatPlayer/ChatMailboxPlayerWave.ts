@@ -3,8 +3,8 @@ import { GlobalPlayerWaveHelper } from '../../../GlobalPlayer/GlobalPlayerWaveHe
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
 import type { GlobalUnitVocalPlayer } from '../../../GlobalPlayer/GlobalUnitVocalPlayer';
 import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
-import { loadOneWaveform } from '../../../../Components/ItemPlayer/waveFrames';
-import { advanceWaveFrame, callWaveLayers, stepWave } from './callWaveLayers';
+import { loadOneWaveform, nextWaveFrame } from '../../../../Components/ItemPlayer/waveFrames';
+import { callWaveLayers, stepWave } from './callWaveLayers';
 import { ChatMailboxPlayerAnalyseData } from './ChatMailboxPlayerAnalyseData';
 
 const LAYER_COLOURS = ['#F7F5F2', '#80635E9D', '#302F2E'];
@@ -22,26 +22,18 @@ export abstract class ChatMailboxPlayerWave extends ChatMailboxPlayerAnalyseData
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
     super();
     this.waveHelper = waveHelper;
-    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () => this.onWaveTick());
+    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () =>
+      nextWaveFrame(waveHelper, () => this.updateWaveData()),
+    );
   }
 
   loadWaveform(path: string): void {
     loadOneWaveform(this, path);
   }
 
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
   resetWave(): void {
     this.waveHelper.resetWave(this.customWaveConfigList);
     this.onAudioWaveUpdate(this.customWaveConfigList);
-  }
-
-  private onWaveTick(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {

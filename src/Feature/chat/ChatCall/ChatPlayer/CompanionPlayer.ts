@@ -8,7 +8,7 @@ import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { WakeUpUnitBGMPlayer } from '../../../WakeUpMode/WakeUpUnitBGMPlayer';
 import { WakeUpUnitVocalPlayer } from '../../../WakeUpMode/WakeUpUnitVocalPlayer';
 import type { Position } from './ChatBasePlayer';
-import { OutputChangeWatch } from './OutputChangeWatch';
+import { OutputChangeWatch } from '../../../../Components/ItemPlayer/OutputChangeWatch';
 import { CompanionPlayerWave } from './CompanionPlayerWave';
 import { MusicVoicePlayback } from '../../../../Components/ItemPlayer/MusicVoicePlayback';
 import { withPlayback } from '../../../../Components/ItemPlayer/withPlayback';

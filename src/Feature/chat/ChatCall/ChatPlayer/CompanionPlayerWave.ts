@@ -6,7 +6,8 @@ import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../../../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
 import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
-import { advanceWaveFrame, callWaveLayers, stepWave } from './callWaveLayers';
+import { nextWaveFrame } from '../../../../Components/ItemPlayer/waveFrames';
+import { callWaveLayers, stepWave } from './callWaveLayers';
 import type { WakeUpUnitVocalPlayer } from '../../../WakeUpMode/WakeUpUnitVocalPlayer';
 import type { Position } from './ChatBasePlayer';
 import { describe, errorText } from '../../../../Components/ItemPlayer/itemPlayerSupport';
@@ -39,7 +40,9 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
     super();
     this.waveHelper = waveHelper;
-    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () => this.onWaveTimerCallback());
+    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () =>
+      nextWaveFrame(waveHelper, () => this.updateWaveData()),
+    );
     this.waveDecayTimer = new DeferredTicker(waveHelper.decayInterval, () => this.decayWaveData());
   }
 
@@ -52,18 +55,8 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
     this.onAudioWaveUpdate(this.customWaveConfigList);
   }
 
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
   stopWaveTimer(): void {
     this.waveTimer.stop();
-  }
-
-  private onWaveTimerCallback(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {
