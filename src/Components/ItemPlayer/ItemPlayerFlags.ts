@@ -7,6 +7,7 @@ export abstract class ItemPlayerFlags {
   private _loading = true;
   private _seeking = false;
   private _isDataInitiating = false;
+  private _isInterrupting = false;
 
   abstract playerStateChanged(): void;
 
@@ -40,6 +41,18 @@ export abstract class ItemPlayerFlags {
   }
   set isDataInitiating(value: boolean) {
     this._isDataInitiating = value;
+    this.playerStateChanged();
+  }
+
+  /**
+   * The music is held because the segment under the position has no voice yet (only the
+   * players of composed segments set it).
+   */
+  get isInterrupting(): boolean {
+    return this._isInterrupting;
+  }
+  set isInterrupting(value: boolean) {
+    this._isInterrupting = value;
     this.playerStateChanged();
   }
 

@@ -55,7 +55,6 @@ export class GlobalCompanionPlayer extends withPlayback(GlobalTrackPlayer) {
   /** Rows by segment start; the music row under -1. */
   readonly composeCache = new Map<number, MessageCompose>();
   bgmUrl: string | null = null;
-  private _isInterrupting = false;
   isComposing = false;
   isFetchingWave = false;
   readonly waveProgresses = new Map<number, GlobalPlayerWaveProgress>();
@@ -86,14 +85,6 @@ export class GlobalCompanionPlayer extends withPlayback(GlobalTrackPlayer) {
     itemEnded: () => this.completedCallback(),
     work: this.work,
   });
-
-  get isInterrupting(): boolean {
-    return this._isInterrupting;
-  }
-  set isInterrupting(value: boolean) {
-    this._isInterrupting = value;
-    this.playerStateChanged();
-  }
 
   get isLoading(): boolean {
     return this.isInterrupting;

@@ -72,7 +72,6 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
   readonly waveProgressMap = new Map<number, GlobalPlayerWaveProgress>();
   isDisposed = false;
   audioItem: WakeupDataAudioItem | null = null;
-  private _isInterrupting = false;
   /** The good-night fade's share of every unit's level (1 outside the fade). */
   private fadeShare = 1;
   private readonly outputChanges = new OutputChangeWatch(
@@ -113,15 +112,6 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
     itemEnded: () => this.audioPlayerCompletedCallback(),
     work: this.work,
   });
-
-  /** The music is held because the segment under the position has no voice yet. */
-  get isInterrupting(): boolean {
-    return this._isInterrupting;
-  }
-  set isInterrupting(value: boolean) {
-    this._isInterrupting = value;
-    this.playerStateChanged();
-  }
 
   prepare(callback: () => void, position: Position): Promise<void> {
     startLoadSoon(
