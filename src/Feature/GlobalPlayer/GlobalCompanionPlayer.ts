@@ -13,8 +13,7 @@ import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { SafeMessage } from '../../Data/message/SafeMessage';
 import {
   composeRecipe,
-  fetchMusicRow,
-  keepUsableRows,
+  readRowsAndMusic,
   rowSourceOf,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
@@ -116,13 +115,7 @@ export class GlobalCompanionPlayer extends withPlayback(GlobalTrackPlayer) {
       this.isDataInitiating = false;
       return;
     }
-    await this.readCachedRows();
-    if (this.isDisposed) return;
-    if (
-      this.bgmLocalPath === null &&
-      !(await fetchMusicRow(TAG, this, this.composeCache, this.typeId))
-    )
-      return;
+    if (!(await readRowsAndMusic(TAG, this, this.composeCache, this.typeId))) return;
     if (this.isDisposed) return;
     this.isDataInitiating = false;
   }
@@ -131,12 +124,6 @@ export class GlobalCompanionPlayer extends withPlayback(GlobalTrackPlayer) {
     const item = this.host.findTarget(this.listType, this.msgId);
     const kind = this.listType === 'safeVoice' ? SafeMessage : AccompanyMessage;
     return item instanceof kind ? item : null;
-  }
-
-  /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
-  private async readCachedRows(): Promise<void> {
-    const path = await keepUsableRows(this, this.typeId, this.composeCache);
-    if (path !== null) this.bgmLocalPath = path;
   }
 
   postCompose(path: string, recipe: readonly RecipeEntry[]): Promise<Record<string, unknown>> {

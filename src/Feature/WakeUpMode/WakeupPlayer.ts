@@ -8,8 +8,7 @@ import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioPro
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import {
   composeRecipe,
-  fetchMusicRow,
-  keepUsableRows,
+  readRowsAndMusic,
   rowSourceOf,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
@@ -156,19 +155,10 @@ export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
         this.handleDataLoadingError(null);
         return;
       }
-      await this.readCachedRows();
-      if (this.isDisposed) return;
-      if (this.bgmLocalPath === null)
-        await fetchMusicRow(TAG, this, this.composeMap, this.listType);
+      await readRowsAndMusic(TAG, this, this.composeMap, this.listType);
     } finally {
       if (!this.isDisposed) this.isDataInitiating = false;
     }
-  }
-
-  /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
-  private async readCachedRows(): Promise<void> {
-    const path = await keepUsableRows(this, this.listType, this.composeMap);
-    if (path !== null) this.bgmLocalPath = path;
   }
 
   /** The item cannot be played: the engine quits, which disposes this player. */

@@ -1,7 +1,7 @@
 import {
-  disposeTrack,
   isFatalLoadError,
   loadMusicTrack,
+  releaseTrack,
 } from '../../../../Components/ItemPlayer/itemPlayerSupport';
 import { platform } from '../../../../Platform/Platform';
 import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
@@ -86,15 +86,11 @@ export class CompanionPlayer extends withPlayback(CompanionPlayerWave) {
   }
 
   releaseBgm(): void {
-    const bgm = this.bgmPlayer;
-    this.bgmPlayer = null;
-    if (bgm) disposeTrack(bgm, true);
+    releaseTrack(this, 'bgmPlayer', true);
   }
 
   releaseVoice(): void {
-    const voice = this.audioPlayer;
-    this.audioPlayer = null;
-    if (voice) disposeTrack(voice, true);
+    releaseTrack(this, 'audioPlayer', true);
   }
 
   async loadBgm(path: string, onLoaded: () => void, position: Position): Promise<void> {
