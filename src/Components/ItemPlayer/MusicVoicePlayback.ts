@@ -8,7 +8,7 @@ import type { MessageCompose } from '../DataManagement/MessageCompose';
 import { armVoiceTrack, disposeTrack, errorText, type Slot } from './itemPlayerSupport';
 import { SegmentQueue, type SegmentSwitch } from './SegmentQueue';
 import { startWaveFrames, type WaveFrameCounter } from './waveFrames';
-import type { ItemPlayback } from './withPlayback';
+import type { CorePlayer, ItemPlayback } from './withPlayback';
 
 /** How long before its place the next segment's voice is loaded, so that it is ready in time. */
 const LOAD_AHEAD_MS = 1500;
@@ -42,14 +42,7 @@ export interface SegmentWorkSteps {
 }
 
 /** What the playback reads and sets on the player itself (its public state). */
-export interface MusicVoicePlayer<V extends AudioPlayer> {
-  /** The log lines' prefix. */
-  readonly tag: string;
-  readonly isDisposed: boolean;
-  readonly isDataInitiating: boolean;
-  playing: boolean;
-  loading: boolean;
-  seeking: boolean;
+export interface MusicVoicePlayer<V extends AudioPlayer> extends CorePlayer {
   isInterrupting: boolean;
   isComposing: boolean;
   isFetchingWave: boolean;
@@ -63,14 +56,9 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
   readonly rawAudioList: readonly RawAudioConf[];
   getPosition(): Promise<number | null>;
   analyseData(): Promise<void>;
-  prepare(onReady: () => void, position: number): Promise<void>;
-  playerStateChanged(): void;
-  resetWave(): void;
   initCompose(): Promise<void>;
   initFetchWave(): Promise<void>;
-  readonly progressTimer: PlaybackTicker;
   readonly playbackTimer: PlaybackTicker;
-  readonly waveTimer: PlaybackTicker;
   loadBgm(path: string, then: () => void, position: number): Promise<void>;
   releaseBgm(stopFirst: boolean): void;
   releaseVoice(): void;

@@ -3,27 +3,13 @@ import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
 import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
 import { isFatalLoadError, loadPausedTrack, type Slot } from './itemPlayerSupport';
-import type { PlaybackTicker } from './MusicVoicePlayback';
-import { startWaveFrames, type WaveFrameCounter } from './waveFrames';
-import type { ItemPlayback } from './withPlayback';
+import { startWaveFrames } from './waveFrames';
+import type { CorePlayer, ItemPlayback } from './withPlayback';
 
 export type TrackKind = 'music' | 'voice';
 
 /** What the playback reads and sets on the player itself (its public state). */
-export interface TwoTrackPlayer {
-  /** The log lines' prefix. */
-  readonly tag: string;
-  readonly isDisposed: boolean;
-  readonly isDataInitiating: boolean;
-  playing: boolean;
-  loading: boolean;
-  seeking: boolean;
-  readonly progressTimer: PlaybackTicker;
-  readonly waveTimer: PlaybackTicker;
-  playerStateChanged(): void;
-  prepare(onReady: () => void, position: number): Promise<void>;
-  readonly waveHelper: WaveFrameCounter;
-  resetWave(): void;
+export interface TwoTrackPlayer extends CorePlayer {
   /** Extracts the waveform of the file at `path`, unless it has it or awaits it already. */
   loadWaveform(path: string): void;
 }

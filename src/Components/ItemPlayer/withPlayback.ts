@@ -1,3 +1,23 @@
+import type { PlaybackTicker } from './MusicVoicePlayback';
+import type { WaveFrameCounter } from './waveFrames';
+
+/** What each playback core reads and sets on its player (the player's public state). */
+export interface CorePlayer {
+  /** The log lines' prefix. */
+  readonly tag: string;
+  readonly isDisposed: boolean;
+  readonly isDataInitiating: boolean;
+  playing: boolean;
+  loading: boolean;
+  seeking: boolean;
+  readonly progressTimer: PlaybackTicker;
+  readonly waveTimer: PlaybackTicker;
+  readonly waveHelper: WaveFrameCounter;
+  playerStateChanged(): void;
+  prepare(onReady: () => void, position: number): Promise<void>;
+  resetWave(): void;
+}
+
 /** The controls every item player family declares. */
 interface ItemControls {
   play(): Promise<void>;
