@@ -1,4 +1,4 @@
-import { openApp, standIn } from '../e2e/harness.ts';
+import { at, openApp, standIn } from '../e2e/harness.ts';
 
 const PHONE = '86-13800000098';
 
@@ -23,6 +23,9 @@ export async function measureStyleAudition(runs: number): Promise<number[]> {
   const app = await openApp();
   try {
     const { page } = app;
+    // The launch first settles on the welcome page: signed in before it has, it routes the new
+    // user to the style page too, and the page is on the stack twice.
+    await at(page, '/welcome');
     await page.evaluate(SIGN_IN);
     await page.locator(folded(2)).waitFor();
     const tap = (n: number) =>
