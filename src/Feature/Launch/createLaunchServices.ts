@@ -12,7 +12,7 @@ import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { CrashReportBridge } from '../../Foundation/CrashReportBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
-import { platform } from '../../Platform/Platform';
+import { platform, whenPlatformComplete } from '../../Platform/Platform';
 import { VosAppRoot } from '../../VosAppRoot';
 import type { LaunchServices } from './LaunchServices';
 import { launchTrace } from './launchTrace';
@@ -31,7 +31,11 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
       installedVersionCode: () => VosPlugin.getAppVersionCode(),
     }),
     async createSingletons() {
-      (await import('./launchSingletons')).createLaunchSingletons();
+      const [singletons] = await Promise.all([
+        import('./launchSingletons'),
+        whenPlatformComplete(),
+      ]);
+      singletons.createLaunchSingletons();
     },
     async rootKeyValueStore() {
       await platform().folders.path('appSupport');
