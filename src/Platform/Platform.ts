@@ -92,6 +92,7 @@ export const laterLayerNames = [
   'proximity',
   'screenBrightness',
   'appLifecycle',
+  'motion',
 ] as const satisfies readonly (keyof PlatformLayers)[];
 
 export type LaterLayers = Pick<PlatformLayers, (typeof laterLayerNames)[number]>;

@@ -7,6 +7,7 @@ import { BrowserImClient } from './im/BrowserImClient';
 import { BrowserIosMediaChannel } from './iosMedia/BrowserIosMediaChannel';
 import { MediaSessionSurface } from './mediaSession/MediaSessionSurface';
 import { BrowserMediaVolume } from './mediaVolume/BrowserMediaVolume';
+import { BrowserMotionSensor } from './motion/BrowserMotionSensor';
 import type { LaterLayers } from './Platform';
 import { BrowserPlaybackEngine } from './playback/BrowserPlaybackEngine';
 import { BrowserPlayerNotificationChannel } from './playerNotification/BrowserPlayerNotificationChannel';
@@ -53,5 +54,6 @@ export function createBrowserLaterLayers(
     proximity: new BrowserProximityScreenLock(),
     screenBrightness: new BrowserScreenBrightness(),
     appLifecycle: new BrowserAppLifecycle(),
+    motion: new BrowserMotionSensor(),
   };
 }

@@ -19,7 +19,6 @@ import {
 import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
-import { BrowserMotionSensor } from './motion/BrowserMotionSensor';
 import { StandInAnalytics } from './analytics/StandInAnalytics';
 import type { BrowserLaterSettings } from './browserLaterLayers';
 
@@ -69,7 +68,6 @@ function createLaunchLayers(settings: BrowserPlatformSettings): LaunchLayers {
       storageEvents,
     ),
     connection: new BrowserNetworkConnection(),
-    motion: new BrowserMotionSensor(),
     // The user's id reaches it as soon as a request reads it, which the launch's update check does.
     analytics: new StandInAnalytics(),
   };

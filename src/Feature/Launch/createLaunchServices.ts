@@ -6,7 +6,6 @@ import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { UserData } from '../../Components/DataManagement/UserData';
 import { UserPermission } from '../../Components/DataManagement/UserPermission';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
-import { TestPlugin } from '../../Components/Plugins/Test/TestPlugin';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { CrashReportBridge } from '../../Foundation/CrashReportBridge';
@@ -49,7 +48,14 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     },
     getServerEnvType: () => VosPlugin.getServerEnvType(),
     getAppVersionName: () => VosPlugin.getAppVersionName(),
-    startShakeMonitoring: () => void TestPlugin.instance().startShakeMonitoring(),
+    startShakeMonitoring() {
+      // Written out, not the shared flag, so that release builds do not carry the watch.
+      if (import.meta.env.VITE_ENV !== 'dev') return;
+      void Promise.all([
+        import('../../Components/Plugins/Test/TestPlugin'),
+        whenPlatformComplete(),
+      ]).then(([{ TestPlugin }]) => TestPlugin.instance().startShakeMonitoring());
+    },
     initDeviceInfo: () => DeviceInfo.instance().init(),
     checkInit: () => AppConfig.checkInit((path) => NetworkEngin.get(path)),
     initJpush() {
