@@ -76,6 +76,7 @@ export interface PlatformLayers {
  * push and the phone-only facilities. A browser start loads them apart from the launch.
  */
 export const laterLayerNames = [
+  'analytics',
   'assets',
   'playback',
   'audioSession',

@@ -1,3 +1,4 @@
+import { StandInAnalytics } from './analytics/StandInAnalytics';
 import { BrowserBundledAssets } from './assets/BrowserBundledAssets';
 import { BrowserAppLifecycle } from './appLifecycle/BrowserAppLifecycle';
 import { BrowserAudioSessionManager } from './audioSession/BrowserAudioSession';
@@ -34,6 +35,7 @@ export function createBrowserLaterLayers(
 ): LaterLayers {
   const mediaSession = new MediaSessionSurface();
   return {
+    analytics: new StandInAnalytics(),
     assets: new BrowserBundledAssets(),
     playback: new BrowserPlaybackEngine(folders),
     audioSession: new BrowserAudioSessionManager(),

@@ -19,7 +19,6 @@ import {
 import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { BrowserKeyValuePersistence, storageEvents } from './keyValue/BrowserKeyValuePersistence';
 import { loadOrCreateCacheKey } from './keyValue/IndexedDbKeyStore';
-import { StandInAnalytics } from './analytics/StandInAnalytics';
 import type { BrowserLaterSettings } from './browserLaterLayers';
 
 export interface BrowserPlatformSettings extends BrowserLaterSettings {
@@ -68,7 +67,5 @@ function createLaunchLayers(settings: BrowserPlatformSettings): LaunchLayers {
       storageEvents,
     ),
     connection: new BrowserNetworkConnection(),
-    // The user's id reaches it as soon as a request reads it, which the launch's update check does.
-    analytics: new StandInAnalytics(),
   };
 }

@@ -46,6 +46,7 @@ describe('UserData', () => {
     expect(await opened).not.toBeNull();
     expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
     await vi.waitFor(() => expect(f.fakes.push.calls).toEqual([['setAlias', '10001']]));
+    expect(f.fakes.analytics.logins).toEqual(['10001']);
   });
 
   it('without a stored id every read is empty and asks the store again', () => {
