@@ -157,6 +157,24 @@ export async function fetchMusicRow(
 }
 
 /** Stores the item's music row. */
+/**
+ * The item's usable stored rows into `rows`, and its music file: the stored one, else
+ * downloaded and recorded (`fetchMusicRow`). False once the player is disposed, or when the
+ * music could not be had (after the player's error handling).
+ */
+export async function readRowsAndMusic(
+  tag: string,
+  player: MusicItem & SegmentItem,
+  rows: Map<number, MessageCompose>,
+  typeId: number,
+): Promise<boolean> {
+  const path = await keepUsableRows(player, typeId, rows);
+  if (path !== null) player.bgmLocalPath = path;
+  if (player.isDisposed) return false;
+  if (player.bgmLocalPath !== null) return true;
+  return fetchMusicRow(tag, player, rows, typeId);
+}
+
 export function saveMusicRow(item: ItemRowSource): Promise<MessageCompose> {
   return MessageComposeDaoHelper.saveCache({
     bgmLocalPath: item.bgmLocalPath,

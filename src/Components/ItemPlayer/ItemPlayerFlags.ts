@@ -6,6 +6,8 @@ export abstract class ItemPlayerFlags {
   private _playing = false;
   private _loading = true;
   private _seeking = false;
+  private _isDataInitiating = false;
+  private _isInterrupting = false;
 
   abstract playerStateChanged(): void;
 
@@ -30,6 +32,27 @@ export abstract class ItemPlayerFlags {
   }
   set seeking(value: boolean) {
     this._seeking = value;
+    this.playerStateChanged();
+  }
+
+  /** The item's data is being analysed (found, read from storage or fetched). */
+  get isDataInitiating(): boolean {
+    return this._isDataInitiating;
+  }
+  set isDataInitiating(value: boolean) {
+    this._isDataInitiating = value;
+    this.playerStateChanged();
+  }
+
+  /**
+   * The music is held because the segment under the position has no voice yet (only the
+   * players of composed segments set it).
+   */
+  get isInterrupting(): boolean {
+    return this._isInterrupting;
+  }
+  set isInterrupting(value: boolean) {
+    this._isInterrupting = value;
     this.playerStateChanged();
   }
 

@@ -5,8 +5,10 @@ import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
 import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
 import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../DataManagement/MessageCompose';
-import { armVoiceTrack, disposeTrack, errorText } from './itemPlayerSupport';
+import { armVoiceTrack, disposeTrack, errorText, type Slot } from './itemPlayerSupport';
 import { SegmentQueue, type SegmentSwitch } from './SegmentQueue';
+import { startWaveFrames, type WaveFrameCounter } from './waveFrames';
+import type { CorePlayer, ItemPlayback } from './withPlayback';
 
 /** How long before its place the next segment's voice is loaded, so that it is ready in time. */
 const LOAD_AHEAD_MS = 1500;
@@ -40,12 +42,7 @@ export interface SegmentWorkSteps {
 }
 
 /** What the playback reads and sets on the player itself (its public state). */
-export interface MusicVoicePlayer<V extends AudioPlayer> {
-  readonly isDisposed: boolean;
-  readonly isDataInitiating: boolean;
-  playing: boolean;
-  loading: boolean;
-  seeking: boolean;
+export interface MusicVoicePlayer<V extends AudioPlayer> extends CorePlayer {
   isInterrupting: boolean;
   isComposing: boolean;
   isFetchingWave: boolean;
@@ -58,42 +55,36 @@ export interface MusicVoicePlayer<V extends AudioPlayer> {
   audioPlayer: V | null;
   readonly rawAudioList: readonly RawAudioConf[];
   getPosition(): Promise<number | null>;
-  prepare(onReady: () => void, position: number): Promise<void>;
-  playerStateChanged(): void;
-  resetWave(): void;
+  analyseData(): Promise<void>;
   initCompose(): Promise<void>;
   initFetchWave(): Promise<void>;
-  readonly progressTimer: PlaybackTicker;
   readonly playbackTimer: PlaybackTicker;
-  readonly waveTimer: PlaybackTicker;
   loadBgm(path: string, then: () => void, position: number): Promise<void>;
   releaseBgm(stopFirst: boolean): void;
   releaseVoice(): void;
-  startWaveTimer(): void;
-  /** The music ended: what the item does then. */
-  checkMusicEnd(): void;
+  /** The wave helper's decay count. */
+  readonly waveHelper: WaveFrameCounter & { decayCountdown: number; readonly decaySteps: number };
+  /** One step of the wave's fall to flat. */
+  paintDecay(): void;
 }
 
 /** What the player keeps under names of its own, or privately. */
 export interface MusicVoiceParts<V extends AudioPlayer> {
-  /** The log lines' prefix. */
-  readonly tag: string;
   /** Each play sets the audio session to the speaker (the call screens choose their own). */
   readonly speakerOnPlay: boolean;
   /** Rows by segment start (the music under its own key). */
   readonly rows: ReadonlyMap<number, MessageCompose>;
-  /** Voice file lengths by stored path. */
-  readonly durations: Map<string, number>;
   /** The segment whose voice is current. */
-  current(): RawAudioConf | null;
-  setCurrent(segment: RawAudioConf | null): void;
-  /** The position an output change kept, taken by the next play. */
-  keptPosition(): number | null;
-  setKeptPosition(position: number | null): void;
+  readonly current: Slot<RawAudioConf | null>;
+  /** The position an output change kept: the item's position until a play clears it. */
+  readonly kept: Slot<number | null>;
   newVoice(): V;
   /** A voice file could not be played; `st` is its segment's start. */
   onVoiceError(error: unknown, st: number): Promise<void>;
-  startDecay(): void;
+  /** The wave's fall to flat after a voice ends; its tick is `decayTick`. */
+  readonly decay: PlaybackTicker;
+  /** The music played to its end: the item is over, and waits at its start again, paused. */
+  itemEnded(): void;
   /** The player's compose and waveform work. */
   readonly work: SegmentWorkSteps;
 }
@@ -103,7 +94,12 @@ export interface MusicVoiceParts<V extends AudioPlayer> {
  * tracks, the 100 ms switch to the voice of the segment the music has reached, and the
  * compose and waveform passes that chain while work remains.
  */
-export class MusicVoicePlayback<V extends AudioPlayer> {
+export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
+  /** Voice file lengths by stored path, so that a voice that has played out is not loaded again. */
+  private readonly durations = new Map<string, number>();
+  /** The first music length known, for the time no music track is loaded. */
+  private firstDuration: number | null = null;
+  private over = false;
   private ahead: VoiceAhead<V> | null = null;
   /** The current segment while its voice waits on the clock for the music to reach its place. */
   private scheduled: RawAudioConf | null = null;
@@ -125,7 +121,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     }
     const bgm = player.bgmPlayer;
     if (!bgm) {
-      const position = parts.keptPosition() ?? player.pausedPosition ?? 0;
+      const position = parts.kept.get() ?? player.pausedPosition ?? 0;
       if (player.bgmLocalPath !== null) {
         void player.loadBgm(
           player.bgmLocalPath,
@@ -145,7 +141,8 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       player.playbackTimer.start();
     }
     player.pausedPosition = null;
-    parts.setKeptPosition(null);
+    parts.kept.set(null);
+    this.over = false;
     player.playing = true;
     if (bgm) void player.initCompose();
     return Promise.resolve();
@@ -164,7 +161,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     }
     void player.audioPlayer?.pause();
     player.playing = false;
-    parts.setCurrent(null);
+    parts.current.set(null);
   }
 
   seek(position: number): Promise<void> {
@@ -172,11 +169,11 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     player.resetWave();
     if (!player.playing) {
       player.pausedPosition = position;
-      if (parts.keptPosition() !== null) parts.setKeptPosition(position);
+      if (parts.kept.get() !== null) parts.kept.set(position);
     }
     this.dropAhead();
     player.releaseVoice();
-    parts.setCurrent(null);
+    parts.current.set(null);
     if (player.bgmPlayer) void player.bgmPlayer.seek(position);
     else if (player.playing) void this.play();
     player.playerStateChanged();
@@ -199,8 +196,59 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       player.progressTimer.stop();
       player.releaseBgm(true);
       player.pausedPosition = null;
-      player.checkMusicEnd();
+      this.checkMusicEnd();
     }
+  }
+
+  /** The position an output change kept, else the music's, else the one a pause or seek left. */
+  async position(): Promise<number | null> {
+    const { player, parts } = this;
+    const kept = parts.kept.get();
+    if (kept !== null) return kept;
+    return player.bgmPlayer ? player.bgmPlayer.getPosition() : player.pausedPosition;
+  }
+
+  /** The music's length, else the first one known. */
+  async duration(): Promise<number | null> {
+    const bgm = this.player.bgmPlayer;
+    const duration = bgm ? await bgm.getDuration() : null;
+    if (duration === null) return this.firstDuration;
+    this.firstDuration ??= duration;
+    return duration;
+  }
+
+  /** The item played to its end and has not been played since. */
+  get ended(): boolean {
+    return this.over;
+  }
+
+  /** The music ended: the item ends with it, whatever its voice is doing. */
+  private checkMusicEnd(): void {
+    const { player, parts } = this;
+    LogUtils.printLog(
+      `${player.tag} checkMusicEnd bgmPlayerCompleted = ${player.bgmPlayerCompleted}`,
+    );
+    LogUtils.printLog(
+      `${player.tag} checkMusicEnd audioPlayerCompleted = ${player.audioPlayerCompleted}`,
+    );
+    if (!player.bgmPlayerCompleted) return;
+    player.playing = false;
+    this.over = true;
+    void player.prepare(() => undefined, 0);
+    parts.itemEnded();
+  }
+
+  /** The decay timer's tick: the wave a step lower, flat once the count runs out. */
+  decayTick(): void {
+    const { player, parts } = this;
+    player.waveHelper.decayCountdown -= 1;
+    if (player.waveHelper.decayCountdown > 0) {
+      player.paintDecay();
+      return;
+    }
+    player.waveHelper.decayCountdown = 0;
+    parts.decay.stop();
+    player.resetWave();
   }
 
   /** The playback timer's tick. */
@@ -220,8 +268,8 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     const { player, parts } = this;
     if (player.isDisposed) return;
     const keep = () => {
-      if (player.pausedPosition !== null && parts.keptPosition() === null) {
-        parts.setKeptPosition(player.pausedPosition);
+      if (player.pausedPosition !== null && parts.kept.get() === null) {
+        parts.kept.set(player.pausedPosition);
       }
     };
     keep();
@@ -229,7 +277,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     keep();
     if (player.isDisposed) return;
     this.dropTracks();
-    void player.prepare(onReady, parts.keptPosition() ?? player.pausedPosition ?? 0);
+    void player.prepare(onReady, parts.kept.get() ?? player.pausedPosition ?? 0);
   }
 
   /** The voice readied for the next segment, not yet the player's `audioPlayer`. */
@@ -242,24 +290,25 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     this.dropAhead();
   }
 
+  /** The item's data is analysed, then its music loaded at `position` (`loadMusic`). */
+  async loadItem(onReady: () => void, position: number): Promise<void> {
+    if (this.player.isDisposed) return;
+    await this.player.analyseData();
+    await this.loadMusic(onReady, position);
+  }
+
   /**
    * Loads the music at `position`; once it is loaded the player is ready (`onReady`) and the
-   * compose and waveform passes start. `loaded` tells the player's flag of the music's load.
+   * compose and waveform passes start.
    */
-  async loadMusic(
-    onReady: () => void,
-    position: number,
-    loaded: (done: boolean) => void,
-  ): Promise<void> {
+  async loadMusic(onReady: () => void, position: number): Promise<void> {
     const { player } = this;
     if (player.isDisposed) return;
-    loaded(false);
     const path = player.bgmLocalPath;
     if (path === null) return;
     await player.loadBgm(
       path,
       () => {
-        loaded(true);
         player.loading = false;
         onReady();
         void player.initCompose();
@@ -269,9 +318,16 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     );
   }
 
+  /** A stop: every track goes; the next play loads the music again where it stopped. */
+  stop(): Promise<void> {
+    this.halt();
+    return Promise.resolve();
+  }
+
   /** A stop or a dispose: the timers end and every track goes, readied ones included. */
   halt(): void {
     const { player } = this;
+    this.parts.decay.stop();
     player.playbackTimer.stop();
     player.progressTimer.stop();
     player.waveTimer.stop();
@@ -283,7 +339,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     this.release();
     this.player.releaseBgm(true);
     this.player.releaseVoice();
-    parts.setCurrent(null);
+    parts.current.set(null);
   }
 
   /**
@@ -302,9 +358,9 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     const step = SegmentQueue.switchAt(
       player.rawAudioList,
       position,
-      parts.current(),
+      parts.current.get(),
       parts.rows,
-      (storedPath) => parts.durations.get(storedPath),
+      (storedPath) => this.durations.get(storedPath),
     );
     if (step.kind !== 'stay') this.switchTo(step, bgm);
     if (!player.isInterrupting && bgm.playing) this.lookAhead(exact, clockMs);
@@ -319,14 +375,14 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       void player.initCompose();
       return;
     }
-    parts.setCurrent(step.target);
+    parts.current.set(step.target);
     if (step.kind === 'played') return;
     void this.loadAudio(
       step.row.rawAudioLocalPath,
       () => {
         if (!player.playing) return;
         void player.audioPlayer?.play();
-        player.startWaveTimer();
+        startWaveFrames(player);
       },
       step.offset,
       step.target.st,
@@ -349,7 +405,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     if (!ahead.ready || lead > START_AHEAD_MS) return;
     this.ahead = null;
     this.scheduled = next;
-    parts.setCurrent(next);
+    parts.current.set(next);
     this.releaseOutgoing();
     this.outgoing = player.audioPlayer;
     player.audioPlayer = ahead.voice;
@@ -358,7 +414,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     this.atPlace = setTimeout(() => {
       this.atPlace = null;
       this.releaseOutgoing();
-      if (player.audioPlayer === ahead.voice) player.startWaveTimer();
+      if (player.audioPlayer === ahead.voice) startWaveFrames(player);
     }, lead);
     void player.initFetchWave();
   }
@@ -376,7 +432,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       // A file that fails here is left to the switch at its place, which reports it.
       const duration = await voice.setFilePath(path).catch(() => undefined);
       if (duration === undefined || !wanted()) return;
-      if (duration !== null) parts.durations.set(storedPath, duration);
+      if (duration !== null) this.durations.set(storedPath, duration);
       armVoiceTrack(
         player,
         voice,
@@ -439,10 +495,10 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       return;
     }
     if (duration !== null) {
-      parts.durations.set(storedPath, duration);
+      this.durations.set(storedPath, duration);
       if (offset >= duration) {
         player.releaseVoice();
-        parts.setCurrent(null);
+        parts.current.set(null);
         onReady();
         return;
       }
@@ -465,10 +521,11 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
     player.waveTimer.stop();
     player.audioPlayerCompleted = true;
     player.resetWave();
-    parts.startDecay();
+    player.waveHelper.decayCountdown = player.waveHelper.decaySteps;
+    parts.decay.start();
     player.releaseVoice();
-    parts.setCurrent(null);
-    player.checkMusicEnd();
+    parts.current.set(null);
+    this.checkMusicEnd();
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
@@ -482,7 +539,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
       if (player.isDisposed) return;
       row = await parts.work.composeNext(position);
     } catch (error) {
-      LogUtils.printLog(`${parts.tag} compose pass error: ${errorText(error)}`);
+      LogUtils.printLog(`${player.tag} compose pass error: ${errorText(error)}`);
     } finally {
       player.isComposing = false;
     }
@@ -513,7 +570,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> {
         parts.work.fetchNextWave(once(resolve), position).catch(reject);
       });
     } catch (error) {
-      LogUtils.printLog(`${parts.tag} wave pass error: ${errorText(error)}`);
+      LogUtils.printLog(`${player.tag} wave pass error: ${errorText(error)}`);
     } finally {
       player.isFetchingWave = false;
     }

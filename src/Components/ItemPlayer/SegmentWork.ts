@@ -7,6 +7,7 @@ import type { MessageCompose } from '../DataManagement/MessageCompose';
 import { composeSegment, type ItemRowSource } from './ComposedSegments';
 import { describe, errorText } from './itemPlayerSupport';
 import { SegmentQueue } from './SegmentQueue';
+import type { WaveformLoader } from './waveFrames';
 
 /** A waveform being extracted: `progress` reaches 1 when it is whole. */
 export interface WaveProgressLike {
@@ -14,7 +15,7 @@ export interface WaveProgressLike {
 }
 
 /** What an item player lends to the choice and running of its compose and waveform work. */
-export interface SegmentWorkParts<W extends WaveProgressLike> {
+export interface SegmentWorkParts<W extends WaveProgressLike> extends WaveformLoader<W> {
   readonly tag: string;
   /** One composition, and one choice of the next waveform, at a time across its kind. */
   readonly composeLock: Mutex;
@@ -33,12 +34,6 @@ export interface SegmentWorkParts<W extends WaveProgressLike> {
   readonly waves: Map<number, W>;
   /** Extractions of a segment tried before it is left. */
   readonly waveTries: number;
-  loadWaveform(
-    path: string,
-    done: () => void,
-    onError: (error: unknown) => void,
-    onProgress: (progress: W) => void,
-  ): Promise<void>;
 }
 
 /** A segment player as its work reads it: what it plays, and how it takes a failure. */

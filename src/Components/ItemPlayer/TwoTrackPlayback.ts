@@ -1,24 +1,22 @@
+import { LogUtils } from '../../Basis/Utils/LogUtils';
 import type { AudioPlayer } from '../AudioPlayer/AudioPlayer';
 import { AudioProcessingState } from '../AudioPlayer/AudioProcessingState';
-import { isFatalLoadError, loadPausedTrack } from './itemPlayerSupport';
-import type { PlaybackTicker } from './MusicVoicePlayback';
+import { AudioSessionUtils } from '../AudioPlayer/AudioSessionUtils';
+import { isFatalLoadError, loadPausedTrack, type Slot } from './itemPlayerSupport';
+import { startWaveFrames } from './waveFrames';
+import type { CorePlayer, ItemPlayback } from './withPlayback';
 
 export type TrackKind = 'music' | 'voice';
 
 /** What the playback reads and sets on the player itself (its public state). */
-export interface TwoTrackPlayer {
-  readonly isDisposed: boolean;
-  playing: boolean;
-  loading: boolean;
-  seeking: boolean;
-  playerStateChanged(): void;
+export interface TwoTrackPlayer extends CorePlayer {
+  /** Extracts the waveform of the file at `path`, unless it has it or awaits it already. */
+  loadWaveform(path: string): void;
 }
 
 /** One whole track of the item, kept in a field of the player. */
-export interface TrackSlot<P extends AudioPlayer = AudioPlayer> {
+export interface TrackSlot<P extends AudioPlayer = AudioPlayer> extends Slot<P | null> {
   readonly kind: TrackKind;
-  get(): P | null;
-  set(player: P | null): void;
   make(): P;
   /** The file to load, once the player knows it. */
   path(): string | null;
@@ -31,23 +29,19 @@ export function trackSlot<P extends AudioPlayer>(slot: TrackSlot<P>): TrackSlot 
 
 /** What the player does about its tracks that the playback leaves to it. */
 export interface TwoTrackParts {
-  /** The log lines' prefix. */
-  readonly tag: string;
-  readonly progressTimer: PlaybackTicker;
+  /** Each play sets the audio session to the speaker (the call screens choose their own). */
+  readonly speakerOnPlay: boolean;
+  /** The track the wave follows. */
+  readonly waveTrack: TrackKind;
+  /** The position an output change kept: the item's position until a play clears it. */
+  readonly kept: Slot<number | null>;
+  /** False while the item's files are unknown: a play then only shows loading. */
+  dataReady?(): boolean;
   /** A track was loaded and set up, paused: its volume, say. */
   onTrackLoaded?(kind: TrackKind): void;
-  /**
-   * A track was told to play its file: the time for work such as a waveform, which would
-   * otherwise stand between a tap and the first sound.
-   */
-  onTrackStarted(kind: TrackKind, path: string): void;
-  /** Every track went quiet (a pause, a stop, a dispose). */
-  onSilenced(): void;
-  /** A track played to its end, or a seek went past it. */
-  onTrackEnded(kind: TrackKind): void;
   /** A track's file could not be played (an interrupted load is not told). */
   onLoadError(kind: TrackKind, error: unknown): Promise<void> | void;
-  /** Every track has ended: the item is over. */
+  /** Every track has ended: the item is over, and waits at its start again, paused. */
   onItemEnded(): void;
 }
 
@@ -67,11 +61,12 @@ interface Track {
  * kept at a pause, a seek or an output change; a track that has ended stays ended until a
  * seek moves the position back inside it, and the item ends once when all of them have.
  */
-export class TwoTrackPlayback {
+export class TwoTrackPlayback implements ItemPlayback {
   private readonly tracks: Track[];
   /** The position to go on from while no track is loaded, and the newest target for a load. */
   private held = 0;
   private loads = 0;
+  private over = false;
 
   constructor(
     private readonly player: TwoTrackPlayer,
@@ -104,9 +99,25 @@ export class TwoTrackPlayback {
     if (ready && !this.player.isDisposed) onReady();
   }
 
+  /** The item played to its end and has not been played since. */
+  get ended(): boolean {
+    return this.over;
+  }
+
   /** Starts every track that has not ended; one that is missing loads first. */
-  play(): void {
+  play(): Promise<void> {
     const { player, parts } = this;
+    if (player.isDataInitiating || player.isDisposed) return Promise.resolve();
+    if (parts.speakerOnPlay) {
+      setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
+    }
+    if (parts.dataReady?.() === false) {
+      player.loading = true;
+      LogUtils.printLog('Data Unloaded');
+      return Promise.resolve();
+    }
+    this.over = false;
+    parts.kept.set(null);
     player.playing = true;
     for (const track of this.tracks) {
       if (track.ended) continue;
@@ -114,20 +125,23 @@ export class TwoTrackPlayback {
       if (current && track.loaded) this.start(track, current);
       else void this.loadTrack(track);
     }
-    parts.progressTimer.start();
+    player.progressTimer.start();
+    return Promise.resolve();
   }
 
   /** Ignored while the music loads, as a tap then cannot know where the item stands. */
   async pause(): Promise<void> {
     if (this.player.loading) return;
-    this.parts.progressTimer.stop();
-    this.parts.onSilenced();
+    this.silence();
     for (const track of this.tracks) await track.slot.get()?.pause();
     this.player.playing = false;
   }
 
   /** Moves every track to `position`: past a track's end it stays (or becomes) ended. */
-  seek(position: number): void {
+  seek(position: number): Promise<void> {
+    const { player, parts } = this;
+    player.resetWave();
+    if (parts.kept.get() !== null) parts.kept.set(position);
     const target = Math.max(0, position);
     this.held = target;
     for (const track of this.tracks) {
@@ -138,14 +152,14 @@ export class TwoTrackPlayback {
       else if (this.player.playing) void this.loadTrack(track);
     }
     if (this.tracks.every((track) => track.ended)) this.endItem();
-    this.player.playerStateChanged();
+    player.playerStateChanged();
+    return Promise.resolve();
   }
 
   /** The tracks stay in place and the position is kept, so a later play goes on from it. */
   async stop(): Promise<void> {
-    this.parts.progressTimer.stop();
-    this.parts.onSilenced();
-    this.held = await this.position();
+    this.silence();
+    this.held = await this.trackPosition();
     for (const track of this.tracks) {
       const current = track.slot.get();
       if (!current) continue;
@@ -154,21 +168,36 @@ export class TwoTrackPlayback {
     }
   }
 
-  /** Lets go of the tracks for a new output; the ended ones stay ended. */
-  async releaseForOutputChange(): Promise<number> {
-    await this.pause();
-    this.held = await this.position();
-    this.releaseAll();
-    return this.held;
+  /**
+   * The output changed: the item is left paused, its tracks let go (the ended ones stay
+   * ended) and loaded again at the kept position; `onReady` once they are.
+   */
+  async outputChanged(onReady: () => void): Promise<void> {
+    const { player, parts } = this;
+    if (player.isDisposed) return;
+    let kept = parts.kept.get();
+    if (kept === null) {
+      await this.pause();
+      this.held = await this.trackPosition();
+      this.releaseAll();
+      kept = this.held;
+      parts.kept.set(kept);
+    }
+    if (player.isDisposed) return;
+    void player.prepare(onReady, kept);
   }
 
   dispose(): void {
-    this.parts.progressTimer.stop();
-    this.parts.onSilenced();
+    this.silence();
     this.releaseAll();
   }
 
+  /** The kept position while there is one, else the item's. */
   async position(): Promise<number> {
+    return this.parts.kept.get() ?? (await this.trackPosition());
+  }
+
+  private async trackPosition(): Promise<number> {
     for (const track of this.tracks) {
       const current = track.slot.get();
       if (current && track.loaded) return current.getPosition();
@@ -180,11 +209,11 @@ export class TwoTrackPlayback {
    * The longest track's length as far as the loads told it (null before any); lengths stay
    * known while their tracks are let go.
    */
-  duration(): number | null {
+  duration(): Promise<number | null> {
     const known = this.tracks.flatMap((track) =>
       track.durationMs === null ? [] : [track.durationMs],
     );
-    return known.length === 0 ? null : Math.max(...known);
+    return Promise.resolve(known.length === 0 ? null : Math.max(...known));
   }
 
   /** A track whose known length the position has reached is ended; else it is not. */
@@ -194,9 +223,18 @@ export class TwoTrackPlayback {
     else if (!past) track.ended = false;
   }
 
+  /** The waveform is asked for here, not at the tap, so that it never delays the first sound. */
   private start(track: Track, current: AudioPlayer): void {
     void current.play();
-    this.parts.onTrackStarted(track.slot.kind, track.slot.path() ?? '');
+    if (track.slot.kind !== this.parts.waveTrack) return;
+    startWaveFrames(this.player);
+    this.player.loadWaveform(track.slot.path() ?? '');
+  }
+
+  /** Every track goes quiet (a pause, a stop, a dispose, the end). */
+  private silence(): void {
+    this.player.progressTimer.stop();
+    this.player.waveTimer.stop();
   }
 
   /** False when the load failed or was overtaken; a loaded track plays if the item does. */
@@ -211,7 +249,7 @@ export class TwoTrackPlayback {
     if (isMusic) this.countLoad(1);
     const current = () => track.slot.get() === made;
     let failure: unknown = null;
-    const start = await this.position();
+    const start = await this.trackPosition();
     const ok = await loadPausedTrack(
       player,
       made,
@@ -225,14 +263,14 @@ export class TwoTrackPlayback {
     if (!ok) {
       if (failure === null) return false;
       if (track.slot.get() === made) track.slot.set(null);
-      if (!player.isDisposed && isFatalLoadError(parts.tag, failure)) {
+      if (!player.isDisposed && isFatalLoadError(player.tag, failure)) {
         await parts.onLoadError(track.slot.kind, failure);
       }
       return false;
     }
     track.durationMs = await made.getDuration();
     // The item may have moved on while the file loaded: a seek, or a sibling playing on.
-    const target = await this.position();
+    const target = await this.trackPosition();
     if (!current()) return false;
     this.placeAt(track, target);
     if (track.ended) return true;
@@ -263,17 +301,20 @@ export class TwoTrackPlayback {
   private endTrack(track: Track): void {
     track.ended = true;
     this.release(track);
-    this.parts.onTrackEnded(track.slot.kind);
+    if (track.slot.kind !== this.parts.waveTrack) return;
+    this.player.waveTimer.stop();
+    this.player.resetWave();
   }
 
   /** Every track has ended: the next play starts the item over. */
   private endItem(): void {
     const { player, parts } = this;
-    parts.progressTimer.stop();
-    parts.onSilenced();
+    this.silence();
     for (const track of this.tracks) track.ended = false;
     this.held = 0;
+    this.over = true;
     player.playing = false;
+    void player.prepare(() => undefined, 0);
     parts.onItemEnded();
   }
 

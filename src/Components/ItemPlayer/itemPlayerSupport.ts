@@ -35,6 +35,15 @@ export function startLoad(tag: string, load: Promise<void>, fail: (error: unknow
   });
 }
 
+/** `load` on a later turn of the event loop, its failure handled as by `startLoad`. */
+export function startLoadSoon(
+  tag: string,
+  load: () => Promise<void>,
+  fail: (error: unknown) => void,
+): void {
+  setTimeout(() => startLoad(tag, load(), fail), 0);
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -114,6 +123,12 @@ export function disposeTrack(track: AudioPlayer, stopFirst: boolean): void {
   if (stopFirst) void track.stop();
   else if (track.playing) void track.pause();
   void track.dispose();
+}
+
+/** A field of the player, under the name its own Part gives it. */
+export interface Slot<T> {
+  get(): T;
+  set(value: T): void;
 }
 
 /** The player's track under `key` goes: the field is emptied before the track is let go. */

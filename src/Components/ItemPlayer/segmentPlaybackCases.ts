@@ -21,6 +21,7 @@ export interface SeamPlayer {
   pause(): Promise<void>;
   seek(position: number): Promise<void>;
   getPosition(): Promise<number | null>;
+  getDuration(): Promise<number | null>;
   dispose(): Promise<void>;
 }
 
@@ -173,9 +174,15 @@ export const segmentPlaybackCases: SeamCase[] = [
     async run(rig, check) {
       await rig.start();
       await rig.run(1500);
+      check.equal(await rig.player.getDuration(), SEAM_MUSIC_MS, 'length');
       rig.engine.loadDelayMs = 200;
       await rig.outputChange();
       check.near(await rig.player.getPosition(), 1500, 50, 'position while the tracks are made');
+      check.equal(
+        await rig.player.getDuration(),
+        SEAM_MUSIC_MS,
+        'length while the tracks are made',
+      );
       rig.engine.loadDelayMs = 0;
       await rig.run(400);
       if (!rig.playsOnAfterOutputChange) {

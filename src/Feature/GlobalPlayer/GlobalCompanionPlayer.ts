@@ -13,8 +13,7 @@ import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import { SafeMessage } from '../../Data/message/SafeMessage';
 import {
   composeRecipe,
-  fetchMusicRow,
-  keepUsableRows,
+  readRowsAndMusic,
   rowSourceOf,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
@@ -24,6 +23,7 @@ import {
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
+import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
 import { DeferredTicker } from './DeferredTicker';
 import type { Position } from './GlobalBasePlayer';
 import { GlobalTrackPlayer } from './GlobalTrackPlayer';
@@ -38,8 +38,8 @@ const TAG = 'GlobalCompanionPlayer';
  * has reached. Segments are composed on demand from the playing position on; a segment the
  * music reaches uncomposed holds the music until its voice is ready.
  */
-export class GlobalCompanionPlayer extends GlobalTrackPlayer {
-  protected readonly tag = TAG;
+export class GlobalCompanionPlayer extends withPlayback(GlobalTrackPlayer) {
+  readonly tag = TAG;
   /** One composition (request, download, row) at a time, across companion and safe items. */
   static readonly composeLock = new Mutex();
   /** One start of a waveform extraction at a time. */
@@ -53,18 +53,14 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
   rawAudioList: RawAudioConf[] = [];
   /** Rows by segment start; the music row under -1. */
   readonly composeCache = new Map<number, MessageCompose>();
-  /** Voice file lengths by stored path, so a voice that has played out is not loaded again. */
-  readonly audioDurations = new Map<string, number>();
   bgmUrl: string | null = null;
-  private _isInterrupting = false;
   isComposing = false;
   isFetchingWave = false;
   readonly waveProgresses = new Map<number, GlobalPlayerWaveProgress>();
-  bgmLoadCompleted = false;
 
   readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   private readonly decayTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
-    this.onDecayTick(),
+    this.playback.decayTick(),
   );
   private readonly work = SegmentWork.of<GlobalPlayerWaveProgress>(this, {
     post: (path) => this.postCompose(path, composeRecipe()),
@@ -77,43 +73,24 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     // A waveform that could not be extracted is not tried again by this player.
     waveTries: 1,
   });
-  private readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(
-    this,
-    {
-      tag: TAG,
-      speakerOnPlay: true,
-      rows: this.composeCache,
-      durations: this.audioDurations,
-      current: () => this.currentRawAudioConf,
-      setCurrent: (segment) => (this.currentRawAudioConf = segment),
-      keptPosition: () => this.devicePosition,
-      setKeptPosition: (position) => (this.devicePosition = position),
-      newVoice: () => GlobalItemTracks.newVoice(),
-      onVoiceError: (error, st) => this.onTrackError(error, st),
-      startDecay: () => {
-        this.decayTimer.start();
-        this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
-      },
-      work: this.work,
-    },
-  );
-
-  get isInterrupting(): boolean {
-    return this._isInterrupting;
-  }
-  set isInterrupting(value: boolean) {
-    this._isInterrupting = value;
-    this.playerStateChanged();
-  }
+  readonly playback: MusicVoicePlayback<GlobalUnitVocalPlayer> = new MusicVoicePlayback(this, {
+    speakerOnPlay: true,
+    rows: this.composeCache,
+    current: { get: () => this.currentRawAudioConf, set: (at) => (this.currentRawAudioConf = at) },
+    kept: { get: () => this.devicePosition, set: (at) => (this.devicePosition = at) },
+    newVoice: () => GlobalItemTracks.newVoice(),
+    onVoiceError: (error, st) => this.onTrackError(error, st),
+    decay: this.decayTimer,
+    itemEnded: () => this.completedCallback(),
+    work: this.work,
+  });
 
   get isLoading(): boolean {
     return this.isInterrupting;
   }
 
-  protected async loadData(onReady: () => void, start: Position): Promise<void> {
-    if (this.isDisposed) return;
-    await this.analyseData();
-    void this.playback.loadMusic(onReady, start, (done) => (this.bgmLoadCompleted = done));
+  protected loadData(onReady: () => void, start: Position): Promise<void> {
+    return this.playback.loadItem(onReady, start);
   }
 
   /** The item, its valid cached rows and its music file. */
@@ -138,13 +115,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
       this.isDataInitiating = false;
       return;
     }
-    await this.readCachedRows();
-    if (this.isDisposed) return;
-    if (
-      this.bgmLocalPath === null &&
-      !(await fetchMusicRow(TAG, this, this.composeCache, this.typeId))
-    )
-      return;
+    if (!(await readRowsAndMusic(TAG, this, this.composeCache, this.typeId))) return;
     if (this.isDisposed) return;
     this.isDataInitiating = false;
   }
@@ -153,12 +124,6 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     const item = this.host.findTarget(this.listType, this.msgId);
     const kind = this.listType === 'safeVoice' ? SafeMessage : AccompanyMessage;
     return item instanceof kind ? item : null;
-  }
-
-  /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
-  private async readCachedRows(): Promise<void> {
-    const path = await keepUsableRows(this, this.typeId, this.composeCache);
-    if (path !== null) this.bgmLocalPath = path;
   }
 
   postCompose(path: string, recipe: readonly RecipeEntry[]): Promise<Record<string, unknown>> {
@@ -181,36 +146,7 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     this.playback.onMusicState(state);
   }
 
-  checkMusicEnd(): void {
-    LogUtils.printLog(`${TAG} checkMusicEnd _bgmPlayerCompleted = ${this.bgmPlayerCompleted}`);
-    LogUtils.printLog(`${TAG} checkMusicEnd _audioPlayerCompleted = ${this.audioPlayerCompleted}`);
-    if (!this.bgmPlayerCompleted) return;
-    this.playing = false;
-    void this.prepare(() => undefined, 0);
-    this.completedCallback();
-  }
-
-  override play(): Promise<void> {
-    return this.playback.play();
-  }
-
-  override pause(): Promise<void> {
-    return this.playback.pause();
-  }
-
-  override seek(position: Position): Promise<void> {
-    return this.playback.seek(position);
-  }
-
-  override stop(): Promise<void> {
-    this.setFlagsSilently({ playing: false });
-    this.decayTimer.stop();
-    this.playback.halt();
-    return Promise.resolve();
-  }
-
   override dispose(): Promise<void> {
-    this.decayTimer.stop();
     this.playback.halt();
     return super.dispose();
   }
@@ -220,9 +156,9 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return (current && this.waveProgresses.get(current.st)) ?? null;
   }
 
-  protected override afterTracksReleased(): void {
-    this.playback.release();
-    this.currentRawAudioConf = null;
+  /** Left paused where it was, loaded again for the new output. */
+  protected override onAudioDeviceChanged(): Promise<void> {
+    return this.playback.outputChanged(() => undefined);
   }
 
   /** One compose pass: the first missing segment from the position on; chains while work remains. */
@@ -244,16 +180,9 @@ export class GlobalCompanionPlayer extends GlobalTrackPlayer {
     return this.playback.wavePass();
   }
 
-  private onDecayTick(): void {
-    this.waveHelper.decayCountdown -= 1;
-    if (this.waveHelper.decayCountdown > 0) {
-      this.waveHelper.computeDecayWave(this.waveConfigs);
-      this.waveUpdateCallback(this.waveConfigs);
-      return;
-    }
-    this.waveHelper.decayCountdown = 0;
-    this.decayTimer.stop();
-    this.resetWave();
+  paintDecay(): void {
+    this.waveHelper.computeDecayWave(this.waveConfigs);
+    this.waveUpdateCallback(this.waveConfigs);
   }
 
   private describeCache(): string {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageAudioDao } from '../../Components/DataManagement/MessageAudioDao';
 import { VoiceMessage } from '../../Data/message/VoiceMessage';
+import { Waveform } from '../../Platform/waveform/Waveform';
 import { FakeHttpTransport, type FakeReply } from '../../Platform/http/FakeHttpTransport';
 import { CALL_STATUS_PATH, GlobalMailboxPlayer } from './GlobalMailboxPlayer';
+import { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
 import {
   MUSIC_MS,
   MUSIC_URL,
@@ -122,5 +124,35 @@ describe('GlobalMailboxPlayer', () => {
     expect(await w.start(mailbox())).toBe(false);
     expect(w.toasts).toEqual(['请连接网络后重新尝试']);
     expect(w.logs.some((line) => line.startsWith('Network error: '))).toBe(true);
+  });
+});
+
+describe('GlobalMailboxPlayer wave', () => {
+  it('moves with the voice from its waveform, and lies flat once the voice has ended', async () => {
+    const player = mailbox();
+    // A loud waveform at 30 px/s, longer than the voice: only the voice's end lays it flat.
+    const loud = new GlobalPlayerWaveProgress(
+      1,
+      new Waveform(2, 0, 3000, 100, 300, new Int16Array(600).fill(16_000)),
+    );
+    const extract = vi
+      .spyOn(player.waveHelper, 'loadWaveform')
+      .mockImplementation((_path, _done, _failed, onProgress) => {
+        onProgress(loud);
+        return Promise.resolve();
+      });
+    const lifts: number[] = [];
+    player.waveUpdateCallback = (layers) =>
+      lifts.push(Math.max(...layers.map((layer) => Math.abs(layer.paramS))));
+    expect(await w.start(player)).toBe(true);
+    await w.run(2000);
+    expect(extract.mock.calls.map(([path]) => path)).toEqual([player.audioLocalPath]);
+    expect(Math.max(...lifts)).toBeGreaterThan(0);
+    await w.run(3500);
+    expect(player.playing).toBe(true);
+    const drawn = lifts.length;
+    await w.run(1000);
+    expect(lifts.at(-1)).toBe(0);
+    expect(lifts.length).toBe(drawn);
   });
 });

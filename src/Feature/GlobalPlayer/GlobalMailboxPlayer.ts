@@ -1,8 +1,9 @@
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import { describe, errorText } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { TwoTrackPlayback, trackSlot } from '../../Components/ItemPlayer/TwoTrackPlayback';
+import { loadOneWaveform } from '../../Components/ItemPlayer/waveFrames';
+import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
 import { CALL_STATUS_PATH, MailboxFiles } from '../../Components/ItemPlayer/MailboxFiles';
 import { MessageAudioDao } from '../../Components/DataManagement/MessageAudioDao';
 import type { MessageMailBox } from '../../Components/DataManagement/MessageMailBox';
@@ -23,37 +24,24 @@ export { CALL_STATUS_PATH };
  * Plays a voice mail: its finished voice and music side by side from one position. The first
  * open fetches both by the call-status request and stores them; later opens use the files.
  */
-export class GlobalMailboxPlayer extends GlobalTrackPlayer {
-  protected readonly tag = TAG;
+export class GlobalMailboxPlayer extends withPlayback(GlobalTrackPlayer) {
+  readonly tag = TAG;
   waveProgress: GlobalPlayerWaveProgress | null = null;
   /** The voice file whose waveform `waveProgress` holds or awaits. */
-  private waveSource: string | null = null;
+  waveSource: string | null = null;
   mailBox: MessageMailBox | null = null;
   audioLocalPath: string | null = null;
   statusReply: CallStatusReplyData | null = null;
 
-  private readonly playback = new TwoTrackPlayback(
+  readonly playback = new TwoTrackPlayback(
     this,
     {
-      tag: TAG,
-      progressTimer: this.progressTimer,
-      onTrackStarted: (kind, path) => {
-        if (kind !== 'voice') return;
-        this.startWaveTimer();
-        if (this.waveSource !== path) void this.loadWaveform(path);
-      },
-      onSilenced: () => this.waveTimer.stop(),
-      onTrackEnded: (kind) => {
-        if (kind !== 'voice') return;
-        this.waveTimer.stop();
-        this.resetWave();
-      },
+      speakerOnPlay: true,
+      waveTrack: 'voice',
+      kept: { get: () => this.devicePosition, set: (at) => (this.devicePosition = at) },
+      dataReady: () => this.mailBox !== null,
       onLoadError: (_kind, error) => this.onTrackError(error),
-      onItemEnded: () => {
-        // Both tracks wait at the start again, paused.
-        void this.prepare(() => undefined, 0);
-        this.completedCallback();
-      },
+      onItemEnded: () => this.completedCallback(),
     },
     [
       trackSlot({
@@ -155,69 +143,21 @@ export class GlobalMailboxPlayer extends GlobalTrackPlayer {
     this.handleDataLoadingError(error);
   }
 
-  private async loadWaveform(path: string): Promise<void> {
-    this.waveSource = path;
-    this.waveProgress = null;
-    await this.waveHelper.loadWaveform(
-      path,
-      () => undefined,
-      () => undefined,
-      (progress) => {
-        if (!this.isDisposed) this.waveProgress = progress;
-      },
-    );
+  loadWaveform(path: string): void {
+    loadOneWaveform(this, path);
   }
 
   // The playback follows both tracks' states itself.
   protected bgmPlayerStateChanged(): void {}
-
-  override play(): Promise<void> {
-    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
-    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
-    if (!this.mailBox) {
-      this.loading = true;
-      LogUtils.printLog('Data Unloaded');
-      return Promise.resolve();
-    }
-    this.devicePosition = null;
-    this.playback.play();
-    return Promise.resolve();
-  }
-
-  override pause(): Promise<void> {
-    return this.playback.pause();
-  }
-
-  override seek(position: Position): Promise<void> {
-    this.resetWave();
-    if (this.devicePosition !== null) this.devicePosition = position;
-    this.playback.seek(position);
-    return Promise.resolve();
-  }
-
-  override stop(): Promise<void> {
-    this.setFlagsSilently({ playing: false });
-    return this.playback.stop();
-  }
 
   override dispose(): Promise<void> {
     this.playback.dispose();
     return super.dispose();
   }
 
-  override async getPosition(): Promise<Position | null> {
-    return this.devicePosition ?? (await this.playback.position());
-  }
-
-  override getDuration(): Promise<Position | null> {
-    return Promise.resolve(this.playback.duration());
-  }
-
   /** Left paused where it was, loaded again for the new output; an ended track stays ended. */
-  protected override async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    this.devicePosition ??= await this.playback.releaseForOutputChange();
-    void this.prepare(() => undefined, this.devicePosition);
+  protected override onAudioDeviceChanged(): Promise<void> {
+    return this.playback.outputChanged(() => undefined);
   }
 
   protected currentWave(): GlobalPlayerWaveProgress | null {

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import type { GlobalPlayerConfig } from '../../Data/global_player/GlobalPlayerConfig';
 import {
@@ -12,7 +11,7 @@ import {
 } from '../../Data/global_player/GlobalPlayerLoopMode';
 import type { GlobalPlayerScheduleMode } from '../../Data/global_player/GlobalPlayerScheduleMode';
 import type { GlobalBasePlayer, Position } from './GlobalBasePlayer';
-import { playedFraction } from './playedFraction';
+import { PlayerControlsState } from './PlayerControlsState';
 
 /** What the page needs of the global player; the manager itself in the app. */
 export interface GlobalPlayerPageHost {
@@ -37,18 +36,10 @@ const nextLoopMode: Record<GlobalPlayerLoopMode, GlobalPlayerLoopMode> = {
 };
 
 /** The global player page: what it shows of the current item, and its controls. */
-export class GlobalPlayerPageState extends ChangeNotifier {
-  title = '';
-  isPlaying = false;
-  isLoading = false;
-  isDisabled = true;
-  progress = 0.6;
+export class GlobalPlayerPageState extends PlayerControlsState<GlobalBasePlayer> {
   loopMode: GlobalPlayerLoopMode = 'all';
   scheduleMode: GlobalPlayerScheduleMode = 'off';
-  duration: Position | null = null;
-  position: Position | null = null;
   private subscriptions: (() => void)[] = [];
-  private disposed = false;
 
   constructor(private readonly deps: GlobalPlayerPageDependencies) {
     super();
@@ -84,33 +75,19 @@ export class GlobalPlayerPageState extends ChangeNotifier {
   }
 
   async onGlobalPlayerStateChangedEvent(): Promise<void> {
-    const player = this.deps.host().player;
-    if (!player) {
-      this.title = '';
-      this.isPlaying = false;
-      this.isLoading = false;
-      this.isDisabled = true;
-      this.progress = 0;
-      this.position = 0;
-      this.safeSetState();
-      return;
-    }
-    this.title = player.title;
-    this.isLoading = player.isLoading;
-    this.isDisabled = player.isDisabled;
-    this.isPlaying = player.playing;
-    const duration = await player.getDuration();
-    const position = await player.getPosition();
-    if (this.disposed) return;
-    if (duration === null || position === null) {
-      this.progress = 0;
-      this.position = 0;
-    } else {
-      this.duration = duration;
-      this.position = position;
-      this.progress = playedFraction(position, duration);
-    }
-    this.safeSetState();
+    await this.readPlayer();
+  }
+
+  protected currentPlayer(): GlobalBasePlayer | null {
+    return this.deps.host().player;
+  }
+
+  protected looksOf(player: GlobalBasePlayer): { loading: boolean; disabled: boolean } {
+    return { loading: player.isLoading, disabled: player.isDisabled };
+  }
+
+  protected toast(message: string): void {
+    this.deps.toast(message);
   }
 
   onScheduleChangedEvent(): void {
@@ -124,24 +101,6 @@ export class GlobalPlayerPageState extends ChangeNotifier {
     setTimeout(() => {
       if (!this.disposed) this.deps.removePage();
     }, 0);
-  }
-
-  onPlayClick(): void {
-    if (this.isDisabled) return;
-    if (this.isLoading) {
-      this.deps.toast('加载中，请稍等');
-      return;
-    }
-    void this.deps.host().player?.play();
-    this.isPlaying = true;
-    this.safeSetState();
-  }
-
-  onPauseClick(): void {
-    if (this.isDisabled) return;
-    void this.deps.host().player?.pause();
-    this.isPlaying = false;
-    this.safeSetState();
   }
 
   onLastClick(): void {
@@ -189,9 +148,5 @@ export class GlobalPlayerPageState extends ChangeNotifier {
     this.progress = value;
     this.position = Math.floor(value * duration);
     return this.position;
-  }
-
-  private safeSetState(): void {
-    if (!this.disposed) this.notify();
   }
 }

@@ -1,7 +1,6 @@
 import type { EventBus } from '../../Components/EventCenter/EventBus';
 import { GlobalPlayerStateChangedEvent } from '../../Data/global_player/GlobalPlayerEvents';
 import type { GlobalBasePlayer } from './GlobalBasePlayer';
-import { playedFraction } from './playedFraction';
 import { SeekSliderState, type SeekSliderOwner } from './SeekSliderState';
 
 export type GlobalPlayerSliderOwner = SeekSliderOwner;
@@ -36,21 +35,10 @@ export class GlobalPlayerSliderState extends SeekSliderState {
     return this.onGlobalPlayerStateChangedEvent();
   }
 
-  async onGlobalPlayerStateChangedEvent(): Promise<void> {
-    const player = this.deps.player();
-    if (!player) {
-      this.progress = 0;
-      this.isLoading = true;
-      this.isDisabled = false;
-      this.safeSetState();
-      return;
-    }
-    this.isLoading = player.isLoading;
-    this.isDisabled = player.isDisabled;
-    this.safeSetState();
-    const duration = await player.getDuration();
-    const position = await player.getPosition();
-    this.progress = playedFraction(position, duration);
-    this.safeSetState();
+  onGlobalPlayerStateChangedEvent(): Promise<void> {
+    return this.show(this.deps.player(), (player) => ({
+      loading: player.isLoading,
+      disabled: player.isDisabled,
+    }));
   }
 }

@@ -5,12 +5,12 @@ import {
   releaseTrack,
   errorText,
   loadMusicTrack,
-  startLoad,
+  startLoadSoon,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
 import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioProcessingState';
-import { eventBus } from '../../Components/EventCenter/EventBus';
-import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
+import { OutputChangeWatch } from '../../Components/ItemPlayer/OutputChangeWatch';
+import { drawWaveFrame, nextWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import { DeferredTicker } from './DeferredTicker';
 import { GlobalBasePlayer, type Position } from './GlobalBasePlayer';
@@ -30,7 +30,7 @@ export { BGM_ST };
  */
 export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   /** The log lines' prefix. */
-  protected abstract readonly tag: string;
+  abstract readonly tag: string;
   readonly waveConfigs: CustomWaveConfig[] = GlobalItemTracks.initCustomWaveConfig();
   readonly waveHelper = new GlobalPlayerWaveHelper();
   bgmPlayer: GlobalUnitBGMPlayer | null = null;
@@ -39,22 +39,17 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   bgmPlayerCompleted = false;
   audioPlayerCompleted = false;
   pausedPosition: Position | null = null;
-  cachedDuration: Position | null = null;
   devicePosition: Position | null = null;
   bgmLocalPath: string | null = null;
   isDisposed = false;
-  private _isDataInitiating = false;
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () => this.onWaveTick());
-  private cancelDeviceEvents: (() => void) | null = null;
-
-  get isDataInitiating(): boolean {
-    return this._isDataInitiating;
-  }
-  set isDataInitiating(value: boolean) {
-    this._isDataInitiating = value;
-    this.playerStateChanged();
-  }
+  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    nextWaveFrame(this.waveHelper, () => this.updateWave()),
+  );
+  private readonly outputChanges = new OutputChangeWatch(
+    () => void this.onAudioDeviceChanged(),
+    [AudioUtilsDeviceChangedEvent],
+  );
 
   get isDisabled(): boolean {
     return this.isDataInitiating || this.loading || this.seeking;
@@ -70,16 +65,13 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
 
   override prepare(onReady: () => void, start: Position): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
-    setTimeout(() => {
-      if (this.isDisposed) return;
-      startLoad(this.tag, this.loadData(onReady, start), (error) => {
-        this.handleDataLoadingError(error);
-      });
-    }, 0);
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
-      setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    });
+    // The loads check for a dispose that came meanwhile.
+    startLoadSoon(
+      this.tag,
+      () => this.loadData(onReady, start),
+      (error) => this.handleDataLoadingError(error),
+    );
+    this.outputChanges.watch();
     return Promise.resolve();
   }
 
@@ -96,25 +88,11 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     );
   }
 
-  override async getPosition(): Promise<Position | null> {
-    if (this.devicePosition !== null) return this.devicePosition;
-    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
-    return this.pausedPosition;
-  }
-
-  override async getDuration(): Promise<Position | null> {
-    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
-    if (duration === null) return this.cachedDuration;
-    this.cachedDuration ??= duration;
-    return duration;
-  }
-
   override dispose(): Promise<void> {
     this.isDisposed = true;
     this.progressTimer.stop();
     this.waveTimer.stop();
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = null;
+    this.outputChanges.cancel();
     this.releaseBgm(true);
     this.releaseVoice();
     return super.dispose();
@@ -141,16 +119,6 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
     this.waveUpdateCallback(this.waveConfigs);
   }
 
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  private onWaveTick(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWave();
-  }
-
   private async updateWave(): Promise<void> {
     await drawWaveFrame(
       this.audioPlayer,
@@ -165,21 +133,5 @@ export abstract class GlobalTrackPlayer extends GlobalBasePlayer {
   }
 
   /** Left paused where it was, loaded again for the new output. */
-  protected async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    if (this.pausedPosition !== null && this.devicePosition === null) {
-      this.devicePosition = this.pausedPosition;
-    }
-    await this.pause();
-    if (this.pausedPosition !== null && this.devicePosition === null) {
-      this.devicePosition = this.pausedPosition;
-    }
-    this.releaseBgm(true);
-    this.releaseVoice();
-    this.afterTracksReleased();
-    void this.prepare(() => undefined, this.devicePosition ?? this.pausedPosition ?? 0);
-  }
-
-  /** For a player that keeps more about the tracks it just released. */
-  protected afterTracksReleased(): void {}
+  protected abstract onAudioDeviceChanged(): Promise<void>;
 }

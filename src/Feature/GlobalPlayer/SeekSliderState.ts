@@ -1,9 +1,16 @@
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
+import { playedFraction } from './playedFraction';
 
 export interface SeekSliderOwner {
   onSeekBegin: () => void;
   onValueChanged: (value: number) => void;
   onSeekEnd: (value: number) => void;
+}
+
+/** What a slider reads of the player it follows. */
+export interface SliderPlayer {
+  getDuration(): Promise<number | null>;
+  getPosition(): Promise<number | null>;
 }
 
 /** Just short of the end, so a seek there does not end the item. */
@@ -126,6 +133,34 @@ export abstract class SeekSliderState extends ChangeNotifier {
     if (this.endShortOfOne && this.progress === 1) this.progress = almostOne;
     this.owner.onSeekEnd(this.progress);
     if (!this.disposed) this.registerEventCall();
+  }
+
+  /**
+   * Shows the player: the looks `look` reads of it, then its played fraction (0 for a zero,
+   * missing or unknown length), unless `heldByGesture` and a gesture began meanwhile. No
+   * player: the loading look at 0, taking taps.
+   */
+  protected async show<P extends SliderPlayer>(
+    player: P | null,
+    look: (player: P) => { loading: boolean; disabled: boolean },
+    heldByGesture = false,
+  ): Promise<void> {
+    if (!player) {
+      this.progress = 0;
+      this.isLoading = true;
+      this.isDisabled = false;
+      this.safeSetState();
+      return;
+    }
+    const { loading, disabled } = look(player);
+    this.isLoading = loading;
+    this.isDisabled = disabled;
+    this.safeSetState();
+    const duration = await player.getDuration();
+    const position = await player.getPosition();
+    if (heldByGesture && !this.following) return;
+    this.progress = playedFraction(position, duration);
+    this.safeSetState();
   }
 
   protected safeSetState(): void {

@@ -2,13 +2,13 @@ import { DownloadUtils } from '../../Basis/Network/DownloadUtils';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AudioUtilsDeviceChangedEvent } from '../../Components/AudioPlayer/AudioPlayerEvents';
-import { AudioSessionUtils } from '../../Components/AudioPlayer/AudioSessionUtils';
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import { BGM_ST, readUsableRows, saveMusicRow } from '../../Components/ItemPlayer/ComposedSegments';
 import { errorText } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { TwoTrackPlayback, trackSlot } from '../../Components/ItemPlayer/TwoTrackPlayback';
-import { eventBus } from '../../Components/EventCenter/EventBus';
-import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
+import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
+import { OutputChangeWatch } from '../../Components/ItemPlayer/OutputChangeWatch';
+import { drawWaveFrame, nextWaveFrame } from '../../Components/ItemPlayer/waveFrames';
 import { DeferredTicker } from '../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../GlobalPlayer/GlobalPlayerWaveProgress';
@@ -22,7 +22,8 @@ const TAG = 'WakeUpBreathPlayer';
 const SLEEP_VOLUME = 0.1;
 
 /** Plays a sleep item: its music alone, quietly, with the wave following the music. */
-export class WakeUpBreathPlayer extends WakeupBasePlayer {
+export class WakeUpBreathPlayer extends withPlayback(WakeupBasePlayer) {
+  readonly tag = TAG;
   readonly waveConfigs: CustomWaveConfig[] = wakeupTracks.initCustomWaveConfig();
   readonly waveHelper = new GlobalPlayerWaveHelper();
   bgmPlayer: WakeUpUnitBGMPlayer | null = null;
@@ -34,34 +35,25 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   bgmUrl: string | null = null;
   isDataLoaded = false;
   isDisposed = false;
-  private _isDataInitiating = false;
-  private cancelDeviceEvents: (() => void) | null = null;
-  private readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
-  private readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
-    this.onWaveTick(),
+  private readonly outputChanges = new OutputChangeWatch(
+    () => void this.onAudioDeviceChanged(),
+    [AudioUtilsDeviceChangedEvent],
   );
-  private readonly playback = new TwoTrackPlayback(
+  readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
+  readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
+    nextWaveFrame(this.waveHelper, () => this.updateWaveData()),
+  );
+  readonly playback = new TwoTrackPlayback(
     this,
     {
-      tag: TAG,
-      progressTimer: this.progressTimer,
+      speakerOnPlay: true,
+      waveTrack: 'music',
+      kept: { get: () => this.restorePosition, set: (at) => (this.restorePosition = at) },
       onTrackLoaded: () => void this.bgmPlayer?.setVolume(SLEEP_VOLUME),
-      onTrackStarted: (_kind, path) => {
-        this.startWaveTimer();
-        this.loadWaveform(path);
-      },
-      onSilenced: () => this.waveTimer.stop(),
-      onTrackEnded: () => {
-        this.waveTimer.stop();
-        this.resetWave();
-      },
       onLoadError: () => {
         if (!this.isDisposed) this.host.onPhoneCallStart();
       },
-      onItemEnded: () => {
-        void this.prepare(() => undefined, 0);
-        this.audioPlayerCompletedCallback();
-      },
+      onItemEnded: () => this.audioPlayerCompletedCallback(),
     },
     [
       trackSlot({
@@ -74,20 +66,9 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     ],
   );
 
-  get isDataInitiating(): boolean {
-    return this._isDataInitiating;
-  }
-  set isDataInitiating(value: boolean) {
-    this._isDataInitiating = value;
-    this.playerStateChanged();
-  }
-
   prepare(callback: () => void, position: Position): Promise<void> {
     setTimeout(() => void this.loadData(callback, position), 0);
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
-      setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    });
+    this.outputChanges.watch();
     return Promise.resolve();
   }
 
@@ -165,44 +146,11 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     if (!this.isDisposed) this.host.onPhoneCallStart();
   }
 
-  override play(): Promise<void> {
-    if (this.isDataInitiating || this.isDisposed) return Promise.resolve();
-    setTimeout(() => void AudioSessionUtils.instance().setAudioSessionByDefaultToSpeaker(), 0);
-    this.restorePosition = null;
-    this.playback.play();
-    return Promise.resolve();
-  }
-
-  override pause(): Promise<void> {
-    return this.playback.pause();
-  }
-
-  override stop(): Promise<void> {
-    void super.stop();
-    return this.playback.stop();
-  }
-
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = null;
+    this.outputChanges.cancel();
     this.playback.dispose();
     return super.dispose();
-  }
-
-  override seek(position: Position): Promise<void> {
-    this.resetWave();
-    if (this.restorePosition !== null) this.restorePosition = position;
-    this.playback.seek(position);
-    return Promise.resolve();
-  }
-
-  override getDuration(): Promise<Position | null> {
-    return Promise.resolve(this.playback.duration());
-  }
-
-  override async getPosition(): Promise<Position | null> {
-    return this.restorePosition ?? (await this.playback.position());
   }
 
   override setNormalVolume(_volume: number): Promise<void> {
@@ -222,21 +170,8 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
   }
 
   /** Loaded again for the new output, and played on. */
-  private async onAudioDeviceChanged(): Promise<void> {
-    if (this.isDisposed) return;
-    this.restorePosition ??= await this.playback.releaseForOutputChange();
-    if (this.isDisposed) return;
-    void this.prepare(() => void this.play(), this.restorePosition);
-  }
-
-  private startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  private onWaveTick(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
+  private onAudioDeviceChanged(): Promise<void> {
+    return this.playback.outputChanged(() => void this.play());
   }
 
   private async updateWaveData(): Promise<void> {
@@ -252,7 +187,7 @@ export class WakeUpBreathPlayer extends WakeupBasePlayer {
     );
   }
 
-  private loadWaveform(path: string): void {
+  loadWaveform(path: string): void {
     if (this.waveProgressMap.has(path)) return;
     void this.waveHelper.loadWaveform(
       path,

@@ -8,8 +8,7 @@ import type { AudioProcessingState } from '../../Components/AudioPlayer/AudioPro
 import type { MessageCompose } from '../../Components/DataManagement/MessageCompose';
 import {
   composeRecipe,
-  fetchMusicRow,
-  keepUsableRows,
+  readRowsAndMusic,
   rowSourceOf,
 } from '../../Components/ItemPlayer/ComposedSegments';
 import {
@@ -18,12 +17,13 @@ import {
   errorText,
   isFatalLoadError,
   loadMusicTrack,
-  startLoad,
+  startLoadSoon,
 } from '../../Components/ItemPlayer/itemPlayerSupport';
 import { MusicVoicePlayback } from '../../Components/ItemPlayer/MusicVoicePlayback';
 import { SegmentWork } from '../../Components/ItemPlayer/SegmentWork';
-import { advanceWaveFrame, drawWaveFrame } from '../../Components/ItemPlayer/waveFrames';
-import { eventBus } from '../../Components/EventCenter/EventBus';
+import { withPlayback } from '../../Components/ItemPlayer/withPlayback';
+import { drawWaveFrame, nextWaveFrame } from '../../Components/ItemPlayer/waveFrames';
+import { OutputChangeWatch } from '../../Components/ItemPlayer/OutputChangeWatch';
 import type { RawAudioConf } from '../../Data/message/RawAudioConf';
 import type { WakeupDataAudioItem } from '../../Data/wakeup/WakeupDataAudioItem';
 import { WakeupPlayerListTypeExtension } from '../../Data/wakeup/WakeupPlayerListType';
@@ -45,7 +45,8 @@ const WAVE_TRIES = 3;
  * segment the music has reached. Segments are composed on demand from the play position on;
  * a segment the music reaches uncomposed holds the music until its voice is stored.
  */
-export class WakeupPlayer extends WakeupBasePlayer {
+export class WakeupPlayer extends withPlayback(WakeupBasePlayer) {
+  readonly tag = TAG;
   /** One composition (request, download, row) at a time across good-night items. */
   static readonly composeLock = new Mutex();
   /** One choice of the next waveform to extract at a time. */
@@ -59,12 +60,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
   bgmPlayerCompleted = false;
   audioPlayerCompleted = false;
   pausedPosition: Position | null = null;
-  private cachedDuration: Position | null = null;
   restorePosition: Position | null = null;
   rawAudioList: RawAudioConf[] = [];
-  isDataLoaded = false;
   currentRawAudio: RawAudioConf | null = null;
-  readonly audioDurationMap = new Map<string, number>();
   readonly composeMap = new Map<number, MessageCompose>();
   bgmLocalPath: string | null = null;
   bgmUrl: string | null = null;
@@ -73,19 +71,20 @@ export class WakeupPlayer extends WakeupBasePlayer {
   readonly waveProgressMap = new Map<number, GlobalPlayerWaveProgress>();
   isDisposed = false;
   audioItem: WakeupDataAudioItem | null = null;
-  private _isDataInitiating = false;
-  private _isInterrupting = false;
   /** The good-night fade's share of every unit's level (1 outside the fade). */
   private fadeShare = 1;
-  private cancelDeviceEvents: (() => void) | null = null;
+  private readonly outputChanges = new OutputChangeWatch(
+    () => void this.onAudioDeviceChanged(),
+    [AudioUtilsDeviceChangedEvent],
+  );
 
   readonly progressTimer = new DeferredTicker(1000, () => this.playerStateChanged());
   readonly playbackTimer = new DeferredTicker(100, () => this.playback.tick());
   readonly waveTimer = new DeferredTicker(this.waveHelper.frameInterval, () =>
-    this.onWaveTimerCallback(),
+    nextWaveFrame(this.waveHelper, () => this.updateWaveData()),
   );
   private readonly decayWaveTimer = new DeferredTicker(this.waveHelper.decayInterval, () =>
-    this.decayWaveData(),
+    this.playback.decayTick(),
   );
   private readonly work = SegmentWork.of<GlobalPlayerWaveProgress>(this, {
     post: (path) =>
@@ -100,58 +99,31 @@ export class WakeupPlayer extends WakeupBasePlayer {
     waves: this.waveProgressMap,
     waveTries: WAVE_TRIES,
   });
-  private readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(
-    this,
-    {
-      tag: TAG,
-      speakerOnPlay: true,
-      rows: this.composeMap,
-      durations: this.audioDurationMap,
-      current: () => this.currentRawAudio,
-      setCurrent: (segment) => (this.currentRawAudio = segment),
-      keptPosition: () => this.restorePosition,
-      setKeptPosition: (position) => (this.restorePosition = position),
-      newVoice: () => this.faded(wakeupTracks.newVoice()),
-      onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
-      startDecay: () => this.startDecayWaveTimer(),
-      work: this.work,
-    },
-  );
-
-  get isDataInitiating(): boolean {
-    return this._isDataInitiating;
-  }
-  set isDataInitiating(value: boolean) {
-    this._isDataInitiating = value;
-    this.playerStateChanged();
-  }
-
-  /** The music is held because the segment under the position has no voice yet. */
-  get isInterrupting(): boolean {
-    return this._isInterrupting;
-  }
-  set isInterrupting(value: boolean) {
-    this._isInterrupting = value;
-    this.playerStateChanged();
-  }
+  readonly playback: MusicVoicePlayback<WakeUpUnitVocalPlayer> = new MusicVoicePlayback(this, {
+    speakerOnPlay: true,
+    rows: this.composeMap,
+    current: { get: () => this.currentRawAudio, set: (at) => (this.currentRawAudio = at) },
+    kept: { get: () => this.restorePosition, set: (at) => (this.restorePosition = at) },
+    newVoice: () => this.faded(wakeupTracks.newVoice()),
+    onVoiceError: (error) => Promise.resolve(this.onTrackError(error)),
+    decay: this.decayWaveTimer,
+    // The item ends with its music, whatever its voice is doing.
+    itemEnded: () => this.audioPlayerCompletedCallback(),
+    work: this.work,
+  });
 
   prepare(callback: () => void, position: Position): Promise<void> {
-    setTimeout(() => {
-      startLoad(TAG, this.loadData(callback, position), (error) => {
-        this.handleDataLoadingError(error);
-      });
-    }, 0);
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = eventBus.on(AudioUtilsDeviceChangedEvent, () => {
-      setTimeout(() => void this.onAudioDeviceChanged(), 0);
-    });
+    startLoadSoon(
+      TAG,
+      () => this.loadData(callback, position),
+      (error) => this.handleDataLoadingError(error),
+    );
+    this.outputChanges.watch();
     return Promise.resolve();
   }
 
-  private async loadData(callback: () => void, position: Position): Promise<void> {
-    if (this.isDisposed) return;
-    await this.analyseData();
-    await this.playback.loadMusic(callback, position, (done) => (this.isDataLoaded = done));
+  private loadData(callback: () => void, position: Position): Promise<void> {
+    return this.playback.loadItem(callback, position);
   }
 
   /** The item, its usable stored rows and its music file. */
@@ -183,19 +155,10 @@ export class WakeupPlayer extends WakeupBasePlayer {
         this.handleDataLoadingError(null);
         return;
       }
-      await this.readCachedRows();
-      if (this.isDisposed) return;
-      if (this.bgmLocalPath === null)
-        await fetchMusicRow(TAG, this, this.composeMap, this.listType);
+      await readRowsAndMusic(TAG, this, this.composeMap, this.listType);
     } finally {
       if (!this.isDisposed) this.isDataInitiating = false;
     }
-  }
-
-  /** Keeps the rows whose files exist and whose source is the segment's; deletes the rest. */
-  private async readCachedRows(): Promise<void> {
-    const path = await keepUsableRows(this, this.listType, this.composeMap);
-    if (path !== null) this.bgmLocalPath = path;
   }
 
   /** The item cannot be played: the engine quits, which disposes this player. */
@@ -228,39 +191,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
     this.playback.onMusicState(state);
   }
 
-  /** The item ends with its music, whatever its voice is doing. */
-  checkMusicEnd(): void {
-    if (!this.bgmPlayerCompleted) return;
-    this.playing = false;
-    void this.prepare(() => undefined, 0);
-    this.audioPlayerCompletedCallback();
-  }
-
-  override play(): Promise<void> {
-    return this.playback.play();
-  }
-
-  override pause(): Promise<void> {
-    return this.playback.pause();
-  }
-
-  override seek(position: Position): Promise<void> {
-    return this.playback.seek(position);
-  }
-
-  override async getPosition(): Promise<Position | null> {
-    if (this.restorePosition !== null) return this.restorePosition;
-    if (this.bgmPlayer) return this.bgmPlayer.getPosition();
-    return this.pausedPosition;
-  }
-
-  override async getDuration(): Promise<Position | null> {
-    const duration = this.bgmPlayer ? await this.bgmPlayer.getDuration() : null;
-    if (duration === null) return this.cachedDuration;
-    this.cachedDuration ??= duration;
-    return duration;
-  }
-
   override setNormalVolume(_volume: number): Promise<void> {
     this.fadeShare = 1;
     this.applyShare();
@@ -291,18 +221,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
     return unit;
   }
 
-  override stop(): Promise<void> {
-    void super.stop();
-    this.decayWaveTimer.stop();
-    this.playback.halt();
-    return Promise.resolve();
-  }
-
   override dispose(): Promise<void> {
     this.isDisposed = true;
-    this.decayWaveTimer.stop();
-    this.cancelDeviceEvents?.();
-    this.cancelDeviceEvents = null;
+    this.outputChanges.cancel();
     this.playback.halt();
     return super.dispose();
   }
@@ -336,16 +257,6 @@ export class WakeupPlayer extends WakeupBasePlayer {
     return this.playback.wavePass();
   }
 
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  private onWaveTimerCallback(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
-  }
-
   private async updateWaveData(): Promise<void> {
     const current = this.currentRawAudio;
     await drawWaveFrame(
@@ -360,21 +271,9 @@ export class WakeupPlayer extends WakeupBasePlayer {
     );
   }
 
-  private startDecayWaveTimer(): void {
-    this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
-    this.decayWaveTimer.start();
-  }
-
-  private decayWaveData(): void {
-    this.waveHelper.decayCountdown -= 1;
-    if (this.waveHelper.decayCountdown > 0) {
-      this.waveHelper.computeDecayWave(this.waveConfigs);
-      this.audioWaveUpdateCallback(this.waveConfigs, this);
-      return;
-    }
-    this.waveHelper.decayCountdown = 0;
-    this.decayWaveTimer.stop();
-    this.resetWave();
+  paintDecay(): void {
+    this.waveHelper.computeDecayWave(this.waveConfigs);
+    this.audioWaveUpdateCallback(this.waveConfigs, this);
   }
 
   override resetWave(): void {

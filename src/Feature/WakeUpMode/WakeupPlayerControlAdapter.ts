@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
 import { TimeUtils } from '../../Basis/Utils/TimeUtils';
 import type { MorningCallEntity } from '../../Data/main/MorningCallEntity';
+import { PlayerControlsState } from '../GlobalPlayer/PlayerControlsState';
 import type { WakeupLifecycleManager } from './WakeupLifecycleManager';
 
 /** What the controls read and drive of the current good-night item player. */
@@ -48,20 +48,12 @@ export interface WakeupPlayerControlDependencies {
  * The good-night player's display values and the developer controls' actions; each refresh
  * also runs the morning-call check, which hands over once at the set minute.
  */
-export class WakeupPlayerControlAdapter extends ChangeNotifier {
-  title = '';
-  isLoading = false;
-  isDisabled = true;
-  isPlaying = false;
-  position: number | null = null;
-  progress = 0.6;
-  duration: number | null = null;
+export class WakeupPlayerControlAdapter extends PlayerControlsState<WakeupControlPlayer> {
   readonly morningCall: MorningCallEntity | null;
   readonly isSettingMorningCall: boolean;
   private lastMinute = -1;
   private subscription: (() => void) | null = null;
   private tick: unknown = null;
-  private disposed = false;
 
   constructor(private readonly deps: WakeupPlayerControlDependencies) {
     super();
@@ -96,33 +88,22 @@ export class WakeupPlayerControlAdapter extends ChangeNotifier {
   }
 
   async onWakeupPlayerStateChangedEvent(): Promise<void> {
-    const player = this.deps.engine().player;
-    if (!player) {
-      this.title = '';
-      this.isLoading = false;
-      this.isDisabled = true;
-      this.isPlaying = false;
-      this.progress = 0;
-      this.position = 0;
-      this.safeSetState();
-      return;
-    }
-    this.title = player.title;
-    this.isLoading = player.isInterrupting === true;
-    this.isDisabled = player.isDataInitiating === true || player.loading || player.seeking;
-    this.isPlaying = player.playing;
-    const duration = await player.getDuration();
-    const position = await player.getPosition();
-    if (duration === null || position === null) {
-      this.progress = 0;
-      this.position = 0;
-    } else {
-      this.duration = duration;
-      this.position = position;
-      this.progress = duration > 0 ? Math.min(1, position / duration) : 0;
-      void this.checkMorningCallTime();
-    }
-    this.safeSetState();
+    if (await this.readPlayer()) void this.checkMorningCallTime();
+  }
+
+  protected currentPlayer(): WakeupControlPlayer | null {
+    return this.deps.engine().player;
+  }
+
+  protected looksOf(player: WakeupControlPlayer): { loading: boolean; disabled: boolean } {
+    return {
+      loading: player.isInterrupting === true,
+      disabled: player.isDataInitiating === true || player.loading || player.seeking,
+    };
+  }
+
+  protected toast(message: string): void {
+    this.deps.toast(message);
   }
 
   /** Runs on each player report and on the page's own tick, so a paused programme still hands off. */
@@ -155,24 +136,6 @@ export class WakeupPlayerControlAdapter extends ChangeNotifier {
     void this.deps.engine().playNext();
   }
 
-  onPlayClick(): void {
-    if (this.isDisabled) return;
-    if (this.isLoading) {
-      this.deps.toast('加载中，请稍等');
-      return;
-    }
-    void this.deps.engine().player?.play();
-    this.isPlaying = true;
-    this.safeSetState();
-  }
-
-  onPauseClick(): void {
-    if (this.isDisabled) return;
-    void this.deps.engine().player?.pause();
-    this.isPlaying = false;
-    this.safeSetState();
-  }
-
   onSliderValueChanged(value: number): void {
     if (this.duration === null) return;
     this.progress = value;
@@ -193,9 +156,5 @@ export class WakeupPlayerControlAdapter extends ChangeNotifier {
     if (this.tick !== null) this.deps.clearInterval(this.tick);
     this.tick = null;
     this.clearListeners();
-  }
-
-  private safeSetState(): void {
-    if (!this.disposed) this.notify();
   }
 }

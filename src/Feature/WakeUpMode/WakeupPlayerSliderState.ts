@@ -1,5 +1,4 @@
 import type { EventBus, EventClass } from '../../Components/EventCenter/EventBus';
-import { playedFraction } from '../GlobalPlayer/playedFraction';
 import { SeekSliderState, type SeekSliderOwner } from '../GlobalPlayer/SeekSliderState';
 import type { WakeupControlPlayer } from './WakeupPlayerControlAdapter';
 
@@ -36,24 +35,12 @@ export class WakeupPlayerSliderState extends SeekSliderState {
     return this.onWakeupPlayerStateChangedEvent();
   }
 
-  async onWakeupPlayerStateChangedEvent(): Promise<void> {
-    const player = this.deps.player();
-    if (!player) {
-      this.progress = 0;
-      this.isLoading = true;
-      this.isDisabled = false;
-      this.safeSetState();
-      return;
-    }
+  onWakeupPlayerStateChangedEvent(): Promise<void> {
     // Only a composed item waits for its voice; a busy player's look wins over it.
-    this.isLoading = player.isInterrupting === true;
-    this.isDisabled = player.isDataInitiating === true || player.loading || player.seeking;
-    this.safeSetState();
-    const duration = await player.getDuration();
-    const position = await player.getPosition();
-    // Zero, missing or unknown lengths give 0.
-    this.progress = playedFraction(position, duration);
-    this.safeSetState();
+    return this.show(this.deps.player(), (player) => ({
+      loading: player.isInterrupting === true,
+      disabled: player.isDataInitiating === true || player.loading || player.seeking,
+    }));
   }
 
   onHorizontalDragEnd(): void {

@@ -6,7 +6,6 @@ import { ChatPlayerFactory } from './ChatPlayer/ChatPlayerFactory';
 export class FakeChatPlayer extends ChatBasePlayer {
   duration: Position | null = 300_000;
   position: Position | null = 0;
-  isInterrupting = false;
   readonly calls: string[] = [];
   private finishAnalysis: () => void = () => undefined;
   onReady: (() => void) | null = null;

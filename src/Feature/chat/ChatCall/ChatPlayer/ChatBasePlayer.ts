@@ -14,7 +14,6 @@ export type Position = number;
 export abstract class ChatBasePlayer extends ItemPlayerFlags {
   message: BaseMessage | null = null;
   title = '';
-  private _isDataInitiating = false;
   private _isDataMissing = false;
   /** Set once by `dispose`: nothing starts or loads after it. */
   isDisposed = false;
@@ -27,14 +26,6 @@ export abstract class ChatBasePlayer extends ItemPlayerFlags {
     duration: Position,
   ) => void = () => undefined;
   onAudioPlayerCompleted: () => void = () => undefined;
-
-  get isDataInitiating(): boolean {
-    return this._isDataInitiating;
-  }
-  set isDataInitiating(value: boolean) {
-    this._isDataInitiating = value;
-    this.playerStateChanged();
-  }
 
   /**
    * The last analysis ended without anything to play (no item, no segments, a failed

@@ -3,7 +3,8 @@ import { GlobalPlayerWaveHelper } from '../../../GlobalPlayer/GlobalPlayerWaveHe
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
 import type { GlobalUnitVocalPlayer } from '../../../GlobalPlayer/GlobalUnitVocalPlayer';
 import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
-import { advanceWaveFrame, callWaveLayers, stepWave } from './callWaveLayers';
+import { loadOneWaveform, nextWaveFrame } from '../../../../Components/ItemPlayer/waveFrames';
+import { callWaveLayers, stepWave } from './callWaveLayers';
 import { ChatMailboxPlayerAnalyseData } from './ChatMailboxPlayerAnalyseData';
 
 const LAYER_COLOURS = ['#F7F5F2', '#80635E9D', '#302F2E'];
@@ -11,49 +12,28 @@ const LAYER_COLOURS = ['#F7F5F2', '#80635E9D', '#302F2E'];
 /** The voice mail's wave: one waveform, the 33 ms animation, flat at once when the voice ends. */
 export abstract class ChatMailboxPlayerWave extends ChatMailboxPlayerAnalyseData {
   readonly waveHelper: GlobalPlayerWaveHelper;
-  protected readonly waveTimer: DeferredTicker;
+  readonly waveTimer: DeferredTicker;
   readonly customWaveConfigList: CustomWaveConfig[] = callWaveLayers(LAYER_COLOURS);
   waveProgress: GlobalPlayerWaveProgress | null = null;
   /** The voice file whose waveform `waveProgress` holds or awaits. */
-  protected waveSource: string | null = null;
+  waveSource: string | null = null;
   audioPlayer: GlobalUnitVocalPlayer | null = null;
 
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
     super();
     this.waveHelper = waveHelper;
-    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () => this.onWaveTick());
-  }
-
-  loadWaveform(path: string): void {
-    this.waveSource = path;
-    this.waveProgress = null;
-    void this.waveHelper.loadWaveform(
-      path,
-      () => undefined,
-      () => undefined,
-      (progress) => {
-        if (!this.isDisposed) this.waveProgress = progress;
-      },
+    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () =>
+      nextWaveFrame(waveHelper, () => this.updateWaveData()),
     );
   }
 
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
-  stopWaveTimer(): void {
-    this.waveTimer.stop();
+  loadWaveform(path: string): void {
+    loadOneWaveform(this, path);
   }
 
   resetWave(): void {
     this.waveHelper.resetWave(this.customWaveConfigList);
     this.onAudioWaveUpdate(this.customWaveConfigList);
-  }
-
-  private onWaveTick(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {

@@ -25,16 +25,6 @@ export abstract class CompanionPlayerAnalyseData extends ChatBasePlayer {
   rawAudioList: RawAudioConf[] = [];
   /** Usable rows by segment start; the music row under `BGM_ST`. */
   readonly composeCache = new Map<number, MessageCompose>();
-  private _isInterrupting = false;
-
-  /** The music is held while the segment at the play position is composed. */
-  get isInterrupting(): boolean {
-    return this._isInterrupting;
-  }
-  set isInterrupting(value: boolean) {
-    this._isInterrupting = value;
-    this.playerStateChanged();
-  }
 
   get msgId() {
     return this.message?.id ?? 0;

@@ -1,5 +1,4 @@
 import { eventBus } from '../../../../Components/EventCenter/EventBus';
-import { playedFraction } from '../../../GlobalPlayer/playedFraction';
 import { SeekSliderState, type SeekSliderOwner } from '../../../GlobalPlayer/SeekSliderState';
 import type { ChatBasePlayer } from './ChatBasePlayer';
 import { ChatPlayerStateChangedEvent } from './ChatPlayerEvents';
@@ -35,23 +34,14 @@ export class CompanionPlayerSliderState extends SeekSliderState {
     return this.onCompanionPlayerStateChangedEvent();
   }
 
-  async onCompanionPlayerStateChangedEvent(): Promise<void> {
-    const player = this.player();
-    if (!player) {
-      this.progress = 0;
-      this.isLoading = true;
-      this.isDisabled = false;
-      this.safeSetState();
-      return;
-    }
-    this.isLoading = isComposingHere(player);
-    this.isDisabled = isBusy(player);
-    const duration = await player.getDuration();
-    const position = await player.getPosition();
+  onCompanionPlayerStateChangedEvent(): Promise<void> {
     // A gesture that began meanwhile keeps the ball under the finger.
-    if (!this.following) return;
-    this.progress = playedFraction(position, duration);
-    this.safeSetState();
+    const heldByGesture = true;
+    return this.show(
+      this.player(),
+      (player) => ({ loading: isComposingHere(player), disabled: isBusy(player) }),
+      heldByGesture,
+    );
   }
 
   onHorizontalDragEnd(): void {

@@ -6,7 +6,8 @@ import { DeferredTicker } from '../../../GlobalPlayer/DeferredTicker';
 import { GlobalPlayerWaveHelper } from '../../../GlobalPlayer/GlobalPlayerWaveHelper';
 import type { GlobalPlayerWaveProgress } from '../../../GlobalPlayer/GlobalPlayerWaveProgress';
 import type { CustomWaveConfig } from '../../../PhoneCall/CustomWaveConfig';
-import { advanceWaveFrame, callWaveLayers, stepWave } from './callWaveLayers';
+import { nextWaveFrame } from '../../../../Components/ItemPlayer/waveFrames';
+import { callWaveLayers, stepWave } from './callWaveLayers';
 import type { WakeUpUnitVocalPlayer } from '../../../WakeUpMode/WakeUpUnitVocalPlayer';
 import type { Position } from './ChatBasePlayer';
 import { describe, errorText } from '../../../../Components/ItemPlayer/itemPlayerSupport';
@@ -34,12 +35,14 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
   private readonly waveFailures = new Map<number, number>();
   currentTarget: RawAudioConf | null = null;
   readonly waveTimer: DeferredTicker;
-  protected readonly waveDecayTimer: DeferredTicker;
+  readonly waveDecayTimer: DeferredTicker;
 
   constructor(waveHelper = new GlobalPlayerWaveHelper()) {
     super();
     this.waveHelper = waveHelper;
-    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () => this.onWaveTimerCallback());
+    this.waveTimer = new DeferredTicker(waveHelper.frameInterval, () =>
+      nextWaveFrame(waveHelper, () => this.updateWaveData()),
+    );
     this.waveDecayTimer = new DeferredTicker(waveHelper.decayInterval, () => this.decayWaveData());
   }
 
@@ -52,27 +55,8 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
     this.onAudioWaveUpdate(this.customWaveConfigList);
   }
 
-  startWaveTimer(): void {
-    this.waveHelper.frameIndex = 0;
-    this.waveTimer.start();
-  }
-
   stopWaveTimer(): void {
     this.waveTimer.stop();
-  }
-
-  startDecayWaveTimer(): void {
-    this.waveHelper.decayCountdown = this.waveHelper.decaySteps;
-    this.waveDecayTimer.start();
-  }
-
-  stopDecayWaveTimer(): void {
-    this.waveDecayTimer.stop();
-  }
-
-  private onWaveTimerCallback(): void {
-    advanceWaveFrame(this.waveHelper);
-    void this.updateWaveData();
   }
 
   private async updateWaveData(): Promise<void> {
@@ -81,16 +65,13 @@ export abstract class CompanionPlayerWave extends CompanionPlayerCompose {
     await stepWave(this, progress ?? null);
   }
 
-  private decayWaveData(): void {
-    this.waveHelper.decayCountdown -= 1;
-    if (this.waveHelper.decayCountdown > 0) {
-      this.waveHelper.computeDecayWave(this.customWaveConfigList);
-      this.onAudioWaveUpdate(this.customWaveConfigList);
-      return;
-    }
-    this.waveHelper.decayCountdown = 0;
-    this.stopDecayWaveTimer();
-    this.resetWave();
+  /** The decay timer's tick (the playback's). */
+  protected abstract decayWaveData(): void;
+
+  /** One step of the wave's fall to flat. */
+  paintDecay(): void {
+    this.waveHelper.computeDecayWave(this.customWaveConfigList);
+    this.onAudioWaveUpdate(this.customWaveConfigList);
   }
 
   async initFetchWave(): Promise<void> {
