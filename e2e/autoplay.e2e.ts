@@ -28,16 +28,19 @@ describe('a play the browser refuses before the first tap', () => {
       if (self !== top) return;
       localStorage.setItem(`${store}/agreePrivacy`, 'true');
       const start = () => {
-        const audio = window.__vos.audio;
-        const player = audio.player(audio.makePlayer('AudioPlayer'));
-        window.__autoplay = { player, settled: false };
-        void player
-          .setAsset('assets/audio/test/tone-1k-2s.mp3')
-          .then(() => player.play())
-          .then(() => {
-            if (window.__autoplay) window.__autoplay.settled = true;
-            console.info('autoplay: play settled');
-          });
+        // The players' platform layers load with the launch, still before any tap.
+        void window.__vos.platformComplete().then(() => {
+          const audio = window.__vos.audio;
+          const player = audio.player(audio.makePlayer('AudioPlayer'));
+          window.__autoplay = { player, settled: false };
+          return player
+            .setAsset('assets/audio/test/tone-1k-2s.mp3')
+            .then(() => player.play())
+            .then(() => {
+              if (window.__autoplay) window.__autoplay.settled = true;
+              console.info('autoplay: play settled');
+            });
+        });
       };
       // Starts the moment the app installs its dev handle, with no script call from the test.
       Object.defineProperty(window, '__vos', {

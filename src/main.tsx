@@ -18,8 +18,9 @@ import { LocalCache } from './Components/DataManagement/LocalCache';
 import { appNetworkSession } from './Components/Plugins/appNetworkSession';
 import { registerNetworkSession } from './Basis/Network/NetworkSession';
 import { CrashReportBridge } from './Foundation/CrashReportBridge';
-import { createBrowserPlatform } from './Platform/browserPlatform';
-import { installPlatform, platform } from './Platform/Platform';
+import { loadNativeShell } from './Foundation/nativeShell';
+import { installBrowserPlatform } from './Platform/browserPlatform';
+import { platform } from './Platform/Platform';
 import { redactConsole } from './Platform/console/redactConsole';
 import { LogRedaction } from './Basis/Utils/LogRedaction';
 import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
@@ -58,24 +59,23 @@ async function main(): Promise<void> {
     afterFirstScreen(loadSerifFont);
     return;
   }
-  installPlatform(
-    createBrowserPlatform({
-      crashReportUrl: appSettings.crashReportUrl,
-      imUrl: appSettings.imUrl,
-      pushUrl: appSettings.pushUrl,
-      // The whole app goes, so nothing of it runs on behind the closed screen.
-      onAppClosed: () => {
-        root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />);
-        removeBootScreen();
-      },
-      vosPlugin: {
-        env: appSettings.env,
-        versionName: appSettings.versionName,
-        versionCode: appSettings.versionCode,
-      },
-      credentialKeys: LocalCache.credentialKeys,
-    }),
-  );
+  await loadNativeShell();
+  installBrowserPlatform({
+    crashReportUrl: appSettings.crashReportUrl,
+    imUrl: appSettings.imUrl,
+    pushUrl: appSettings.pushUrl,
+    // The whole app goes, so nothing of it runs on behind the closed screen.
+    onAppClosed: () => {
+      root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />);
+      removeBootScreen();
+    },
+    vosPlugin: {
+      env: appSettings.env,
+      versionName: appSettings.versionName,
+      versionCode: appSettings.versionCode,
+    },
+    credentialKeys: LocalCache.credentialKeys,
+  });
   registerNetworkSession(appNetworkSession);
   registerWebViewAllowance({
     origins: () => [AppConfig.host, appSettings.agreementHost, window.location.origin],

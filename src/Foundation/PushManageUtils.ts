@@ -1,5 +1,5 @@
 import { AppInstance } from '../AppInstance';
-import { platform } from '../Platform/Platform';
+import { platform, whenPlatformComplete } from '../Platform/Platform';
 import type { PushMessage } from '../Platform/push/PushClient';
 
 /** What the push client needs of the app above it; wired once at start. */
@@ -146,11 +146,14 @@ export class PushManageUtils {
     );
   }
 
-  static setAlias(alias: string): Promise<void> {
+  // Both can come with the launch's first request, before the push client has loaded.
+  static async setAlias(alias: string): Promise<void> {
+    await whenPlatformComplete();
     return platform().push.setAlias(alias);
   }
 
-  static deleteAlias(): Promise<void> {
+  static async deleteAlias(): Promise<void> {
+    await whenPlatformComplete();
     return platform().push.deleteAlias();
   }
 

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type Plugin } from '@capacitor/core';
+import type { Plugin } from '@capacitor/core';
+import { isNativeShell, registerShellPlugin } from './nativeShell';
 import { AppInstance } from '../AppInstance';
 import { LogUtils } from '../Basis/Utils/LogUtils';
 import { VosAndroidNativeEvent } from '../Components/EventCenter/AppEvents';
@@ -132,9 +133,9 @@ let shell: PlayerNotificationChannel | null = null;
 
 /** In a native shell the registered plugin, whose button taps arrive as its events. */
 function playerNotificationChannel(): PlayerNotificationChannel {
-  if (!Capacitor.isNativePlatform()) return platform().playerNotification;
+  if (!isNativeShell()) return platform().playerNotification;
   if (shell) return shell;
-  const plugin = registerPlugin<ShellPlugin>('VosNotifyPlayerAndroidPlugin');
+  const plugin = registerShellPlugin<ShellPlugin>('VosNotifyPlayerAndroidPlugin');
   let handler: PlayerNotificationCallHandler | null = null;
   for (const action of ACTIONS) {
     void plugin.addListener(action, (event: unknown) => {

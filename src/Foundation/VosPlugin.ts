@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type Plugin } from '@capacitor/core';
+import type { Plugin } from '@capacitor/core';
+import { isNativeShell, registerShellPlugin } from './nativeShell';
 import type {
   ChannelAnswer,
   NativeCallHandler,
@@ -17,8 +18,8 @@ export class VosPlugin {
   private static vosPlugin: (VosPluginChannel & Plugin) | null = null;
 
   static getVosPlugin(): VosPluginChannel {
-    if (!Capacitor.isNativePlatform()) return platform().vosPlugin;
-    VosPlugin.vosPlugin ??= registerPlugin<VosPluginChannel & Plugin>('VosPlugin');
+    if (!isNativeShell()) return platform().vosPlugin;
+    VosPlugin.vosPlugin ??= registerShellPlugin<VosPluginChannel & Plugin>('VosPlugin');
     return VosPlugin.vosPlugin;
   }
 
@@ -91,7 +92,7 @@ export class VosPlugin {
         ? onNotifyClick(args)
         : Promise.reject(new Error('Unrecognized Event'));
     const channel = VosPlugin.getVosPlugin();
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeShell()) {
       // A shell plugin reaches the app through its events rather than through calls.
       void (channel as VosPluginChannel & Plugin).addListener('notifyclick', (event: unknown) => {
         void handler('notifyclick', isMap(event) ? event : {});

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type Plugin } from '@capacitor/core';
+import type { Plugin } from '@capacitor/core';
+import { isNativeShell, registerShellPlugin } from './nativeShell';
 import { AppInstance } from '../AppInstance';
 import { LogUtils } from '../Basis/Utils/LogUtils';
 import { VosiOSNativeEvent } from '../Components/EventCenter/AppEvents';
@@ -135,9 +136,9 @@ let shell: IosMediaChannel | null = null;
 
 /** In a native shell the registered plugin; its event channel arrives as one event name. */
 function iosMediaChannel(): IosMediaChannel {
-  if (!Capacitor.isNativePlatform()) return platform().iosMedia;
+  if (!isNativeShell()) return platform().iosMedia;
   if (shell) return shell;
-  const plugin = registerPlugin<ShellPlugin>('com.korvanthel.vos.ios.method');
+  const plugin = registerShellPlugin<ShellPlugin>('com.korvanthel.vos.ios.method');
   shell = {
     updateMPInfoCenter: async (info) => (await plugin.updateMPInfoCenter(info)).value,
     clearMPInfoCenter: async () => (await plugin.clearMPInfoCenter()).value,

@@ -71,11 +71,94 @@ export interface PlatformLayers {
   motion: MotionSensor;
 }
 
+/**
+ * The layers the launch does not reach before it leaves its first page: the players, messaging,
+ * push and the phone-only facilities. A browser start loads them apart from the launch.
+ */
+export const laterLayerNames = [
+  'analytics',
+  'assets',
+  'playback',
+  'audioSession',
+  'waveform',
+  'wakeLock',
+  'database',
+  'preferences',
+  'im',
+  'push',
+  'playerNotification',
+  'iosMedia',
+  'mediaVolume',
+  'vibration',
+  'proximity',
+  'screenBrightness',
+  'appLifecycle',
+  'motion',
+] as const satisfies readonly (keyof PlatformLayers)[];
+
+export type LaterLayers = Pick<PlatformLayers, (typeof laterLayerNames)[number]>;
+export type LaunchLayers = Omit<PlatformLayers, keyof LaterLayers>;
+
 let installed: PlatformLayers | null = null;
+let loadLater: (() => Promise<LaterLayers>) | null = null;
+let later: Promise<void> | null = null;
 
 /** Wired once at start-up (browser) or per test (fakes). */
 export function installPlatform(layers: PlatformLayers): void {
   installed = layers;
+  loadLater = null;
+  later = null;
+}
+
+/**
+ * Installs the launch's layers now and the others once `whenPlatformComplete` is first awaited;
+ * until then reaching one of them is an error that names it.
+ */
+export function installLaunchPlatform(
+  layers: LaunchLayers,
+  load: () => Promise<LaterLayers>,
+): void {
+  const partial = { ...layers } as PlatformLayers;
+  for (const name of laterLayerNames) {
+    Object.defineProperty(partial, name, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        throw new Error(
+          `platform layer "${name}" is not installed yet: await whenPlatformComplete() first`,
+        );
+      },
+    });
+  }
+  installed = partial;
+  loadLater = load;
+  later = null;
+}
+
+/** Resolves once every layer is installed; a failed load is tried again on the next call. */
+export function whenPlatformComplete(): Promise<void> {
+  const load = loadLater;
+  if (!load) return Promise.resolve();
+  later ??= load().then(
+    (layers) => {
+      if (loadLater !== load || !installed) return;
+      // The same object: whoever kept it reaches the new layers too.
+      for (const name of laterLayerNames) {
+        Object.defineProperty(installed, name, {
+          configurable: true,
+          enumerable: true,
+          writable: true,
+          value: layers[name],
+        });
+      }
+      loadLater = null;
+    },
+    (error: unknown) => {
+      if (loadLater === load) later = null;
+      throw error;
+    },
+  );
+  return later;
 }
 
 export function platform(): PlatformLayers {

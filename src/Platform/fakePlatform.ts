@@ -7,7 +7,7 @@ import { FakeUncaughtErrors } from './errors/FakeUncaughtErrors';
 import { MemoryFolders } from './folders/MemoryFolders';
 import { FakeNavigationHistory } from './history/FakeNavigationHistory';
 import { FakeOrientationControl } from './orientation/FakeOrientationControl';
-import { installPlatform } from './Platform';
+import { installPlatform, laterLayerNames, type LaterLayers, type LaunchLayers } from './Platform';
 import { FakeViewport } from './viewport/FakeViewport';
 import { FakePackageInstaller } from './installer/FakePackageInstaller';
 import { FakeUrlOpener } from './urlOpener/FakeUrlOpener';
@@ -80,4 +80,18 @@ export function installFakePlatform(): FakePlatform {
   const fakes = createFakePlatform();
   installPlatform(fakes);
   return fakes;
+}
+
+/** A set of fakes parted as a browser start installs them: the launch's layers and the later ones. */
+export function splitFakePlatform(fakes: FakePlatform = createFakePlatform()): {
+  launch: LaunchLayers;
+  later: LaterLayers;
+} {
+  const launch: Record<string, unknown> = { ...fakes };
+  const later: Record<string, unknown> = {};
+  for (const name of laterLayerNames) {
+    later[name] = launch[name];
+    delete launch[name];
+  }
+  return { launch: launch as LaunchLayers, later: later as LaterLayers };
 }

@@ -386,6 +386,8 @@ export interface DebugMakeSound {
 }
 
 export interface DebugHandle {
+  /** Resolves once every platform layer is in; the players' layers load with the launch. */
+  platformComplete(): Promise<void>;
   router(): DebugRouter;
   clock: DebugClock;
   /** The location after each page change, in order. */

@@ -16,7 +16,7 @@ import { UserCall } from '../Components/DataManagement/UserCall';
 import { UserCallSafe } from '../Components/DataManagement/UserCallSafe';
 import { VosToast } from '../Basis/UIKit/VosToast';
 import { CrashReportBridge } from '../Foundation/CrashReportBridge';
-import { platform } from '../Platform/Platform';
+import { platform, whenPlatformComplete } from '../Platform/Platform';
 import type { createStore } from 'jotai';
 import { routerProvider } from '../Components/Router/routerProvider';
 import { VosAppRoot } from '../VosAppRoot';
@@ -54,6 +54,7 @@ export function installDebugHandle(store: ReturnType<typeof createStore>): void 
     return show(message);
   };
   const handle = {
+    platformComplete: () => whenPlatformComplete(),
     router,
     routerChanges,
     clock: {

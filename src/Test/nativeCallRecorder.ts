@@ -1,4 +1,4 @@
-import { platform } from '../Platform/Platform';
+import { platform, whenPlatformComplete } from '../Platform/Platform';
 
 /**
  * Records what reaches the native channels' browser answers, for the browser tests: the
@@ -19,8 +19,11 @@ export function recordNativeCalls(): string[] {
       });
     }
   };
-  wrap('VosNotifyPlayerAndroidPlugin', layers.playerNotification, ['call']);
-  wrap('ios', layers.iosMedia, ['updateMPInfoCenter', 'clearMPInfoCenter', 'getNumberTest']);
   wrap('VosPlugin', layers.vosPlugin, ['updateBadgeCount', 'isBackground']);
+  // The players' channels come with the layers that load after the launch's first page.
+  void whenPlatformComplete().then(() => {
+    wrap('VosNotifyPlayerAndroidPlugin', layers.playerNotification, ['call']);
+    wrap('ios', layers.iosMedia, ['updateMPInfoCenter', 'clearMPInfoCenter', 'getNumberTest']);
+  });
   return calls;
 }

@@ -2,7 +2,7 @@ import { AppInstance } from '../../AppInstance';
 import { VosToast } from '../../Basis/UIKit/VosToast';
 import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { DatabaseUnavailableError, type SqlConnection } from '../../Platform/database/SqlDatabase';
-import { platform } from '../../Platform/Platform';
+import { platform, whenPlatformComplete } from '../../Platform/Platform';
 
 const RETRY_MS = 3000;
 
@@ -75,6 +75,8 @@ export class DatabaseHelper {
     const previous = state.opened;
     state.opened = null;
     await previous?.close();
+    // A signed-in start opens the user's file at its first request, before the driver has loaded.
+    await whenPlatformComplete();
     const path = DatabaseHelper.pathFor(uid);
     if (!path) throw new Error(`user id ${JSON.stringify(uid)} does not name a database file`);
     let db: SqlConnection;

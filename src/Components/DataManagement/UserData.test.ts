@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../../Platform/http/FakeHttpTransport';
+import { splitFakePlatform } from '../../Platform/fakePlatform';
+import { installLaunchPlatform } from '../../Platform/Platform';
 import { setUpSession, type SessionFixture } from '../../Test/support/sessionTestSetup';
 import { VosAppRoot } from '../../VosAppRoot';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -28,6 +30,22 @@ describe('UserData', () => {
     await DatabaseHelper.handle();
     expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
     expect(f.fakes.push.calls).toEqual([['setAlias', '10001']]);
+    expect(f.fakes.analytics.logins).toEqual(['10001']);
+  });
+
+  it('at a request made before the later platform layers have loaded, waits for them', async () => {
+    const { launch, later } = splitFakePlatform(f.fakes);
+    let arrive = () => undefined as void;
+    installLaunchPlatform(launch, () => new Promise((resolve) => (arrive = () => resolve(later))));
+    f.cache.set('KEY_USER_DATA_UID', '10001');
+    expect(user().uid).toBe('10001');
+    const opened = DatabaseHelper.handle();
+    // Everything the read started runs as far as it can before the layers arrive.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    arrive();
+    expect(await opened).not.toBeNull();
+    expect(f.fakes.database.opened).toEqual(['/documents/user/10001.db']);
+    await vi.waitFor(() => expect(f.fakes.push.calls).toEqual([['setAlias', '10001']]));
     expect(f.fakes.analytics.logins).toEqual(['10001']);
   });
 

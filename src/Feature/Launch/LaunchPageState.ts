@@ -7,7 +7,6 @@ import { platform } from '../../Platform/Platform';
 import { DownloadProgress } from './DownloadProgress';
 import type { LaunchServices } from './LaunchServices';
 import type { UpdateTip } from './UpdateTip';
-import { UpdateUtils } from './UpdateUtils';
 
 export const agreePrivacyKey = 'agreePrivacy';
 export const userAgreementWord = '《用户协议》';
@@ -20,6 +19,11 @@ export type LaunchDialog =
   | { kind: 'update'; tip: UpdateTip }
   | { kind: 'download'; progress: number; progressText: string; failed: boolean }
   | { kind: 'offline' };
+
+/** The package download runs only on Android after a tap on "更新": its code loads then. */
+function updateUtils() {
+  return import('./UpdateUtils').then((module) => module.UpdateUtils);
+}
 
 /** A web page's location, with its title and link encoded as query values. */
 export function webViewLocation(title: string, url: string): string {
@@ -158,6 +162,7 @@ export class LaunchPageState extends ChangeNotifier {
   private async downloadApk(): Promise<void> {
     this.downloadOpen = true;
     this.showDownload();
+    const UpdateUtils = await updateUtils();
     const path = await UpdateUtils.downloadAndroid(this.apkUrl, (received, total) => {
       if (this.download.onReceiveProgress(received, total) && this.downloadOpen) {
         this.showDownload();
@@ -174,7 +179,7 @@ export class LaunchPageState extends ChangeNotifier {
 
   /** "取消" in the download dialog. */
   cancelDownload(): void {
-    UpdateUtils.cancel();
+    void updateUtils().then((utils) => utils.cancel());
     this.downloadOpen = false;
     if (this.forceUpdate) {
       platform().appExit.exit(0);

@@ -6,7 +6,10 @@ export interface LaunchServices {
   profile: PlatformProfile;
   appStoreUrl: string;
   updateChecker: UpdateChecker;
-  /** The long-lived audio, float-box, compose and chat-intake singletons, which start listening. */
+  /**
+   * The platform layers the launch did not need so far, then the long-lived audio, float-box,
+   * compose and chat-intake singletons, which start listening.
+   */
   createSingletons(): Promise<void>;
   /** Roots the key-value store in the app-support folder. */
   rootKeyValueStore(): Promise<void>;

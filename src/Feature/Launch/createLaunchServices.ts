@@ -6,13 +6,12 @@ import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { UserData } from '../../Components/DataManagement/UserData';
 import { UserPermission } from '../../Components/DataManagement/UserPermission';
 import { LoginPlugin } from '../../Components/Plugins/LoginPlugin';
-import { TestPlugin } from '../../Components/Plugins/Test/TestPlugin';
 import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
 import { AnalyticsBridge } from '../../Foundation/AnalyticsBridge';
 import { CrashReportBridge } from '../../Foundation/CrashReportBridge';
 import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
-import { platform } from '../../Platform/Platform';
+import { platform, whenPlatformComplete } from '../../Platform/Platform';
 import { VosAppRoot } from '../../VosAppRoot';
 import type { LaunchServices } from './LaunchServices';
 import { launchTrace } from './launchTrace';
@@ -31,7 +30,11 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
       installedVersionCode: () => VosPlugin.getAppVersionCode(),
     }),
     async createSingletons() {
-      (await import('./launchSingletons')).createLaunchSingletons();
+      const [singletons] = await Promise.all([
+        import('./launchSingletons'),
+        whenPlatformComplete(),
+      ]);
+      singletons.createLaunchSingletons();
     },
     async rootKeyValueStore() {
       await platform().folders.path('appSupport');
@@ -45,7 +48,14 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     },
     getServerEnvType: () => VosPlugin.getServerEnvType(),
     getAppVersionName: () => VosPlugin.getAppVersionName(),
-    startShakeMonitoring: () => void TestPlugin.instance().startShakeMonitoring(),
+    startShakeMonitoring() {
+      // Written out, not the shared flag, so that release builds do not carry the watch.
+      if (import.meta.env.VITE_ENV !== 'dev') return;
+      void Promise.all([
+        import('../../Components/Plugins/Test/TestPlugin'),
+        whenPlatformComplete(),
+      ]).then(([{ TestPlugin }]) => TestPlugin.instance().startShakeMonitoring());
+    },
     initDeviceInfo: () => DeviceInfo.instance().init(),
     checkInit: () => AppConfig.checkInit((path) => NetworkEngin.get(path)),
     initJpush() {

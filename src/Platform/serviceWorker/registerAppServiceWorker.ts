@@ -1,5 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
-
 type ApplyUpdate = () => Promise<void>;
 
 let waitingUpdate: ApplyUpdate | null = null;
@@ -11,12 +9,15 @@ const listeners = new Set<() => void>();
  */
 export function registerAppServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  const update = registerSW({
-    immediate: true,
-    onNeedRefresh() {
-      waitingUpdate = () => update(true);
-      for (const listener of listeners) listener();
-    },
+  // Registered after the first screen: its code need not come with the start.
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    const update = registerSW({
+      immediate: true,
+      onNeedRefresh() {
+        waitingUpdate = () => update(true);
+        for (const listener of listeners) listener();
+      },
+    });
   });
 }
 
