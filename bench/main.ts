@@ -147,7 +147,7 @@ try {
   );
   console.log(
     `initPlay of a cached companion call to first audible sample: median ` +
-      `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 150 ms; ` +
+      `${median(player.initPlayMs).toFixed(0)} ms over ${RUNS} runs (goal 60 ms; ` +
       `${player.initPlayMs.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
   const night = (await measureWakeupPlayer(30)).sort((a, b) => a - b);

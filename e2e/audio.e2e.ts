@@ -5,6 +5,7 @@ import { decodeInNode } from '../src/Platform/waveform/NodeWaveformExtractor.ts'
 import { WaveformBuilder } from '../src/Platform/waveform/WaveformBuilder.ts';
 import { at, openApp, type OpenedApp } from './harness.ts';
 import type { PlayerKind } from '../src/Test/debugHandle.ts';
+import { monoWav } from '../src/Test/monoWav.ts';
 
 type Kind = PlayerKind;
 
@@ -23,6 +24,11 @@ const waitForState = (page: Page, id: number, state: string, count = 1) =>
   );
 const position = (page: Page, id: number) =>
   page.evaluate((i) => window.__vos.audio.player(i).getPosition(), id);
+
+/** A mono WAV of `seconds` at `rate`, sample values from `at(t)`, as bytes for the page. */
+const wav = (rate: number, seconds: number, at: (t: number) => number) => [
+  ...monoWav(rate, Math.round(rate * seconds), (i) => at(i / rate)),
+];
 
 describe('audio in the browser', () => {
   let app: OpenedApp;
@@ -164,6 +170,62 @@ describe('audio in the browser', () => {
     expect(scaled.rms / full.rms).toBeCloseTo(0.67, 2);
     expect(scaled.peak / full.peak).toBeCloseTo(0.67, 2);
     expect(vocal.rms / full.rms).toBeCloseTo(0.67, 2);
+  });
+
+  it('times the first sound of a source started on the clock to the sample', async () => {
+    // Offsets on, between and across render quanta of 128 frames.
+    const late = await page.evaluate(() => window.__vos.audio.probeLateness([0, 37, 127.5, 300]));
+    expect(late).toEqual([0, 0, 0, 0]);
+  });
+
+  it('sounds nothing of what an element played before when it is used again', async () => {
+    // At 22.05 kHz, like the stand-in's files, the context resamples each element's sound.
+    const tone = wav(22_050, 1, (t) => 0.5 * Math.sin(2 * Math.PI * 440 * t));
+    const lateTone = wav(22_050, 1, (t) => (t < 0.5 ? 0 : 0.5 * Math.sin(2 * Math.PI * 440 * t)));
+    // Taken again at once (one item replacing another), and a while later.
+    for (const waitMs of [0, 100]) {
+      const firstSoundMs = await page.evaluate(
+        async ([wait, a, b]) => {
+          const audio = window.__vos.audio;
+          const output = audio.output();
+          const { context } = output;
+          const url = (bytes: number[]) =>
+            URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }));
+          const wire = () => {
+            const taken = output.takeElement();
+            const gain = context.createGain();
+            taken.source.connect(gain).connect(output.master);
+            return { ...taken, gain };
+          };
+          const before = wire();
+          before.element.src = url(a);
+          await before.element.play();
+          const playing = context.currentTime + 0.3;
+          while (context.currentTime < playing) await new Promise((r) => setTimeout(r, 5));
+          const giveBack = () => {
+            output.giveBackElement(before);
+            before.gain.disconnect();
+          };
+          if (wait > 0) {
+            giveBack();
+            const later = context.currentTime + wait / 1000;
+            while (context.currentTime < later) await new Promise((r) => setTimeout(r, 5));
+          }
+          let next: ReturnType<typeof wire> | null = null;
+          const ms = await audio.firstSoundAfter(() => {
+            if (wait === 0) giveBack();
+            next = wire();
+            next.element.src = url(b);
+            return next.element.play();
+          }, 0.001);
+          output.giveBackElement(next!);
+          return ms;
+        },
+        [waitMs, tone, lateTone] as const,
+      );
+      // Its own first sound is half a second in.
+      expect(firstSoundMs, `${waitMs} ms later`).toBeGreaterThan(490);
+    }
   });
 
   it('extracts the same waveform from a clip as Node computes from the file', async () => {

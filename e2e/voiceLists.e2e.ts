@@ -139,6 +139,9 @@ describe('the voice lists', () => {
     await first.click();
     await page.waitForFunction((msgId) => window.__vos.globalPlayer.player()?.msgId === msgId, id);
     await page.getByTestId('float-bar').waitFor({ timeout: 20_000 });
+    // The box's animation comes once the item sounds.
+    await page.waitForFunction(() => window.__vos.globalPlayer.player()?.playing === true);
+    await page.getByTestId('float-bar').locator('.vos-preview-lottie svg').waitFor();
     await list.locator(`[data-id="${id}"] .vos-voice-row__missed`).waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__vos.globalPlayer.config().listType)).toBe('mailbox');
     await settled(page);

@@ -10,6 +10,7 @@ import type { BrowserAudioSession } from '../Platform/audioSession/BrowserAudioS
 import { platform } from '../Platform/Platform';
 import { AudioOutput } from '../Platform/playback/AudioOutput';
 import type { Waveform } from '../Platform/waveform/Waveform';
+import { firstSoundAfter, probeLateness } from './audioProbe';
 
 const KINDS = {
   AudioPlayer,
@@ -87,29 +88,10 @@ export function audioDebugHandle() {
      * Milliseconds of audio-clock time from `play` on a loaded player to the first sample
      * above the threshold at the output.
      */
-    async playToFirstSound(index: number, threshold = 0.01): Promise<number> {
-      const output = AudioOutput.instance();
-      const context = output.context;
-      // A script processor sees every block with its exact place on the audio clock.
-      const probe = context.createScriptProcessor(256, 1, 1);
-      const sink = context.createGain();
-      sink.gain.value = 0;
-      output.master.connect(probe);
-      probe.connect(sink).connect(context.destination);
-      await output.resume();
-      const heard = new Promise<number>((resolve) => {
-        probe.onaudioprocess = (event) => {
-          const samples = event.inputBuffer.getChannelData(0);
-          const at = samples.findIndex((s) => Math.abs(s) > threshold);
-          if (at >= 0) resolve(event.playbackTime + at / context.sampleRate);
-        };
-      });
-      const started = context.currentTime;
-      void players[index]!.player.play();
-      const first = await heard;
-      probe.disconnect();
-      sink.disconnect();
-      return (first - started) * 1000;
+    probeLateness,
+    firstSoundAfter,
+    playToFirstSound(index: number, threshold = 0.01): Promise<number> {
+      return firstSoundAfter(() => players[index]!.player.play(), threshold);
     },
     /** Copies an asset into the folders, extracts its waveform, and returns it. */
     async extractWaveform(assetUrl: string, localPath: string) {

@@ -20,9 +20,9 @@ import { GlobalPlayerWaveProgress } from '../Feature/GlobalPlayer/GlobalPlayerWa
 import type { CustomWaveConfig } from '../Feature/PhoneCall/CustomWaveConfig';
 import { CustomWaveView } from '../Feature/PhoneCall/CustomWaveView';
 import { Waveform } from '../Platform/waveform/Waveform';
-import { AudioOutput } from '../Platform/playback/AudioOutput';
 import { platform } from '../Platform/Platform';
-import { insides, positionAt, probe } from './audioProbe';
+import { insides, loadProbe, positionAt, probe } from './audioProbe';
+import { monoWav } from './monoWav';
 
 /** Per voice start: (music position − place) − voice position, at its first audible sample. */
 export interface VoiceStartFigures {
@@ -38,28 +38,12 @@ const MIX_LEAD_MS = 2000;
 
 /** A 1 kHz mono tone as 16-bit WAV: audible from its first sample on, unlike an MP3. */
 function toneWav(ms: number, rate = 44_100): Uint8Array {
-  const samples = Math.round((rate * ms) / 1000);
-  const bytes = new Uint8Array(44 + samples * 2);
-  const view = new DataView(bytes.buffer);
-  const text = (at: number, value: string) =>
-    [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) {
-    // Starts at its crest, so the very first sample is above any threshold.
-    view.setInt16(44 + i * 2, Math.round(12_000 * Math.cos((2 * Math.PI * 1000 * i) / rate)), true);
-  }
-  return bytes;
+  // Starts at its crest, so the very first sample is above any threshold.
+  return monoWav(
+    rate,
+    Math.round((rate * ms) / 1000),
+    (i) => (12_000 / 32_767) * Math.cos((2 * Math.PI * 1000 * i) / rate),
+  );
 }
 
 /** Files in the download folder, where the players resolve stored paths. */
@@ -131,7 +115,7 @@ export async function measureCallVoiceStarts(
   musicUrl: string,
   count = 32,
 ): Promise<VoiceStartFigures> {
-  await AudioOutput.instance().resume();
+  await loadProbe();
   if (!(await DatabaseHelper.handle())) await DatabaseHelper.initDb('9000001');
   const { music, tone } = await putFiles(musicUrl);
   const dao = new MessageComposeDao();

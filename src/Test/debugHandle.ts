@@ -40,6 +40,18 @@ export interface DebugAudio {
   player(index: number): DebugPlayer;
   states(index: number): string[];
   level(ms: number): Promise<{ peak: number; rms: number }>;
+  /** Samples late that the sound probe reads sources started at these frame offsets. */
+  probeLateness(offsetsInFrames: number[]): Promise<number[]>;
+  /** Audio-clock ms from `play` on a loaded player to its first sample above the threshold. */
+  playToFirstSound(index: number, threshold?: number): Promise<number>;
+  /** Audio-clock ms from the start of `act` to the first sample above the threshold. */
+  firstSoundAfter(act: () => unknown, threshold: number): Promise<number>;
+  output(): {
+    readonly context: AudioContext;
+    readonly master: AudioNode;
+    takeElement(): { element: HTMLAudioElement; source: AudioNode };
+    giveBackElement(output: { element: HTMLAudioElement; source: AudioNode }): void;
+  };
   sessionUtils(): {
     setAudioSessionByDefaultToSpeaker(): Promise<void>;
     setAudioSessionByBuildInHeadSet(): Promise<void>;

@@ -2,8 +2,7 @@ import type { GlobalPlayerListType } from '../Data/global_player/GlobalPlayerLis
 import { GlobalCompanionPlayer } from '../Feature/GlobalPlayer/GlobalCompanionPlayer';
 import type { GlobalPlayerManager } from '../Feature/GlobalPlayer/GlobalPlayerManager';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
-import { insides, positionAt, probe } from './audioProbe';
-import { AudioOutput } from '../Platform/playback/AudioOutput';
+import { firstSoundAfter, insides, loadProbe, positionAt, probe } from './audioProbe';
 
 /** The voice a segment player holds now, with the music it follows. */
 export interface SegmentView {
@@ -23,7 +22,7 @@ export async function followSegmentOnsets(
   threshold: number,
   giveUpMs = 40_000,
 ): Promise<{ st: number; offsetMs: number }[]> {
-  await AudioOutput.instance().resume();
+  await loadProbe();
   const results: { st: number; offsetMs: number }[] = [];
   const cleanups: (() => void)[] = [];
   let watched: AudioPlayer | null = null;
@@ -90,18 +89,9 @@ export async function initPlayToFirstSound(
   msgId: number,
   threshold = 0.001,
 ): Promise<number> {
-  const output = AudioOutput.instance();
-  await output.resume();
-  const started = output.context.currentTime;
-  let stop = () => undefined as void;
-  const heard = new Promise<number>((resolve) => {
-    stop = probe(output.master, threshold, resolve);
-  });
-  manager.initPlay(listType, msgId);
-  const first = await heard;
-  stop();
+  const ms = await firstSoundAfter(() => manager.initPlay(listType, msgId), threshold);
   manager.quit();
-  return (first - started) * 1000;
+  return ms;
 }
 
 /** From a tap on a voice list row to the first audible sample at the output, in ms. */
@@ -110,16 +100,7 @@ export async function tapToFirstSound(
   row: HTMLElement,
   threshold = 0.001,
 ): Promise<number> {
-  const output = AudioOutput.instance();
-  await output.resume();
-  let stop = () => undefined as void;
-  const heard = new Promise<number>((resolve) => {
-    stop = probe(output.master, threshold, resolve);
-  });
-  const started = output.context.currentTime;
-  row.click();
-  const first = await heard;
-  stop();
+  const ms = await firstSoundAfter(() => row.click(), threshold);
   manager.quit();
-  return (first - started) * 1000;
+  return ms;
 }

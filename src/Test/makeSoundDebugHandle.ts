@@ -6,9 +6,8 @@ import {
 } from '../Components/DataManagement/UserPermission';
 import { VosPlugin } from '../Foundation/VosPlugin';
 import { FakeMediaVolume } from '../Platform/mediaVolume/FakeMediaVolume';
-import { AudioOutput } from '../Platform/playback/AudioOutput';
 import { platform } from '../Platform/Platform';
-import { probe } from './audioProbe';
+import { firstSoundAfter } from './audioProbe';
 import { VosAppRoot } from '../VosAppRoot';
 import type { DebugMakeSound } from './debugHandle';
 
@@ -46,17 +45,7 @@ export function makeSoundDebugHandle(): DebugMakeSound {
     tapToFirstSound: async (selector, threshold = 0.001) => {
       const target = document.querySelector<HTMLElement>(selector);
       if (!target) throw new Error(`nothing matches ${selector}`);
-      const output = AudioOutput.instance();
-      await output.resume();
-      let stop = () => undefined as void;
-      const heard = new Promise<number>((resolve) => {
-        stop = probe(output.master, threshold, resolve);
-      });
-      const started = output.context.currentTime;
-      target.click();
-      const first = await heard;
-      stop();
-      return (first - started) * 1000;
+      return firstSoundAfter(() => target.click(), threshold);
     },
     recipe: () => UserConfig.instance.recipe.map(({ code, num }) => ({ code, num: Number(num) })),
   };

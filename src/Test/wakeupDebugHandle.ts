@@ -11,7 +11,6 @@ import {
 } from '../Data/wakeup/WakeupPlayerEvents';
 import type { WakeupPlayerListType } from '../Data/wakeup/WakeupPlayerListType';
 import type { WakeupPlayerLoopMode } from '../Data/wakeup/WakeupPlayerLoopMode';
-import { AudioOutput } from '../Platform/playback/AudioOutput';
 import { WakeupAlarmClockPlayer } from '../Feature/WakeUpMode/WakeupAlarmClockPlayer';
 import { WakeUpBreathPlayer } from '../Feature/WakeUpMode/WakeUpBreathPlayer';
 import { WakeupCallStartPlayer } from '../Feature/WakeUpMode/WakeupCallStartPlayer';
@@ -25,7 +24,7 @@ import {
   WakeUpUnitVocalVolumnAdjustedEvent,
 } from '../Feature/WakeUpMode/WakeUpUnitVolumnEvents';
 import type { AudioPlayer } from '../Components/AudioPlayer/AudioPlayer';
-import { insides, positionAt, probe } from './audioProbe';
+import { insides, loadProbe, positionAt, probe } from './audioProbe';
 import { followSegmentOnsets } from './globalPlayerBench';
 import { MorningBellUtils } from '../Basis/Utils/MorningBellUtils';
 import { md5Hex } from '../Basis/Utils/Md5';
@@ -79,7 +78,7 @@ function segmentOnsets(threshold = 0.01): Promise<{ st: number; offsetMs: number
  */
 async function cachedStartOnset(id: number, index: number, threshold = 0.01) {
   const manager = WakeupPlayerManager.instance();
-  await AudioOutput.instance().resume();
+  await loadProbe();
   void manager.initPlay('helpSleep', id);
   const until = (test: () => boolean) =>
     new Promise<boolean>((resolve) => {

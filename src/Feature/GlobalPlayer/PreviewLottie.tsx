@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { loadLottie } from '../../Basis/UIKit/Lottie/LottieView';
 
@@ -15,7 +15,12 @@ export function PreviewLottie({ playing, size }: { playing: boolean; size: strin
   const container = useRef<HTMLDivElement>(null);
   const animation = useRef<AnimationItem | null>(null);
   const playingRef = useRef(playing);
+  // Loaded once the item sounds: the animation's script and data would otherwise take the
+  // main thread while the item's first sound is on its way.
+  const [wanted, setWanted] = useState(playing);
+  if (playing && !wanted) setWanted(true);
   useEffect(() => {
+    if (!wanted) return;
     let gone = false;
     void Promise.all([loadLottie(), loadPreviewData()])
       .then(([lottie, data]) => {
@@ -34,7 +39,7 @@ export function PreviewLottie({ playing, size }: { playing: boolean; size: strin
       animation.current?.destroy();
       animation.current = null;
     };
-  }, []);
+  }, [wanted]);
   useEffect(() => {
     playingRef.current = playing;
     if (playing) animation.current?.play();

@@ -49,11 +49,16 @@ export class AudioOutput {
 
   readonly master: GainNode;
   private interrupted = false;
-  private readonly spareElements: ElementOutput[] = [];
+  private readonly spareElements: SpareElement[] = [];
+  /** Silent: pulls the spare elements' source nodes, which the clock renders only when led somewhere. */
+  private readonly drain: GainNode;
 
   private constructor(readonly context: AudioContext) {
     this.master = context.createGain();
     this.master.connect(context.destination);
+    this.drain = context.createGain();
+    this.drain.gain.value = 0;
+    this.drain.connect(context.destination);
     // Safari reports a phone call or another app taking the audio as "interrupted".
     context.addEventListener('statechange', () => {
       const interrupted = context.state === 'interrupted';
@@ -77,13 +82,21 @@ export class AudioOutput {
    * one behind: elements given back are used again instead.
    */
   takeElement(): ElementOutput {
-    const spare = this.spareElements.pop();
-    if (spare) return spare;
+    // A source node keeps the last samples it resampled until the clock pulls it again, and
+    // plays them first on its next file: a blip of the previous item. A spare is handed out
+    // only once the drain has rendered it.
+    const now = this.context.currentTime;
+    const index = this.spareElements.findLastIndex((spare) => now - spare.givenAt >= DRAINED_S);
+    const spare = index < 0 ? null : this.spareElements.splice(index, 1)[0]!.output;
+    if (spare) {
+      spare.source.disconnect();
+      return spare;
+    }
     const element = new Audio();
     return { element, source: this.context.createMediaElementSource(element) };
   }
 
-  /** Back from a disposed player: silent, without a source, out of the graph. */
+  /** Back from a disposed player: silent, without a source, led only into the drain. */
   giveBackElement(output: ElementOutput): void {
     const { element, source } = output;
     source.disconnect();
@@ -92,7 +105,8 @@ export class AudioOutput {
     element.removeAttribute('crossorigin');
     element.load();
     element.loop = false;
-    this.spareElements.push(output);
+    source.connect(this.drain);
+    this.spareElements.push({ output, givenAt: this.context.currentTime });
   }
 
   /** Calls back with true when an interruption begins and false when it ends. */
@@ -102,3 +116,15 @@ export class AudioOutput {
 }
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
+
+interface SpareElement {
+  output: ElementOutput;
+  /** Context seconds when it was given back. */
+  givenAt: number;
+}
+
+/**
+ * Clock time after which a spare has surely been rendered through the drain: the main
+ * thread's clock moves one render callback (about 10 ms) at a time.
+ */
+const DRAINED_S = 0.025;
