@@ -121,8 +121,9 @@ try {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
   console.log(
     sorted.length === 0
-      ? 'chat voice over music: no segment started'
-      : `chat voice over music, ${sorted.length} segments: start against place p50 ${at(0.5)!.toFixed(1)} ms, ` +
+      ? 'chat voice over music: no segment taken up'
+      : `chat voice over music, ${sorted.length} segments: taken up against place (page clock; ` +
+          `readied ahead, its sound is timed by the audio clock below) p50 ${at(0.5)!.toFixed(1)} ms, ` +
           `p95 ${at(0.95)!.toFixed(1)} ms (${offsets.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
   const flood = await measureChatFlood(10_000);

@@ -68,8 +68,9 @@ export function chatDebugHandle() {
 
 /**
  * Plays ten segments over the music with the chat's mix player and measures, on the page's
- * clock, how far each segment's start lies from its place (its start − 2 s after the music
- * became ready).
+ * clock, how far from its place (its start − 2 s after the music became ready) each segment
+ * becomes the current one. A segment is readied ahead of its place and sounds on the audio
+ * clock, so this leads its sound; the onset itself is measured by the audio-clock bench.
  */
 export async function measureVoiceStarts(musicUrl: string, clipUrl: string): Promise<number[]> {
   const folders = platform().folders;

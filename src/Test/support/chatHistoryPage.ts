@@ -27,27 +27,31 @@ export async function measureChatHistoryPage(rows: number, runs = 21): Promise<C
   if (!db) throw new Error('no database');
   const start = Date.UTC(2024, 0, 1);
   const writer = new ChatMessageDao();
-  await db.run('BEGIN');
+  // All at once: the DAO's write batch commits them together (an outer BEGIN here would make
+  // every batch fail and fall back to one write at a time).
+  const writes: Promise<unknown>[] = [];
   for (let n = 1; n <= rows; n++) {
     const at = new Date(start + n * 60_000);
-    await writer.insert(
-      ChatMessageEntity.create({
-        chatDataId: n,
-        kind: n % 5,
-        text: `第${n}条消息`,
-        imgUrl: '',
-        bgmUrl: n % 3 ? '' : `https://media.test/bgm/${n}.mp3`,
-        rawAudioPath: n % 3 ? '' : JSON.stringify([{ st: 0, path: `raw/${n}.wav` }]),
-        duration: n % 3 ? -1 : 30,
-        vosId: n % 10 === 0 ? 2 : 1,
-        createTime: at,
-        discard: n % 50 === 0,
-        imMsgId: `im-${n}`,
-        orderTime: at,
-      }),
+    writes.push(
+      writer.insert(
+        ChatMessageEntity.create({
+          chatDataId: n,
+          kind: n % 5,
+          text: `第${n}条消息`,
+          imgUrl: '',
+          bgmUrl: n % 3 ? '' : `https://media.test/bgm/${n}.mp3`,
+          rawAudioPath: n % 3 ? '' : JSON.stringify([{ st: 0, path: `raw/${n}.wav` }]),
+          duration: n % 3 ? -1 : 30,
+          vosId: n % 10 === 0 ? 2 : 1,
+          createTime: at,
+          discard: n % 50 === 0,
+          imMsgId: `im-${n}`,
+          orderTime: at,
+        }),
+      ),
     );
   }
-  await db.run('COMMIT');
+  await Promise.all(writes);
   const time = async (work: () => Promise<unknown>) => {
     const samples: number[] = [];
     for (let i = 0; i < runs; i++) {
