@@ -107,6 +107,12 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
   private outgoing: V | null = null;
   /** At the scheduled voice's place: the voice before it goes, and the wave starts. */
   private atPlace: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The segment whose voice has just played out. The music can report a position a little
+   * short of that voice's end (its clock is read late, or it lagged), which would load the
+   * voice's last moments again.
+   */
+  private playedOut: RawAudioConf | null = null;
 
   constructor(
     private readonly player: MusicVoicePlayer<V>,
@@ -172,6 +178,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
       if (parts.kept.get() !== null) parts.kept.set(position);
     }
     this.dropAhead();
+    this.playedOut = null;
     player.releaseVoice();
     parts.current.set(null);
     if (player.bgmPlayer) void player.bgmPlayer.seek(position);
@@ -355,6 +362,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
     // The current segment's voice is on the clock for its place, which the music has not reached.
     if (this.scheduled && position < this.scheduled.st) return;
     this.scheduled = null;
+    if (this.playedOut && position < this.playedOut.st) this.playedOut = null;
     const step = SegmentQueue.switchAt(
       player.rawAudioList,
       position,
@@ -362,7 +370,8 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
       parts.rows,
       (storedPath) => this.durations.get(storedPath),
     );
-    if (step.kind !== 'stay') this.switchTo(step, bgm);
+    if (step.kind === 'load' && step.target === this.playedOut) parts.current.set(step.target);
+    else if (step.kind !== 'stay') this.switchTo(step, bgm);
     if (!player.isInterrupting && bgm.playing) this.lookAhead(exact, clockMs);
   }
 
@@ -524,6 +533,7 @@ export class MusicVoicePlayback<V extends AudioPlayer> implements ItemPlayback {
     player.waveHelper.decayCountdown = player.waveHelper.decaySteps;
     parts.decay.start();
     player.releaseVoice();
+    this.playedOut = parts.current.get();
     parts.current.set(null);
     this.checkMusicEnd();
   }

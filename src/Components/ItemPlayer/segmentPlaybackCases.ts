@@ -123,6 +123,20 @@ export const segmentPlaybackCases: SeamCase[] = [
     },
   },
   {
+    name: 'a voice that ends while the music reads a little short of its end is not heard again',
+    async run(rig, check) {
+      await rig.start();
+      await rig.run(10_000);
+      // The music lags the voice by more than a check, as a late-read or stalled element does.
+      const lagging = music(rig);
+      await lagging.seek(lagging.position - 150);
+      await rig.run(500);
+      const voices = rig.engine.players.filter((track) => lengthOf(track) === 2300);
+      check.equal(voices.length, 1, 'voices of 8000 made');
+      check.equal(sounding(rig), ['music'], 'heard');
+    },
+  },
+  {
     name: 'just before the next place, pause: neither the voice on the clock nor the one it cuts is heard',
     async run(rig, check) {
       await rig.start();
