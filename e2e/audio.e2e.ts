@@ -191,6 +191,21 @@ describe('audio in the browser', () => {
           const { context } = output;
           const url = (bytes: number[]) =>
             URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }));
+          // Resolves when the audio clock reaches `at`: a silent source that ends there.
+          const untilClock = (at: number) =>
+            new Promise<void>((resolve) => {
+              const mark = context.createConstantSource();
+              const mute = context.createGain();
+              mute.gain.value = 0;
+              mark.connect(mute).connect(context.destination);
+              mark.onended = () => {
+                mark.disconnect();
+                mute.disconnect();
+                resolve();
+              };
+              mark.start();
+              mark.stop(at);
+            });
           const wire = () => {
             const taken = output.takeElement();
             const gain = context.createGain();
@@ -200,16 +215,14 @@ describe('audio in the browser', () => {
           const before = wire();
           before.element.src = url(a);
           await before.element.play();
-          const playing = context.currentTime + 0.3;
-          while (context.currentTime < playing) await new Promise((r) => setTimeout(r, 5));
+          await untilClock(context.currentTime + 0.3);
           const giveBack = () => {
             output.giveBackElement(before);
             before.gain.disconnect();
           };
           if (wait > 0) {
             giveBack();
-            const later = context.currentTime + wait / 1000;
-            while (context.currentTime < later) await new Promise((r) => setTimeout(r, 5));
+            await untilClock(context.currentTime + wait / 1000);
           }
           let next: ReturnType<typeof wire> | null = null;
           const ms = await audio.firstSoundAfter(() => {
