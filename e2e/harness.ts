@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { expect } from 'vitest';
 import type { RecordedCall } from '../stand-in/CallLog.ts';
 import type { DebugHandle } from '../src/Test/debugHandle.ts';
+import { recordNotificationsShown } from './notifications.ts';
 import { PREVIEW_URL, STAND_IN_URL } from './urls.ts';
 
 export { findChromium, CHROMIUM_ARGS, PREVIEW_URL, STAND_IN_URL };
@@ -118,6 +119,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
         }
       }, KEY_VALUE_STORE);
     }
+    await context.addInitScript(recordNotificationsShown);
     if (opts.initScript) await context.addInitScript(opts.initScript);
     const page = await context.newPage();
     const errors: string[] = [];

@@ -12,6 +12,7 @@ import {
   storedEntries,
   type OpenedApp,
 } from './harness.ts';
+import { notificationListed, notificationsShown } from './notifications.ts';
 
 const PHONE = '86-13700002323';
 
@@ -31,12 +32,6 @@ const statusCalls = async () =>
   (await standIn.calls('voices'))
     .filter((c) => c.method === 'call/status')
     .map((c) => c.args as { mailbox_id: string; status: number });
-
-const notifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => `${n.title}/${n.body}`);
-  });
 
 /** The call page has faded in. */
 const shownFully = (page: Page) =>
@@ -154,7 +149,9 @@ describe('push, first and local calls', () => {
     await expect
       .poll(() => page.evaluate(() => window.__vos.phoneCall.userCall()))
       .toMatchObject({ state: 'invalid', inCall: false });
-    expect((await notifications(page)).some((n) => n.startsWith('你有一条未接来电'))).toBe(false);
+    expect((await notificationsShown(page)).some((n) => n.startsWith('你有一条未接来电'))).toBe(
+      false,
+    );
     expect(await statusCalls()).toHaveLength(1);
     expectNoErrors(app);
   });
@@ -167,9 +164,7 @@ describe('push, first and local calls', () => {
     await tap(page, '语音信箱');
     await at(page, '/main');
     await expect.poll(statusCalls).toEqual([{ mailbox_id: String(id), status: 1 }]);
-    await expect
-      .poll(() => notifications(page), { timeout: 15_000 })
-      .toContain('你有一条未接来电/已经转入语音信箱');
+    await notificationListed(page, '你有一条未接来电/已经转入语音信箱', 15_000);
     expectNoErrors(app);
   });
 
@@ -187,9 +182,7 @@ describe('push, first and local calls', () => {
       });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect
-      .poll(() => notifications(page), { timeout: 10_000 })
-      .toContain('你可能错过了Vos的来电/点击接听电话');
+    await notificationListed(page, '你可能错过了Vos的来电/点击接听电话');
     expectNoErrors(app);
   });
 
@@ -279,7 +272,7 @@ describe('push, first and local calls', () => {
       openUrl: '/phone_callStart',
       kind: 'notification',
     });
-    await expect.poll(() => notifications(page)).toContain('Vos/Vos来电');
+    await notificationListed(page, 'Vos/Vos来电');
     expect(await page.evaluate(() => window.__vos.router().location)).toBe(
       '/phone_callStart_local',
     );

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   at,
@@ -9,6 +8,7 @@ import {
   standIn,
   type OpenedApp,
 } from './harness.ts';
+import { listedNotifications, notificationListed } from './notifications.ts';
 
 const PHONE = '86-13700000018';
 
@@ -21,12 +21,6 @@ async function push(body: object): Promise<number> {
   expect(res.status).toBe(200);
   return ((await res.json()) as { reached: number }).reached;
 }
-
-const notificationTitles = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => n.title);
-  });
 
 describe('push notifications', () => {
   let app: OpenedApp;
@@ -66,7 +60,7 @@ describe('push notifications', () => {
         }),
       )
       .toBe(1);
-    await expect.poll(() => notificationTitles(page)).toEqual(['Vos来电']);
+    expect(await notificationListed(page, 'Vos来电/Vos来电')).toEqual(['Vos来电/Vos来电']);
     expect(await page.evaluate(() => window.__vos.router().location)).toBe('/welcome');
 
     await page.evaluate(() => window.__vos.pendCall(42));
@@ -87,7 +81,8 @@ describe('push notifications', () => {
       );
     });
     await at(page, '/phone_callStart');
-    await expect.poll(() => notificationTitles(page)).toEqual([]);
+    // Nothing is being shown now, so the list can be polled.
+    await expect.poll(() => listedNotifications(page)).toEqual([]);
     expectNoErrors(app);
   });
 });

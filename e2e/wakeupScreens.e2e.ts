@@ -13,6 +13,7 @@ import {
   storedEntries,
   type OpenedApp,
 } from './harness.ts';
+import { notificationListed } from './notifications.ts';
 
 const PHONE = '86-13800000027';
 const WAKEUP = '.vos-page[data-route="/wakeup"]';
@@ -31,11 +32,6 @@ const waitStatus = (page: Page, want: string) =>
     [WAKEUP, want] as const,
     { timeout: 20_000 },
   );
-const notifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => `${n.title}/${n.body}`);
-  });
 const statusCalls = async () =>
   (await standIn.calls('voices'))
     .filter((c) => c.method === 'call/status')
@@ -267,9 +263,9 @@ describe('good-night screens in Chromium', () => {
       timeout: 10_000,
     });
     await sounding(page, true);
-    await expect
-      .poll(() => notifications(page), { timeout: 10_000 })
-      .toEqual(['起床 07:30/亲爱的，到起床时间了']);
+    expect(await notificationListed(page, '起床 07:30/亲爱的，到起床时间了')).toEqual([
+      '起床 07:30/亲爱的，到起床时间了',
+    ]);
     expect(await page.evaluate(() => window.__vos.router().location)).toBe('/wakeup');
     await setHidden(page, false);
     await at(page, '/wakeup_alarm_clock');
