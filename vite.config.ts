@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, type AppEnv } from './scripts/lib/contentSecurityPolicy.ts';
 import { facesModule } from './scripts/lib/serifFaces.ts';
+import { spaceFaceRules } from './scripts/lib/spaceFace.ts';
 
 // The app's Chinese text font, an OFL serif CJK package split by unicode range so only the used
 // subsets load. Its two hundred face rules are listed in a module, not a stylesheet: applied as
@@ -14,6 +15,33 @@ function serifFaces(): Plugin {
     resolveId: (source) => (source === id ? `\0${id}` : null),
     load: (resolved) =>
       resolved === `\0${id}` ? facesModule('@fontsource/noto-serif-sc', [400, 700]) : null,
+  };
+}
+
+// The serif's space, inline in the page: the family's first available font from the first
+// frame, so a line sits where the serif puts it while a fallback draws its glyphs, and the
+// serif's arrival moves nothing. A face is only loaded for text that holds its characters, and a
+// line is placed by it only once it is loaded: a hidden space of each weight loads both at once.
+function serifSpace(): Plugin {
+  const weights = [400, 700];
+  const rules = spaceFaceRules('@fontsource/noto-serif-sc', 'SourceHanSerifCN', weights);
+  const spaces = weights.map((weight) => `<span style="font-weight:${weight}"> </span>`).join('');
+  return {
+    name: 'vos-serif-space',
+    transformIndexHtml: () => [
+      { tag: 'style', children: rules, injectTo: 'head' },
+      {
+        tag: 'div',
+        attrs: {
+          'aria-hidden': 'true',
+          style:
+            'position:fixed;width:0;height:0;overflow:hidden;visibility:hidden;white-space:pre;' +
+            "font-family:'SourceHanSerifCN',serif",
+        },
+        children: spaces,
+        injectTo: 'body-prepend',
+      },
+    ],
   };
 }
 
@@ -63,6 +91,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyTag(env),
       startAfterFirstPaint(),
       serifFaces(),
+      serifSpace(),
       react(),
       VitePWA({
         registerType: 'prompt',

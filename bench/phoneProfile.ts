@@ -89,8 +89,9 @@ const WAIT_FOR_FIRST_SCREEN = `new Promise((done, fail) => {
     document.querySelector('[data-first-screen] [role="dialog"]') &&
     document.getAnimations().every((animation) => animation.playState !== 'running') &&
     [...document.images].every((image) => image.complete);
-  // The serif's faces are the page's only ones and come in together; counting them is cheap.
-  const serif = () => document.fonts.size > 0;
+  // The serif's faces come in together; the page's inline faces of its space are there from
+  // the start.
+  const serif = () => [...document.fonts].some((face) => face.unicodeRange !== 'U+20');
   until(still)
     .then(() => frames(2))
     .then(() => until(() => window.__vosPaint.lcp > 0))

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium, PREVIEW_URL, standIn } from './harness.ts';
+import { CHROMIUM_ARGS, findChromium, PREVIEW_URL, serifLoaded, standIn } from './harness.ts';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -63,7 +63,11 @@ afterAll(async () => {
  * A new installation at this size. Without scripts, what the page draws by itself; the serif's
  * files stay away either way, so both screens set the line in the same fallback face.
  */
-async function open(size: { width: number; height: number }, scripts: boolean): Promise<Page> {
+async function open(
+  size: { width: number; height: number },
+  scripts: boolean,
+  serif = false,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: size,
     deviceScaleFactor: 1,
@@ -71,7 +75,7 @@ async function open(size: { width: number; height: number }, scripts: boolean): 
     locale: 'zh-CN',
     serviceWorkers: 'block',
   });
-  await context.route(/\.woff2?(\?|$)/, (route) => route.abort());
+  if (!serif) await context.route(/\.woff2?(\?|$)/, (route) => route.abort());
   if (!scripts) await context.route(/\.js(\?|$)/, (route) => route.abort());
   else await context.addInitScript(WATCH_HAND_OVER);
   const page = await context.newPage();
@@ -151,6 +155,77 @@ describe('the launch screen drawn by index.html', () => {
         ),
       ).toBe('同意并接受');
       await page.context().close();
+    },
+  );
+});
+
+// The text boxes of the launch line, the dialog's title and its body, and of a line in each of
+// the serif's weights in no-space Chinese (whose faces no text of their own would load).
+const TEXT_BOXES = `(() => {
+  const probes = [400, 700].map((weight) => {
+    const probe = document.createElement('p');
+    probe.style.cssText = 'position:fixed;left:0;top:0;margin:0;font-size:20px;font-weight:' + weight;
+    probe.textContent = '欢迎来到';
+    return document.body.appendChild(probe);
+  });
+  const boxes = [
+    document.querySelector('.vos-launch__line'),
+    document.querySelector('.vos-dialog__title'),
+    document.querySelector('.vos-privacy-view'),
+    ...probes,
+  ].map((element) => {
+    const text = document.createRange();
+    text.selectNodeContents(element);
+    const box = text.getClientRects()[0];
+    return { y: box.y, height: box.height };
+  });
+  for (const probe of probes) probe.remove();
+  return boxes;
+})()`;
+
+type TextBox = { y: number; height: number };
+
+// The same line set in the serif's own Latin file of the bold weight (fetched for the consent's
+// Latin letters), as a family of its own: where the serif itself puts a line.
+const SERIF_ITSELF = `(async () => {
+  const file = performance.getEntriesByType('resource').find((e) => /latin-700-normal/.test(e.name));
+  const face = new FontFace('serif-itself', 'url(' + file.name + ')', { weight: '700' });
+  document.fonts.add(await face.load());
+  const probe = document.createElement('p');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;margin:0;font-size:20px;font-weight:700;font-family:serif-itself';
+  probe.textContent = '欢迎来到';
+  document.body.append(probe);
+  const text = document.createRange();
+  text.selectNodeContents(probe);
+  const box = text.getClientRects()[0];
+  probe.remove();
+  return { y: box.y, height: box.height };
+})()`;
+
+describe('the serif, arriving after the first screen', () => {
+  it.each(SIZES.slice(0, 2))(
+    'moves no line: each sits where the serif sets it while a fallback draws it at $width×$height',
+    async (size) => {
+      const fallback = await open(size, true);
+      await fallback.locator('.vos-launch [role="dialog"]').waitFor();
+      const drawnByFallback = await fallback.evaluate<TextBox[]>(TEXT_BOXES);
+      await fallback.context().close();
+
+      const page = await open(size, true, true);
+      await page.locator('.vos-launch [role="dialog"]').waitFor();
+      await serifLoaded(page);
+      const drawnBySerif = await page.evaluate<TextBox[]>(TEXT_BOXES);
+      const serifItself = await page.evaluate<TextBox>(SERIF_ITSELF);
+      await page.context().close();
+      expect(drawnBySerif[4]).toEqual(serifItself);
+      expect(drawnByFallback).toHaveLength(5);
+      drawnByFallback.forEach((box, i) => {
+        expect(box.y, `line ${i}`).toBeCloseTo(drawnBySerif[i]!.y, 1);
+        expect(box.height, `line ${i}`).toBeCloseTo(drawnBySerif[i]!.height, 1);
+      });
+      // The serif's weights share their ascent and descent: a line sits alike in either.
+      for (const drawn of [drawnByFallback, drawnBySerif]) expect(drawn[3]).toEqual(drawn[4]);
     },
   );
 });

@@ -153,8 +153,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Waits until the serif's face rules are in and every face the page uses has loaded. */
 export async function serifLoaded(page: Page): Promise<void> {
+  // Not the page's inline faces of the serif's space, there from the start.
   await page.waitForFunction(() =>
-    [...document.fonts].some((face) => face.family.includes('SourceHanSerifCN')),
+    [...document.fonts].some(
+      (face) => face.family.includes('SourceHanSerifCN') && face.unicodeRange !== 'U+20',
+    ),
   );
   await page.evaluate(async () => {
     await document.fonts.ready;

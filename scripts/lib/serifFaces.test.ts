@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { facesModule, faceRules } from './serifFaces';
+import { facesModule, faceRules, withoutSpace } from './serifFaces';
 
 describe('serif faces', () => {
   it("reads each face rule's woff2 file, weight and range, and leaves the woff fallback", () => {
@@ -29,5 +29,15 @@ describe('serif faces', () => {
     expect(imports.length).toBeGreaterThan(150);
     expect(imports.every((line) => /\.woff2\?no-inline";$/.test(line))).toBe(true);
     expect(source.match(/^ {2}\[f\d+, 400, "U\+/gm)).toHaveLength(imports.length / 2);
+  });
+
+  it.each([
+    ['U+0000-00FF,U+0131', 'U+0000-001F,U+0021-00FF,U+0131'],
+    ['U+20,U+4E00', 'U+4E00'],
+    ['U+0020-007E', 'U+0021-007E'],
+    ['U+0010-0020', 'U+0010-001F'],
+    ['U+4e00-4e03,U+4e05', 'U+4e00-4e03,U+4e05'],
+  ])('takes the space out of %s', (range, left) => {
+    expect(withoutSpace(range)).toBe(left);
   });
 });

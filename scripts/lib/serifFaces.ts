@@ -29,6 +29,28 @@ export function faceRules(css: string): FaceRule[] {
 }
 
 /**
+ * A unicode range less the space: the family's space comes from its inline face (see
+ * spaceFace.ts), which must stay the face that places every line, before and after these load.
+ */
+export function withoutSpace(range: string): string {
+  return range
+    .split(',')
+    .flatMap((part) => {
+      const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+      const start = parseInt(from, 16);
+      const end = parseInt(to, 16);
+      if (start > 0x20 || end < 0x20) return [part.trim()];
+      const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+      const span = (a: number, b: number) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
+      return [
+        ...(start < 0x20 ? [span(start, 0x1f)] : []),
+        ...(end > 0x20 ? [span(0x21, end)] : []),
+      ];
+    })
+    .join(',');
+}
+
+/**
  * The source of a module that lists the faces of the given weights of a font package as
  * [url, weight, unicode range]; each file is an asset of its own (never inlined), fetched only
  * when text needs it.
@@ -42,7 +64,7 @@ export function facesModule(pkg: string, weights: readonly number[]): string {
     (rule, i) => `import f${i} from ${JSON.stringify(`${join(dir, rule.file)}?no-inline`)};`,
   );
   const rows = rules.map(
-    (rule, i) => `  [f${i}, ${rule.weight}, ${JSON.stringify(rule.unicodeRange)}],`,
+    (rule, i) => `  [f${i}, ${rule.weight}, ${JSON.stringify(withoutSpace(rule.unicodeRange))}],`,
   );
   return `${imports.join('\n')}\nexport const faces = [\n${rows.join('\n')}\n];\n`;
 }
