@@ -74,6 +74,42 @@ describe('launch', () => {
       expect(await locationOf(page)).toBe('/');
     });
 
+    it('holds the focus for the keyboard: it lands in the dialog and Tab goes round it', async () => {
+      const { page } = app;
+      const focus = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active?.closest('[role="dialog"]')
+            ? (active.getAttribute('role') ?? active.nodeName.toLowerCase()) +
+                ' ' +
+                active.textContent
+            : `outside: ${active?.nodeName}`;
+        });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+      const seen: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press('Tab');
+        seen.push(await focus());
+      }
+      expect(seen).toEqual([
+        'link 《用户协议》',
+        'link 《隐私政策》',
+        'button 拒绝',
+        'button 同意并接受',
+        'link 《用户协议》',
+      ]);
+      await page.keyboard.press('Shift+Tab');
+      expect(await focus()).toBe('button 同意并接受');
+      // Focus sent outside the dialog comes back to it.
+      await page.evaluate(() => {
+        const outside = document.createElement('button');
+        document.body.append(outside);
+        outside.focus();
+        outside.remove();
+      });
+      expect(await focus()).toBe('dialog ' + (await dialog(page).textContent()));
+    });
+
     it('opens the privacy policy over the dialog and comes back to it unchanged', async () => {
       const { page } = app;
       await page.locator('[role="link"]', { hasText: '《隐私政策》' }).click();

@@ -10,6 +10,20 @@ const FOCUSABLE =
 // Open dialogs, newest last: only the newest keeps the focus.
 const open: HTMLElement[] = [];
 
+/** Runs `run` in a task after the next frame, unless cancelled first. */
+function afterNextPaint(run: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}
+
 /**
  * The layer of one dialog or sheet above the pages: announced as a modal dialog named by its
  * title, holding the focus while it is open and giving it back when it closes.
@@ -23,13 +37,20 @@ export function DialogRoute({ children }: { children: ReactNode }) {
     if (!node) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     open.push(node);
-    node.focus({ preventScroll: true });
+    // Focusing lays the page out, inside the commit when it comes from a store's update: the
+    // dialog takes the focus once its first frame is painted, with the layout done by then.
+    const takeFocus = afterNextPaint(() => {
+      if (open.at(-1) === node && !node.contains(document.activeElement)) {
+        node.focus({ preventScroll: true });
+      }
+    });
     const keepFocus = (event: FocusEvent) => {
       if (open.at(-1) !== node || !(event.target instanceof Node)) return;
       if (!node.contains(event.target)) node.focus({ preventScroll: true });
     };
     document.addEventListener('focusin', keepFocus);
     return () => {
+      takeFocus.cancel();
       document.removeEventListener('focusin', keepFocus);
       open.splice(open.indexOf(node), 1);
       if (before?.isConnected && node.contains(document.activeElement)) {
