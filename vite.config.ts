@@ -20,28 +20,13 @@ function serifFaces(): Plugin {
 
 // The serif's space, inline in the page: the family's first available font from the first
 // frame, so a line sits where the serif puts it while a fallback draws its glyphs, and the
-// serif's arrival moves nothing. A face is only loaded for text that holds its characters, and a
-// line is placed by it only once it is loaded: a hidden space of each weight loads both at once.
+// serif's arrival moves nothing. (A face loads for text that holds its characters: the launch
+// line loads the bold one; the serif's module loads the other.)
 function serifSpace(): Plugin {
-  const weights = [400, 700];
-  const rules = spaceFaceRules('@fontsource/noto-serif-sc', 'SourceHanSerifCN', weights);
-  const spaces = weights.map((weight) => `<span style="font-weight:${weight}"> </span>`).join('');
+  const rules = spaceFaceRules('@fontsource/noto-serif-sc', 'SourceHanSerifCN', [400, 700]);
   return {
     name: 'vos-serif-space',
-    transformIndexHtml: () => [
-      { tag: 'style', children: rules, injectTo: 'head' },
-      {
-        tag: 'div',
-        attrs: {
-          'aria-hidden': 'true',
-          style:
-            'position:fixed;width:0;height:0;overflow:hidden;visibility:hidden;white-space:pre;' +
-            "font-family:'SourceHanSerifCN',serif",
-        },
-        children: spaces,
-        injectTo: 'body-prepend',
-      },
-    ],
+    transformIndexHtml: () => [{ tag: 'style', children: rules, injectTo: 'head' }],
   };
 }
 

@@ -185,6 +185,14 @@ const TEXT_BOXES = `(() => {
 
 type TextBox = { y: number; height: number };
 
+/** Once the app has loaded the regular weight's space, which no text of the first screen does. */
+const regularSpaceLoaded = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.fonts].some(
+      (face) => face.weight === '400' && face.unicodeRange === 'U+20' && face.status === 'loaded',
+    ),
+  );
+
 // The same line set in the serif's own Latin file of the bold weight (fetched for the consent's
 // Latin letters), as a family of its own: where the serif itself puts a line.
 const SERIF_ITSELF = `(async () => {
@@ -209,12 +217,14 @@ describe('the serif, arriving after the first screen', () => {
     async (size) => {
       const fallback = await open(size, true);
       await fallback.locator('.vos-launch [role="dialog"]').waitFor();
+      await regularSpaceLoaded(fallback);
       const drawnByFallback = await fallback.evaluate<TextBox[]>(TEXT_BOXES);
       await fallback.context().close();
 
       const page = await open(size, true, true);
       await page.locator('.vos-launch [role="dialog"]').waitFor();
       await serifLoaded(page);
+      await regularSpaceLoaded(page);
       const drawnBySerif = await page.evaluate<TextBox[]>(TEXT_BOXES);
       const serifItself = await page.evaluate<TextBox>(SERIF_ITSELF);
       await page.context().close();
