@@ -224,12 +224,17 @@ export const standIn = {
   },
 };
 
-/** Waits until every page of the stack is at rest (no transition running). */
+/**
+ * Waits until every page of the stack is at rest (no transition running), and the launch page
+ * the entry drew by itself is the stack's, with the app loaded behind it.
+ */
 export function pagesSettled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
+  return page.waitForFunction(
+    () =>
+      !document.querySelector('.vos-launch-frame') &&
+      [...document.querySelectorAll('.vos-page')].every(
+        (p) => p.getAttribute('data-phase') === 'idle',
+      ),
   );
 }
 

@@ -6,6 +6,7 @@ import {
   expectNoErrors,
   locationOf,
   openApp,
+  pagesSettled,
   screenshot,
   settled,
   signInByApi,
@@ -71,6 +72,7 @@ describe('launch', () => {
 
       await page.reload();
       await dialog(page).waitFor();
+      await pagesSettled(page);
       expect(await locationOf(page)).toBe('/');
     });
 
