@@ -1,6 +1,14 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, CHROMIUM_ARGS, findChromium, pagesSettled, PREVIEW_URL, standIn } from './harness.ts';
+import {
+  at,
+  CHROMIUM_ARGS,
+  findChromium,
+  launchSteps,
+  pagesSettled,
+  PREVIEW_URL,
+  standIn,
+} from './harness.ts';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -188,14 +196,7 @@ describe('the launch screen drawn by index.html', () => {
     await page.locator('.vos-dialog-button', { hasText: /^同意并接受$/ }).tap();
     await at(page, '/welcome');
     // One sequence: each step of it once.
-    expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual([
-      'AudioSessionUtils',
-      'GlobalPlayerDisplayUtils',
-      'AIComposer',
-      'PushManageUtils.initJpush',
-      'CrashReportBridge.init',
-      'analytics',
-    ]);
+    expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual(launchSteps);
     await page.context().close();
   });
 });

@@ -224,6 +224,16 @@ export const standIn = {
   },
 };
 
+/** What a launch runs once it has the consent, each step once, in order. */
+export const launchSteps = [
+  'AudioSessionUtils',
+  'GlobalPlayerDisplayUtils',
+  'AIComposer',
+  'PushManageUtils.initJpush',
+  'CrashReportBridge.init',
+  'analytics',
+];
+
 /**
  * Waits until every page of the stack is at rest (no transition running), and the launch page
  * the entry drew by itself is the stack's, with the app loaded behind it.

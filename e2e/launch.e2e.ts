@@ -4,6 +4,7 @@ import {
   at,
   dialogNames,
   expectNoErrors,
+  launchSteps,
   locationOf,
   openApp,
   pagesSettled,
@@ -102,14 +103,7 @@ describe('launch', () => {
       await button(page, '同意并接受').click();
       await at(page, '/welcome');
       expect(JSON.parse((await stored(page)) ?? '{}')).toMatchObject({ agreePrivacy: true });
-      expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual([
-        'AudioSessionUtils',
-        'GlobalPlayerDisplayUtils',
-        'AIComposer',
-        'PushManageUtils.initJpush',
-        'CrashReportBridge.init',
-        'analytics',
-      ]);
+      expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual(launchSteps);
       // The configuration names three bells; one of them does not match its own digest.
       await expect
         .poll(() => page.evaluate(async () => (await window.__vos.morningBells()).bellPaths), {
