@@ -63,6 +63,12 @@ export class LaunchPageState extends ChangeNotifier {
     return this.servicesIn;
   }
 
+  /** At once once the services are in; before, as soon as they are. */
+  private withServices(run: (services: LaunchServices) => void): void {
+    if (this.servicesIn) run(this.servicesIn);
+    else void this.loaded.then(run);
+  }
+
   readonly dialog = (): LaunchDialog => this.current;
 
   /** Runs the sequence once; later calls do nothing. */
@@ -116,19 +122,19 @@ export class LaunchPageState extends ChangeNotifier {
   /** A tap before the services are in is kept: stored, and acted on, once they are. */
   agreePrivacy(): void {
     if (!this.privacyAnswer) return;
+    this.withServices((services) => services.storePrivacyAgreed());
     this.answerPrivacy(true);
-    void this.loaded.then((services) => services.storePrivacyAgreed());
   }
 
   /** Any way of closing the consent dialog but agreeing is a refusal. */
   refusePrivacy(): void {
     if (!this.privacyAnswer) return;
     this.answerPrivacy(false);
-    void this.loaded.then(() => platform().appExit.closeApp());
+    this.withServices(() => platform().appExit.closeApp());
   }
 
   openAgreement(word: string): void {
-    void this.loaded.then((services) => {
+    this.withServices((services) => {
       if (this.disposed) return;
       if (word === userAgreementWord) {
         services.push(webViewLocation('用户协议', services.termsOfUseUrl()));
@@ -143,7 +149,7 @@ export class LaunchPageState extends ChangeNotifier {
     switch (this.current.kind) {
       case 'privacy':
         this.answerPrivacy(false);
-        void this.loaded.then(() => platform().appExit.exit(0));
+        this.withServices(() => platform().appExit.exit(0));
         return true;
       case 'update':
       case 'download':
