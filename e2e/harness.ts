@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   timezoneId?: string;
   /** Runs in every document before the app (to take a browser facility away, say). */
   initScript?: () => void;
+  /** Runs on the new context before the first page opens (to route its requests, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** What shows that the app has started; default: its first page. */
   readySelector?: string;
   /**
@@ -121,6 +123,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     }
     await context.addInitScript(recordNotificationsShown);
     if (opts.initScript) await context.addInitScript(opts.initScript);
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {

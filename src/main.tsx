@@ -1,6 +1,7 @@
 import './styles/app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { AppNotLoadedScreen } from './Basis/UIKit/AppNotLoadedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
 import { tapGesture } from './Basis/UIKit/tapProps';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
@@ -57,13 +58,26 @@ async function main(): Promise<void> {
   // An error screen must not stay hidden under the launch screen that index.html drew.
   const report = (error: unknown, info: { componentStack?: string }) => {
     removeBootScreen();
-    void loadApp().then((loaded) => loaded.reportToolkitError(error, info.componentStack));
+    loadApp().then(
+      (loaded) => loaded.reportToolkitError(error, info.componentStack),
+      () => undefined,
+    );
   };
   const root = createRoot(host, { onUncaughtError: report, onCaughtError: report });
   const agreed = readStoredEntry(window.localStorage, localCacheStoreName, agreePrivacyKey);
   const launch = FirstLaunchScreen.offer(host, frame, agreed === true, () => root.unmount());
   flushSync(() => root.render(<LaunchPage state={launch.state} />));
-  afterPaint(() => void loadApp().then((loaded) => loaded.startApp(container)));
+  afterPaint(() => {
+    void loadApp().then(
+      (loaded) => loaded.startApp(container),
+      (error: unknown) => {
+        // The browser keeps a failed module for the page's life: only a new page can try again.
+        console.warn(`the app did not load: ${String(error)}`);
+        root.render(<AppNotLoadedScreen onRetry={() => window.location.replace('/')} />);
+        removeBootScreen();
+      },
+    );
+  });
   afterFirstScreen(loadSerifFont);
 }
 
