@@ -1,6 +1,15 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium, PREVIEW_URL, serifLoaded, standIn } from './harness.ts';
+import {
+  at,
+  CHROMIUM_ARGS,
+  findChromium,
+  launchSteps,
+  pagesSettled,
+  PREVIEW_URL,
+  serifLoaded,
+  standIn,
+} from './harness.ts';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -26,6 +35,8 @@ interface HandOver {
 declare global {
   interface Window {
     __bootHandOver?: HandOver;
+    /** The launch page as first drawn, and whether the entry drew it outside the page stack. */
+    __firstLaunch?: { element: Element; beforeTheStack: boolean };
   }
 }
 
@@ -45,6 +56,15 @@ const WATCH_HAND_OVER = `
     observer.disconnect();
   });
   addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true }));
+  const first = new MutationObserver(() => {
+    const element = document.querySelector('.vos-launch');
+    if (!element) return;
+    window.__firstLaunch = { element, beforeTheStack: !element.closest('.vos-page') };
+    first.disconnect();
+  });
+  addEventListener('DOMContentLoaded', () =>
+    first.observe(document.body, { childList: true, subtree: true }),
+  );
 `;
 
 let browser: Browser;
@@ -157,6 +177,33 @@ describe('the launch screen drawn by index.html', () => {
       await page.context().close();
     },
   );
+
+  it('is taken over by the page stack in place: the same page, its focus, one launch', async () => {
+    const page = await open(SIZES[0]!, true);
+    await page.locator('.vos-launch [role="dialog"]').waitFor();
+    await pagesSettled(page);
+    const taken = await page.evaluate(() => {
+      const first = window.__firstLaunch;
+      const launch = document.querySelector('.vos-page[data-route="/"] .vos-launch');
+      return {
+        drawnBeforeTheStack: first?.beforeTheStack,
+        samePage: !!launch && launch === first?.element,
+        launchPages: document.querySelectorAll('.vos-launch').length,
+        focusInDialog: !!document.activeElement?.closest('.vos-launch [role="dialog"]'),
+      };
+    });
+    expect(taken).toEqual({
+      drawnBeforeTheStack: true,
+      samePage: true,
+      launchPages: 1,
+      focusInDialog: true,
+    });
+    await page.locator('.vos-dialog-button', { hasText: /^同意并接受$/ }).tap();
+    await at(page, '/welcome');
+    // One sequence: each step of it once.
+    expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual(launchSteps);
+    await page.context().close();
+  });
 });
 
 // The text boxes of the launch line, the dialog's title and its body, and of a line in each of

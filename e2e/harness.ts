@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   timezoneId?: string;
   /** Runs in every document before the app (to take a browser facility away, say). */
   initScript?: () => void;
+  /** Runs on the new context before the first page opens (to route its requests, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** What shows that the app has started; default: its first page. */
   readySelector?: string;
   /**
@@ -121,6 +123,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     }
     await context.addInitScript(recordNotificationsShown);
     if (opts.initScript) await context.addInitScript(opts.initScript);
+    await opts.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -227,12 +230,27 @@ export const standIn = {
   },
 };
 
-/** Waits until every page of the stack is at rest (no transition running). */
+/** What a launch runs once it has the consent, each step once, in order. */
+export const launchSteps = [
+  'AudioSessionUtils',
+  'GlobalPlayerDisplayUtils',
+  'AIComposer',
+  'PushManageUtils.initJpush',
+  'CrashReportBridge.init',
+  'analytics',
+];
+
+/**
+ * Waits until every page of the stack is at rest (no transition running), and the launch page
+ * the entry drew by itself is the stack's, with the app loaded behind it.
+ */
 export function pagesSettled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    [...document.querySelectorAll('.vos-page')].every(
-      (p) => p.getAttribute('data-phase') === 'idle',
-    ),
+  return page.waitForFunction(
+    () =>
+      !document.querySelector('.vos-launch-frame') &&
+      [...document.querySelectorAll('.vos-page')].every(
+        (p) => p.getAttribute('data-phase') === 'idle',
+      ),
   );
 }
 

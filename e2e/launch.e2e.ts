@@ -4,8 +4,10 @@ import {
   at,
   dialogNames,
   expectNoErrors,
+  launchSteps,
   locationOf,
   openApp,
+  pagesSettled,
   screenshot,
   settled,
   signInByApi,
@@ -71,6 +73,7 @@ describe('launch', () => {
 
       await page.reload();
       await dialog(page).waitFor();
+      await pagesSettled(page);
       expect(await locationOf(page)).toBe('/');
     });
 
@@ -136,14 +139,7 @@ describe('launch', () => {
       await button(page, '同意并接受').click();
       await at(page, '/welcome');
       expect(JSON.parse((await stored(page)) ?? '{}')).toMatchObject({ agreePrivacy: true });
-      expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual([
-        'AudioSessionUtils',
-        'GlobalPlayerDisplayUtils',
-        'AIComposer',
-        'PushManageUtils.initJpush',
-        'CrashReportBridge.init',
-        'analytics',
-      ]);
+      expect(await page.evaluate(() => window.__vos.launchTrace)).toEqual(launchSteps);
       // The configuration names three bells; one of them does not match its own digest.
       await expect
         .poll(() => page.evaluate(async () => (await window.__vos.morningBells()).bellPaths), {

@@ -1,49 +1,31 @@
 import './styles/app.css';
-import { createStore, Provider } from 'jotai';
-import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { AccountChangedScreen } from './Basis/UIKit/AccountChangedScreen';
-import { AppClosedScreen } from './Basis/UIKit/AppClosedScreen';
+import { createRoot } from 'react-dom/client';
+import { AppNotLoadedScreen } from './Basis/UIKit/AppNotLoadedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
 import { tapGesture } from './Basis/UIKit/tapProps';
-import { VosToast } from './Basis/UIKit/VosToast';
-import { routerProvider } from './Components/Router/routerProvider';
 import { probeBrowserStorage } from './Platform/storage/probeBrowserStorage';
 import { designScaleProperties, ScreenAdapter } from './Basis/UIKit/ScreenAdapter';
-import { registerWebViewAllowance } from './Basis/UIKit/webViewUrl';
-import { AppConfig } from './Components/AppConfig/AppConfig';
-import { appSettings } from './Components/AppConfig/AppSettings';
-import { LocalCache } from './Components/DataManagement/LocalCache';
-import { appNetworkSession } from './Components/Plugins/appNetworkSession';
-import { registerNetworkSession } from './Basis/Network/NetworkSession';
-import { CrashReportBridge } from './Foundation/CrashReportBridge';
-import { loadNativeShell } from './Foundation/nativeShell';
-import { installBrowserPlatform } from './Platform/browserPlatform';
-import { platform } from './Platform/Platform';
+import { localCacheStoreName } from './Components/DataManagement/localCacheStoreName';
+import { FirstLaunchScreen } from './Feature/Launch/FirstLaunchScreen';
+import { LaunchPage } from './Feature/Launch/LaunchPage';
+import { agreePrivacyKey } from './Feature/Launch/LaunchPageState';
 import { redactConsole } from './Platform/console/redactConsole';
+import { readStoredEntry } from './Platform/keyValue/storedEntry';
+import { BrowserViewport } from './Platform/viewport/BrowserViewport';
 import { LogRedaction } from './Basis/Utils/LogRedaction';
-import { registerAppServiceWorker } from './Platform/serviceWorker/registerAppServiceWorker';
-import { VosApp } from './VosApp';
 import { removeBootScreen } from './Platform/bootScreen/bootScreen';
-import { wirePush } from './Feature/Launch/wirePush';
+import { afterFirstScreen } from './afterFirstScreen';
 
-/** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
-const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
-/** Said once a run where the browser's storage is full when the sign-in is written. */
-const signInNotSaved = '浏览器存储空间已满，登录状态无法保存，重新打开页面后需要重新登录';
+type App = typeof import('./startApp');
 
+/**
+ * The first stage of the start: the launch page alone, with the consent dialog of a first
+ * start. The rest of the app loads once it is up, and its page stack takes the page over.
+ */
 async function main(): Promise<void> {
   // Before anything can log: a console line leaves the app as surely as a crash report.
   redactConsole((text) => LogRedaction.text(text));
-  let root: Root | null = null;
-  // Fetched while the store is read, not after it. The check is written out here (not the
-  // shared flag) so that the bundler drops the handle's code from release builds.
-  const debugHandle =
-    import.meta.env.VITE_ENV === 'dev' ? import('./Test/installDebugHandle') : null;
-  // Asked for first by the launch sequence, which reports a failure: fetched while the store
-  // is read.
-  import('./Feature/Launch/launchSingletons').catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root');
   // Ahead of every element, so a tap's click never reaches what it uncovered.
@@ -59,86 +41,44 @@ async function main(): Promise<void> {
     afterFirstScreen(loadSerifFont);
     return;
   }
-  await loadNativeShell();
-  installBrowserPlatform({
-    crashReportUrl: appSettings.crashReportUrl,
-    imUrl: appSettings.imUrl,
-    pushUrl: appSettings.pushUrl,
-    // The whole app goes, so nothing of it runs on behind the closed screen.
-    onAppClosed: () => {
-      root?.render(<AppClosedScreen onReopen={() => window.location.replace('/')} />);
-      removeBootScreen();
-    },
-    vosPlugin: {
-      env: appSettings.env,
-      versionName: appSettings.versionName,
-      versionCode: appSettings.versionCode,
-    },
-    credentialKeys: LocalCache.credentialKeys,
-  });
-  registerNetworkSession(appNetworkSession);
-  registerWebViewAllowance({
-    origins: () => [AppConfig.host, appSettings.agreementHost, window.location.origin],
-    pages: () => [AppConfig.privacyUrl, AppConfig.termsOfUseUrl],
-  });
-  await LocalCache.root(platform().keyValue);
-  sayOnceWhenSignInNotSaved();
-  wirePush();
-  await ScreenAdapter.init(platform().viewport, (scale) => {
+  await ScreenAdapter.init(new BrowserViewport(), (scale) => {
     const style = document.documentElement.style;
     for (const [name, value] of Object.entries(designScaleProperties(scale))) {
       style.setProperty(name, value);
     }
   });
+  let app: Promise<App> | null = null;
+  const loadApp = () => (app ??= import('./startApp'));
+  const frame = document.createElement('div');
+  frame.className = 'vos-launch-frame';
+  const host = document.createElement('div');
+  host.className = 'vos-launch-host';
+  frame.append(host);
+  container.append(frame);
   // An error screen must not stay hidden under the launch screen that index.html drew.
-  root = createRoot(container, {
-    onUncaughtError: (error, info) => {
-      removeBootScreen();
-      CrashReportBridge.onToolkitError(error, info.componentStack);
-    },
-    onCaughtError: (error, info) => {
-      removeBootScreen();
-      CrashReportBridge.onToolkitError(error, info.componentStack);
-    },
-  });
-  await platform().orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  const store = createStore();
-  if (debugHandle) (await debugHandle).installDebugHandle(store);
-  const appRoot = root;
-  CrashReportBridge.postCatchedException(() => {
-    // Rendered in slices that yield to the browser: the launch screen is already drawn, so
-    // nothing waits on this render, and no one task of it holds the page.
-    startTransition(() =>
-      appRoot.render(
-        <Provider store={store}>
-          <VosApp />
-        </Provider>,
-      ),
+  const report = (error: unknown, info: { componentStack?: string }) => {
+    removeBootScreen();
+    loadApp().then(
+      (loaded) => loaded.reportToolkitError(error, info.componentStack),
+      () => undefined,
+    );
+  };
+  const root = createRoot(host, { onUncaughtError: report, onCaughtError: report });
+  const agreed = readStoredEntry(window.localStorage, localCacheStoreName, agreePrivacyKey);
+  const launch = FirstLaunchScreen.offer(host, frame, agreed === true, () => root.unmount());
+  flushSync(() => root.render(<LaunchPage state={launch.state} />));
+  afterPaint(() => {
+    void loadApp().then(
+      (loaded) => loaded.startApp(container),
+      (error: unknown) => {
+        // The browser keeps a failed module for the page's life: only a new page can try again.
+        console.warn(`the app did not load: ${String(error)}`);
+        root.render(<AppNotLoadedScreen onRetry={() => window.location.replace('/')} />);
+        removeBootScreen();
+      },
     );
   });
-  // The shell's precache downloads the whole app: not while the launch still loads.
-  afterFirstScreen(registerAppServiceWorker);
-  // A tab that goes on as the user another tab replaced would send one user's id with the
-  // other's session.
-  LocalCache.instance().whenChangedElsewhere(LocalCache.userIdKey, (before, after) => {
-    if (typeof before !== 'string' || before === '' || before === after) return;
-    appRoot.render(<AccountChangedScreen onReopen={() => window.location.replace('/')} />);
-    removeBootScreen();
-  });
   afterFirstScreen(loadSerifFont);
-  if (!(await platform().keyValue.keepsCredentials())) {
-    await store.get(routerProvider).overlay.whenMounted();
-    void VosToast.show(signInNotKept);
-  }
-}
-
-function sayOnceWhenSignInNotSaved(): void {
-  const stop = LocalCache.whenNotSaved((keys) => {
-    // The sign-in lives in the credential entries; other entries are not the sign-in.
-    if (!keys.some((key) => LocalCache.credentialKeys.includes(key))) return;
-    stop();
-    void VosToast.show(signInNotSaved);
-  });
 }
 
 // The serif's face rules are large to parse: after the first screen, not beside it.
@@ -146,9 +86,18 @@ function loadSerifFont(): void {
   void import('./styles/serifFont');
 }
 
-function afterFirstScreen(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 200);
+/** After the frame that shows what was just rendered; at once on a hidden page, which paints none. */
+function afterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (document.visibilityState === 'hidden') return once();
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A page hidden before its frame gets no animation frame until it is shown again.
+  document.addEventListener('visibilitychange', once, { once: true });
 }
 
 void main();

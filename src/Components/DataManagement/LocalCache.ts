@@ -1,12 +1,13 @@
 import { AppInstance } from '../../AppInstance';
 import type { KeyValuePersistence } from '../../Platform/keyValue/KeyValuePersistence';
+import { localCacheStoreName } from './localCacheStoreName';
 
 /**
  * The app's synchronous key-value store "_$LocalCacheDefault". Reads and writes hit an
  * in-memory map; changes are written behind to the persistence layer.
  */
 export class LocalCache {
-  static readonly storeName = '_$LocalCacheDefault';
+  static readonly storeName = localCacheStoreName;
   /** The signed-in user's id. */
   static readonly userIdKey = 'KEY_USER_DATA_UID';
   /** Entries that hold server-issued credentials; they never rest in the clear. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { isDevelopmentBuild } from '../AppConfig/AppSettings';
-import { LaunchPage } from '../../Feature/Launch/LaunchPage';
+import { LaunchRoute } from '../../Feature/Launch/LaunchRoute';
 import { lazyPage } from './lazyPage';
 import { PageChangeType } from './PageChangeType';
 import type { ExtraMap, VosRoute } from './VosRoute';
@@ -49,7 +49,7 @@ export const likelyNextPages: Readonly<Record<string, readonly string[]>> = {
 /** The app's pages by path; the launch page is in the first bundle, the rest load on use. */
 export function appRoutes(developerPages: boolean = isDevelopmentBuild): AppRoute[] {
   const routes: AppRoute[] = [
-    none('/', LaunchPage, plain),
+    none('/', LaunchRoute, plain),
     query(
       '/phone_login',
       lazyPage(() => import('../../Feature/Login/PhoneLoginPage').then((m) => m.PhoneLoginPage)),

@@ -1,5 +1,3 @@
-import { LogUtils } from '../../Basis/Utils/LogUtils';
-
 const megabyte = 1024 * 1024;
 
 /** The package download's progress as the download dialog shows it. */
@@ -7,6 +5,8 @@ export class DownloadProgress {
   /** Fraction received, rounded to hundredths. */
   progress = 0;
   progressText = '';
+
+  constructor(private readonly log: (message: string) => void = () => undefined) {}
 
   /** True when the dialog should redraw: at most once per hundredth of the download. */
   onReceiveProgress(received: number, total: number): boolean {
@@ -17,7 +17,7 @@ export class DownloadProgress {
     this.progressText =
       `${(received / megabyte).toFixed(2)}Mb/${(total / megabyte).toFixed(2)}Mb-` +
       `${Math.round(fraction * 100)}%`;
-    LogUtils.printLog(`download _progress=${fraction} received=${received} total=${total}`);
+    this.log(`download _progress=${fraction} received=${received} total=${total}`);
     return true;
   }
 }

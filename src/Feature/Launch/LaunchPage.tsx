@@ -1,11 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { dh, sp } from '../../Basis/UIKit/ScreenAdapter';
-import { usePageEntry, useRouter } from '../../Basis/UIKit/PageEntryContext';
-import type { PageEntry } from '../../Components/Router/PageEntry';
-import type { VosGoRouter } from '../../Components/Router/VosGoRouter';
-import { createLaunchServices } from './createLaunchServices';
 import { LaunchDialogView } from './LaunchDialogView';
-import { LaunchPageState } from './LaunchPageState';
+import type { LaunchPageState } from './LaunchPageState';
 import { handOverBootScreen } from '../../Platform/bootScreen/bootScreen';
 import './LaunchPage.css';
 
@@ -14,13 +10,9 @@ const art = `${import.meta.env.BASE_URL}assets/images/launch`;
 const backgroundSet = `${art}/bg-780.webp 780w, ${art}/bg-1170.webp 1170w`;
 const backgroundSizes = 'min(100vw, max(390px, 46.2vh))';
 
-/** Route "/": where every start begins. */
-export function LaunchPage() {
-  const router = useRouter<VosGoRouter>();
-  const entry = usePageEntry<PageEntry>();
-  const [state] = useState(() => new LaunchPageState(createLaunchServices(router)));
+/** The launch screen and its dialogs; runs the launch sequence while it is up. */
+export function LaunchPage({ state }: { state: LaunchPageState }) {
   const dialog = useSyncExternalStore(state.subscribe, state.dialog);
-  const dialogShown = dialog.kind !== 'none';
   const background = useRef<HTMLImageElement>(null);
 
   // The page's own launch screen goes once this one can show its picture: no blank frame between.
@@ -33,12 +25,6 @@ export function LaunchPage() {
     void state.start();
     return () => state.dispose();
   }, [state]);
-
-  // The system back reaches the dialogs only; the page itself has no handler of its own.
-  useEffect(() => {
-    if (!dialogShown || !entry) return;
-    return router.addBackHandler(entry, () => !state.onBackKey());
-  }, [dialogShown, entry, router, state]);
 
   return (
     <div className="vos-launch" data-first-screen aria-label="Vos">

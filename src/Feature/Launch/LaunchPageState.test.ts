@@ -21,6 +21,8 @@ interface Script {
   infoKnown?: boolean;
   /** The singletons' code: loaded at once unless given. */
   singletons?: Promise<void>;
+  /** The rest of the app loads only when `loadServices` is called. */
+  servicesLate?: boolean;
 }
 
 function launch(script: Script = {}) {
@@ -80,11 +82,20 @@ function launch(script: Script = {}) {
     userInfoKnown: () => script.infoKnown ?? true,
     push: (location) => steps.push(`push ${location}`),
     replace: (location) => steps.push(`replace ${location}`),
+    setEnvironment: (env, versionName) => AppConfig.setEnvironment(env, versionName),
+    storePrivacyAgreed: () => LocalCache.instance().set('agreePrivacy', true),
+    termsOfUseUrl: () => AppConfig.termsOfUseUrl,
+    privacyUrl: () => AppConfig.privacyUrl,
+    toast: () => Promise.resolve(),
+    log: () => undefined,
   };
-  const state = new LaunchPageState(services);
+  const agreed = LocalCache.instance().getBool('agreePrivacy') === true;
+  let loadServices = () => undefined as void;
+  const late = new Promise<LaunchServices>((resolve) => (loadServices = () => resolve(services)));
+  const state = new LaunchPageState(script.servicesLate ? late : services, agreed);
   const dialogs: LaunchDialog['kind'][] = [];
   state.subscribe(() => dialogs.push(state.dialog().kind));
-  return { state, steps, dialogs };
+  return { state, steps, dialogs, loadServices };
 }
 
 function raw(tip: Partial<UpdateTip>): Record<string, unknown> {
@@ -144,6 +155,33 @@ describe('LaunchPageState', () => {
     ]);
   });
 
+  it('shows the consent before the rest of the app is in, and acts on an early answer once it is', async () => {
+    const refused = launch({ servicesLate: true });
+    void refused.state.start();
+    await settle();
+    expect(refused.state.dialog().kind).toBe('privacy');
+    refused.state.refusePrivacy();
+    await settle();
+    expect(fakes.appExit.requests).toEqual([]);
+    refused.loadServices();
+    await settle();
+    expect(fakes.appExit.requests).toEqual(['closeApp']);
+    expect(refused.steps).not.toContain('initDeviceInfo');
+
+    const { state, steps, loadServices } = launch({ servicesLate: true });
+    void state.start();
+    await settle();
+    state.agreePrivacy();
+    await settle();
+    expect(steps).toEqual([]);
+    expect(LocalCache.instance().has('agreePrivacy')).toBe(false);
+    loadServices();
+    await settle();
+    expect(LocalCache.instance().getBool('agreePrivacy')).toBe(true);
+    expect(steps.at(-1)).toBe('replace /welcome');
+    expect(state.dialog().kind).toBe('none');
+  });
+
   it('goes on after agreement, in order, and does not ask again', async () => {
     const { state, steps } = launch();
     void state.start();
@@ -178,11 +216,12 @@ describe('LaunchPageState', () => {
     expect(steps).not.toContain('initDeviceInfo');
   });
 
-  it('opens the agreements with their title and link encoded', () => {
+  it('opens the agreements with their title and link encoded', async () => {
     const { state, steps } = launch();
     AppConfig.privacyUrl = 'http://127.0.0.1:1/h5/privacy.html?lang=zh&v=2';
     state.openAgreement('《隐私政策》');
     state.openAgreement('《用户协议》');
+    await settle();
     expect(steps[0]).toBe(
       `push /webview?title=${encodeURIComponent('隐私政策')}&url=${encodeURIComponent(AppConfig.privacyUrl)}`,
     );

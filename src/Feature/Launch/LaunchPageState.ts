@@ -1,8 +1,4 @@
-import { VosToast } from '../../Basis/UIKit/VosToast';
 import { ChangeNotifier } from '../../Basis/Utils/ChangeNotifier';
-import { LogUtils } from '../../Basis/Utils/LogUtils';
-import { AppConfig } from '../../Components/AppConfig/AppConfig';
-import { LocalCache } from '../../Components/DataManagement/LocalCache';
 import { platform } from '../../Platform/Platform';
 import { DownloadProgress } from './DownloadProgress';
 import type { LaunchServices } from './LaunchServices';
@@ -33,6 +29,9 @@ export function webViewLocation(title: string, url: string): string {
 /**
  * The start-up sequence of route "/": consent, environment, device, remote configuration,
  * the update offer, then the clients and the route by sign-in state.
+ *
+ * It can start before the rest of the app has loaded: the consent dialog needs only the stored
+ * answer, so it is up at once, and every other step waits for the services.
  */
 export class LaunchPageState extends ChangeNotifier {
   private current: LaunchDialog = { kind: 'none' };
@@ -41,14 +40,33 @@ export class LaunchPageState extends ChangeNotifier {
   private logicStarted = false;
   private privacyAnswer: ((agreed: boolean) => void) | null = null;
   private singletons: Promise<void> = Promise.resolve();
-  private readonly download = new DownloadProgress();
+  private readonly loaded: Promise<LaunchServices>;
+  private servicesIn: LaunchServices | null = null;
+  private readonly download = new DownloadProgress((message) => this.services.log(message));
   private downloadOpen = false;
   private downloadFailed = false;
   apkUrl = '';
   forceUpdate = false;
 
-  constructor(private readonly services: LaunchServices) {
+  /** `privacyAgreed`: the stored consent, read once for this run's one decision. */
+  constructor(
+    services: LaunchServices | Promise<LaunchServices>,
+    private readonly privacyAgreed: boolean,
+  ) {
     super();
+    this.loaded = Promise.resolve(services).then((loaded) => (this.servicesIn = loaded));
+  }
+
+  /** Every step that reaches them runs after the services are in. */
+  private get services(): LaunchServices {
+    if (!this.servicesIn) throw new Error('the launch services are not loaded yet');
+    return this.servicesIn;
+  }
+
+  /** At once once the services are in; before, as soon as they are. */
+  private withServices(run: (services: LaunchServices) => void): void {
+    if (this.servicesIn) run(this.servicesIn);
+    else void this.loaded.then(run);
   }
 
   readonly dialog = (): LaunchDialog => this.current;
@@ -66,20 +84,22 @@ export class LaunchPageState extends ChangeNotifier {
   }
 
   private async init(): Promise<void> {
-    const services = this.services;
+    const consent = this.checkShowPrivacyDialog();
+    const services = await this.loaded;
+    if (this.disposed) return;
     // Made first, but their code loads while the consent and update dialogs, which need none
     // of them, are already up; the clients and the next page wait for them.
     this.singletons = services.createSingletons().catch((error: unknown) => {
-      LogUtils.printLog(`launch singletons failed: ${String(error)}`);
+      services.log(`launch singletons failed: ${String(error)}`);
     });
     await services.rootKeyValueStore();
     if (!services.hasRootReference()) return;
     services.setPermissionRemind(await services.isSupportPermissionGuide());
     const env = await services.getServerEnvType();
     const versionName = await services.getAppVersionName();
-    AppConfig.setEnvironment(env, versionName);
+    services.setEnvironment(env, versionName);
     services.startShakeMonitoring();
-    if (!(await this.checkShowPrivacyDialog())) return;
+    if (!(await consent)) return;
     await services.initDeviceInfo();
     void services.checkInit();
     const tip = await services.updateChecker.checkVersion();
@@ -92,16 +112,17 @@ export class LaunchPageState extends ChangeNotifier {
 
   /** True once consent is given; a refusal has already asked the system to close the app. */
   checkShowPrivacyDialog(): Promise<boolean> {
-    if (LocalCache.instance().getBool(agreePrivacyKey) === true) return Promise.resolve(true);
+    if (this.privacyAgreed) return Promise.resolve(true);
     return new Promise((resolve) => {
       this.privacyAnswer = resolve;
       this.show({ kind: 'privacy' });
     });
   }
 
+  /** A tap before the services are in is kept: stored, and acted on, once they are. */
   agreePrivacy(): void {
     if (!this.privacyAnswer) return;
-    LocalCache.instance().set(agreePrivacyKey, true);
+    this.withServices((services) => services.storePrivacyAgreed());
     this.answerPrivacy(true);
   }
 
@@ -109,15 +130,18 @@ export class LaunchPageState extends ChangeNotifier {
   refusePrivacy(): void {
     if (!this.privacyAnswer) return;
     this.answerPrivacy(false);
-    platform().appExit.closeApp();
+    this.withServices(() => platform().appExit.closeApp());
   }
 
   openAgreement(word: string): void {
-    if (word === userAgreementWord) {
-      this.services.push(webViewLocation('用户协议', AppConfig.termsOfUseUrl));
-    } else if (word === privacyPolicyWord) {
-      this.services.push(webViewLocation('隐私政策', AppConfig.privacyUrl));
-    }
+    this.withServices((services) => {
+      if (this.disposed) return;
+      if (word === userAgreementWord) {
+        services.push(webViewLocation('用户协议', services.termsOfUseUrl()));
+      } else if (word === privacyPolicyWord) {
+        services.push(webViewLocation('隐私政策', services.privacyUrl()));
+      }
+    });
   }
 
   /** The back key: ends the app on the consent dialog, does nothing on the others. */
@@ -125,7 +149,7 @@ export class LaunchPageState extends ChangeNotifier {
     switch (this.current.kind) {
       case 'privacy':
         this.answerPrivacy(false);
-        platform().appExit.exit(0);
+        this.withServices(() => platform().appExit.exit(0));
         return true;
       case 'update':
       case 'download':
@@ -149,7 +173,7 @@ export class LaunchPageState extends ChangeNotifier {
         return;
       case 'ios':
         if (!(await platform().urlOpener.open(this.services.appStoreUrl))) {
-          void VosToast.show('请打开App Store更新');
+          void this.services.toast('请打开App Store更新');
         }
         return;
       case 'android':
@@ -197,15 +221,15 @@ export class LaunchPageState extends ChangeNotifier {
     services.initJpush();
     services
       .initCrashReport()
-      .catch((error: unknown) => LogUtils.printLog(`crash report start failed: ${String(error)}`));
+      .catch((error: unknown) => services.log(`crash report start failed: ${String(error)}`));
     await services.startAnalytics();
-    LogUtils.printLog('start doLogic');
+    services.log('start doLogic');
     if (services.hasLogin()) {
-      LogUtils.printLog('start isLogin 1');
+      services.log('start isLogin 1');
       await this.routeSignedIn();
       return;
     }
-    LogUtils.printLog('start isLogin 0');
+    services.log('start isLogin 0');
     if (!this.disposed) services.replace('/welcome');
   }
 
@@ -221,7 +245,7 @@ export class LaunchPageState extends ChangeNotifier {
       await services.checkUInfo();
     } catch (error) {
       // A reply the refresh cannot read must not hold the user on the launch screen.
-      LogUtils.printLog(`checkUInfo failed: ${String(error)}`);
+      services.log(`checkUInfo failed: ${String(error)}`);
     }
     if (!services.hasLogin() || this.disposed) return;
     // Without an answer, "no companion" would send the user to make one again.

@@ -19,6 +19,8 @@ export interface LaunchServices {
   setPermissionRemind(supported: boolean): void;
   getServerEnvType(): Promise<string>;
   getAppVersionName(): Promise<string>;
+  /** Written once, before the first server request. */
+  setEnvironment(env: string, versionName: string): void;
   startShakeMonitoring(): void;
   initDeviceInfo(): Promise<void>;
   /** Starts the remote configuration's load; never awaited. */
@@ -33,4 +35,10 @@ export interface LaunchServices {
   userInfoKnown(): boolean;
   push(location: string): void;
   replace(location: string): void;
+  /** Keeps the consent for every later start. */
+  storePrivacyAgreed(): void;
+  termsOfUseUrl(): string;
+  privacyUrl(): string;
+  toast(message: string): Promise<void>;
+  log(message: string): void;
 }

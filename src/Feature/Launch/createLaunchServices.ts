@@ -1,4 +1,6 @@
 import { NetworkEngin } from '../../Basis/Network/NetworkEngin';
+import { VosToast } from '../../Basis/UIKit/VosToast';
+import { LogUtils } from '../../Basis/Utils/LogUtils';
 import { AppConfig } from '../../Components/AppConfig/AppConfig';
 import { appSettings } from '../../Components/AppConfig/AppSettings';
 import { DeviceInfo } from '../../Components/AppConfig/DeviceInfo';
@@ -13,6 +15,7 @@ import { PushManageUtils } from '../../Foundation/PushManageUtils';
 import { VosPlugin } from '../../Foundation/VosPlugin';
 import { platform, whenPlatformComplete } from '../../Platform/Platform';
 import { VosAppRoot } from '../../VosAppRoot';
+import { agreePrivacyKey } from './LaunchPageState';
 import type { LaunchServices } from './LaunchServices';
 import { launchTrace } from './launchTrace';
 import { UpdateChecker } from './UpdateChecker';
@@ -48,6 +51,7 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     },
     getServerEnvType: () => VosPlugin.getServerEnvType(),
     getAppVersionName: () => VosPlugin.getAppVersionName(),
+    setEnvironment: (env, versionName) => AppConfig.setEnvironment(env, versionName),
     startShakeMonitoring() {
       // Written out, not the shared flag, so that release builds do not carry the watch.
       if (import.meta.env.VITE_ENV !== 'dev') return;
@@ -76,5 +80,10 @@ export function createLaunchServices(router: VosGoRouter): LaunchServices {
     userInfoKnown: () => UserData.instance().infoKnown,
     push: (location) => router.push(location),
     replace: (location) => router.replace(location),
+    storePrivacyAgreed: () => LocalCache.instance().set(agreePrivacyKey, true),
+    termsOfUseUrl: () => AppConfig.termsOfUseUrl,
+    privacyUrl: () => AppConfig.privacyUrl,
+    toast: (message) => VosToast.show(message),
+    log: (message) => LogUtils.printLog(message),
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserKeyValuePersistence, type TextStorage } from './BrowserKeyValuePersistence';
+import { readStoredEntry } from './storedEntry';
 
 class MapStorage implements TextStorage {
   readonly items = new Map<string, string>();
@@ -131,6 +132,23 @@ describe('BrowserKeyValuePersistence', () => {
     const store = new BrowserKeyValuePersistence(storage, newKey, secrets, () => undefined);
     expect((await store.load('s')).entries).toEqual({ agreePrivacy: true, volume: 2 });
     expect(storage.getItem('s')).toBeNull();
+  });
+
+  it.each([
+    ['its own item', { 's/agreePrivacy': 'true' }],
+    ['a whole store of an earlier version', { s: JSON.stringify({ agreePrivacy: true }) }],
+    [
+      'its own item over the whole store',
+      { s: '{"agreePrivacy":false}', 's/agreePrivacy': 'true' },
+    ],
+    ['nothing readable', { s: '[true]', 's/agreePrivacy': '{not json' }],
+    ['nothing', {}],
+  ])('reads an entry before the load as the load reads it, from %s', async (_, items) => {
+    const storage = new MapStorage();
+    for (const [item, text] of Object.entries(items)) storage.setItem(item, text);
+    const early = readStoredEntry(storage, 's', 'agreePrivacy');
+    const store = new BrowserKeyValuePersistence(storage, newKey, secrets, () => undefined);
+    expect(early).toEqual((await store.load('s')).entries.agreePrivacy);
   });
 
   it('a write touches only the items of its changed keys; a sealed entry it did not change stays as stored', async () => {

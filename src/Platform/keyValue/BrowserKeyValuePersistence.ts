@@ -1,5 +1,6 @@
 import type { KeyValueChanges, KeyValuePersistence, StoredEntries } from './KeyValuePersistence';
 import { SealedEntries } from './SealedEntries';
+import { itemName } from './storedEntry';
 
 /** The part of the browser's Storage this uses. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
@@ -130,9 +131,4 @@ function withoutSecrets(
   secretKeys: ReadonlySet<string>,
 ): Record<string, unknown> {
   return Object.fromEntries(Object.entries(entries).filter(([name]) => !secretKeys.has(name)));
-}
-
-/** The localStorage item that holds one entry of a store. */
-export function itemName(storeName: string, name: string): string {
-  return `${storeName}/${name}`;
 }
