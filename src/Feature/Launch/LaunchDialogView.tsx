@@ -1,5 +1,5 @@
 import { DialogRoute } from '../../Basis/UIKit/DialogRoute';
-import { useDeferredValue, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { dw, sp } from '../../Basis/UIKit/ScreenAdapter';
 import { VosColors } from '../../Basis/UIKit/VosColors';
 import { VosDialog } from '../../Basis/UIKit/VosDialog';
@@ -56,14 +56,11 @@ function Body({ children }: { children: ReactNode }) {
 /** The consent, update and download dialogs, drawn on the launch page itself. */
 export function LaunchDialogView({
   state,
-  dialog: current,
+  dialog,
 }: {
   state: LaunchPageState;
   dialog: LaunchDialog;
 }) {
-  // The launch's store changes render at once, in one task; drawn as a deferred value, a new
-  // dialog renders in slices that leave the page free in between.
-  const dialog = useDeferredValue(current);
   let box: ReactNode;
   switch (dialog.kind) {
     case 'none':
