@@ -1,6 +1,7 @@
 import './styles/app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { afterNextPaint } from './Platform/page/afterNextPaint';
 import { AppNotLoadedScreen } from './Basis/UIKit/AppNotLoadedScreen';
 import { StorageUnavailableScreen } from './Basis/UIKit/StorageUnavailableScreen';
 import { tapGesture } from './Basis/UIKit/tapProps';
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
   const agreed = readStoredEntry(window.localStorage, localCacheStoreName, agreePrivacyKey);
   const launch = FirstLaunchScreen.offer(host, frame, agreed === true, () => root.unmount());
   flushSync(() => root.render(<LaunchPage state={launch.state} />));
-  afterPaint(() => {
+  afterNextPaint(() => {
     void loadApp().then(
       (loaded) => loaded.startApp(container),
       (error: unknown) => {
@@ -84,20 +85,6 @@ async function main(): Promise<void> {
 // The serif's face rules are large to parse: after the first screen, not beside it.
 function loadSerifFont(): void {
   void import('./styles/serifFont');
-}
-
-/** After the frame that shows what was just rendered; at once on a hidden page, which paints none. */
-function afterPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  if (document.visibilityState === 'hidden') return once();
-  requestAnimationFrame(() => setTimeout(once, 0));
-  // A page hidden before its frame gets no animation frame until it is shown again.
-  document.addEventListener('visibilitychange', once, { once: true });
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { createContext, useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { afterNextPaint } from '../../Platform/page/afterNextPaint';
 import './DialogRoute.css';
 
 /** The id the dialog's title (or a sheet's caption) takes, so the dialog is named by it. */
@@ -9,20 +10,6 @@ const FOCUSABLE =
 
 // Open dialogs, newest last: only the newest keeps the focus.
 const open: HTMLElement[] = [];
-
-/** Runs `run` in a task after the next frame, unless cancelled first. */
-function afterNextPaint(run: () => void): { cancel(): void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return {
-    cancel: () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    },
-  };
-}
 
 /**
  * The layer of one dialog or sheet above the pages: announced as a modal dialog named by its
