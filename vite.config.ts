@@ -47,9 +47,11 @@ function contentSecurityPolicyTag(env: AppEnv): Plugin {
   };
 }
 
-// index.html draws the launch screen itself; the app's script is asked for only after that
-// screen has been painted, so the first frame neither waits for it nor shares the network
-// with it. public/start.js reads the entry from the meta tag.
+// index.html draws the launch screen itself; the app's script runs only after that screen has
+// been painted, so the first frame never waits for it. Its file is fetched from the start at a
+// low priority (and compiled as it streams in): on a slow network the launch dialog comes up
+// hundreds of milliseconds sooner than if the fetch waited for the paint. public/start.js reads
+// the entry from the meta tag.
 function startAfterFirstPaint(): Plugin {
   return {
     name: 'vos-start-after-first-paint',
@@ -62,8 +64,30 @@ function startAfterFirstPaint(): Plugin {
         return html.replace(
           entry,
           (_, src: string) =>
-            `<meta name="vos-entry" content="${src}" />\n    <script src="/start.js" defer></script>`,
+            `<meta name="vos-entry" content="${src}" />\n` +
+            `    <link rel="modulepreload" crossorigin href="${src}" fetchpriority="low" />\n` +
+            `    <script src="/start.js" defer></script>`,
         );
+      },
+    },
+  };
+}
+
+// The chunks of the start: nearly every function in them runs while the app starts. Marked so,
+// the browser compiles them as the file streams in, on a thread of its own, instead of one at a
+// time inside the start's tasks.
+function compileStartEagerly(names: readonly string[]): Plugin {
+  return {
+    name: 'vos-compile-start-eagerly',
+    apply: 'build',
+    // After the chunks' last rewrite: the mark counts only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || names.includes(file.name))) continue;
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
       },
     },
   };
@@ -77,6 +101,7 @@ export default defineConfig(({ mode }) => {
       startAfterFirstPaint(),
       serifFaces(),
       serifSpace(),
+      compileStartEagerly(['startApp']),
       react(),
       VitePWA({
         registerType: 'prompt',

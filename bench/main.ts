@@ -237,10 +237,15 @@ function printPaint(condition: string, runs: PaintFigures[]): void {
       ` paint ${kib(median((f) => f.bytesBeforeFirstContent))} KiB`,
   );
   console.log(
-    `  long tasks of the start (until the first screen is complete with its serif): ` +
+    `  long tasks of the start (from the parsed document until the first screen is complete with its serif): ` +
       `median ${median((f) => f.longTasks)} a run (${runs.map((f) => f.longTasks).join(', ')}), ` +
       `longest median ${longest[Math.floor((longest.length - 1) / 2)]!.toFixed(0)} ms, ` +
       `max ${longest[longest.length - 1]!.toFixed(0)} ms (goal: none over ${PHONE_BUDGET.longTaskMs} ms)`,
+  );
+  console.log(
+    `  the browser's own task that takes the document in: median ${median((f) => f.documentTaskMs).toFixed(0)} ms` +
+      ` (${runs.map((f) => f.documentTaskMs.toFixed(0)).join(', ')}); an empty page's: median ` +
+      `${median((f) => f.emptyDocumentTaskMs).toFixed(0)} ms (${runs.map((f) => f.emptyDocumentTaskMs.toFixed(0)).join(', ')})`,
   );
   console.log(
     `  largest render-blocking file: ${kib(blocking.largestBlockingBytes)} KiB` +

@@ -1,4 +1,4 @@
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { VIEWPORT } from '../e2e/harness.ts';
 import { RELEASE_PREVIEW_URL } from '../e2e/urls.ts';
@@ -23,14 +23,21 @@ export interface PaintFigures {
   /** The largest response the browser marked render-blocking, compressed bytes; 0 if none. */
   largestBlockingBytes: number;
   largestBlockingName: string;
-  /** Tasks over 50 ms from the navigation until the first screen is complete with its serif. */
+  /**
+   * Tasks over 50 ms from the parsed document until the first screen is complete with its
+   * serif: the app's start.
+   */
   longTasks: number;
   longestTaskMs: number;
+  /** The browser's task that takes the document in and parses it, before any script of ours. */
+  documentTaskMs: number;
+  /** The same task of an empty page on the same origin and profile, for comparison. */
+  emptyDocumentTaskMs: number;
 }
 
 declare global {
   interface Window {
-    __vosPaint?: { lcp: number; cls: number; tasks: number[] };
+    __vosPaint?: { lcp: number; cls: number; tasks: { start: number; duration: number }[] };
   }
 }
 
@@ -38,7 +45,9 @@ declare global {
 const WATCH_PAINT = `
   window.__vosPaint = { lcp: 0, cls: 0, tasks: [] };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__vosPaint.tasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__vosPaint.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__vosPaint.lcp = entry.startTime;
@@ -52,7 +61,8 @@ const READ_FIGURES = `(() => {
   const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? 0;
   const firstPaint = paint('first-paint');
   const firstContent = paint('first-contentful-paint');
-  const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')];
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const entries = [navigation, ...performance.getEntriesByType('resource')];
   let bytes = 0;
   let contentBytes = 0;
   let blocking = { bytes: 0, name: '' };
@@ -64,6 +74,10 @@ const READ_FIGURES = `(() => {
       blocking = { bytes: entry.transferSize, name: new URL(entry.name).pathname };
     }
   }
+  // An empty page has that task too: it is the browser's, not the start's.
+  const parsed = navigation ? navigation.domInteractive : 0;
+  const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+  const started = window.__vosPaint.tasks.filter((task) => task.start >= parsed);
   return {
     firstPaintMs: firstPaint,
     firstContentfulPaintMs: firstContent,
@@ -73,8 +87,9 @@ const READ_FIGURES = `(() => {
     bytesBeforeFirstContent: contentBytes,
     largestBlockingBytes: blocking.bytes,
     largestBlockingName: blocking.name,
-    longTasks: window.__vosPaint.tasks.length,
-    longestTaskMs: Math.max(0, ...window.__vosPaint.tasks),
+    longTasks: started.length,
+    longestTaskMs: longest(started),
+    documentTaskMs: longest(window.__vosPaint.tasks.filter((task) => task.start < parsed)),
   };
 })()`;
 
@@ -114,6 +129,43 @@ async function throttle(page: Page): Promise<void> {
   });
 }
 
+/** A fresh context (no cache, storage or service worker) with a page that watches its paints. */
+async function watchedPage(browser: Browser, phone: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    // A phone's screen: the pictures it is sent are the ones a 3x display asks for.
+    deviceScaleFactor: phone ? 3 : 1,
+    isMobile: phone,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(WATCH_PAINT);
+  const page = await context.newPage();
+  if (phone) await throttle(page);
+  return page;
+}
+
+const EMPTY_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title></title></head><body></body></html>';
+
+/** The longest task of an empty page's start: what the browser itself spends on any document. */
+async function measureEmptyDocumentTask(browser: Browser, phone: boolean): Promise<number> {
+  const page = await watchedPage(browser, phone);
+  try {
+    const url = `${RELEASE_PREVIEW_URL}/empty-page`;
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: EMPTY_PAGE }));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.evaluate(
+      `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`,
+    );
+    return await page.evaluate<number>(
+      `Math.max(0, ...window.__vosPaint.tasks.map((task) => task.duration))`,
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
 /**
  * Paint figures of the first screen of the release build over cold loads, each in a fresh
  * context (no cache, storage or service worker), optionally under the phone profile.
@@ -127,23 +179,17 @@ export async function measurePaint(runs: number, phone: boolean): Promise<PaintF
   const figures: PaintFigures[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        // A phone's screen: the pictures it is sent are the ones a 3x display asks for.
-        deviceScaleFactor: phone ? 3 : 1,
-        isMobile: phone,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      await context.addInitScript(WATCH_PAINT);
-      const page = await context.newPage();
-      if (phone) await throttle(page);
+      const page = await watchedPage(browser, phone);
       await page.goto(RELEASE_PREVIEW_URL, { waitUntil: 'load', timeout: 60_000 });
       // Waited for inside the page: Playwright's own waits load its injected script into the
       // page, a long task of the harness that the start's long tasks would count.
       await page.evaluate(WAIT_FOR_FIRST_SCREEN);
-      figures.push(await page.evaluate<PaintFigures>(READ_FIGURES));
-      await context.close();
+      const paint = await page.evaluate<Omit<PaintFigures, 'emptyDocumentTaskMs'>>(READ_FIGURES);
+      await page.context().close();
+      figures.push({
+        ...paint,
+        emptyDocumentTaskMs: await measureEmptyDocumentTask(browser, phone),
+      });
     }
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 // Starts the app once the launch screen that index.html draws is on the screen with its
-// picture, so the first frame neither waits for the app's script nor shares the network with
-// it. A hidden page paints nothing and starts at once; a failed or stalled picture holds
-// nothing up for long.
+// picture, so the first frame never waits for the app's script (the page fetches that file
+// beside it, at a low priority). A hidden page paints nothing and starts at once; a failed or
+// stalled picture holds nothing up for long.
 (function () {
   var entry = document.querySelector('meta[name="vos-entry"]');
   if (!entry) return;

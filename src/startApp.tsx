@@ -20,6 +20,7 @@ import { VosApp } from './VosApp';
 import { removeBootScreen } from './Platform/bootScreen/bootScreen';
 import { wirePush } from './Feature/Launch/wirePush';
 import { afterFirstScreen } from './afterFirstScreen';
+import { nextTask } from './Platform/page/nextTask';
 
 /** Said once a run where the browser keeps no key for the sign-in (no IndexedDB). */
 const signInNotKept = '浏览器不允许保存登录状态，重新打开页面后需要重新登录';
@@ -35,6 +36,8 @@ export const reportToolkitError = (error: unknown, componentStack?: string): voi
  * the app's root with its router and page stack, which takes the launch page over.
  */
 export async function startApp(container: HTMLElement): Promise<void> {
+  // The chunk's evaluation was a task of its own; the start's work comes after it.
+  await nextTask();
   // Fetched while the store is read. The check is written out here (not the shared flag) so
   // that the bundler drops the handle's code from release builds.
   const debugHandle =
@@ -42,6 +45,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // Asked for first by the launch sequence, which reports a failure: fetched while the store
   // is read.
   import('./Feature/Launch/launchSingletons').catch(() => undefined);
+  // Asking for a chunk adds a preload link for each of its files, a millisecond apiece on a
+  // slow phone: the work after it is a task of its own.
+  await nextTask();
   let root: ReturnType<typeof createRoot> | null = null;
   await loadNativeShell();
   installBrowserPlatform({

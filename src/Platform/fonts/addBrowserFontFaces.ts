@@ -1,3 +1,4 @@
+import { nextTask } from '../page/nextTask';
 import { addFacesInSlices, type FaceEntry } from './addFacesInSlices';
 
 /** Adds a web font's woff2 faces to the page under the family name, a slice at a time. */
@@ -19,7 +20,7 @@ export function addBrowserFontFaces(
       addAll: (made) => {
         for (const face of made) document.fonts.add(face);
       },
-      pause: () => new Promise((resume) => setTimeout(resume, 0)),
+      pause: nextTask,
     },
     perSlice,
   );

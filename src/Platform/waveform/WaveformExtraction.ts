@@ -1,4 +1,5 @@
 import type { Folders } from '../folders/Folders';
+import { nextTask } from '../page/nextTask';
 import { WaveformBuilder } from './WaveformBuilder';
 import type { WaveformExtractor, WaveformSink } from './WaveformExtractor';
 
@@ -23,7 +24,7 @@ export async function runWaveformExtraction(
   outputPath: string,
   pixelsPerSecond: number,
   sink: WaveformSink,
-  nextSlice: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  nextSlice: () => Promise<void> = nextTask,
 ): Promise<void> {
   try {
     sink.onProgress({ progress: 0, waveform: null });
