@@ -47,11 +47,9 @@ function contentSecurityPolicyTag(env: AppEnv): Plugin {
   };
 }
 
-// index.html draws the launch screen itself; the app's script runs only after that screen has
-// been painted, so the first frame never waits for it. Its file is fetched from the start at a
-// low priority (and compiled as it streams in): on a slow network the launch dialog comes up
-// hundreds of milliseconds sooner than if the fetch waited for the paint. public/start.js reads
-// the entry from the meta tag.
+// index.html draws the launch screen itself; the app's script is asked for only after that
+// screen has been painted, so the first frame neither waits for it nor shares the network
+// with it. public/start.js reads the entry from the meta tag.
 function startAfterFirstPaint(): Plugin {
   return {
     name: 'vos-start-after-first-paint',
@@ -64,9 +62,34 @@ function startAfterFirstPaint(): Plugin {
         return html.replace(
           entry,
           (_, src: string) =>
-            `<meta name="vos-entry" content="${src}" />\n` +
-            `    <link rel="modulepreload" crossorigin href="${src}" fetchpriority="low" />\n` +
-            `    <script src="/start.js" defer></script>`,
+            `<meta name="vos-entry" content="${src}" />\n    <script src="/start.js" defer></script>`,
+        );
+      },
+    },
+  };
+}
+
+// The entry's styles inline in the page: the first frame waits for no file of them, a round
+// trip on a phone's network. A disabled link stays to name the file as in the page, for the
+// loader of later chunks that share it (it would add the file again, after their styles).
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'vos-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const link = /<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/;
+        const found = link.exec(html);
+        if (!found) throw new Error("index.html: the entry's stylesheet is missing");
+        const asset = bundle?.[found[1]!];
+        if (asset?.type !== 'asset') throw new Error(`index.html: ${found[1]} was not built`);
+        const styles = String(asset.source);
+        if (styles.includes('</style')) throw new Error(`${found[1]} cannot be inlined`);
+        return html.replace(
+          found[0],
+          () =>
+            `<style>${styles}</style>\n    <link rel="stylesheet" href="/${found[1]}" disabled />`,
         );
       },
     },
@@ -99,6 +122,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicyTag(env),
       startAfterFirstPaint(),
+      inlineEntryStyles(),
       serifFaces(),
       serifSpace(),
       compileStartEagerly(['startApp']),
