@@ -58,6 +58,29 @@ describe('a release build', () => {
     await screenshot(page, 'release-welcome');
   });
 
+  it("paints its first frame waiting on no stylesheet, and never loads the page's own styles again", async () => {
+    const { page } = app;
+    const seen = await page.evaluate(() => {
+      const named = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][disabled]');
+      return {
+        blocking: performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) =>
+              (entry as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
+          )
+          .map((entry) => entry.name),
+        named: named !== null,
+        // Added again after the later chunks' styles, they would win over them.
+        again: [...document.styleSheets].filter((sheet) =>
+          /\/assets\/index-[\w-]+\.css$/.test(sheet.href ?? ''),
+        ).length,
+        styled: getComputedStyle(document.body).fontFamily.includes('SourceHanSerifCN'),
+      };
+    });
+    expect(seen).toEqual({ blocking: [], named: true, again: 0, styled: true });
+  });
+
   it('leads "/test" to "/", and ships none of the developer pages', async () => {
     const { page } = app;
     await page.goto(new URL('/test', RELEASE_PREVIEW_URL).href);
