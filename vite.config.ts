@@ -47,9 +47,10 @@ function contentSecurityPolicyTag(env: AppEnv): Plugin {
   };
 }
 
-// index.html draws the launch screen itself; the app's script is asked for only after that
-// screen has been painted, so the first frame neither waits for it nor shares the network
-// with it. public/start.js reads the entry from the meta tag.
+// index.html draws the launch screen itself; the app's script is fetched only after that
+// screen's first paint and runs only once its picture is on the screen, so the first frame
+// neither waits for it nor shares the network with it. public/start.js reads the entry from
+// the meta tag.
 function startAfterFirstPaint(): Plugin {
   return {
     name: 'vos-start-after-first-paint',

@@ -2,6 +2,7 @@ import type { MsgId } from '../../Basis/Utils/MsgId';
 import type { GlobalPlayerListType } from '../../Data/global_player/GlobalPlayerListType';
 import type { BaseMessage } from '../../Data/message/BaseMessage';
 import { ItemPlayerFlags } from '../../Components/ItemPlayer/ItemPlayerFlags';
+import { nextTask } from '../../Platform/page/nextTask';
 import type { CustomWaveConfig } from '../PhoneCall/CustomWaveConfig';
 import type { GlobalPlayerWaveProgress } from './GlobalPlayerWaveProgress';
 
@@ -72,7 +73,7 @@ export abstract class GlobalBasePlayer extends ItemPlayerFlags {
   /** Releases the item; no notice goes out for the cleared flags. */
   dispose(): Promise<void> {
     this.setFlagsSilently({ playing: false, loading: false, seeking: false });
-    return new Promise((resolve) => setTimeout(resolve, 0));
+    return nextTask();
   }
 
   getDuration(): Promise<Position | null> {

@@ -28,6 +28,7 @@ import {
 } from '../../Data/global_player/GlobalPlayerListType';
 import type { GlobalPlayerLoopResult } from '../../Data/global_player/GlobalPlayerLoopResult';
 import type { GlobalPlayerType } from '../../Data/global_player/GlobalPlayerType';
+import { nextTask } from '../../Platform/page/nextTask';
 import type { BaseMessage } from '../../Data/message/BaseMessage';
 import { VosiOSNativePlugin } from '../../Foundation/VosiOSNativePlugin';
 import { VosNotifyPlayerAndroidPlugin } from '../../Foundation/VosNotifyPlayerAndroidPlugin';
@@ -300,7 +301,7 @@ export class GlobalPlayerManager {
 
   /** Loads the known item without playing it, if nothing is loaded; false when none is known. */
   async checkRestorePlayerOrNot(): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     const config = this.deps.config();
     const msgId = config.msgId;
     const listType = config.listType;

@@ -1,3 +1,4 @@
+import { nextTask } from '../page/nextTask';
 import type { Preferences } from './Preferences';
 
 /** Preferences in memory; `delayTurns` lets a test make writes take a while. */
@@ -21,7 +22,7 @@ export class FakePreferences implements Preferences {
   private enqueue<T>(step: () => T): Promise<T> {
     const turns = this.delayTurns;
     const next = this.queue.then(async () => {
-      for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      for (let i = 0; i < turns; i++) await nextTask();
       return step();
     });
     this.queue = next.catch(() => undefined);
